@@ -1,0 +1,76 @@
+#!/usr/bin/env node
+// Runs every check the project has and ends with one summary line of its own:
+// "tests: N passed, N failed" (unit and end-to-end tests added up).
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium } from './ensure-chromium.mjs';
+
+const results = 'reports';
+mkdirSync(results, { recursive: true });
+const unitJson = `${results}/unit-results.json`;
+const e2eJson = `${results}/e2e-results.json`;
+rmSync(unitJson, { force: true });
+rmSync(e2eJson, { force: true });
+
+const failedSteps = [];
+function step(name, cmd, args, env = {}) {
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = r.status === 0;
+  if (!ok) failedSteps.push(name);
+  return ok;
+}
+
+function readJson(path) {
+  if (!existsSync(path)) return undefined;
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+step('type-check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitJson}`,
+]);
+// The production build, pointed at the stand-in that the end-to-end tests start.
+const built = step('production build', 'node', ['scripts/build-e2e.mjs']);
+
+let e2eRan = false;
+if (built) {
+  try {
+    const chromium = ensureChromium();
+    e2eRan = true;
+    step('end-to-end tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, E2E_SKIP_BUILD: '1' });
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    failedSteps.push('chromium');
+  }
+}
+
+let passed = 0;
+let failed = 0;
+const unit = readJson(unitJson);
+if (unit) {
+  passed += unit.numPassedTests ?? 0;
+  failed += (unit.numFailedTests ?? 0) + (unit.numRuntimeErrorTestSuites ?? 0);
+} else if (failedSteps.includes('unit tests')) {
+  failed += 1;
+}
+const e2e = e2eRan ? readJson(e2eJson) : undefined;
+if (e2e?.stats) {
+  passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
+  failed += e2e.stats.unexpected ?? 0;
+} else if (failedSteps.includes('end-to-end tests')) {
+  failed += 1;
+}
+
+if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
+console.log(`tests: ${passed} passed, ${failed} failed`);
+process.exit(failedSteps.length || failed ? 1 : 0);
