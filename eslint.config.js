@@ -20,7 +20,17 @@ const layer = (from, banned) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'dist-bench', 'node_modules', 'test-results', 'playwright-report', 'reports'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'dist-bench',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'reports',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -39,7 +49,15 @@ export default tseslint.config(
       ],
     },
   },
-  layer('platform', ['core', 'shared', 'auth', 'onboarding', 'tab-navigator', 'did-change-authlocal', 'app']),
+  layer('platform', [
+    'core',
+    'shared',
+    'auth',
+    'onboarding',
+    'tab-navigator',
+    'did-change-authlocal',
+    'app',
+  ]),
   layer('core', ['shared', 'auth', 'onboarding', 'tab-navigator', 'app']),
   layer('shared', ['auth', 'onboarding', 'tab-navigator', 'app']),
   layer('auth', ['tab-navigator', 'app']),

@@ -21,7 +21,9 @@ const children = [
   spawn('npx', ['vite', '--port', String(appPort), '--strictPort'], { stdio: 'inherit', env }),
 ];
 
-const users = JSON.parse(readFileSync(new URL('../stand-in/demo-users.json', import.meta.url), 'utf8'));
+const users = JSON.parse(
+  readFileSync(new URL('../stand-in/demo-users.json', import.meta.url), 'utf8'),
+);
 setTimeout(() => {
   console.log(`\nApp:       http://127.0.0.1:${appPort}/`);
   console.log(`Stand-in:  ${standIn}/orv-crm`);

@@ -47,7 +47,10 @@ if (built) {
   try {
     const chromium = ensureChromium();
     e2eRan = true;
-    step('end-to-end tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, E2E_SKIP_BUILD: '1' });
+    step('end-to-end tests', 'npx', ['playwright', 'test'], {
+      CHROMIUM_PATH: chromium,
+      E2E_SKIP_BUILD: '1',
+    });
   } catch (e) {
     console.error(e instanceof Error ? e.message : String(e));
     failedSteps.push('chromium');
