@@ -1,0 +1,89 @@
+import type { BuildContext } from '../modular/build-context';
+import { Locale } from './locale';
+
+// The localisation scope: loads an ordered list of delegates for the app's locale and holds one
+// loaded object per type, which `of` hands out.
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type LocalizationType<T> = abstract new (...args: any[]) => T;
+
+export interface LocalizationsDelegate<T> {
+  /** The type of object this delegate loads; the scope keeps one object per type. */
+  readonly type: LocalizationType<T>;
+  isSupported(locale: Locale): boolean;
+  load(locale: Locale): T | Promise<T>;
+  shouldReload(old: LocalizationsDelegate<T>): boolean;
+}
+
+let loaded = new Map<LocalizationType<unknown>, unknown>();
+let loadedDelegates = new Map<LocalizationType<unknown>, LocalizationsDelegate<unknown>>();
+let loadedLocale: Locale | undefined;
+let requestedLocale: Locale | undefined;
+let generation = 0;
+
+function toLocale(locale: Locale | string): Locale {
+  return typeof locale === 'string' ? Locale.parse(locale) : locale;
+}
+
+export const Localizations = {
+  /** The locale whose objects are visible, or none before the first load completed. */
+  get locale(): Locale | undefined {
+    return loadedLocale;
+  },
+
+  /**
+   * Loads the delegates that support the locale (the first of each type), calling their loads
+   * in list order without waiting between them, and makes the new objects visible once every
+   * load has completed. For the locale already loaded only a delegate asking to reload loads.
+   * When a later load starts before this one completes, the later one wins.
+   */
+  async load(
+    delegates: readonly LocalizationsDelegate<unknown>[],
+    locale: Locale | string,
+  ): Promise<void> {
+    const target = toLocale(locale);
+    // Only when no load of another locale is still in progress: that one has already switched
+    // the current message locale, so this locale must load again to switch it back.
+    const sameLocale = target.equals(loadedLocale) && target.equals(requestedLocale);
+    requestedLocale = target;
+    const chosen: LocalizationsDelegate<unknown>[] = [];
+    for (const delegate of delegates) {
+      if (!delegate.isSupported(target)) continue;
+      if (chosen.some((d) => d.type === delegate.type)) continue;
+      chosen.push(delegate);
+    }
+    const mine = ++generation;
+    const pending = chosen.map((delegate) => {
+      const old = loadedDelegates.get(delegate.type);
+      const keep = sameLocale && loaded.has(delegate.type) && !(old && delegate.shouldReload(old));
+      return keep ? loaded.get(delegate.type) : delegate.load(target);
+    });
+    const objects = await Promise.all(pending);
+    if (mine !== generation) return;
+    // A type that no delegate supports for this locale keeps what it had, rather than leaving
+    // every `of` to fail.
+    loaded = new Map(loaded);
+    loadedDelegates = new Map(loadedDelegates);
+    chosen.forEach((delegate, i) => {
+      loaded.set(delegate.type, objects[i]);
+      loadedDelegates.set(delegate.type, delegate);
+    });
+    loadedLocale = target;
+  },
+
+  /** The loaded object of a type, or none. */
+  maybeOf<T>(context: BuildContext | null | undefined, type: LocalizationType<T>): T | undefined {
+    if (context == null) return undefined;
+    return loaded.get(type) as T | undefined;
+  },
+
+  /** The loaded object of a type; fails without a build context or when none is loaded. */
+  of<T>(context: BuildContext | null | undefined, type: LocalizationType<T>, what: string): T {
+    if (context == null) throw new Error(`${what}.of() needs a build context`);
+    const found = loaded.get(type) as T | undefined;
+    if (found === undefined) {
+      throw new Error(`No ${what} in the localisation scope: the texts have not been loaded`);
+    }
+    return found;
+  },
+};
