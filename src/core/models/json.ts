@@ -138,7 +138,11 @@ export function parseIsoDate(text: string): ParsedDate | undefined {
     ms,
   ] as const;
   if (z || sign) {
-    let t = Date.UTC(...parts);
+    // Date.UTC reads years 0-99 as 1900-1999; set the full year explicitly.
+    const utc = new Date(0);
+    utc.setUTCFullYear(parts[0], parts[1], parts[2]);
+    utc.setUTCHours(parts[3], parts[4], parts[5], parts[6]);
+    let t = utc.getTime();
     if (sign) {
       const offset = (Number(oh) * 60 + Number(om ?? 0)) * 60_000;
       t += sign === '+' ? -offset : offset;

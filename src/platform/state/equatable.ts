@@ -12,6 +12,8 @@ function hasEquals(v: unknown): v is HasEquals {
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (hasEquals(a)) return a.equals(b);
+  // Dates are values: two Date objects of the same instant are equal.
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
   if (Array.isArray(a) && Array.isArray(b)) {
     return a.length === b.length && a.every((x, i) => valueEquals(x, b[i]));
   }

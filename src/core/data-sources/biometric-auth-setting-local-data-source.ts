@@ -1,0 +1,39 @@
+import { createToken } from '../../platform/modular/token';
+import type { SecureStore } from '../../platform/secure-store/secure-store';
+
+export interface IBiometricAuthSettingLocalDataSource {
+  isBiometricAuthEnabled(): Promise<boolean>;
+  setBiometricAuthEnabled(enabled: boolean): Promise<void>;
+  localBiometricToken(): Promise<string | undefined>;
+  setLocalBiometricToken(token: string): Promise<void>;
+}
+
+export const IBiometricAuthSettingLocalDataSource =
+  createToken<IBiometricAuthSettingLocalDataSource>('IBiometricAuthSettingLocalDataSource');
+
+export const BiometricSettingKeys = {
+  enabled: 'IS_BIOMETRIC_AUTH_ENABLED',
+  token: 'LOCAL_BIOMETRIC_TOKEN',
+} as const;
+
+/** Whether biometric sign-in is on, and the change-check token issued when it was switched on. */
+export class SecureStorageBiometricAuthSettingLocalDataSource implements IBiometricAuthSettingLocalDataSource {
+  constructor(private readonly secureStore: SecureStore) {}
+
+  async isBiometricAuthEnabled(): Promise<boolean> {
+    const text = await this.secureStore.read(BiometricSettingKeys.enabled);
+    return text?.toLowerCase() === 'true';
+  }
+
+  setBiometricAuthEnabled(enabled: boolean): Promise<void> {
+    return this.secureStore.write(BiometricSettingKeys.enabled, enabled ? 'true' : 'false');
+  }
+
+  localBiometricToken(): Promise<string | undefined> {
+    return this.secureStore.read(BiometricSettingKeys.token);
+  }
+
+  setLocalBiometricToken(token: string): Promise<void> {
+    return this.secureStore.write(BiometricSettingKeys.token, token);
+  }
+}

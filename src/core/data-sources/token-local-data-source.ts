@@ -1,0 +1,143 @@
+import { createToken } from '../../platform/modular/token';
+import {
+  obtainPreferenceStore,
+  type PreferenceStoreSource,
+} from '../../platform/preferences/preference-store';
+import type { SecureStore } from '../../platform/secure-store/secure-store';
+
+export interface ITokenLocalDataSource {
+  /** The five writes of a sign-in, together; completes when all are done. */
+  cacheLoginSuccess(
+    username: string,
+    fullName: string,
+    clientUserId: string,
+    accessToken: string,
+    refreshToken: string,
+  ): Promise<void>;
+  cacheAccessToken(token: string): Promise<void>;
+  cacheRefreshToken(token: string): Promise<void>;
+  cacheClientUserID(id: string): Promise<void>;
+  cacheUsername(name: string): Promise<void>;
+  cacheFullName(name: string): Promise<void>;
+  getAccessToken(): Promise<string | undefined>;
+  getClientUserId(): Promise<string | undefined>;
+  removeAccessToken(): Promise<void>;
+  removeRefreshToken(): Promise<void>;
+}
+
+export const ITokenLocalDataSource = createToken<ITokenLocalDataSource>('ITokenLocalDataSource');
+
+export const TokenStoreKeys = {
+  accessToken: 'ACCESS_TOKEN',
+  refreshToken: 'REFRESH_TOKEN',
+  clientUserId: 'ClientUserId',
+  username: 'username',
+  fullName: 'fullName',
+  /** Preference marker written before the first refresh token of this installation. */
+  firstRun: 'TOKEN_FIRST_RUN',
+} as const;
+
+/** Runs the writes together; fails (after all have finished) when any failed. */
+export async function allWrites(writes: readonly Promise<unknown>[]): Promise<void> {
+  const results = await Promise.allSettled(writes);
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/**
+ * The tokens of the current sign-in and the user id sent with every request. Until this
+ * installation has written its first refresh token (the preference marker), values that an
+ * earlier installation left in the secure store are not read.
+ */
+export class SecureStorageTokenLocalDataSource implements ITokenLocalDataSource {
+  private accessToken: string | undefined;
+  private clientUserId: string | undefined;
+  private username: string | undefined;
+  private fullName: string | undefined;
+  /** Whether the marker exists: undefined until read or written. */
+  private marker: boolean | undefined;
+
+  constructor(
+    private readonly secureStore: SecureStore,
+    private readonly preferences: PreferenceStoreSource,
+  ) {}
+
+  cacheLoginSuccess(
+    username: string,
+    fullName: string,
+    clientUserId: string,
+    accessToken: string,
+    refreshToken: string,
+  ): Promise<void> {
+    return allWrites([
+      this.cacheAccessToken(accessToken),
+      this.cacheRefreshToken(refreshToken),
+      this.cacheClientUserID(clientUserId),
+      this.cacheUsername(username),
+      this.cacheFullName(fullName),
+    ]);
+  }
+
+  async cacheAccessToken(token: string): Promise<void> {
+    this.accessToken = token;
+    await this.secureStore.write(TokenStoreKeys.accessToken, token);
+  }
+
+  async cacheRefreshToken(token: string): Promise<void> {
+    await this.ensureMarker();
+    await this.secureStore.write(TokenStoreKeys.refreshToken, token);
+  }
+
+  async cacheClientUserID(id: string): Promise<void> {
+    this.clientUserId = id;
+    await this.secureStore.write(TokenStoreKeys.clientUserId, id);
+  }
+
+  async cacheUsername(name: string): Promise<void> {
+    this.username = name;
+    await this.secureStore.write(TokenStoreKeys.username, name);
+  }
+
+  async cacheFullName(name: string): Promise<void> {
+    this.fullName = name;
+    await this.secureStore.write(TokenStoreKeys.fullName, name);
+  }
+
+  async getAccessToken(): Promise<string | undefined> {
+    if (this.accessToken !== undefined) return this.accessToken;
+    if (!(await this.hasMarker())) return undefined;
+    return this.secureStore.read(TokenStoreKeys.accessToken);
+  }
+
+  async getClientUserId(): Promise<string | undefined> {
+    if (this.clientUserId !== undefined) return this.clientUserId;
+    if (!(await this.hasMarker())) return undefined;
+    const id = await this.secureStore.read(TokenStoreKeys.clientUserId);
+    // A sign-in may have set the memory copy while this read was running: keep the newer one.
+    this.clientUserId ??= id;
+    return this.clientUserId;
+  }
+
+  async removeAccessToken(): Promise<void> {
+    this.accessToken = undefined;
+    await this.secureStore.delete(TokenStoreKeys.accessToken);
+  }
+
+  async removeRefreshToken(): Promise<void> {
+    await this.secureStore.delete(TokenStoreKeys.refreshToken);
+  }
+
+  private async hasMarker(): Promise<boolean> {
+    if (this.marker) return true;
+    const store = await obtainPreferenceStore(this.preferences);
+    this.marker = await store.containsKey(TokenStoreKeys.firstRun);
+    return this.marker;
+  }
+
+  private async ensureMarker(): Promise<void> {
+    if (await this.hasMarker()) return;
+    const store = await obtainPreferenceStore(this.preferences);
+    await store.setBool(TokenStoreKeys.firstRun, false);
+    this.marker = true;
+  }
+}

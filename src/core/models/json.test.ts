@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import {
+  JsonFormatError,
+  JsonTypeError,
+  asJsonMap,
+  parseIsoDate,
+  readAny,
+  readBool,
+  readDate,
+  readInt,
+  readList,
+  readObject,
+  readObjectList,
+  readReal,
+  readText,
+  writeDateOnly,
+} from './json';
+
+describe('JSON readers', () => {
+  const map = {
+    text: 'a',
+    int: 3,
+    real: 2.5,
+    bool: true,
+    nil: null,
+    obj: { k: 'v' },
+    list: [1, 2],
+    objs: [{ k: 'x' }, { k: 'y' }],
+  };
+
+  it('read each kind, and give undefined for a missing key or JSON null', () => {
+    expect(readText(map, 'text')).toBe('a');
+    expect(readInt(map, 'int')).toBe(3);
+    expect(readReal(map, 'real')).toBe(2.5);
+    expect(readReal(map, 'int')).toBe(3);
+    expect(readBool(map, 'bool')).toBe(true);
+    expect(readObject(map, 'obj', (m) => readText(m, 'k'))).toBe('v');
+    expect(readList(map, 'list', (v) => Number(v) * 2)).toEqual([2, 4]);
+    expect(readObjectList(map, 'objs', (m) => readText(m, 'k'))).toEqual(['x', 'y']);
+    expect(readAny(map, 'list')).toEqual([1, 2]);
+    for (const key of ['nil', 'missing']) {
+      expect(readText(map, key)).toBeUndefined();
+      expect(readInt(map, key)).toBeUndefined();
+      expect(readObject(map, key, () => 1)).toBeUndefined();
+      expect(readList(map, key, () => 1)).toBeUndefined();
+      expect(readDate(map, key)).toBeUndefined();
+    }
+  });
+
+  it.each([
+    ['a number as text', () => readText(map, 'int')],
+    ['a text as integer', () => readInt(map, 'text')],
+    ['a real as integer', () => readInt(map, 'real')],
+    ['a text as real', () => readReal(map, 'text')],
+    ['a number as boolean', () => readBool(map, 'int')],
+    ['a list as object', () => readObject(map, 'list', () => 1)],
+    ['an object as list', () => readList(map, 'obj', () => 1)],
+    ['a list item that is not an object', () => readObjectList(map, 'list', () => 1)],
+    ['a number as date', () => readDate(map, 'int')],
+    ['a root that is a list', () => asJsonMap([])],
+  ])('fail with a type error for %s', (_name, read) => {
+    expect(read).toThrow(JsonTypeError);
+  });
+
+  it('names the key and the kinds in the type error', () => {
+    expect(() => readObjectList(map, 'list', () => 1)).toThrow(
+      'JSON key "list[0]": expected object, got number',
+    );
+  });
+});
+
+describe('ISO dates', () => {
+  it('reads a zoned date-time as that instant', () => {
+    expect(parseIsoDate('2024-03-05T10:20:30.5Z')).toEqual({
+      date: new Date(Date.UTC(2024, 2, 5, 10, 20, 30, 500)),
+      isUtc: true,
+    });
+    expect(parseIsoDate('2024-03-05T10:20:30+07:00')?.date).toEqual(
+      new Date(Date.UTC(2024, 2, 5, 3, 20, 30)),
+    );
+    expect(parseIsoDate('2024-03-05 10:20-0130')?.date).toEqual(
+      new Date(Date.UTC(2024, 2, 5, 11, 50)),
+    );
+  });
+
+  it('reads a date alone, or a date-time without zone, as local time', () => {
+    expect(parseIsoDate('2024-03-05')).toEqual({ date: new Date(2024, 2, 5), isUtc: false });
+    expect(parseIsoDate('20240305T0102')?.date).toEqual(new Date(2024, 2, 5, 1, 2));
+  });
+
+  it('keeps years below 100 as written', () => {
+    expect(parseIsoDate('0099-01-02T00:00:00Z')?.date.getUTCFullYear()).toBe(99);
+    expect(parseIsoDate('0099-01-02')?.date.getFullYear()).toBe(99);
+  });
+
+  it('rolls hour 24 over to the next day', () => {
+    expect(parseIsoDate('2024-03-05T24:00:00Z')?.date).toEqual(new Date(Date.UTC(2024, 2, 6)));
+  });
+
+  it.each(['', '2024', '2024-3-5', '05/03/2024', '2024-03-05T', 'x2024-03-05'])(
+    'rejects %j',
+    (text) => {
+      expect(parseIsoDate(text)).toBeUndefined();
+      expect(() => readDate({ d: text }, 'd')).toThrow(JsonFormatError);
+    },
+  );
+
+  it('writes the local calendar date, padded', () => {
+    expect(writeDateOnly(new Date(987, 0, 9, 23, 59))).toBe('0987-01-09');
+    expect(writeDateOnly(undefined)).toBeUndefined();
+  });
+});

@@ -1,0 +1,45 @@
+import { createToken } from '../modular/token';
+
+/** A kind of biometrics the platform reports ("strong"/"weak" are classes, not kinds). */
+export type BiometricType = 'face' | 'fingerprint' | 'iris' | 'strong' | 'weak';
+
+export interface AuthenticationOptions {
+  /** Biometrics only, no device code as a fallback (where the platform can enforce it). */
+  readonly biometricOnly?: boolean;
+  /** Let the platform show its own error dialogs. */
+  readonly useErrorDialogs?: boolean;
+  /** Marks the prompt as guarding a sensitive transaction. */
+  readonly sensitiveTransaction?: boolean;
+  /** Keep the prompt across the app going to the background; otherwise it is cancelled. */
+  readonly stickyAuth?: boolean;
+}
+
+export type BiometricAuthErrorCode = 'NotAvailable' | 'NotEnrolled' | 'Failed';
+
+/** The platform could not run a biometric check (as opposed to the user declining it). */
+export class BiometricAuthError extends Error {
+  constructor(
+    readonly code: BiometricAuthErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'BiometricAuthError';
+  }
+}
+
+/** The platform's biometric authentication. */
+export interface BiometricAuth {
+  /** Whether the platform can check biometrics on this device now. */
+  canCheckBiometrics(): Promise<boolean>;
+  /** Whether the device supports local authentication at all. */
+  isDeviceSupported(): Promise<boolean>;
+  /** The enrolled kinds, as far as the platform can tell. */
+  getAvailableBiometrics(): Promise<BiometricType[]>;
+  /**
+   * Shows the platform's prompt; true when the user was verified, false when they declined or
+   * the prompt was dismissed. Rejects with `BiometricAuthError` when no check can be run.
+   */
+  authenticate(localizedReason: string, options?: AuthenticationOptions): Promise<boolean>;
+}
+
+export const BiometricAuth = createToken<BiometricAuth>('BiometricAuth');

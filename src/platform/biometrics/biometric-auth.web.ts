@@ -1,0 +1,186 @@
+import { obtainPreferenceStore, type PreferenceStoreSource } from '../preferences/preference-store';
+import {
+  BiometricAuthError,
+  type AuthenticationOptions,
+  type BiometricAuth,
+  type BiometricType,
+} from './biometric-auth';
+
+/** The preference that remembers this device's credential id (not a secret). */
+export const CREDENTIAL_ID_KEY = 'BIOMETRIC_CREDENTIAL_ID';
+
+const TIMEOUT_MS = 60_000;
+// Authenticator data flags (WebAuthn): user present, user verified.
+const FLAG_UP = 0x01;
+const FLAG_UV = 0x04;
+const FLAGS_OFFSET = 32;
+
+/** What the browser offers; injectable so the logic can be tested without a real authenticator. */
+export interface WebAuthnEnvironment {
+  readonly credentials: Pick<CredentialsContainer, 'create' | 'get'> | undefined;
+  readonly isUserVerifyingPlatformAuthenticatorAvailable: (() => Promise<boolean>) | undefined;
+  readonly document:
+    Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'> | undefined;
+  readonly rpName: string;
+}
+
+export function browserWebAuthnEnvironment(): WebAuthnEnvironment {
+  const pkc = globalThis.PublicKeyCredential as typeof PublicKeyCredential | undefined;
+  return {
+    credentials: pkc ? globalThis.navigator?.credentials : undefined,
+    isUserVerifyingPlatformAuthenticatorAvailable:
+      pkc?.isUserVerifyingPlatformAuthenticatorAvailable
+        ? () => pkc.isUserVerifyingPlatformAuthenticatorAvailable()
+        : undefined,
+    document: globalThis.document,
+    rpName: 'RM CRM',
+  };
+}
+
+function toBase64Url(bytes: Uint8Array): string {
+  let bin = '';
+  for (const b of bytes) bin += String.fromCharCode(b);
+  return btoa(bin).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
+  const bin = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
+}
+
+function userVerified(authenticatorData: ArrayBuffer | undefined): boolean {
+  if (!authenticatorData || authenticatorData.byteLength <= FLAGS_OFFSET) return false;
+  const flags = new Uint8Array(authenticatorData)[FLAGS_OFFSET] ?? 0;
+  return (flags & FLAG_UP) !== 0 && (flags & FLAG_UV) !== 0;
+}
+
+function isDismissal(e: unknown): boolean {
+  // The user declined, the prompt timed out or was aborted (app sent to the background).
+  const name = typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined;
+  return name === 'NotAllowedError' || name === 'AbortError';
+}
+
+/**
+ * Biometrics in the browser, on WebAuthn with a platform authenticator and user verification
+ * required. The first successful prompt creates this device's credential (creating it verifies
+ * the user too) and remembers its id; later prompts ask for an assertion with that credential.
+ * The browser cannot say which kind of biometrics verifies the user, so an available platform
+ * authenticator is reported as the "strong" class.
+ */
+export class WebAuthnBiometricAuth implements BiometricAuth {
+  constructor(
+    private readonly preferences: PreferenceStoreSource,
+    private readonly env: WebAuthnEnvironment = browserWebAuthnEnvironment(),
+  ) {}
+
+  async canCheckBiometrics(): Promise<boolean> {
+    if (!this.env.credentials || !this.env.isUserVerifyingPlatformAuthenticatorAvailable)
+      return false;
+    try {
+      return await this.env.isUserVerifyingPlatformAuthenticatorAvailable();
+    } catch {
+      return false;
+    }
+  }
+
+  async isDeviceSupported(): Promise<boolean> {
+    return this.canCheckBiometrics();
+  }
+
+  async getAvailableBiometrics(): Promise<BiometricType[]> {
+    return (await this.canCheckBiometrics()) ? ['strong'] : [];
+  }
+
+  async authenticate(
+    _localizedReason: string,
+    options: AuthenticationOptions = {},
+  ): Promise<boolean> {
+    const credentials = this.env.credentials;
+    if (!credentials || !(await this.canCheckBiometrics())) {
+      throw new BiometricAuthError('NotAvailable', 'No user-verifying platform authenticator');
+    }
+    const abort = new AbortController();
+    const onHidden = () => {
+      if (this.env.document?.visibilityState === 'hidden') abort.abort();
+    };
+    if (!options.stickyAuth) this.env.document?.addEventListener('visibilitychange', onHidden);
+    try {
+      const preferences = await obtainPreferenceStore(this.preferences);
+      const storedId = await preferences.getString(CREDENTIAL_ID_KEY);
+      return storedId
+        ? await this.assert(credentials, fromBase64Url(storedId), abort.signal)
+        : await this.enrol(credentials, abort.signal);
+    } catch (e) {
+      if (isDismissal(e)) return false;
+      if (e instanceof BiometricAuthError) throw e;
+      throw new BiometricAuthError('Failed', e instanceof Error ? e.message : String(e));
+    } finally {
+      this.env.document?.removeEventListener('visibilitychange', onHidden);
+    }
+  }
+
+  private async enrol(
+    credentials: Pick<CredentialsContainer, 'create'>,
+    signal: AbortSignal,
+  ): Promise<boolean> {
+    const credential = (await credentials.create({
+      signal,
+      publicKey: {
+        challenge: globalThis.crypto.getRandomValues(new Uint8Array(32)),
+        rp: { name: this.env.rpName },
+        user: {
+          id: globalThis.crypto.getRandomValues(new Uint8Array(16)),
+          name: this.env.rpName,
+          displayName: this.env.rpName,
+        },
+        pubKeyCredParams: [
+          { type: 'public-key', alg: -7 },
+          { type: 'public-key', alg: -257 },
+        ],
+        authenticatorSelection: {
+          authenticatorAttachment: 'platform',
+          userVerification: 'required',
+          residentKey: 'discouraged',
+        },
+        attestation: 'none',
+        timeout: TIMEOUT_MS,
+      },
+    })) as PublicKeyCredential | null;
+    if (!credential) return false;
+    const response = credential.response as AuthenticatorAttestationResponse;
+    if (
+      typeof response.getAuthenticatorData === 'function' &&
+      !userVerified(response.getAuthenticatorData())
+    ) {
+      return false;
+    }
+    const preferences = await obtainPreferenceStore(this.preferences);
+    await preferences.setString(CREDENTIAL_ID_KEY, toBase64Url(new Uint8Array(credential.rawId)));
+    return true;
+  }
+
+  private async assert(
+    credentials: Pick<CredentialsContainer, 'get'>,
+    id: Uint8Array<ArrayBuffer>,
+    signal: AbortSignal,
+  ): Promise<boolean> {
+    const credential = (await credentials.get({
+      signal,
+      publicKey: {
+        challenge: globalThis.crypto.getRandomValues(new Uint8Array(32)),
+        allowCredentials: [{ type: 'public-key', id, transports: ['internal'] }],
+        userVerification: 'required',
+        timeout: TIMEOUT_MS,
+      },
+    })) as PublicKeyCredential | null;
+    if (!credential || !sameBytes(new Uint8Array(credential.rawId), id)) return false;
+    const response = credential.response as AuthenticatorAssertionResponse;
+    return userVerified(response.authenticatorData);
+  }
+}
