@@ -1,0 +1,59 @@
+import type { HttpClient } from '../../platform/http/http-client';
+import type { Interceptor } from '../../platform/http/interceptor';
+import { AuthenticationCubit } from '../blocs/authentication/authentication-cubit';
+import type { ITokenLocalDataSource } from '../data-sources/token-local-data-source';
+import type { CachedUserInfo, IUserLocalDataSource } from '../data-sources/user-local-data-source';
+import type { IAppSettingsRepository } from '../repositories/app-settings-repository';
+import { AuthenticationService } from '../services/authentication-service';
+import { DioInitializer } from './dio-initializer';
+import { Uuid } from './uuid';
+
+/**
+ * The main client with the app's whole chain over in-memory stores, against `baseUrl`: for
+ * timing one request through the chain beside bare axios. `extraInterceptors` go last (the
+ * shared error-dialog member, which only acts on failures).
+ */
+export function buildFullChainClient(
+  baseUrl: string,
+  options: { accessToken?: string; extraInterceptors?: Interceptor[] } = {},
+): HttpClient {
+  const token = options.accessToken ?? 'bench-token';
+  const tokens: ITokenLocalDataSource = {
+    cacheLoginSuccess: () => Promise.resolve(),
+    cacheAccessToken: () => Promise.resolve(),
+    cacheRefreshToken: () => Promise.resolve(),
+    cacheClientUserID: () => Promise.resolve(),
+    cacheUsername: () => Promise.resolve(),
+    cacheFullName: () => Promise.resolve(),
+    getAccessToken: () => Promise.resolve(token),
+    getClientUserId: () => Promise.resolve('bench'),
+    removeAccessToken: () => Promise.resolve(),
+    removeRefreshToken: () => Promise.resolve(),
+  };
+  const users: IUserLocalDataSource = {
+    storeUserInfo: () => Promise.resolve(),
+    getUserInfo: () =>
+      Promise.resolve([undefined, undefined, undefined, undefined] as CachedUserInfo),
+    storeAvatar: () => Promise.resolve(),
+    storeFullName: () => Promise.resolve(),
+  };
+  const settings: IAppSettingsRepository = {
+    changeLanguage: () => Promise.resolve(true),
+    getLanguageSetting: () => Promise.resolve('en'),
+  };
+  const authenticationService = new AuthenticationService();
+  const initializer = new DioInitializer(
+    tokens,
+    new AuthenticationCubit(),
+    new Uuid(),
+    settings,
+    users,
+    {
+      apiBaseUrl: baseUrl,
+      fileServiceBaseUrl: baseUrl,
+      authenticationService: () => authenticationService,
+    },
+  );
+  initializer.dio.interceptors.push(...(options.extraInterceptors ?? []));
+  return initializer.dio;
+}

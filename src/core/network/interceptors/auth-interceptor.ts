@@ -1,0 +1,143 @@
+import { FORM_CONTENT_TYPE, HttpClient } from '../../../platform/http/http-client';
+import { HttpException, HttpExceptionType } from '../../../platform/http/http-exception';
+import { hasHeader, removeHeader, setHeader } from '../../../platform/http/http-headers';
+import type { HttpTransport } from '../../../platform/http/http-transport';
+import { Interceptor, Verdict } from '../../../platform/http/interceptor';
+import type { RequestOptions } from '../../../platform/http/request-options';
+import type { AuthenticationCubit } from '../../blocs/authentication/authentication-cubit';
+import { Constants } from '../../constants/constants';
+import type { ITokenLocalDataSource } from '../../data-sources/token-local-data-source';
+import type { IUserLocalDataSource } from '../../data-sources/user-local-data-source';
+import { logger } from '../../logger/app-logger';
+import { AuthData } from '../../models/auth-data';
+import { isJsonMap } from '../../models/json';
+import type { AuthenticationService } from '../../services/authentication-service';
+import type { Uuid } from '../uuid';
+import { logError } from '../network-log';
+
+export const NO_AUTH_HEADER = 'no-auth';
+export const TOKEN_CLIENT_ID = 'WQI_RBRGCBDV';
+/** Refreshes allowed between two sign-ins. */
+export const MAX_TOKEN_REFRESHES = 3;
+
+/** Refreshes since the last successful sign-in (the sign-in sets it back to 0). */
+export let refreshTokenCount = 0;
+
+export function setRefreshTokenCount(count: number): void {
+  refreshTokenCount = count;
+}
+
+// Requests that left marked no-auth (the token requests); the marker itself is removed.
+const noAuthRequests = new WeakSet<RequestOptions>();
+
+export interface AuthInterceptorSettings {
+  /** The API base URL of the token request. */
+  apiBaseUrl: string;
+  /** The session-expired flag's holder, looked up when a refresh is refused. */
+  authenticationService: () => AuthenticationService | Promise<AuthenticationService>;
+  /** The wire of the refresh and replay clients (tests). */
+  transport?: HttpTransport;
+}
+
+/**
+ * Adds the bearer token and the user id to every request not marked no-auth; on a 401 or 403
+ * refreshes the tokens with the cached user record (one at a time under the app's lock) and
+ * sends the request once more.
+ */
+export class AuthInterceptor extends Interceptor {
+  constructor(
+    private readonly tokenLocalDataSource: ITokenLocalDataSource,
+    private readonly userLocalDataSource: IUserLocalDataSource,
+    private readonly authenticationCubit: AuthenticationCubit,
+    private readonly uuid: Uuid,
+    private readonly settings: AuthInterceptorSettings,
+  ) {
+    super();
+  }
+
+  override async onRequest(options: RequestOptions) {
+    if (hasHeader(options.headers, NO_AUTH_HEADER)) {
+      removeHeader(options.headers, NO_AUTH_HEADER);
+      noAuthRequests.add(options);
+      return Verdict.next(options);
+    }
+    const accessToken = await this.tokenLocalDataSource.getAccessToken();
+    setHeader(options.headers, 'Authorization', `Bearer ${accessToken ?? ''}`);
+    const clientUserId = await this.tokenLocalDataSource.getClientUserId();
+    setHeader(options.headers, 'ClientUserId', clientUserId ?? undefined);
+    return Verdict.next(options);
+  }
+
+  override async onError(error: HttpException) {
+    const status = error.response?.statusCode;
+    if (status !== 401 && status !== 403) return Verdict.next(error);
+    // A refused sign-in must not fetch and store tokens of the user cached on the device.
+    if (noAuthRequests.has(error.requestOptions)) return Verdict.next(error);
+
+    const refreshed = await Constants.lock.runExclusive(() => this.refresh());
+    if (!refreshed) {
+      this.authenticationCubit.unauthorized();
+      (await this.settings.authenticationService()).tokenExpiredSubject.add(true);
+      return Verdict.next(error);
+    }
+
+    const options = error.requestOptions;
+    try {
+      const accessToken = await this.tokenLocalDataSource.getAccessToken();
+      setHeader(options.headers, 'Authorization', `Bearer ${accessToken ?? ''}`);
+      // A plain client: no chain, no options of its own; the request keeps its message id.
+      const replay = await new HttpClient({ baseUrl: '' }, this.settings.transport).fetch(options);
+      return Verdict.resolve<HttpException>(replay);
+    } catch (e) {
+      return Verdict.next(
+        e instanceof HttpException
+          ? e
+          : new HttpException({
+              requestOptions: options,
+              type: HttpExceptionType.unknown,
+              error: e instanceof Error ? e : new Error(String(e)),
+            }),
+      );
+    }
+  }
+
+  /** A password grant with the cached user record; true when the request succeeded. */
+  private async refresh(): Promise<boolean> {
+    logger.d(`Start refresh access token: ${refreshTokenCount}`);
+    if (refreshTokenCount >= MAX_TOKEN_REFRESHES) return false;
+    refreshTokenCount += 1;
+    try {
+      const client = new HttpClient(
+        {
+          baseUrl: this.settings.apiBaseUrl,
+          connectTimeout: 10_000,
+          sendTimeout: 15_000,
+          receiveTimeout: 15_000,
+        },
+        this.settings.transport,
+      );
+      const [username, , password] = await this.userLocalDataSource.getUserInfo();
+      if (username == null || password == null) return false;
+      const response = await client.post('/token', {
+        data: {
+          client_id: TOKEN_CLIENT_ID,
+          grant_type: 'password',
+          username,
+          password,
+          clientMessageId: this.uuid.v4(),
+        },
+        options: { contentType: FORM_CONTENT_TYPE },
+      });
+      if (response.statusCode >= 300 || !isJsonMap(response.data)) return false;
+      const auth = AuthData.fromJson(response.data);
+      if (auth.accessToken != null && auth.refreshToken != null) {
+        await this.tokenLocalDataSource.cacheAccessToken(auth.accessToken);
+        await this.tokenLocalDataSource.cacheRefreshToken(auth.refreshToken);
+      }
+      return true;
+    } catch (e) {
+      logError(`co loi xay ra khi refresh token ${String(e)}`);
+      return false;
+    }
+  }
+}

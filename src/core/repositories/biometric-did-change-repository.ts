@@ -1,0 +1,2 @@
+/** Bound for the biometric change; it has no operations. */
+export class BiometricDidChangeRepository {}

@@ -1,0 +1,262 @@
+import { BadNetworkException } from '../../core/exception/network-exceptions';
+import { logger } from '../../core/logger/app-logger';
+import { BaseResponse, type DataConverter } from '../../core/models/base-response';
+import { NO_AUTH_HEADER } from '../../core/network/interceptors/auth-interceptor';
+import { FirebaseCrashlyticUtil, mapText } from '../../core/utils/crash-report-util';
+import { maskText, maskValue } from '../../platform/crash-reporter/mask-credentials';
+import { FORM_CONTENT_TYPE, type HttpClient } from '../../platform/http/http-client';
+import { HttpException } from '../../platform/http/http-exception';
+import type { HeaderMap } from '../../platform/http/http-headers';
+import type { ResponseType } from '../../platform/http/request-options';
+import { dialogUtil, TOKEN_EXPIRED_MESSAGE } from './dialog-util';
+
+/** The general dialog text of failures that are not request errors (fixed, not localised). */
+export const APP_ERROR_MESSAGE = 'Something went wrong in app, please contact IT for support';
+
+export type JsonBody = Record<string, unknown>;
+export type ErrorTable = Record<string, string>;
+
+/** Raised when a request is made before the module root has handed over the clients. */
+export class ClientNotSetError extends globalThis.Error {
+  constructor(name: string) {
+    super(`NetworkUtil: the ${name} client has not been set`);
+    this.name = 'ClientNotSetError';
+  }
+}
+
+export interface GetOptions {
+  method?: string;
+  body?: JsonBody;
+  params?: Record<string, unknown>;
+  isLoading?: boolean;
+  isShowError?: boolean;
+  lstError?: ErrorTable;
+  msgErrorDefault?: string;
+  client?: HttpClient;
+}
+
+export interface PostOptions {
+  handleResult?: DataConverter<unknown>;
+  params?: Record<string, unknown>;
+  lstError?: ErrorTable;
+  isShowError?: boolean;
+  isLoading?: boolean;
+  client?: HttpClient;
+}
+
+interface CoreRequest<R> {
+  path: string;
+  method: string;
+  body?: unknown;
+  params?: Record<string, unknown>;
+  contentType?: string;
+  client?: HttpClient;
+  converter: (data: unknown) => R;
+  isLoading?: boolean;
+  isShowError?: boolean;
+  lstError?: ErrorTable;
+  msgErrorDefault?: string;
+  isNoAuth?: boolean;
+  responseType?: ResponseType;
+}
+
+// Errors in the language's sense (a converter's type error, a missing client): reported as
+// "Unknown error". Every other failure is an exception.
+const ERROR_CLASSES = [TypeError, RangeError, ReferenceError, SyntaxError, EvalError, URIError];
+
+function isErrorNotException(e: unknown): boolean {
+  if (!(e instanceof globalThis.Error)) return true;
+  if (e instanceof ClientNotSetError) return true;
+  return ERROR_CLASSES.some((c) => e instanceof c);
+}
+
+function stackOf(e: unknown): string {
+  if (e instanceof HttpException) return e.stackTrace;
+  if (e instanceof globalThis.Error) return e.stack ?? '';
+  return '';
+}
+
+let mainClient: HttpClient | undefined;
+let identityClient: HttpClient | undefined;
+let fileClient: HttpClient | undefined;
+
+/** The one way the app's API objects send requests. */
+export class NetworkUtil {
+  /** The main API client; set once by the module root. */
+  static get dio(): HttpClient {
+    if (!mainClient) throw new ClientNotSetError('main');
+    return mainClient;
+  }
+  static set dio(client: HttpClient) {
+    if (mainClient) throw new globalThis.Error('NetworkUtil: the main client is already set');
+    mainClient = client;
+  }
+
+  /** The identity client (the sign-in's token request); set once. */
+  static get dioKeycloak(): HttpClient {
+    if (!identityClient) throw new ClientNotSetError('identity');
+    return identityClient;
+  }
+  static set dioKeycloak(client: HttpClient) {
+    if (identityClient)
+      throw new globalThis.Error('NetworkUtil: the identity client is already set');
+    identityClient = client;
+  }
+
+  /** The file-service client; set once. */
+  static get dioFile(): HttpClient {
+    if (!fileClient) throw new ClientNotSetError('file');
+    return fileClient;
+  }
+  static set dioFile(client: HttpClient) {
+    if (fileClient) throw new globalThis.Error('NetworkUtil: the file client is already set');
+    fileClient = client;
+  }
+
+  static get<T>(
+    handleResult: DataConverter<T> | undefined,
+    path: string,
+    opts: GetOptions = {},
+  ): Promise<BaseResponse<T>> {
+    return NetworkUtil.getCore({
+      path,
+      method: opts.method ?? 'GET',
+      body: opts.body,
+      params: opts.params,
+      client: opts.client,
+      converter: (data) => BaseResponse.fromJson<T>(data, handleResult),
+      isLoading: opts.isLoading,
+      isShowError: opts.isShowError,
+      lstError: opts.lstError,
+      msgErrorDefault: opts.msgErrorDefault,
+    });
+  }
+
+  static post<T = unknown>(
+    body: JsonBody | undefined,
+    path: string,
+    opts: Omit<PostOptions, 'handleResult'> & { handleResult?: DataConverter<T> } = {},
+  ): Promise<BaseResponse<T>> {
+    return NetworkUtil.get<T>(opts.handleResult, path, {
+      method: 'POST',
+      body,
+      params: opts.params,
+      lstError: opts.lstError,
+      isShowError: opts.isShowError,
+      isLoading: opts.isLoading,
+      client: opts.client,
+    });
+  }
+
+  static put(opts: {
+    path: string;
+    params?: Record<string, unknown>;
+    body?: JsonBody;
+  }): Promise<BaseResponse<never>> {
+    return NetworkUtil.get<never>(undefined, opts.path, {
+      method: 'PUT',
+      params: opts.params,
+      body: opts.body,
+      isLoading: true,
+    });
+  }
+
+  static delete(opts: {
+    path: string;
+    params?: Record<string, unknown>;
+    isLoading?: boolean;
+  }): Promise<BaseResponse<never>> {
+    return NetworkUtil.get<never>(undefined, opts.path, {
+      method: 'DELETE',
+      params: opts.params,
+      isLoading: opts.isLoading,
+    });
+  }
+
+  /** The form-encoded token request: no-auth, no overlay, the raw answer to `handleResult`. */
+  static postCore<R>(opts: {
+    path: string;
+    body?: Record<string, unknown>;
+    handleResult: (data: unknown) => R;
+    client?: HttpClient;
+  }): Promise<R> {
+    return NetworkUtil.getCore({
+      path: opts.path,
+      method: 'POST',
+      body: opts.body,
+      contentType: FORM_CONTENT_TYPE,
+      client: opts.client,
+      converter: opts.handleResult,
+      isNoAuth: true,
+    });
+  }
+
+  /** The sending step under all the others. */
+  static async getCore<R>(request: CoreRequest<R>): Promise<R> {
+    const isShowError = request.isShowError ?? true;
+    const path = request.path.startsWith('/') ? request.path : `/${request.path}`;
+    try {
+      const client = request.client ?? NetworkUtil.dio;
+      const extra: Record<string, unknown> = {};
+      if (request.isLoading === true) extra['isLoading'] = true;
+      extra['logFullText'] = false;
+      extra['isShowErrorDefault'] = isShowError;
+      if (request.msgErrorDefault) extra['msgErrorDefault'] = request.msgErrorDefault;
+      if (request.lstError) extra['listMsgError'] = request.lstError;
+      const headers: HeaderMap = request.isNoAuth ? { [NO_AUTH_HEADER]: 'true' } : {};
+      const response = await client.request<unknown>(path, {
+        data: request.body,
+        queryParameters: request.params,
+        options: {
+          method: request.method,
+          extra,
+          headers,
+          contentType: request.contentType,
+          persistentConnection: true,
+          responseType: request.responseType ?? 'json',
+        },
+      });
+      return request.converter(response.data);
+    } catch (e) {
+      NetworkUtil.fail(e, { ...request, path, isShowError });
+    }
+  }
+
+  private static fail(
+    e: unknown,
+    request: CoreRequest<unknown> & { path: string; isShowError: boolean },
+  ): never {
+    const stack = stackOf(e);
+    const isError = isErrorNotException(e);
+    logger.log(maskText(`\u2764\uFE0F ERROR: ${String(e)}`), false, stack);
+
+    if (
+      request.isShowError &&
+      (!(e instanceof HttpException) || e instanceof BadNetworkException)
+    ) {
+      dialogUtil.showError(APP_ERROR_MESSAGE).catch((err: unknown) => {
+        if (!(err instanceof globalThis.Error && err.message === TOKEN_EXPIRED_MESSAGE)) throw err;
+      });
+    }
+
+    const information: string[] = [];
+    if (request.body !== undefined && request.body !== null) {
+      information.push(`body: ${mapText(maskValue(request.body))}`);
+    }
+    if (request.params !== undefined)
+      information.push(`params: ${mapText(maskValue(request.params))}`);
+    const reason = isError ? 'NetworkUtil: Unknown error' : 'NetworkUtil: Exception';
+    information.push(`error: ${String(e)}`, `stacktrace: ${stack}`, `reason: ${reason}`);
+    void FirebaseCrashlyticUtil.addCrash(
+      new Map([
+        ['path', request.path],
+        ['method', request.method],
+      ]),
+      e,
+      information,
+      reason,
+      stack,
+    );
+    throw e;
+  }
+}
