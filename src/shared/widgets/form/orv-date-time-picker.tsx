@@ -1,0 +1,103 @@
+import { useEffect, useId, useRef } from 'react';
+import { TimeUtils } from '../../utils/time-utils';
+import type { AppDateTimePickerController } from '../date-time-picker/app-date-picker-controller';
+import { useValueNotifier } from '../value-notifier';
+import { ChevronDownIcon, CloseIcon } from '../../assets/icons';
+import { showWheelDatePicker, type DateTimePickerMode } from './wheel-date-picker';
+import styles from './orv-date-time-picker.module.css';
+
+export interface OrvDateTimePickerProps {
+  /** The screen's holder of the date; stays the screen's. */
+  controller: AppDateTimePickerController;
+  title?: string;
+  /** Pattern of the shown date and of the wheels. */
+  format: string;
+  placeholder?: string;
+  /** After a confirmed choice (the held date) and after a clear (undefined). */
+  onChanged?: (date: Date | undefined) => void;
+  showClear?: boolean;
+  /** A CSS border that replaces the standard one. */
+  border?: string;
+  mode: DateTimePickerMode;
+}
+
+/** A date, or a date and time, chosen on the wheels. */
+export function OrvDateTimePicker(props: OrvDateTimePickerProps) {
+  const { controller, title, format, placeholder, showClear = false, border, mode } = props;
+  const date = useValueNotifier(controller);
+  const latest = useRef(props);
+  latest.current = props;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const uid = useId();
+
+  const open = async () => {
+    const chosen = await showWheelDatePicker({
+      pattern: format,
+      initialDate: controller.value,
+      mode,
+      label: title,
+    });
+    if (!chosen || !shown.current) return;
+    controller.value = chosen;
+    latest.current.onChanged?.(controller.value);
+  };
+
+  const clear = () => {
+    controller.value = undefined;
+    latest.current.onChanged?.(undefined);
+  };
+
+  return (
+    <div className={styles.root}>
+      <div
+        className={styles.box}
+        style={border !== undefined ? { border } : undefined}
+        onClick={open}
+      >
+        <button
+          type="button"
+          className={styles.column}
+          aria-haspopup="dialog"
+          aria-labelledby={title ? `${uid}-title ${uid}-value` : `${uid}-value`}
+        >
+          {title && (
+            <span id={`${uid}-title`} className={styles.title}>
+              {title}
+            </span>
+          )}
+          {date ? (
+            <span id={`${uid}-value`} className={styles.value}>
+              {TimeUtils.timeToString(date, format)}
+            </span>
+          ) : (
+            <span id={`${uid}-value`} className={styles.placeholder}>
+              {placeholder ?? ''}
+            </span>
+          )}
+        </button>
+        {showClear && date && (
+          <button
+            type="button"
+            className={styles.icon}
+            aria-label="Clear"
+            onClick={(e) => {
+              e.stopPropagation();
+              clear();
+            }}
+          >
+            <CloseIcon size={16} />
+          </button>
+        )}
+        <span className={styles.arrow} aria-hidden="true">
+          <ChevronDownIcon size={18} />
+        </span>
+      </div>
+    </div>
+  );
+}

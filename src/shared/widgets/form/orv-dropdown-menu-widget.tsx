@@ -1,0 +1,108 @@
+import { useCallback, useRef, useState } from 'react';
+import { logger } from '../../../core/logger/app-logger';
+import type { SelectItem } from '../../../core/models/select-item';
+import { valueEquals } from '../../../platform/state/equatable';
+import { ChoiceMenu, MENU_MAX_HEIGHT, menuPlacement } from './choice-menu';
+import { ChevronDownIcon } from '../../assets/icons';
+import styles from './orv-dropdown-menu-widget.module.css';
+
+export interface OrvDropdownMenuWidgetProps<T> {
+  items: readonly SelectItem<T>[];
+  /** The chosen value; one that no choice carries counts as none. */
+  value?: T;
+  onChanged: (item: SelectItem<T> | undefined) => void;
+  /** Width of the opened menu in pixels. */
+  menuWidth: number;
+  /** The accessible name of the button and its menu. */
+  label?: string;
+}
+
+/** The menu's estimated height: 45 px a row, at most the cap (no margins counted). */
+export function dropdownMenuEstimate(count: number): number {
+  return Math.min(count * 45, MENU_MAX_HEIGHT);
+}
+
+interface Chosen<T> {
+  lstSelect: readonly SelectItem<T>[];
+  value: T | undefined;
+}
+
+function takeOver<T>(props: OrvDropdownMenuWidgetProps<T>): Chosen<T> {
+  const value =
+    props.value === undefined
+      ? undefined
+      : props.items.find((item) => valueEquals(item.value, props.value))?.value;
+  return { lstSelect: props.items, value };
+}
+
+/** The compact choice of list headers: the chosen label in bold and a down arrow. */
+export function OrvDropdownMenuWidget<T>(props: OrvDropdownMenuWidgetProps<T>) {
+  const [state, setState] = useState<Chosen<T>>(() => takeOver(props));
+  const [seenProps, setSeenProps] = useState(props);
+  const [open, setOpen] = useState(false);
+  const buttonRef = useRef<HTMLButtonElement>(null);
+
+  // A caller's rebuild takes its choices and value over at once.
+  let current = state;
+  if (seenProps !== props) {
+    setSeenProps(props);
+    if (!valueEquals(props.value, state.value) || props.items !== state.lstSelect) {
+      current = takeOver(props);
+      setState(current);
+    }
+  }
+
+  const pick = (item: SelectItem<T>) => {
+    logger.i(`on select ${JSON.stringify(item.toJson())}`);
+    setOpen(false);
+    setState({ ...current, value: item.value });
+    const chosen =
+      item.value === undefined
+        ? undefined
+        : current.lstSelect.find((choice) => valueEquals(choice.value, item.value));
+    props.onChanged(chosen);
+  };
+
+  const dismiss = useCallback(() => setOpen(false), []);
+
+  const chosenItem =
+    current.value === undefined
+      ? undefined
+      : current.lstSelect.find((item) => valueEquals(item.value, current.value));
+
+  return (
+    <>
+      <button
+        ref={buttonRef}
+        type="button"
+        className={styles.button}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-label={props.label ? `${props.label} ${chosenItem?.label ?? ''}`.trim() : undefined}
+        onClick={() => setOpen(true)}
+      >
+        <span className={styles.label}>{chosenItem?.label ?? ''}</span>
+        <span className={styles.gap8} />
+        <ChevronDownIcon size={16} color="var(--app-primary900, #00154a)" />
+      </button>
+      {open && buttonRef.current && (
+        <ChoiceMenu
+          items={current.lstSelect}
+          value={current.value}
+          anchor={buttonRef.current}
+          returnFocus={buttonRef.current}
+          placement={menuPlacement(
+            buttonRef.current,
+            dropdownMenuEstimate(current.lstSelect.length),
+          )}
+          width={props.menuWidth}
+          label={props.label ?? chosenItem?.label ?? ''}
+          rowClassName={styles.row}
+          labelClassName={styles.rowLabel}
+          onPick={pick}
+          onDismiss={dismiss}
+        />
+      )}
+    </>
+  );
+}

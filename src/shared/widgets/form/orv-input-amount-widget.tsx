@@ -1,0 +1,99 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { NumberUtil } from '../../utils/number-util';
+import { TextEditingController } from '../text-editing-controller';
+import { FocusNode } from './controllers';
+import { dropEnding, isOnlySigns, reformatAmount, withoutCommas } from './numeric-text';
+import { OrvTextInputWidget } from './orv-text-input-widget';
+import { TextInputType } from './text-input-type';
+import { useCallerUpdateBeforePaint } from './use-caller-update';
+import { useDisposeOwned } from './use-owned';
+
+export interface OrvInputAmountWidgetProps {
+  title: string;
+  /** The amount as text (a number's text form such as 2500.0). */
+  value?: string;
+  /** The amount without separators, "" when the field is empty. */
+  onChanged: (amount: string) => void;
+  isRequired?: boolean;
+  suffix?: ReactNode;
+  /** The largest whole-number part accepted (9999999999999 on every screen). */
+  maxValue: number;
+  /** "KHR": whole numbers only; any other, or none: up to 2 decimals. */
+  currency?: string;
+  validator?: (text: string) => string | undefined;
+}
+
+const NO_FORMATTERS = Object.freeze([]);
+const DIGITS = TextInputType.number;
+const DECIMAL = TextInputType.numberWithOptions({ decimal: true, signed: false });
+
+/** What a text turns into in the field: reformatted, with thousands commas. */
+function formatted(text: string, props: OrvInputAmountWidgetProps): string {
+  let t = text.trim();
+  if (t.endsWith(',')) t = `${t.slice(0, -1)}.`;
+  if (isOnlySigns(t)) t = '';
+  return NumberUtil.formatNumCommas(reformatAmount(t, props.maxValue, props.currency));
+}
+
+const startText = (value: string | undefined) => dropEnding(value ?? '', '.0');
+
+/** A money amount with live thousands separators. */
+export function OrvInputAmountWidget(props: OrvInputAmountWidgetProps) {
+  const [own] = useState(() => ({
+    controller: new TextEditingController(),
+    focusNode: new FocusNode(),
+  }));
+  const { controller, focusNode } = own;
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  // The display text, handed to the text input as its value. Seeded with what the start step
+  // shows, so the field opens with it.
+  const display = useRef<string | undefined>(undefined);
+  if (display.current === undefined) display.current = formatted(startText(props.value), props);
+
+  const edit = (text: string) => {
+    const result = formatted(text, latest.current);
+    controller.text = result;
+    display.current = result;
+    latest.current.onChanged(withoutCommas(result));
+  };
+
+  // Start: report the start value; losing the focus tidies a trailing "." or ".0".
+  useLayoutEffect(() => {
+    edit(startText(latest.current.value));
+    const onFocusChange = () => {
+      if (focusNode.hasFocus) return;
+      edit(dropEnding(dropEnding(controller.text.trim(), '.'), '.0'));
+    };
+    return focusNode.addListener(onFocusChange);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, focusNode]);
+
+  useDisposeOwned(controller, focusNode);
+
+  useCallerUpdateBeforePaint(props, (old) => {
+    if (
+      NumberUtil.deleteCommas(props.value) !== NumberUtil.deleteCommas(old.value) ||
+      props.currency !== old.currency
+    ) {
+      edit(startText(props.value));
+    }
+  });
+
+  return (
+    <OrvTextInputWidget
+      title={props.title}
+      value={display.current}
+      onChanged={edit}
+      controller={controller}
+      focusNode={focusNode}
+      keyboardType={props.currency === 'KHR' ? DIGITS : DECIMAL}
+      inputFormatters={NO_FORMATTERS}
+      isRequired={props.isRequired}
+      suffix={props.suffix}
+      validator={props.validator}
+    />
+  );
+}

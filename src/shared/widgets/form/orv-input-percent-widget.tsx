@@ -1,0 +1,86 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { NumberUtil } from '../../utils/number-util';
+import { TextEditingController } from '../text-editing-controller';
+import { FocusNode } from './controllers';
+import { dropEnding, isOnlySigns, reformatPercent, withoutCommas } from './numeric-text';
+import { OrvTextInputWidget } from './orv-text-input-widget';
+import { TextInputType } from './text-input-type';
+import { useCallerUpdateBeforePaint } from './use-caller-update';
+import { useDisposeOwned } from './use-owned';
+
+export interface OrvInputPercentWidgetProps {
+  title: string;
+  /** The rate as text. */
+  value?: string;
+  /** The rate without separators, "" when the field is empty. */
+  onChanged: (rate: string) => void;
+}
+
+const NO_FORMATTERS = Object.freeze([]);
+const DECIMAL = TextInputType.numberWithOptions({ decimal: true, signed: false });
+
+function reformatted(text: string): string {
+  const t = text.trim();
+  return reformatPercent(isOnlySigns(t) ? '' : t);
+}
+
+/** A rate in per cent: "%" after it, a whole part of at most 1000, at most 2 decimals. */
+export function OrvInputPercentWidget(props: OrvInputPercentWidgetProps) {
+  const [own] = useState(() => ({
+    controller: new TextEditingController(),
+    focusNode: new FocusNode(),
+  }));
+  const { controller, focusNode } = own;
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  // The display text (with thousands commas). The field shows it when the screen next rebuilds
+  // the control; while the user types, the field holds the text without commas.
+  const display = useRef<string | undefined>(undefined);
+  if (display.current === undefined) {
+    display.current = NumberUtil.formatNumCommas(reformatted(props.value ?? ''));
+  }
+
+  const report = () => latest.current.onChanged(withoutCommas(display.current ?? ''));
+
+  const edit = (text: string) => {
+    const result = reformatted(text);
+    controller.text = result;
+    display.current = NumberUtil.formatNumCommas(result);
+    report();
+  };
+
+  // Start: the field opens with the display text; report it. Gaining the focus drops the
+  // commas for typing; losing it tidies a trailing "." or ".0".
+  useLayoutEffect(() => {
+    report();
+    const onFocusChange = () => {
+      const text = controller.text.trim();
+      edit(focusNode.hasFocus ? text : dropEnding(dropEnding(text, '.'), '.0'));
+    };
+    return focusNode.addListener(onFocusChange);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, focusNode]);
+
+  useDisposeOwned(controller, focusNode);
+
+  useCallerUpdateBeforePaint(props, (old) => {
+    if (NumberUtil.deleteCommas(props.value) !== NumberUtil.deleteCommas(old.value)) {
+      edit(props.value ?? '');
+    }
+  });
+
+  return (
+    <OrvTextInputWidget
+      title={props.title}
+      value={display.current}
+      onChanged={edit}
+      controller={controller}
+      focusNode={focusNode}
+      keyboardType={DECIMAL}
+      inputFormatters={NO_FORMATTERS}
+      suffixText="%"
+    />
+  );
+}

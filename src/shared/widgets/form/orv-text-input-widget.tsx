@@ -1,0 +1,341 @@
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { TextEditingController } from '../text-editing-controller';
+import { useValueNotifier } from '../value-notifier';
+import { FocusNode } from './controllers';
+import { EdgeInsets, paddingStyle } from './edge-insets';
+import { CloseIcon } from '../../assets/icons';
+import { useFormField } from './form-scope';
+import {
+  LengthLimitingTextInputFormatter,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from './text-input-formatter';
+import type { TextInputAction, TextInputType } from './text-input-type';
+import { useCallerUpdate } from './use-caller-update';
+import { useDisposeOwned } from './use-owned';
+import styles from './orv-text-input-widget.module.css';
+
+export interface OrvTextInputWidgetProps {
+  /** Label above the value; empty hides it. */
+  title: string;
+  /** Written into the field at start and whenever the caller passes another one. */
+  value?: string;
+  readOnly?: boolean;
+  enabled?: boolean;
+  /** Every edit by the user, and "" after a clear. */
+  onChanged?: (text: string) => void;
+  showClear?: boolean;
+  isRequired?: boolean;
+  /** The caller's text holder; stays the caller's. */
+  controller?: TextEditingController;
+  hint?: string;
+  suffix?: ReactNode;
+  padding?: EdgeInsets;
+  /** The caller's focus handle; stays the caller's. */
+  focusNode?: FocusNode;
+  hideCounter?: boolean;
+  maxLength?: number;
+  /** Fixed text after the typed text (the percent input's "%"). */
+  suffixText?: string;
+  validator?: (text: string) => string | undefined;
+  onTap?: () => void;
+  onClear?: () => void;
+  keyboardType: TextInputType;
+  inputFormatters: readonly TextInputFormatter[];
+  /** The keyboard's action key; the done action unless told. */
+  textInputAction?: TextInputAction;
+}
+
+const DEFAULT_PADDING = EdgeInsets.symmetric({ horizontal: 12, vertical: 6 });
+
+/** The labelled one-box text field of the form screens. */
+export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
+  const {
+    title,
+    readOnly = false,
+    enabled = true,
+    showClear = false,
+    isRequired = false,
+    hint,
+    suffix,
+    padding = DEFAULT_PADDING,
+    hideCounter = false,
+    maxLength,
+    suffixText,
+    keyboardType,
+    textInputAction = 'done',
+  } = props;
+
+  // The caller's holders are taken once, at start; the control owns only what it creates.
+  const [held] = useState(() => ({
+    controller: props.controller ?? new TextEditingController(),
+    ownsController: !props.controller,
+    focusNode: props.focusNode ?? new FocusNode(),
+    ownsFocusNode: !props.focusNode,
+  }));
+  const { controller, focusNode } = held;
+  const text = useValueNotifier(controller);
+  useDisposeOwned(
+    held.ownsController ? controller : undefined,
+    held.ownsFocusNode ? focusNode : undefined,
+  );
+
+  const [hasText, setHasText] = useState<boolean | undefined>(undefined);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const latest = useRef(props);
+  const shown = useRef(false);
+  const composing = useRef(false);
+  const beforeComposition = useRef<TextEditingValue | undefined>(undefined);
+  // Where the cursor stood after the last edit (the controller holds only the text).
+  const selection = useRef({ start: 0, end: 0 });
+  const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  // Start: the value replaces whatever the controller held, then live validation listens.
+  useLayoutEffect(() => {
+    shown.current = true;
+    controller.text = latest.current.value ?? '';
+    setHasText(controller.text !== '');
+    const validateLive = () => {
+      if (!shown.current) return;
+      const validator = latest.current.validator;
+      setErrorText(validator ? validator(controller.text) : '');
+    };
+    const stopListening = controller.addListener(validateLive);
+    return () => {
+      shown.current = false;
+      stopListening();
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    focusNode.attach(inputRef.current);
+    return () => focusNode.attach(null);
+  }, [focusNode, readOnly]);
+
+  // The caller's value is compared with the text as it stood when the caller rebuilt the field,
+  // so a control around this one that rewrote the text in between keeps its rewrite.
+  const textAtRebuild = controller.text;
+  useCallerUpdate(props, (old) => {
+    // A caller that passes no value keeps the text it (or the user) put into the field; only a
+    // value taken away empties it.
+    const next = props.value ?? (old.value !== undefined ? '' : undefined);
+    if (next === undefined || next === textAtRebuild) return;
+    controller.text = next;
+    setHasText(next !== '');
+  });
+
+  const form = useFormField({
+    validate: () => {
+      const validator = latest.current.validator;
+      if (!validator) return true;
+      const result = validator(controller.text);
+      if (shown.current) setErrorText(result);
+      return !result;
+    },
+    element: () => rootRef.current,
+  });
+
+  const formatters = (): TextInputFormatter[] => {
+    const list = [...props.inputFormatters];
+    if (maxLength !== undefined) list.push(new LengthLimitingTextInputFormatter(maxLength));
+    return list;
+  };
+
+  const onInput = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const el = e.currentTarget;
+    const before = { text: controller.text, selection: selection.current };
+    const typed: TextEditingValue = {
+      text: el.value,
+      selection: {
+        start: el.selectionStart ?? el.value.length,
+        end: el.selectionEnd ?? el.value.length,
+      },
+    };
+    if (composing.current) {
+      // Filters wait for the end of a composition (an input method spelling a syllable).
+      selection.current = typed.selection;
+      controller.text = typed.text;
+      return;
+    }
+    commitEdit(before, typed, el);
+  };
+
+  const commitEdit = (
+    before: TextEditingValue,
+    typed: TextEditingValue,
+    el: HTMLInputElement | HTMLTextAreaElement,
+  ) => {
+    const next = formatters().reduce((v, f) => f.formatEditUpdate(before, v), typed);
+    if (el.value !== next.text) {
+      el.value = next.text;
+      el.setSelectionRange(next.selection.start, next.selection.end);
+    }
+    selection.current = next.selection;
+    controller.text = next.text;
+    if (next.text === before.text) return;
+    latest.current.onChanged?.(next.text);
+    // The flag follows what the field holds now (a caller may have rewritten the text).
+    setHasText(controller.text !== '');
+    form?.didChange();
+  };
+
+  const onCompositionEnd = () => {
+    composing.current = false;
+    const el = inputRef.current;
+    const before = beforeComposition.current;
+    beforeComposition.current = undefined;
+    if (!el || !before) return;
+    commitEdit(before, { text: el.value, selection: selection.current }, el);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (e.key !== 'Enter' || composing.current) return;
+    // The action key ends the editing; it never adds a line break.
+    e.preventDefault();
+    if (textInputAction === 'done') focusNode.unfocus();
+  };
+
+  const clear = () => {
+    if (latest.current.readOnly) return;
+    controller.text = '';
+    latest.current.onChanged?.('');
+    setHasText(false);
+    latest.current.onClear?.();
+    form?.didChange();
+  };
+
+  const tapBox = () => {
+    if (readOnly) return;
+    latest.current.onTap?.();
+    if (enabled) focusNode.requestFocus();
+  };
+
+  const uid = useId();
+  const titleId = `${uid}-title`;
+  const errorId = `${uid}-error`;
+  const hasError = !!errorText;
+  const titleText = isRequired ? `${title} *` : title;
+  const withCounter = maxLength !== undefined && !hideCounter;
+  // A field the user cannot type into but can tap (the month picker) acts as a button.
+  const boxIsButton = !readOnly && !enabled && props.onTap !== undefined;
+  const multiline = keyboardType.kind === 'multiline';
+
+  const fieldProps = {
+    ref: inputRef,
+    className: styles.input,
+    value: text,
+    disabled: !enabled,
+    placeholder: hint,
+    inputMode: keyboardType.inputMode,
+    enterKeyHint: textInputAction,
+    maxLength,
+    'aria-labelledby': title ? titleId : undefined,
+    'aria-label': title ? undefined : hint,
+    'aria-required': isRequired || undefined,
+    'aria-invalid': hasError || undefined,
+    'aria-describedby': hasError ? errorId : undefined,
+    onChange: onInput,
+    onSelect: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
+      const el = e.currentTarget;
+      selection.current = { start: el.selectionStart ?? 0, end: el.selectionEnd ?? 0 };
+    },
+    onCompositionStart: () => {
+      composing.current = true;
+      beforeComposition.current = { text: controller.text, selection: selection.current };
+    },
+    onCompositionEnd,
+    onKeyDown,
+  };
+
+  return (
+    <div ref={rootRef} className={styles.root} data-read-only={readOnly || undefined}>
+      <div
+        className={styles.box}
+        data-error={hasError || undefined}
+        data-read-only={readOnly || undefined}
+        data-counter={withCounter || undefined}
+        style={paddingStyle(padding)}
+        onClick={tapBox}
+        role={boxIsButton ? 'button' : undefined}
+        tabIndex={boxIsButton ? 0 : undefined}
+        aria-label={
+          boxIsButton ? [title && titleText, text || hint].filter(Boolean).join(' ') : undefined
+        }
+        onKeyDown={
+          boxIsButton
+            ? (e) => {
+                if (e.key === 'Enter' || e.key === ' ') {
+                  e.preventDefault();
+                  tapBox();
+                }
+              }
+            : undefined
+        }
+      >
+        <div className={styles.content}>
+          {title !== '' && (
+            <span id={titleId} className={styles.title}>
+              {titleText}
+            </span>
+          )}
+          <div className={styles.valueRow}>
+            {readOnly ? (
+              <span className={styles.plain}>{text}</span>
+            ) : multiline ? (
+              <textarea {...fieldProps} rows={1} />
+            ) : (
+              <input {...fieldProps} type="text" />
+            )}
+            {suffixText !== undefined && !readOnly && (
+              <span className={styles.suffixText}>{suffixText}</span>
+            )}
+          </div>
+          {withCounter && !readOnly && (
+            <span className={styles.counter} aria-hidden="true">
+              {`${text.length}/${maxLength}`}
+            </span>
+          )}
+        </div>
+        {showClear && hasText === true && (
+          <button
+            type="button"
+            className={styles.clear}
+            aria-label="Clear"
+            onClick={(e) => {
+              e.stopPropagation();
+              clear();
+            }}
+          >
+            <CloseIcon size={16} />
+          </button>
+        )}
+        {suffix !== undefined && (
+          <>
+            <span className={styles.gap8} />
+            {suffix}
+          </>
+        )}
+      </div>
+      {hasError && (
+        <div id={errorId} className={styles.error} role="alert">
+          {errorText}
+        </div>
+      )}
+      <div className={styles.gap12} />
+    </div>
+  );
+}
