@@ -10,10 +10,13 @@ const layer = (from, banned) => ({
     'no-restricted-imports': [
       'error',
       {
-        patterns: banned.map((b) => ({
-          group: [`**/${b}/*`, `**/${b}`],
-          message: `${from} must not import from ${b}`,
-        })),
+        patterns: [
+          {
+            // Only relative imports climb into another layer; npm packages never match.
+            regex: `^(\\.\\./)+(${banned.join('|')})(/|$)`,
+            message: `${from} must not import from ${banned.join(', ')}`,
+          },
+        ],
       },
     ],
   },

@@ -1,9 +1,36 @@
 import { expect, test } from '@playwright/test';
 
-test('the app opens in a phone viewport and shows its first screen', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('first-screen')).toBeVisible();
-  const size = page.viewportSize();
-  expect(size).toEqual({ width: 390, height: 844 });
-  expect(await page.evaluate(() => 'ontouchstart' in window)).toBe(true);
+test.describe('first screen', () => {
+  test('a fresh launch shows the splash, then ends on the sign-in route', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('#native-splash')).toBeVisible();
+    await expect(page).toHaveURL(/\/auth\/$/);
+    await expect(page.locator('[data-route="/auth/"]')).toBeVisible();
+    // The native splash goes 2 seconds after the root view starts.
+    await expect(page.locator('#native-splash')).toHaveCount(0, { timeout: 5_000 });
+    expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+    expect(await page.evaluate(() => 'ontouchstart' in window)).toBe(true);
+  });
+
+  test('opening a signed-in URL directly starts over and ends on the sign-in route', async ({
+    page,
+  }) => {
+    await page.goto('/tab/customer_360');
+    await expect(page).toHaveURL(/\/auth\/$/);
+    await expect(page.locator('[data-route="/auth/"]')).toBeVisible();
+    await expect(page.locator('[data-route^="/tab"]')).toHaveCount(0);
+  });
+
+  test('a launch runs without uncaught errors', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await page.goto('/');
+    await expect(page.locator('[data-route="/auth/"]')).toBeVisible();
+    await expect(page.locator('#native-splash')).toHaveCount(0, { timeout: 5_000 });
+    await expect(page.locator('[data-route="/"]')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,0 +1,41 @@
+import { Component, type ReactNode } from 'react';
+import { useBuildContext } from '../platform/modular/build-context';
+import { S } from '../shared/l10n/s';
+
+/** What stands in place of a view that failed while it was drawn. */
+export function ErrorFallbackView() {
+  const s = S.of(useBuildContext('error'));
+  return (
+    <div
+      role="alert"
+      style={{
+        minHeight: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 24,
+        textAlign: 'center',
+        color: '#1C222B',
+        background: '#F2F7FF',
+      }}
+    >
+      {s.network_error_something_wrong_contact_it}
+    </div>
+  );
+}
+
+/**
+ * The outermost boundary: a failure of the root view shows the fallback. Reporting is done by
+ * the root's error callbacks (start-up), not here, so each failure is recorded once.
+ */
+export class AppErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? <ErrorFallbackView /> : this.props.children;
+  }
+}
