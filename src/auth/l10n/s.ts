@@ -2,9 +2,9 @@
 import { Locale, setCurrentLocale } from '../../platform/intl/locale';
 import { canonicalizedLocale } from '../../platform/intl/locale-names';
 import { Localizations, type LocalizationsDelegate } from '../../platform/intl/localizations';
-import { intlMessage } from '../../platform/intl/message-lookup';
+import { defineMessageGetters } from '../../platform/intl/message-lookup';
 import type { BuildContext } from '../../platform/modular/build-context';
-import type en from './intl_en.json';
+import en from './intl_en.json';
 import { initializeMessages } from './messages-all';
 
 /**
@@ -35,158 +35,44 @@ export class S {
     return new S();
   }
 
-  get common_btn_ok(): string {
-    return intlMessage('Ok', 'common_btn_ok');
-  }
-
-  get common_btn_save(): string {
-    return intlMessage('Save', 'common_btn_save');
-  }
-
-  get common_error_required(): string {
-    return intlMessage('This field is required.', 'common_error_required');
-  }
-
-  get common_example(): string {
-    return intlMessage('', 'common_example');
-  }
-
-  get dialog_util_dialog_information_title(): string {
-    return intlMessage('Notice', 'dialog_util_dialog_information_title');
-  }
-
-  get login_screen_subTitle(): string {
-    return intlMessage('Enter your username and password to log in', 'login_screen_subTitle');
-  }
-
-  get login_screen_title(): string {
-    return intlMessage('Sign in to your Account', 'login_screen_title');
-  }
-
-  get tv_account(): string {
-    return intlMessage('Username', 'tv_account');
-  }
-
-  get tv_authenticate_required_to_login(): string {
-    return intlMessage('Please authenticate to login', 'tv_authenticate_required_to_login');
-  }
-
-  get tv_biometric_authentication_failed(): string {
-    return intlMessage('Biometric authentication failed', 'tv_biometric_authentication_failed');
-  }
-
-  get tv_biometric_changed(): string {
-    return intlMessage(
-      'You have changed your biometric authentication, please log in again.',
-      'tv_biometric_changed',
-    );
-  }
-
-  get tv_biometric_disable_faceId(): string {
-    return intlMessage('You have not set up FaceID login', 'tv_biometric_disable_faceId');
-  }
-
-  get tv_biometric_disable_fingerprint(): string {
-    return intlMessage('You have not set up TouchID login', 'tv_biometric_disable_fingerprint');
-  }
-
-  get tv_biometric_locked(): string {
-    return intlMessage('Biometric authentication is locked', 'tv_biometric_locked');
-  }
-
-  get tv_biometric_not_available(): string {
-    return intlMessage('Biometric authentication not available', 'tv_biometric_not_available');
-  }
-
-  get tv_biometric_not_found(): string {
-    return intlMessage(
-      'No suitable biometric authentication method could be found',
-      'tv_biometric_not_found',
-    );
-  }
-
-  get tv_change_language_title(): string {
-    return intlMessage('Change Language', 'tv_change_language_title');
-  }
-
-  get tv_enter_account(): string {
-    return intlMessage('Enter username', 'tv_enter_account');
-  }
-
-  get tv_enter_password(): string {
-    return intlMessage('Enter password', 'tv_enter_password');
-  }
-
-  get tv_good_afternoon(): string {
-    return intlMessage('Good afternoon', 'tv_good_afternoon');
-  }
-
-  get tv_good_evening(): string {
-    return intlMessage('Good evening', 'tv_good_evening');
-  }
-
-  get tv_good_morning(): string {
-    return intlMessage('Good morning', 'tv_good_morning');
-  }
-
-  get tv_hello(): string {
-    return intlMessage('Hello', 'tv_hello');
-  }
-
-  get tv_login(): string {
-    return intlMessage('Log In', 'tv_login');
-  }
-
-  get tv_login_biometric_error(): string {
-    return intlMessage(
-      'The biometric data on the device has changed, please reset the biometric login feature',
-      'tv_login_biometric_error',
-    );
-  }
-
-  get tv_login_error(): string {
-    return intlMessage('Login error', 'tv_login_error');
-  }
-
-  get tv_login_with_another_account(): string {
-    return intlMessage('Log in with another account', 'tv_login_with_another_account');
-  }
-
-  get tv_not_install_biometric(): string {
-    return intlMessage(
-      'Biometric authentication is not installed on the device',
-      'tv_not_install_biometric',
-    );
-  }
-
-  get tv_passcode_not_installed(): string {
-    return intlMessage('Passcode not installed', 'tv_passcode_not_installed');
-  }
-
-  get tv_password(): string {
-    return intlMessage('Password', 'tv_password');
-  }
-
-  get tv_please_enter_account(): string {
-    return intlMessage('Please enter your username', 'tv_please_enter_account');
-  }
-
-  get tv_please_enter_password(): string {
-    return intlMessage('Please enter a password', 'tv_please_enter_password');
-  }
-
-  get tv_switch_another_account(): string {
-    return intlMessage('Switch to another account', 'tv_switch_another_account');
-  }
-
-  get tv_version(): string {
-    return intlMessage('Version', 'tv_version');
-  }
-
-  get txt_personal_information(): string {
-    return intlMessage('Personal information', 'txt_personal_information');
-  }
+  declare readonly common_btn_ok: string;
+  declare readonly common_btn_save: string;
+  declare readonly common_error_required: string;
+  declare readonly common_example: string;
+  declare readonly dialog_util_dialog_information_title: string;
+  declare readonly login_screen_subTitle: string;
+  declare readonly login_screen_title: string;
+  declare readonly tv_account: string;
+  declare readonly tv_authenticate_required_to_login: string;
+  declare readonly tv_biometric_authentication_failed: string;
+  declare readonly tv_biometric_changed: string;
+  declare readonly tv_biometric_disable_faceId: string;
+  declare readonly tv_biometric_disable_fingerprint: string;
+  declare readonly tv_biometric_locked: string;
+  declare readonly tv_biometric_not_available: string;
+  declare readonly tv_biometric_not_found: string;
+  declare readonly tv_change_language_title: string;
+  declare readonly tv_enter_account: string;
+  declare readonly tv_enter_password: string;
+  declare readonly tv_good_afternoon: string;
+  declare readonly tv_good_evening: string;
+  declare readonly tv_good_morning: string;
+  declare readonly tv_hello: string;
+  declare readonly tv_login: string;
+  declare readonly tv_login_biometric_error: string;
+  declare readonly tv_login_error: string;
+  declare readonly tv_login_with_another_account: string;
+  declare readonly tv_not_install_biometric: string;
+  declare readonly tv_passcode_not_installed: string;
+  declare readonly tv_password: string;
+  declare readonly tv_please_enter_account: string;
+  declare readonly tv_please_enter_password: string;
+  declare readonly tv_switch_another_account: string;
+  declare readonly tv_version: string;
+  declare readonly txt_personal_information: string;
 }
+
+defineMessageGetters(S.prototype, en);
 
 export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
   get type(): typeof S {

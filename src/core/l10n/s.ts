@@ -2,9 +2,9 @@
 import { Locale, setCurrentLocale } from '../../platform/intl/locale';
 import { canonicalizedLocale } from '../../platform/intl/locale-names';
 import { Localizations, type LocalizationsDelegate } from '../../platform/intl/localizations';
-import { intlMessage } from '../../platform/intl/message-lookup';
+import { defineMessageGetters } from '../../platform/intl/message-lookup';
 import type { BuildContext } from '../../platform/modular/build-context';
-import type en from './intl_en.json';
+import en from './intl_en.json';
 import { initializeMessages } from './messages-all';
 
 /**
@@ -35,30 +35,15 @@ export class S {
     return new S();
   }
 
-  get tv_error_occurred(): string {
-    return intlMessage('An error occurred', 'tv_error_occurred');
-  }
-
-  get tv_forbidden(): string {
-    return intlMessage('No access', 'tv_forbidden');
-  }
-
-  get tv_no_connect(): string {
-    return intlMessage('No connection, please try again', 'tv_no_connect');
-  }
-
-  get tv_service_unavailable(): string {
-    return intlMessage('Service is currently interrupted', 'tv_service_unavailable');
-  }
-
-  get tv_timeout(): string {
-    return intlMessage('Connection interrupted, please try again', 'tv_timeout');
-  }
-
-  get tv_unauthorized(): string {
-    return intlMessage('Invalid account or password information', 'tv_unauthorized');
-  }
+  declare readonly tv_error_occurred: string;
+  declare readonly tv_forbidden: string;
+  declare readonly tv_no_connect: string;
+  declare readonly tv_service_unavailable: string;
+  declare readonly tv_timeout: string;
+  declare readonly tv_unauthorized: string;
 }
+
+defineMessageGetters(S.prototype, en);
 
 export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
   get type(): typeof S {

@@ -2,9 +2,9 @@
 import { Locale, setCurrentLocale } from '../../platform/intl/locale';
 import { canonicalizedLocale } from '../../platform/intl/locale-names';
 import { Localizations, type LocalizationsDelegate } from '../../platform/intl/localizations';
-import { intlMessage } from '../../platform/intl/message-lookup';
+import { defineMessageGetters } from '../../platform/intl/message-lookup';
 import type { BuildContext } from '../../platform/modular/build-context';
-import type en from './intl_en.json';
+import en from './intl_en.json';
 import { initializeMessages } from './messages-all';
 
 /**
@@ -35,51 +35,18 @@ export class S {
     return new S();
   }
 
-  get tv_next(): string {
-    return intlMessage('Next', 'tv_next');
-  }
-
-  get tv_skip(): string {
-    return intlMessage('Skip', 'tv_skip');
-  }
-
-  get tv_start(): string {
-    return intlMessage('Start', 'tv_start');
-  }
-
-  get tv_welcome(): string {
-    return intlMessage('Welcome to the app', 'tv_welcome');
-  }
-
-  get tv_welcome_2(): string {
-    return intlMessage(
-      'Centralized application service portal, invites you\naccess to Tesk services.',
-      'tv_welcome_2',
-    );
-  }
-
-  get tv_welcome_3(): string {
-    return intlMessage('Experience new technology and\nZUV amenities', 'tv_welcome_3');
-  }
-
-  get tv_welcome_4(): string {
-    return intlMessage(
-      "Tesk Bank's comprehensive resource management system\n: View news, Apply for leave, Manage records '\nnemployees, Job information,... easily",
-      'tv_welcome_4',
-    );
-  }
-
-  get tv_welcome_5(): string {
-    return intlMessage("Let's start the wonderful experience", 'tv_welcome_5');
-  }
-
-  get tv_welcome_6(): string {
-    return intlMessage(
-      'Start to experience professional and effective work management features',
-      'tv_welcome_6',
-    );
-  }
+  declare readonly tv_next: string;
+  declare readonly tv_skip: string;
+  declare readonly tv_start: string;
+  declare readonly tv_welcome: string;
+  declare readonly tv_welcome_2: string;
+  declare readonly tv_welcome_3: string;
+  declare readonly tv_welcome_4: string;
+  declare readonly tv_welcome_5: string;
+  declare readonly tv_welcome_6: string;
 }
+
+defineMessageGetters(S.prototype, en);
 
 export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
   get type(): typeof S {

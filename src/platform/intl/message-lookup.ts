@@ -61,3 +61,21 @@ export function intlMessage(
 ): string {
   return slot.lookupMessage(messageText, undefined, name, args) ?? messageText;
 }
+
+/**
+ * Puts one getter per catalogue key on a text class's prototype. Each getter asks the
+ * process-wide lookup with its key and the English catalogue's text, so the English lives once
+ * in the bundle (the class declares the keys for the type-check).
+ */
+export function defineMessageGetters(
+  prototype: object,
+  english: Readonly<Record<string, string>>,
+): void {
+  for (const [name, text] of Object.entries(english)) {
+    Object.defineProperty(prototype, name, {
+      get: () => intlMessage(text, name),
+      enumerable: false,
+      configurable: false,
+    });
+  }
+}

@@ -2,9 +2,9 @@
 import { Locale, setCurrentLocale } from '../../platform/intl/locale';
 import { canonicalizedLocale } from '../../platform/intl/locale-names';
 import { Localizations, type LocalizationsDelegate } from '../../platform/intl/localizations';
-import { intlMessage } from '../../platform/intl/message-lookup';
+import { defineMessageGetters } from '../../platform/intl/message-lookup';
 import type { BuildContext } from '../../platform/modular/build-context';
-import type en from './intl_en.json';
+import en from './intl_en.json';
 import { initializeMessages } from './messages-all';
 
 /**
@@ -35,294 +35,75 @@ export class S {
     return new S();
   }
 
-  get common_Close(): string {
-    return intlMessage('Close', 'common_Close');
-  }
-
-  get common_Ok(): string {
-    return intlMessage('Ok', 'common_Ok');
-  }
-
-  get network_error_connection_error(): string {
-    return intlMessage(
-      'The network is not stable. Please try again!',
-      'network_error_connection_error',
-    );
-  }
-
-  get network_error_connection_timeout(): string {
-    return intlMessage('Connection timeout, please again!', 'network_error_connection_timeout');
-  }
-
-  get network_error_internal_error_contact_it(): string {
-    return intlMessage(
-      'Internal error server. Please contact IT for support',
-      'network_error_internal_error_contact_it',
-    );
-  }
-
-  get network_error_login_info_invalid(): string {
-    return intlMessage('Login information is invalid', 'network_error_login_info_invalid');
-  }
-
-  get network_error_prefix_other(): string {
-    return intlMessage('An unknown error occurred', 'network_error_prefix_other');
-  }
-
-  get network_error_something_wrong_contact_it(): string {
-    return intlMessage(
-      'Something wrong! Please contact IT for support',
-      'network_error_something_wrong_contact_it',
-    );
-  }
-
-  get network_error_suffix_other(): string {
-    return intlMessage(
-      'please contact IT for support for this error',
-      'network_error_suffix_other',
-    );
-  }
-
-  get network_error_url_not_found(): string {
-    return intlMessage('Url was not found, please check again!', 'network_error_url_not_found');
-  }
-
-  get tv_app_cannot_request_access(): string {
-    return intlMessage('The app does not have access yet', 'tv_app_cannot_request_access');
-  }
-
-  get tv_attach_file(): string {
-    return intlMessage('Attach file', 'tv_attach_file');
-  }
-
-  get tv_attach_image(): string {
-    return intlMessage('Attach image', 'tv_attach_image');
-  }
-
-  get tv_can_loading(): string {
-    return intlMessage('Drop to load more', 'tv_can_loading');
-  }
-
-  get tv_cancel(): string {
-    return intlMessage('Cancel', 'tv_cancel');
-  }
-
-  get tv_come_back_home(): string {
-    return intlMessage('Back to home page', 'tv_come_back_home');
-  }
-
-  get tv_complete(): string {
-    return intlMessage('Finished downloading', 'tv_complete');
-  }
-
-  get tv_confirm(): string {
-    return intlMessage('Confirm', 'tv_confirm');
-  }
-
-  get tv_data_empty(): string {
-    return intlMessage('No data!', 'tv_data_empty');
-  }
-
-  get tv_data_error(): string {
-    return intlMessage('An error occurred', 'tv_data_error');
-  }
-
-  get tv_day_ago(): string {
-    return intlMessage('the day before', 'tv_day_ago');
-  }
-
-  get tv_delete(): string {
-    return intlMessage('Delete', 'tv_delete');
-  }
-
-  get tv_dialog_confirm_edit(): string {
-    return intlMessage(
-      'Click confirm if you want to cancel or cancel the operation to continue editing',
-      'tv_dialog_confirm_edit',
-    );
-  }
-
-  get tv_error_content(): string {
-    return intlMessage(
-      'The data could not be opened. The data may be corrupted or has been removed.',
-      'tv_error_content',
-    );
-  }
-
-  get tv_exceed(): string {
-    return intlMessage('Exceed', 'tv_exceed');
-  }
-
-  get tv_failed(): string {
-    return intlMessage('An error occurred while reloading', 'tv_failed');
-  }
-
-  get tv_failure(): string {
-    return intlMessage('Failure', 'tv_failure');
-  }
-
-  get tv_file_attach_valid(): string {
-    return intlMessage(
-      'PDF, XLS, XLSX, image file formats (.png, .jpg, ...) not more than 3MB',
-      'tv_file_attach_valid',
-    );
-  }
-
-  get tv_file_valid(): string {
-    return intlMessage('Invalid file', 'tv_file_valid');
-  }
-
-  get tv_friday(): string {
-    return intlMessage('Friday', 'tv_friday');
-  }
-
-  get tv_gallery(): string {
-    return intlMessage('photo gallery', 'tv_gallery');
-  }
-
-  get tv_grant_per_setting(): string {
-    return intlMessage('please grant app permission in settings', 'tv_grant_per_setting');
-  }
-
-  get tv_hours_ago(): string {
-    return intlMessage('hour ago', 'tv_hours_ago');
-  }
-
-  get tv_load_more(): string {
-    return intlMessage('Load more', 'tv_load_more');
-  }
-
-  get tv_load_more_fail(): string {
-    return intlMessage('Load more failed', 'tv_load_more_fail');
-  }
-
-  get tv_loading(): string {
-    return intlMessage('Loading...', 'tv_loading');
-  }
-
-  get tv_minute_ago(): string {
-    return intlMessage('minutes ago', 'tv_minute_ago');
-  }
-
-  get tv_monday(): string {
-    return intlMessage('Monday', 'tv_monday');
-  }
-
-  get tv_notification(): string {
-    return intlMessage('Notification', 'tv_notification');
-  }
-
-  get tv_now(): string {
-    return intlMessage('Now', 'tv_now');
-  }
-
-  get tv_pick_file(): string {
-    return intlMessage('Select file', 'tv_pick_file');
-  }
-
-  get tv_pick_image(): string {
-    return intlMessage('Select image', 'tv_pick_image');
-  }
-
-  get tv_please_choose(): string {
-    return intlMessage('Please choose', 'tv_please_choose');
-  }
-
-  get tv_pull_down_refresh(): string {
-    return intlMessage('Scroll down to reload', 'tv_pull_down_refresh');
-  }
-
-  get tv_read_pdf_error(): string {
-    return intlMessage('An error occurred while reading the pdf file', 'tv_read_pdf_error');
-  }
-
-  get tv_refreshing(): string {
-    return intlMessage('Reloading', 'tv_refreshing');
-  }
-
-  get tv_release(): string {
-    return intlMessage('Drop to reload', 'tv_release');
-  }
-
-  get tv_reload_page(): string {
-    return intlMessage('Scroll down to reload the page', 'tv_reload_page');
-  }
-
-  get tv_request_access(): string {
-    return intlMessage('Request access', 'tv_request_access');
-  }
-
-  get tv_saturday(): string {
-    return intlMessage('Saturday', 'tv_saturday');
-  }
-
-  get tv_search(): string {
-    return intlMessage('Search', 'tv_search');
-  }
-
-  get tv_seconds_ago(): string {
-    return intlMessage('seconds ago', 'tv_seconds_ago');
-  }
-
-  get tv_select_camera(): string {
-    return intlMessage('Select camera', 'tv_select_camera');
-  }
-
-  get tv_select_gallery(): string {
-    return intlMessage('Select gallery', 'tv_select_gallery');
-  }
-
-  get tv_setting(): string {
-    return intlMessage('Settings', 'tv_setting');
-  }
-
-  get tv_success(): string {
-    return intlMessage('Success', 'tv_success');
-  }
-
-  get tv_sunday(): string {
-    return intlMessage('Sunday', 'tv_sunday');
-  }
-
-  get tv_thursday(): string {
-    return intlMessage('Thursday', 'tv_thursday');
-  }
-
-  get tv_tuesday(): string {
-    return intlMessage('Tuesday', 'tv_tuesday');
-  }
-
-  get tv_un_develop_message(): string {
-    return intlMessage(
-      'The function is currently under construction. Please come back later',
-      'tv_un_develop_message',
-    );
-  }
-
-  get tv_un_developed(): string {
-    return intlMessage('Undeveloped functionality', 'tv_un_developed');
-  }
-
-  get tv_upload_file_attach(): string {
-    return intlMessage('Upload attachment', 'tv_upload_file_attach');
-  }
-
-  get tv_warning(): string {
-    return intlMessage('Warning', 'tv_warning');
-  }
-
-  get tv_warning_read_file(): string {
-    return intlMessage('The application only supports viewing pdf files', 'tv_warning_read_file');
-  }
-
-  get tv_wednesday(): string {
-    return intlMessage('Wednesday', 'tv_wednesday');
-  }
-
-  get tv_you_want_cancel(): string {
-    return intlMessage('You want to cancel the operation', 'tv_you_want_cancel');
-  }
+  declare readonly common_Close: string;
+  declare readonly common_Ok: string;
+  declare readonly network_error_connection_error: string;
+  declare readonly network_error_connection_timeout: string;
+  declare readonly network_error_internal_error_contact_it: string;
+  declare readonly network_error_login_info_invalid: string;
+  declare readonly network_error_prefix_other: string;
+  declare readonly network_error_something_wrong_contact_it: string;
+  declare readonly network_error_suffix_other: string;
+  declare readonly network_error_url_not_found: string;
+  declare readonly tv_app_cannot_request_access: string;
+  declare readonly tv_attach_file: string;
+  declare readonly tv_attach_image: string;
+  declare readonly tv_can_loading: string;
+  declare readonly tv_cancel: string;
+  declare readonly tv_come_back_home: string;
+  declare readonly tv_complete: string;
+  declare readonly tv_confirm: string;
+  declare readonly tv_data_empty: string;
+  declare readonly tv_data_error: string;
+  declare readonly tv_day_ago: string;
+  declare readonly tv_delete: string;
+  declare readonly tv_dialog_confirm_edit: string;
+  declare readonly tv_error_content: string;
+  declare readonly tv_exceed: string;
+  declare readonly tv_failed: string;
+  declare readonly tv_failure: string;
+  declare readonly tv_file_attach_valid: string;
+  declare readonly tv_file_valid: string;
+  declare readonly tv_friday: string;
+  declare readonly tv_gallery: string;
+  declare readonly tv_grant_per_setting: string;
+  declare readonly tv_hours_ago: string;
+  declare readonly tv_load_more: string;
+  declare readonly tv_load_more_fail: string;
+  declare readonly tv_loading: string;
+  declare readonly tv_minute_ago: string;
+  declare readonly tv_monday: string;
+  declare readonly tv_notification: string;
+  declare readonly tv_now: string;
+  declare readonly tv_pick_file: string;
+  declare readonly tv_pick_image: string;
+  declare readonly tv_please_choose: string;
+  declare readonly tv_pull_down_refresh: string;
+  declare readonly tv_read_pdf_error: string;
+  declare readonly tv_refreshing: string;
+  declare readonly tv_release: string;
+  declare readonly tv_reload_page: string;
+  declare readonly tv_request_access: string;
+  declare readonly tv_saturday: string;
+  declare readonly tv_search: string;
+  declare readonly tv_seconds_ago: string;
+  declare readonly tv_select_camera: string;
+  declare readonly tv_select_gallery: string;
+  declare readonly tv_setting: string;
+  declare readonly tv_success: string;
+  declare readonly tv_sunday: string;
+  declare readonly tv_thursday: string;
+  declare readonly tv_tuesday: string;
+  declare readonly tv_un_develop_message: string;
+  declare readonly tv_un_developed: string;
+  declare readonly tv_upload_file_attach: string;
+  declare readonly tv_warning: string;
+  declare readonly tv_warning_read_file: string;
+  declare readonly tv_wednesday: string;
+  declare readonly tv_you_want_cancel: string;
 }
+
+defineMessageGetters(S.prototype, en);
 
 export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
   get type(): typeof S {

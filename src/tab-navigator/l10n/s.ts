@@ -2,9 +2,9 @@
 import { Locale, setCurrentLocale } from '../../platform/intl/locale';
 import { canonicalizedLocale } from '../../platform/intl/locale-names';
 import { Localizations, type LocalizationsDelegate } from '../../platform/intl/localizations';
-import { intlMessage } from '../../platform/intl/message-lookup';
+import { defineMessageGetters } from '../../platform/intl/message-lookup';
 import type { BuildContext } from '../../platform/modular/build-context';
-import type en from './intl_en.json';
+import en from './intl_en.json';
 import { initializeMessages } from './messages-all';
 
 /**
@@ -35,1929 +35,459 @@ export class S {
     return new S();
   }
 
-  get __Common________(): string {
-    return intlMessage('', '__Common________');
-  }
-
-  get __Customer_360________(): string {
-    return intlMessage('', '__Customer_360________');
-  }
-
-  get __Customer_Lead________(): string {
-    return intlMessage('', '__Customer_Lead________');
-  }
-
-  get __Customer_Screen________(): string {
-    return intlMessage('', '__Customer_Screen________');
-  }
-
-  get __End_Common________(): string {
-    return intlMessage('', '__End_Common________');
-  }
-
-  get __End_Customer_360________(): string {
-    return intlMessage('', '__End_Customer_360________');
-  }
-
-  get __End_Customer_Lead________(): string {
-    return intlMessage('', '__End_Customer_Lead________');
-  }
-
-  get __End_Customer_Screen________(): string {
-    return intlMessage('', '__End_Customer_Screen________');
-  }
-
-  get __End_Dashboard_Tab________(): string {
-    return intlMessage('end', '__End_Dashboard_Tab________');
-  }
-
-  get __End_KPI________(): string {
-    return intlMessage('', '__End_KPI________');
-  }
-
-  get __End_Pipeline_Management________(): string {
-    return intlMessage('', '__End_Pipeline_Management________');
-  }
-
-  get __End_RM_360________(): string {
-    return intlMessage('', '__End_RM_360________');
-  }
-
-  get __End_RM_Information________(): string {
-    return intlMessage('', '__End_RM_Information________');
-  }
-
-  get __End_Tab_Navigator________(): string {
-    return intlMessage('', '__End_Tab_Navigator________');
-  }
-
-  get __KPI________(): string {
-    return intlMessage('', '__KPI________');
-  }
-
-  get __Pipeline_Management________(): string {
-    return intlMessage('', '__Pipeline_Management________');
-  }
-
-  get __RM_360________(): string {
-    return intlMessage('', '__RM_360________');
-  }
-
-  get __RM_Information________(): string {
-    return intlMessage('', '__RM_Information________');
-  }
-
-  get __Splash_Page________end(): string {
-    return intlMessage('end', '__Splash_Page________end');
-  }
-
-  get __Splash_Page________start(): string {
-    return intlMessage('start', '__Splash_Page________start');
-  }
-
-  get __Start_Dashboard_Tab________(): string {
-    return intlMessage('start', '__Start_Dashboard_Tab________');
-  }
-
-  get __Tab_Navigator________(): string {
-    return intlMessage('', '__Tab_Navigator________');
-  }
-
-  get ____Activity_Dialog________(): string {
-    return intlMessage('', '____Activity_Dialog________');
-  }
-
-  get ____Add_New_Customer________(): string {
-    return intlMessage('', '____Add_New_Customer________');
-  }
-
-  get ____Add_New_Pipeline________(): string {
-    return intlMessage('', '____Add_New_Pipeline________');
-  }
-
-  get ____Customer_360_Detail________(): string {
-    return intlMessage('', '____Customer_360_Detail________');
-  }
-
-  get ____Customer_Filter________(): string {
-    return intlMessage('', '____Customer_Filter________');
-  }
-
-  get ____Customer_Lead_Detail________end(): string {
-    return intlMessage('', '____Customer_Lead_Detail________end');
-  }
-
-  get ____Customer_Lead_Detail________start(): string {
-    return intlMessage('', '____Customer_Lead_Detail________start');
-  }
-
-  get ____Edit_Pipeline________(): string {
-    return intlMessage('', '____Edit_Pipeline________');
-  }
-
-  get ____Edit_Product_Service________(): string {
-    return intlMessage('', '____Edit_Product_Service________');
-  }
-
-  get ____End_Activity_Dialog________(): string {
-    return intlMessage('', '____End_Activity_Dialog________');
-  }
-
-  get ____End_Add_New_Customer________(): string {
-    return intlMessage('', '____End_Add_New_Customer________');
-  }
-
-  get ____End_Add_New_Pipeline________(): string {
-    return intlMessage('', '____End_Add_New_Pipeline________');
-  }
-
-  get ____End_Customer_360_Detail________(): string {
-    return intlMessage('', '____End_Customer_360_Detail________');
-  }
-
-  get ____End_Customer_Filter________(): string {
-    return intlMessage('', '____End_Customer_Filter________');
-  }
-
-  get ____End_Edit_Product_Service________(): string {
-    return intlMessage('', '____End_Edit_Product_Service________');
-  }
-
-  get ____End_Pipeline_Detail________(): string {
-    return intlMessage('', '____End_Pipeline_Detail________');
-  }
-
-  get ____Pipeline_Detail________start(): string {
-    return intlMessage('', '____Pipeline_Detail________start');
-  }
-
-  get ______Activity_History________(): string {
-    return intlMessage('', '______Activity_History________');
-  }
-
-  get ______Customer_360_View________(): string {
-    return intlMessage('', '______Customer_360_View________');
-  }
-
-  get ______End_Activity_History________(): string {
-    return intlMessage('', '______End_Activity_History________');
-  }
-
-  get ______End_Customer_360_View________(): string {
-    return intlMessage('', '______End_Customer_360_View________');
-  }
-
-  get ______End_General_Information________(): string {
-    return intlMessage('', '______End_General_Information________');
-  }
-
-  get ______End_Products_Services________(): string {
-    return intlMessage('', '______End_Products_Services________');
-  }
-
-  get ______End_Risk_Management________(): string {
-    return intlMessage('', '______End_Risk_Management________');
-  }
-
-  get ______End_Total_Income________(): string {
-    return intlMessage('', '______End_Total_Income________');
-  }
-
-  get ______General_Information________(): string {
-    return intlMessage('', '______General_Information________');
-  }
-
-  get ______Products_Services________(): string {
-    return intlMessage('', '______Products_Services________');
-  }
-
-  get ______Risk_Management________(): string {
-    return intlMessage('', '______Risk_Management________');
-  }
-
-  get ______Total_Income________(): string {
-    return intlMessage('', '______Total_Income________');
-  }
-
-  get _____________Members_KPI________(): string {
-    return intlMessage('', '_____________Members_KPI________');
-  }
-
-  get ___________od_utilization_plan_table(): string {
-    return intlMessage('', '___________od_utilization_plan_table');
-  }
-
-  get activity_dialog_btn_save(): string {
-    return intlMessage('Save', 'activity_dialog_btn_save');
-  }
-
-  get activity_dialog_create_success_content(): string {
-    return intlMessage('Create Activity success', 'activity_dialog_create_success_content');
-  }
-
-  get activity_dialog_edit_success_content(): string {
-    return intlMessage('Edit Activity success', 'activity_dialog_edit_success_content');
-  }
-
-  get activity_dialog_error_msg_photo_is_required(): string {
-    return intlMessage('Photo is required', 'activity_dialog_error_msg_photo_is_required');
-  }
-
-  get activity_dialog_location_permission_denied_msg(): string {
-    return intlMessage(
-      'Location permission was denied. Please allow location access to use this feature.',
-      'activity_dialog_location_permission_denied_msg',
-    );
-  }
-
-  get activity_dialog_location_permission_denied_title(): string {
-    return intlMessage(
-      'Location permission denied',
-      'activity_dialog_location_permission_denied_title',
-    );
-  }
-
-  get activity_dialog_location_permission_permanent_denied_msg(): string {
-    return intlMessage(
-      'Location permission was permanently denied. Please turn it on in Settings to use this feature.',
-      'activity_dialog_location_permission_permanent_denied_msg',
-    );
-  }
-
-  get activity_dialog_location_permission_permanent_denied_title(): string {
-    return intlMessage(
-      'Location permission permanently denied',
-      'activity_dialog_location_permission_permanent_denied_title',
-    );
-  }
-
-  get activity_dialog_location_service_disabled_confirm_btn(): string {
-    return intlMessage('Open Settings', 'activity_dialog_location_service_disabled_confirm_btn');
-  }
-
-  get activity_dialog_location_service_disabled_confirm_btn_android(): string {
-    return intlMessage(
-      'Open Setting',
-      'activity_dialog_location_service_disabled_confirm_btn_android',
-    );
-  }
-
-  get activity_dialog_location_service_disabled_msg(): string {
-    return intlMessage(
-      'Location service is turned off. Please turn on location service to use this feature.',
-      'activity_dialog_location_service_disabled_msg',
-    );
-  }
-
-  get activity_dialog_location_service_disabled_msg_android(): string {
-    return intlMessage(
-      'You need to grant necessary permission for CRM (ORV) to continue use this feature.\nTap on Open Setting, select Permission and turn on the features',
-      'activity_dialog_location_service_disabled_msg_android',
-    );
-  }
-
-  get activity_dialog_location_service_disabled_title(): string {
-    return intlMessage(
-      'Location service disabled',
-      'activity_dialog_location_service_disabled_title',
-    );
-  }
-
-  get activity_dialog_location_service_disabled_title_android(): string {
-    return intlMessage(
-      'Allow permission',
-      'activity_dialog_location_service_disabled_title_android',
-    );
-  }
-
-  get activity_dialog_select_note_hint(): string {
-    return intlMessage('Enter note', 'activity_dialog_select_note_hint');
-  }
-
-  get activity_dialog_select_note_title(): string {
-    return intlMessage('Note', 'activity_dialog_select_note_title');
-  }
-
-  get activity_dialog_select_purpose_hint(): string {
-    return intlMessage('Select contact purpose', 'activity_dialog_select_purpose_hint');
-  }
-
-  get activity_dialog_select_purpose_title(): string {
-    return intlMessage('Purpose', 'activity_dialog_select_purpose_title');
-  }
-
-  get activity_dialog_select_result_hint(): string {
-    return intlMessage('Select contact result', 'activity_dialog_select_result_hint');
-  }
-
-  get activity_dialog_select_result_title(): string {
-    return intlMessage('Result', 'activity_dialog_select_result_title');
-  }
-
-  get activity_dialog_time_picker_hint(): string {
-    return intlMessage('Select time', 'activity_dialog_time_picker_hint');
-  }
-
-  get activity_dialog_time_picker_title(): string {
-    return intlMessage('Time', 'activity_dialog_time_picker_title');
-  }
-
-  get activity_dialog_txt_input_rm_title(): string {
-    return intlMessage('RM', 'activity_dialog_txt_input_rm_title');
-  }
-
-  get activity_dialog_txt_upload_photo(): string {
-    return intlMessage('Upload photo', 'activity_dialog_txt_upload_photo');
-  }
-
-  get activity_dialog_validate_purpose_required_error(): string {
-    return intlMessage('Purpose is required\n', 'activity_dialog_validate_purpose_required_error');
-  }
-
-  get activity_dialog_validate_result_required_error(): string {
-    return intlMessage('Result is required\n', 'activity_dialog_validate_result_required_error');
-  }
-
-  get activity_dialog_validate_time_required_error(): string {
-    return intlMessage('Time is required\n', 'activity_dialog_validate_time_required_error');
-  }
-
-  get activity_history_item_list_title_call(): string {
-    return intlMessage('Call', 'activity_history_item_list_title_call');
-  }
-
-  get activity_history_item_list_title_schedule(): string {
-    return intlMessage('Made in appointment', 'activity_history_item_list_title_schedule');
-  }
-
-  get activity_history_item_list_title_send_email(): string {
-    return intlMessage('Send Email', 'activity_history_item_list_title_send_email');
-  }
-
-  get activity_history_item_list_title_send_sms(): string {
-    return intlMessage('Send SMS', 'activity_history_item_list_title_send_sms');
-  }
-
-  get activity_history_section(): string {
-    return intlMessage('Activity History', 'activity_history_section');
-  }
-
-  get activity_history_tab_all(): string {
-    return intlMessage('All', 'activity_history_tab_all');
-  }
-
-  get activity_history_tab_call(): string {
-    return intlMessage('Call', 'activity_history_tab_call');
-  }
-
-  get activity_history_tab_make_appointment(): string {
-    return intlMessage('Make Appointment', 'activity_history_tab_make_appointment');
-  }
-
-  get activity_history_tab_send_email(): string {
-    return intlMessage('Send Email', 'activity_history_tab_send_email');
-  }
-
-  get activity_history_tab_send_sms(): string {
-    return intlMessage('Send SMS', 'activity_history_tab_send_sms');
-  }
-
-  get activity_history_txt_note(): string {
-    return intlMessage('Note:', 'activity_history_txt_note');
-  }
-
-  get activity_history_txt_purpose(): string {
-    return intlMessage('Purpose:', 'activity_history_txt_purpose');
-  }
-
-  get activity_history_txt_result(): string {
-    return intlMessage('Result:', 'activity_history_txt_result');
-  }
-
-  get activity_history_txt_rm(): string {
-    return intlMessage('RM:', 'activity_history_txt_rm');
-  }
-
-  get add_new_customer_error_msg_031(): string {
-    return intlMessage(
-      'We’re sorry, but something went wrong. Please try again.',
-      'add_new_customer_error_msg_031',
-    );
-  }
-
-  get add_new_customer_error_msg_id_number_exist(): string {
-    return intlMessage('ID number already exists', 'add_new_customer_error_msg_id_number_exist');
-  }
-
-  get add_new_customer_lead_screen_name(): string {
-    return intlMessage('Add new information', 'add_new_customer_lead_screen_name');
-  }
-
-  get add_new_customer_submit_success_dialog_content_create(): string {
-    return intlMessage(
-      'Create Customer lead success',
-      'add_new_customer_submit_success_dialog_content_create',
-    );
-  }
-
-  get add_new_customer_submit_success_dialog_content_edit(): string {
-    return intlMessage(
-      'Update Customer lead success',
-      'add_new_customer_submit_success_dialog_content_edit',
-    );
-  }
-
-  get add_new_customer_submit_success_dialog_title(): string {
-    return intlMessage('Success', 'add_new_customer_submit_success_dialog_title');
-  }
-
-  get add_new_customer_txt_income_month(): string {
-    return intlMessage('Income/ Month', 'add_new_customer_txt_income_month');
-  }
-
-  get add_new_customer_txt_industry(): string {
-    return intlMessage('Industry', 'add_new_customer_txt_industry');
-  }
-
-  get add_new_customer_txt_job_title(): string {
-    return intlMessage('Job title', 'add_new_customer_txt_job_title');
-  }
-
-  get add_new_customer_txt_segment(): string {
-    return intlMessage('Segment', 'add_new_customer_txt_segment');
-  }
-
-  get add_new_customer_txt_source(): string {
-    return intlMessage('Source', 'add_new_customer_txt_source');
-  }
-
-  get add_new_customer_validate_required_customer_name(): string {
-    return intlMessage(
-      'Customer Name is required',
-      'add_new_customer_validate_required_customer_name',
-    );
-  }
-
-  get add_new_customer_validate_required_id_issue_date(): string {
-    return intlMessage(
-      'ID Issue Date is required',
-      'add_new_customer_validate_required_id_issue_date',
-    );
-  }
-
-  get add_new_customer_validate_required_segment(): string {
-    return intlMessage('Segment is required', 'add_new_customer_validate_required_segment');
-  }
-
-  get add_new_pipeline_btn_cancel(): string {
-    return intlMessage('Cancel', 'add_new_pipeline_btn_cancel');
-  }
-
-  get add_new_pipeline_btn_save(): string {
-    return intlMessage('Save', 'add_new_pipeline_btn_save');
-  }
-
-  get add_new_pipeline_screen_name(): string {
-    return intlMessage('Add new Pipeline', 'add_new_pipeline_screen_name');
-  }
-
-  get add_new_pipeline_success_msg(): string {
-    return intlMessage('Add new Pipeline success', 'add_new_pipeline_success_msg');
-  }
-
-  get add_new_pipeline_suffix_term(): string {
-    return intlMessage('month(s)', 'add_new_pipeline_suffix_term');
-  }
-
-  get add_new_pipeline_txt_input_hint_period(): string {
-    return intlMessage('--Select month--', 'add_new_pipeline_txt_input_hint_period');
-  }
-
-  get add_new_pipeline_txt_input_title_Ir(): string {
-    return intlMessage('IR', 'add_new_pipeline_txt_input_title_Ir');
-  }
-
-  get add_new_pipeline_txt_input_title_Nim(): string {
-    return intlMessage('NIM', 'add_new_pipeline_txt_input_title_Nim');
-  }
-
-  get add_new_pipeline_txt_input_title_Toi(): string {
-    return intlMessage('TOI', 'add_new_pipeline_txt_input_title_Toi');
-  }
-
-  get add_new_pipeline_txt_input_title_amount(): string {
-    return intlMessage('Amount', 'add_new_pipeline_txt_input_title_amount');
-  }
-
-  get add_new_pipeline_txt_input_title_business_type(): string {
-    return intlMessage('Business Type', 'add_new_pipeline_txt_input_title_business_type');
-  }
-
-  get add_new_pipeline_txt_input_title_business_unit(): string {
-    return intlMessage('Business Unit', 'add_new_pipeline_txt_input_title_business_unit');
-  }
-
-  get add_new_pipeline_txt_input_title_currency(): string {
-    return intlMessage('Currency', 'add_new_pipeline_txt_input_title_currency');
-  }
-
-  get add_new_pipeline_txt_input_title_deposit(): string {
-    return intlMessage('Deposit', 'add_new_pipeline_txt_input_title_deposit');
-  }
-
-  get add_new_pipeline_txt_input_title_deposit_term(): string {
-    return intlMessage('Deposit Term', 'add_new_pipeline_txt_input_title_deposit_term');
-  }
-
-  get add_new_pipeline_txt_input_title_facility(): string {
-    return intlMessage('Facility', 'add_new_pipeline_txt_input_title_facility');
-  }
-
-  get add_new_pipeline_txt_input_title_loan(): string {
-    return intlMessage('Loan', 'add_new_pipeline_txt_input_title_loan');
-  }
-
-  get add_new_pipeline_txt_input_title_loan_term(): string {
-    return intlMessage('Loan Term', 'add_new_pipeline_txt_input_title_loan_term');
-  }
-
-  get add_new_pipeline_txt_input_title_period(): string {
-    return intlMessage('Period', 'add_new_pipeline_txt_input_title_period');
-  }
-
-  get add_new_pipeline_txt_input_title_pipeline_type(): string {
-    return intlMessage('Pipeline Type', 'add_new_pipeline_txt_input_title_pipeline_type');
-  }
-
-  get add_new_pipeline_txt_input_title_purpose(): string {
-    return intlMessage('Purpose', 'add_new_pipeline_txt_input_title_purpose');
-  }
-
-  get add_new_pipeline_txt_input_title_remark(): string {
-    return intlMessage('Remark', 'add_new_pipeline_txt_input_title_remark');
-  }
-
-  get add_new_pipeline_txt_input_title_status(): string {
-    return intlMessage('Status', 'add_new_pipeline_txt_input_title_status');
-  }
-
-  get add_new_pipeline_validate_required_amount(): string {
-    return intlMessage('Amount is required', 'add_new_pipeline_validate_required_amount');
-  }
-
-  get add_new_pipeline_validate_required_currency(): string {
-    return intlMessage('Currency is required', 'add_new_pipeline_validate_required_currency');
-  }
-
-  get add_new_pipeline_validate_required_deposit_amount(): string {
-    return intlMessage(
-      'Deposit Amount is required',
-      'add_new_pipeline_validate_required_deposit_amount',
-    );
-  }
-
-  get add_new_pipeline_validate_required_deposit_term(): string {
-    return intlMessage(
-      'Deposit Term is required',
-      'add_new_pipeline_validate_required_deposit_term',
-    );
-  }
-
-  get add_new_pipeline_validate_required_loan_amount(): string {
-    return intlMessage('Loan Amount is required', 'add_new_pipeline_validate_required_loan_amount');
-  }
-
-  get add_new_pipeline_validate_required_loan_term(): string {
-    return intlMessage('Loan Term is required', 'add_new_pipeline_validate_required_loan_term');
-  }
-
-  get add_new_pipeline_validate_required_period(): string {
-    return intlMessage('Period is required', 'add_new_pipeline_validate_required_period');
-  }
-
-  get add_new_pipeline_validate_required_pipeline_type(): string {
-    return intlMessage(
-      'Pipeline Type is required',
-      'add_new_pipeline_validate_required_pipeline_type',
-    );
-  }
-
-  get add_new_pipeline_validate_required_term(): string {
-    return intlMessage('Term is required', 'add_new_pipeline_validate_required_term');
-  }
-
-  get common_Level(): string {
-    return intlMessage('Level', 'common_Level');
-  }
-
-  get common_Login(): string {
-    return intlMessage('Login', 'common_Login');
-  }
-
-  get common_No_data(): string {
-    return intlMessage('No data!', 'common_No_data');
-  }
-
-  get common_btn_apply(): string {
-    return intlMessage('Apply', 'common_btn_apply');
-  }
-
-  get common_btn_cancel(): string {
-    return intlMessage('Cancel', 'common_btn_cancel');
-  }
-
-  get common_btn_close(): string {
-    return intlMessage('Close', 'common_btn_close');
-  }
-
-  get common_btn_confirm(): string {
-    return intlMessage('Confirm', 'common_btn_confirm');
-  }
-
-  get common_btn_delete(): string {
-    return intlMessage('Delete', 'common_btn_delete');
-  }
-
-  get common_btn_ok(): string {
-    return intlMessage('Ok', 'common_btn_ok');
-  }
-
-  get common_btn_reset(): string {
-    return intlMessage('Reset', 'common_btn_reset');
-  }
-
-  get common_btn_save(): string {
-    return intlMessage('Save', 'common_btn_save');
-  }
-
-  get common_btn_update(): string {
-    return intlMessage('Update', 'common_btn_update');
-  }
-
-  get common_dialog_error_title(): string {
-    return intlMessage('Error', 'common_dialog_error_title');
-  }
-
-  get common_error_required(): string {
-    return intlMessage('This field is required.', 'common_error_required');
-  }
-
-  get common_login(): string {
-    return intlMessage('Log in', 'common_login');
-  }
-
-  get common_update_success(): string {
-    return intlMessage('Update success', 'common_update_success');
-  }
-
-  get customer_360_activity_popup_title_call(): string {
-    return intlMessage('Call to customer', 'customer_360_activity_popup_title_call');
-  }
-
-  get customer_360_activity_popup_title_schedule(): string {
-    return intlMessage('Make in appointment', 'customer_360_activity_popup_title_schedule');
-  }
-
-  get customer_360_activity_popup_title_send_email(): string {
-    return intlMessage('Send email to customer', 'customer_360_activity_popup_title_send_email');
-  }
-
-  get customer_360_activity_popup_title_send_sms(): string {
-    return intlMessage('Send SMS to customer', 'customer_360_activity_popup_title_send_sms');
-  }
-
-  get customer_360_assign_to_rm_success(): string {
-    return intlMessage('Assign customer success.', 'customer_360_assign_to_rm_success');
-  }
-
-  get customer_360_assign_to_rm_title(): string {
-    return intlMessage('Assign to RM', 'customer_360_assign_to_rm_title');
-  }
-
-  get customer_360_delete_content(): string {
-    return intlMessage(
-      'Are you sure you want to delete this record?',
-      'customer_360_delete_content',
-    );
-  }
-
-  get customer_360_delete_success_msg(): string {
-    return intlMessage('Delete record success', 'customer_360_delete_success_msg');
-  }
-
-  get customer_360_delete_title(): string {
-    return intlMessage('Confirm delete?', 'customer_360_delete_title');
-  }
-
-  get customer_360_detail_tab_activity_history(): string {
-    return intlMessage('Activity History', 'customer_360_detail_tab_activity_history');
-  }
-
-  get customer_360_detail_tab_customer_360(): string {
-    return intlMessage('Customer 360', 'customer_360_detail_tab_customer_360');
-  }
-
-  get customer_360_detail_tab_general_information(): string {
-    return intlMessage('General Information', 'customer_360_detail_tab_general_information');
-  }
-
-  get customer_360_detail_tab_pipeline_management(): string {
-    return intlMessage('Pipeline Management', 'customer_360_detail_tab_pipeline_management');
-  }
-
-  get customer_360_detail_tab_products_services(): string {
-    return intlMessage('Products/ Services', 'customer_360_detail_tab_products_services');
-  }
-
-  get customer_360_detail_tab_risk_management(): string {
-    return intlMessage('Risk Management', 'customer_360_detail_tab_risk_management');
-  }
-
-  get customer_360_detail_tab_total_income(): string {
-    return intlMessage('Total Income', 'customer_360_detail_tab_total_income');
-  }
-
-  get customer_360_filter_cif_number(): string {
-    return intlMessage('CIF number', 'customer_360_filter_cif_number');
-  }
-
-  get customer_360_search_assign_to_rm_placeholder(): string {
-    return intlMessage('Search RM', 'customer_360_search_assign_to_rm_placeholder');
-  }
-
-  get customer_360_search_hint(): string {
-    return intlMessage('Search...', 'customer_360_search_hint');
-  }
-
-  get customer_360_title(): string {
-    return intlMessage('Customer 360', 'customer_360_title');
-  }
-
-  get customer_360_title_address_information(): string {
-    return intlMessage('Address Information', 'customer_360_title_address_information');
-  }
-
-  get customer_360_title_chief_accountant(): string {
-    return intlMessage('Chief Accountant', 'customer_360_title_chief_accountant');
-  }
-
-  get customer_360_title_company_information(): string {
-    return intlMessage('Company Information', 'customer_360_title_company_information');
-  }
-
-  get customer_360_title_contact_information(): string {
-    return intlMessage('Contact Information', 'customer_360_title_contact_information');
-  }
-
-  get customer_360_title_director(): string {
-    return intlMessage('Director', 'customer_360_title_director');
-  }
-
-  get customer_360_title_identification_document(): string {
-    return intlMessage('Identification Document', 'customer_360_title_identification_document');
-  }
-
-  get customer_360_title_legal_representative(): string {
-    return intlMessage('Legal Representative', 'customer_360_title_legal_representative');
-  }
-
-  get customer_360_title_legal_representative_information(): string {
-    return intlMessage(
-      'Legal representative information',
-      'customer_360_title_legal_representative_information',
-    );
-  }
-
-  get customer_360_title_other_information(): string {
-    return intlMessage('Other Information', 'customer_360_title_other_information');
-  }
-
-  get customer_360_txt_address(): string {
-    return intlMessage('Address:', 'customer_360_txt_address');
-  }
-
-  get customer_360_txt_chief_accountant_name(): string {
-    return intlMessage('Chief Accountant Name:', 'customer_360_txt_chief_accountant_name');
-  }
-
-  get customer_360_txt_current_address(): string {
-    return intlMessage('Current Address:', 'customer_360_txt_current_address');
-  }
-
-  get customer_360_txt_customer_kyc_status(): string {
-    return intlMessage('Customer KYC Status:', 'customer_360_txt_customer_kyc_status');
-  }
-
-  get customer_360_txt_date_of_birth(): string {
-    return intlMessage('Date of birth:', 'customer_360_txt_date_of_birth');
-  }
-
-  get customer_360_txt_director_name(): string {
-    return intlMessage('Director Name:', 'customer_360_txt_director_name');
-  }
-
-  get customer_360_txt_email(): string {
-    return intlMessage('Email:', 'customer_360_txt_email');
-  }
-
-  get customer_360_txt_gender(): string {
-    return intlMessage('Gender:', 'customer_360_txt_gender');
-  }
-
-  get customer_360_txt_id_expire_date(): string {
-    return intlMessage('ID Expire Date:', 'customer_360_txt_id_expire_date');
-  }
-
-  get customer_360_txt_id_issue_date(): string {
-    return intlMessage('ID Issue Date:', 'customer_360_txt_id_issue_date');
-  }
-
-  get customer_360_txt_id_issue_place(): string {
-    return intlMessage('ID Issue Place:', 'customer_360_txt_id_issue_place');
-  }
-
-  get customer_360_txt_id_number(): string {
-    return intlMessage('ID Number:', 'customer_360_txt_id_number');
-  }
-
-  get customer_360_txt_id_type(): string {
-    return intlMessage('ID Type:', 'customer_360_txt_id_type');
-  }
-
-  get customer_360_txt_industry(): string {
-    return intlMessage('Industry:', 'customer_360_txt_industry');
-  }
-
-  get customer_360_txt_language(): string {
-    return intlMessage('Language:', 'customer_360_txt_language');
-  }
-
-  get customer_360_txt_mobile(): string {
-    return intlMessage('Mobile:', 'customer_360_txt_mobile');
-  }
-
-  get customer_360_txt_name(): string {
-    return intlMessage('Name:', 'customer_360_txt_name');
-  }
-
-  get customer_360_txt_phone_number(): string {
-    return intlMessage('Phone Number:', 'customer_360_txt_phone_number');
-  }
-
-  get customer_360_txt_potential_level(): string {
-    return intlMessage('Potential Level: ', 'customer_360_txt_potential_level');
-  }
-
-  get customer_360_txt_resident_address(): string {
-    return intlMessage('Resident Address:', 'customer_360_txt_resident_address');
-  }
-
-  get customer_360_txt_results(): string {
-    return intlMessage('Results', 'customer_360_txt_results');
-  }
-
-  get customer_360_txt_target(): string {
-    return intlMessage('Target:', 'customer_360_txt_target');
-  }
-
-  get customer_360_txt_type(): string {
-    return intlMessage('Type:', 'customer_360_txt_type');
-  }
-
-  get customer_360_validate_select_assignee(): string {
-    return intlMessage('Please choose RM.', 'customer_360_validate_select_assignee');
-  }
-
-  get customer_api_updateOverdraft_error_001(): string {
-    return intlMessage('', 'customer_api_updateOverdraft_error_001');
-  }
-
-  get customer_filter_assign_type_all(): string {
-    return intlMessage('All', 'customer_filter_assign_type_all');
-  }
-
-  get customer_filter_assign_type_to_me(): string {
-    return intlMessage('Assigned to me', 'customer_filter_assign_type_to_me');
-  }
-
-  get customer_filter_btn_apply(): string {
-    return intlMessage('Apply', 'customer_filter_btn_apply');
-  }
-
-  get customer_filter_btn_reset(): string {
-    return intlMessage('Reset', 'customer_filter_btn_reset');
-  }
-
-  get customer_filter_home_branch_placeholder(): string {
-    return intlMessage('Select home branch', 'customer_filter_home_branch_placeholder');
-  }
-
-  get customer_filter_main_rm_placeholder(): string {
-    return intlMessage('Select RM', 'customer_filter_main_rm_placeholder');
-  }
-
-  get customer_filter_title(): string {
-    return intlMessage('Customer Filter', 'customer_filter_title');
-  }
-
-  get customer_filter_txt_advanced_search(): string {
-    return intlMessage('Advanced Search', 'customer_filter_txt_advanced_search');
-  }
-
-  get customer_filter_txt_assign(): string {
-    return intlMessage('Assign', 'customer_filter_txt_assign');
-  }
-
-  get customer_filter_txt_home_branch(): string {
-    return intlMessage('Home Branch', 'customer_filter_txt_home_branch');
-  }
-
-  get customer_filter_txt_main_rm(): string {
-    return intlMessage('Main RM', 'customer_filter_txt_main_rm');
-  }
-
-  get customer_filter_txt_segment(): string {
-    return intlMessage('Segment', 'customer_filter_txt_segment');
-  }
-
-  get customer_information_title_assign_to_rm(): string {
-    return intlMessage('Assign to RM', 'customer_information_title_assign_to_rm');
-  }
-
-  get customer_information_txt_created_date(): string {
-    return intlMessage('Created Date:', 'customer_information_txt_created_date');
-  }
-
-  get customer_information_txt_status(): string {
-    return intlMessage('Status:', 'customer_information_txt_status');
-  }
-
-  get customer_lead_detail_tab_customer_information(): string {
-    return intlMessage('Customer Information', 'customer_lead_detail_tab_customer_information');
-  }
-
-  get customer_lead_filter_potential_level(): string {
-    return intlMessage('Potential Level', 'customer_lead_filter_potential_level');
-  }
-
-  get customer_lead_filter_potential_level_high(): string {
-    return intlMessage('High', 'customer_lead_filter_potential_level_high');
-  }
-
-  get customer_lead_filter_potential_level_low(): string {
-    return intlMessage('Low', 'customer_lead_filter_potential_level_low');
-  }
-
-  get customer_lead_filter_potential_level_medium(): string {
-    return intlMessage('Medium', 'customer_lead_filter_potential_level_medium');
-  }
-
-  get customer_lead_filter_status(): string {
-    return intlMessage('Status', 'customer_lead_filter_status');
-  }
-
-  get customer_lead_filter_status_existing(): string {
-    return intlMessage('Existing', 'customer_lead_filter_status_existing');
-  }
-
-  get customer_lead_filter_status_new(): string {
-    return intlMessage('New', 'customer_lead_filter_status_new');
-  }
-
-  get customer_lead_filter_type_customer_name(): string {
-    return intlMessage('Customer name', 'customer_lead_filter_type_customer_name');
-  }
-
-  get customer_lead_filter_type_id_number(): string {
-    return intlMessage('ID Number', 'customer_lead_filter_type_id_number');
-  }
-
-  get customer_lead_filter_type_phone_number(): string {
-    return intlMessage('Phone Number', 'customer_lead_filter_type_phone_number');
-  }
-
-  get customer_lead_title(): string {
-    return intlMessage('Customer lead', 'customer_lead_title');
-  }
-
-  get customer_pipeline_management_title(): string {
-    return intlMessage('Pipeline Management', 'customer_pipeline_management_title');
-  }
-
-  get customer_screen_title(): string {
-    return intlMessage('Customer', 'customer_screen_title');
-  }
-
-  get dashboard_api_getDataReport_error_001(): string {
-    return intlMessage('', 'dashboard_api_getDataReport_error_001');
-  }
-
-  get dashboard_api_getDataReport_warning(): string {
-    return intlMessage('', 'dashboard_api_getDataReport_warning');
-  }
-
-  get dashboard_data_type_name_daily(): string {
-    return intlMessage('Daily', 'dashboard_data_type_name_daily');
-  }
-
-  get dashboard_data_type_name_monthly(): string {
-    return intlMessage('Monthly', 'dashboard_data_type_name_monthly');
-  }
-
-  get dashboard_data_type_name_weekly(): string {
-    return intlMessage('Weekly', 'dashboard_data_type_name_weekly');
-  }
-
-  get dashboard_message_error(): string {
-    return intlMessage('', 'dashboard_message_error');
-  }
-
-  get dashboard_service_code_type_name_deposit(): string {
-    return intlMessage('Deposit Balance', 'dashboard_service_code_type_name_deposit');
-  }
-
-  get dashboard_service_code_type_name_loan_outstanding_balance(): string {
-    return intlMessage(
-      'Term Loan Outstanding Balance',
-      'dashboard_service_code_type_name_loan_outstanding_balance',
-    );
-  }
-
-  get dashboard_service_code_type_name_od_utilization_balance(): string {
-    return intlMessage(
-      'OD Utilization Balance',
-      'dashboard_service_code_type_name_od_utilization_balance',
-    );
-  }
-
-  get dashboard_title(): string {
-    return intlMessage('Dashboard', 'dashboard_title');
-  }
-
-  get dashboard_total_income_from(): string {
-    return intlMessage('From', 'dashboard_total_income_from');
-  }
-
-  get dashboard_total_income_section(): string {
-    return intlMessage('Total Income', 'dashboard_total_income_section');
-  }
-
-  get dashboard_total_income_to(): string {
-    return intlMessage('To', 'dashboard_total_income_to');
-  }
-
-  get dialog_util_dialog_error_title(): string {
-    return intlMessage('Error', 'dialog_util_dialog_error_title');
-  }
-
-  get dialog_util_dialog_information_title(): string {
-    return intlMessage('Information', 'dialog_util_dialog_information_title');
-  }
-
-  get dialog_util_dialog_success_title(): string {
-    return intlMessage('Success', 'dialog_util_dialog_success_title');
-  }
-
-  get dialog_util_dialog_warning_title(): string {
-    return intlMessage('Warning', 'dialog_util_dialog_warning_title');
-  }
-
-  get edit_customer_lead_screen_name(): string {
-    return intlMessage('Edit Information', 'edit_customer_lead_screen_name');
-  }
-
-  get edit_customer_lead_title_input_address(): string {
-    return intlMessage('Address', 'edit_customer_lead_title_input_address');
-  }
-
-  get edit_customer_lead_title_input_id_issue_date(): string {
-    return intlMessage('ID Issue Date', 'edit_customer_lead_title_input_id_issue_date');
-  }
-
-  get edit_customer_lead_title_input_id_issue_place(): string {
-    return intlMessage('ID Issue Place', 'edit_customer_lead_title_input_id_issue_place');
-  }
-
-  get edit_customer_lead_title_input_id_number(): string {
-    return intlMessage('ID Number', 'edit_customer_lead_title_input_id_number');
-  }
-
-  get edit_customer_lead_title_input_id_type(): string {
-    return intlMessage('ID Type', 'edit_customer_lead_title_input_id_type');
-  }
-
-  get edit_customer_lead_title_input_phone_number(): string {
-    return intlMessage('Phone Number', 'edit_customer_lead_title_input_phone_number');
-  }
-
-  get edit_pipeline_screen_name(): string {
-    return intlMessage('Edit Pipeline', 'edit_pipeline_screen_name');
-  }
-
-  get edit_pipeline_success_msg(): string {
-    return intlMessage('Edit Pipeline success', 'edit_pipeline_success_msg');
-  }
-
-  get edit_product_service_screen_name(): string {
-    return intlMessage('OD Utilized Plan', 'edit_product_service_screen_name');
-  }
-
-  get edit_product_service_title_account_number(): string {
-    return intlMessage('Account Number', 'edit_product_service_title_account_number');
-  }
-
-  get edit_product_service_title_approved_limit(): string {
-    return intlMessage('Approved Limit', 'edit_product_service_title_approved_limit');
-  }
-
-  get edit_product_service_title_available_limit_1st(): string {
-    return intlMessage(
-      'Available Limit (1st of month)',
-      'edit_product_service_title_available_limit_1st',
-    );
-  }
-
-  get edit_product_service_title_available_limit_t_1(): string {
-    return intlMessage('Available Limit (T-1)', 'edit_product_service_title_available_limit_t_1');
-  }
-
-  get edit_product_service_title_ccy(): string {
-    return intlMessage('CCY', 'edit_product_service_title_ccy');
-  }
-
-  get edit_product_service_title_customer_name(): string {
-    return intlMessage('Customer Name', 'edit_product_service_title_customer_name');
-  }
-
-  get edit_product_service_title_msg_error_please_choose_period(): string {
-    return intlMessage(
-      'Period is required',
-      'edit_product_service_title_msg_error_please_choose_period',
-    );
-  }
-
-  get edit_product_service_title_period(): string {
-    return intlMessage('Period', 'edit_product_service_title_period');
-  }
-
-  get edit_product_service_title_utilization_1st(): string {
-    return intlMessage('Utilization (1st of month)', 'edit_product_service_title_utilization_1st');
-  }
-
-  get edit_product_service_title_utilization_by_month_end(): string {
-    return intlMessage(
-      'Utilization by month end',
-      'edit_product_service_title_utilization_by_month_end',
-    );
-  }
-
-  get edit_product_service_title_utilization_t_1(): string {
-    return intlMessage('Utilization (T-1)', 'edit_product_service_title_utilization_t_1');
-  }
-
-  get edit_product_service_title_utilization_usd_t_1(): string {
-    return intlMessage('Utilization USD (T-1)', 'edit_product_service_title_utilization_usd_t_1');
-  }
-
-  get edit_product_service_title_utilized_plan_by_month_end(): string {
-    return intlMessage(
-      'Utilized Plan by month end',
-      'edit_product_service_title_utilized_plan_by_month_end',
-    );
-  }
-
-  get general_infor_txt_cif_date_of_birth(): string {
-    return intlMessage('Date Of Birth:', 'general_infor_txt_cif_date_of_birth');
-  }
-
-  get general_infor_txt_cif_gender(): string {
-    return intlMessage('Gender:', 'general_infor_txt_cif_gender');
-  }
-
-  get general_infor_txt_cif_material_status(): string {
-    return intlMessage('Marital Status:', 'general_infor_txt_cif_material_status');
-  }
-
-  get general_infor_txt_cif_number(): string {
-    return intlMessage('Cif Number:', 'general_infor_txt_cif_number');
-  }
-
-  get general_infor_txt_customer_name(): string {
-    return intlMessage('Customer Name:', 'general_infor_txt_customer_name');
-  }
-
-  get general_infor_txt_home_branch(): string {
-    return intlMessage('Home Branch:', 'general_infor_txt_home_branch');
-  }
-
-  get general_infor_txt_industry(): string {
-    return intlMessage('Industry:', 'general_infor_txt_industry');
-  }
-
-  get general_infor_txt_main_rm(): string {
-    return intlMessage('Main RM:', 'general_infor_txt_main_rm');
-  }
-
-  get general_infor_txt_nationality(): string {
-    return intlMessage('Nationality:', 'general_infor_txt_nationality');
-  }
-
-  get general_infor_txt_open_date(): string {
-    return intlMessage('Open Date:', 'general_infor_txt_open_date');
-  }
-
-  get general_infor_txt_sector(): string {
-    return intlMessage('Sector:', 'general_infor_txt_sector');
-  }
-
-  get general_infor_txt_segment(): string {
-    return intlMessage('Segment:', 'general_infor_txt_segment');
-  }
-
-  get kpi_choose_period_placeholder(): string {
-    return intlMessage('Year', 'kpi_choose_period_placeholder');
-  }
-
-  get kpi_screen_name(): string {
-    return intlMessage('KPI', 'kpi_screen_name');
-  }
-
-  get kpi_txt_char_overview_period(): string {
-    return intlMessage('Period', 'kpi_txt_char_overview_period');
-  }
-
-  get kpi_txt_char_overview_result(): string {
-    return intlMessage('Result', 'kpi_txt_char_overview_result');
-  }
-
-  get kpi_txt_choose_period(): string {
-    return intlMessage('Choose Period', 'kpi_txt_choose_period');
-  }
-
-  get kpi_txt_detail_kpi_task(): string {
-    return intlMessage('Detail KPI Task', 'kpi_txt_detail_kpi_task');
-  }
-
-  get kpi_txt_detail_kpi_task_actual(): string {
-    return intlMessage('Actual:', 'kpi_txt_detail_kpi_task_actual');
-  }
-
-  get kpi_txt_detail_kpi_task_plan(): string {
-    return intlMessage('Plan:', 'kpi_txt_detail_kpi_task_plan');
-  }
-
-  get kpi_txt_detail_kpi_task_result(): string {
-    return intlMessage('Result: ', 'kpi_txt_detail_kpi_task_result');
-  }
-
-  get kpi_txt_detail_kpi_task_total_result(): string {
-    return intlMessage('Total result:', 'kpi_txt_detail_kpi_task_total_result');
-  }
-
-  get kpi_txt_detail_kpi_task_weight(): string {
-    return intlMessage('Weight: ', 'kpi_txt_detail_kpi_task_weight');
-  }
-
-  get kpi_txt_month(): string {
-    return intlMessage('Month', 'kpi_txt_month');
-  }
-
-  get kpi_txt_overview(): string {
-    return intlMessage('Overview', 'kpi_txt_overview');
-  }
-
-  get kpi_txt_quarter(): string {
-    return intlMessage('Quarter', 'kpi_txt_quarter');
-  }
-
-  get od_utilization_plan_table_screen_title(): string {
-    return intlMessage('OD Utilization Plan Table', 'od_utilization_plan_table_screen_title');
-  }
-
-  get od_utilization_plan_table_title_available_limit_1st(): string {
-    return intlMessage(
-      'Available Limit (1st of month)',
-      'od_utilization_plan_table_title_available_limit_1st',
-    );
-  }
-
-  get od_utilization_plan_table_title_no(): string {
-    return intlMessage('No.', 'od_utilization_plan_table_title_no');
-  }
-
-  get od_utilization_plan_table_title_period(): string {
-    return intlMessage('Period', 'od_utilization_plan_table_title_period');
-  }
-
-  get od_utilization_plan_table_title_utilization_1st(): string {
-    return intlMessage(
-      'Utilization (1st of month)',
-      'od_utilization_plan_table_title_utilization_1st',
-    );
-  }
-
-  get od_utilization_plan_table_title_utilization_by_month_end(): string {
-    return intlMessage(
-      'Utilization by month end',
-      'od_utilization_plan_table_title_utilization_by_month_end',
-    );
-  }
-
-  get od_utilization_plan_table_title_utilized_plan_by_month_end(): string {
-    return intlMessage(
-      'Utilized Plan by month end',
-      'od_utilization_plan_table_title_utilized_plan_by_month_end',
-    );
-  }
-
-  get pipeline_detail_month_unit(): string {
-    return intlMessage('month(s)', 'pipeline_detail_month_unit');
-  }
-
-  get pipeline_detail_srceen_name(): string {
-    return intlMessage('Pipeline Detail', 'pipeline_detail_srceen_name');
-  }
-
-  get pipeline_detail_txt_cif_cust_code(): string {
-    return intlMessage('Cif/ Cust code (CRM):', 'pipeline_detail_txt_cif_cust_code');
-  }
-
-  get pipeline_management_delete_dialog_content(): string {
-    return intlMessage(
-      'Are you sure you want to delete this pipeline?',
-      'pipeline_management_delete_dialog_content',
-    );
-  }
-
-  get pipeline_management_delete_dialog_title(): string {
-    return intlMessage('Delete Pipeline', 'pipeline_management_delete_dialog_title');
-  }
-
-  get pipeline_management_delete_success_message(): string {
-    return intlMessage('Delete pipeline success', 'pipeline_management_delete_success_message');
-  }
-
-  get pipeline_management_month_unit(): string {
-    return intlMessage('months', 'pipeline_management_month_unit');
-  }
-
-  get pipeline_management_section(): string {
-    return intlMessage('Pipeline List', 'pipeline_management_section');
-  }
-
-  get pipeline_management_subtitle_amount(): string {
-    return intlMessage('Amount:', 'pipeline_management_subtitle_amount');
-  }
-
-  get pipeline_management_txt_cross_branch(): string {
-    return intlMessage('Cross branch:', 'pipeline_management_txt_cross_branch');
-  }
-
-  get pipeline_management_txt_period(): string {
-    return intlMessage('Period', 'pipeline_management_txt_period');
-  }
-
-  get pipeline_management_txt_rm(): string {
-    return intlMessage('RM:', 'pipeline_management_txt_rm');
-  }
-
-  get pipeline_management_txt_term(): string {
-    return intlMessage('Term:', 'pipeline_management_txt_term');
-  }
-
-  get products_services_account_status_active(): string {
-    return intlMessage('Active', 'products_services_account_status_active');
-  }
-
-  get products_services_account_status_inactive(): string {
-    return intlMessage('InActive', 'products_services_account_status_inactive');
-  }
-
-  get products_services_btn_edit(): string {
-    return intlMessage('Edit', 'products_services_btn_edit');
-  }
-
-  get products_services_subtitle_total_balance(): string {
-    return intlMessage('Total Balance: ', 'products_services_subtitle_total_balance');
-  }
-
-  get products_services_subtitle_total_od_utilization(): string {
-    return intlMessage('Total OD Utilization: ', 'products_services_subtitle_total_od_utilization');
-  }
-
-  get products_services_subtitle_total_outstanding(): string {
-    return intlMessage('Total Outstanding: ', 'products_services_subtitle_total_outstanding');
-  }
-
-  get products_services_title_loan(): string {
-    return intlMessage('Term Loan', 'products_services_title_loan');
-  }
-
-  get products_services_title_non_term_deposit(): string {
-    return intlMessage('Non - Term Deposit', 'products_services_title_non_term_deposit');
-  }
-
-  get products_services_title_overdraft(): string {
-    return intlMessage('Overdraft', 'products_services_title_overdraft');
-  }
-
-  get products_services_title_term_deposit(): string {
-    return intlMessage('Term Deposit', 'products_services_title_term_deposit');
-  }
-
-  get products_services_txt_account_number(): string {
-    return intlMessage('Account Number:', 'products_services_txt_account_number');
-  }
-
-  get products_services_txt_account_status(): string {
-    return intlMessage('Account Status:', 'products_services_txt_account_status');
-  }
-
-  get products_services_txt_approved_limit(): string {
-    return intlMessage('Approved Limit:', 'products_services_txt_approved_limit');
-  }
-
-  get products_services_txt_asset_class(): string {
-    return intlMessage('Asset Class:', 'products_services_txt_asset_class');
-  }
-
-  get products_services_txt_available_limit(): string {
-    return intlMessage('Available Limit:', 'products_services_txt_available_limit');
-  }
-
-  get products_services_txt_balance(): string {
-    return intlMessage('Balance:', 'products_services_txt_balance');
-  }
-
-  get products_services_txt_balance_usd(): string {
-    return intlMessage('Balance USD:', 'products_services_txt_balance_usd');
-  }
-
-  get products_services_txt_branch(): string {
-    return intlMessage('Branch:', 'products_services_txt_branch');
-  }
-
-  get products_services_txt_ccy(): string {
-    return intlMessage('CCY:', 'products_services_txt_ccy');
-  }
-
-  get products_services_txt_channel(): string {
-    return intlMessage('Channel:', 'products_services_txt_channel');
-  }
-
-  get products_services_txt_credit_status(): string {
-    return intlMessage('Credit Status:', 'products_services_txt_credit_status');
-  }
-
-  get products_services_txt_ld_id(): string {
-    return intlMessage('LD ID:', 'products_services_txt_ld_id');
-  }
-
-  get products_services_txt_maturity_date(): string {
-    return intlMessage('Maturity Date:', 'products_services_txt_maturity_date');
-  }
-
-  get products_services_txt_outstanding(): string {
-    return intlMessage('Outstanding:', 'products_services_txt_outstanding');
-  }
-
-  get products_services_txt_outstanding_in_usd(): string {
-    return intlMessage('Outstanding in USD:', 'products_services_txt_outstanding_in_usd');
-  }
-
-  get products_services_txt_rm_code(): string {
-    return intlMessage('RM Code:', 'products_services_txt_rm_code');
-  }
-
-  get products_services_txt_utilization(): string {
-    return intlMessage('Utilization:', 'products_services_txt_utilization');
-  }
-
-  get products_services_txt_utilization_by_month_end(): string {
-    return intlMessage('Utilized by month end:', 'products_services_txt_utilization_by_month_end');
-  }
-
-  get products_services_txt_utilization_in_usd(): string {
-    return intlMessage('Utilization in USD:', 'products_services_txt_utilization_in_usd');
-  }
-
-  get products_services_txt_utilization_plan_by_month_end(): string {
-    return intlMessage(
-      'Utilized Plan by month end:',
-      'products_services_txt_utilization_plan_by_month_end',
-    );
-  }
-
-  get products_services_txt_value_date(): string {
-    return intlMessage('Value Date:', 'products_services_txt_value_date');
-  }
-
-  get risk_management_title_collateral_information(): string {
-    return intlMessage('Collateral Information', 'risk_management_title_collateral_information');
-  }
-
-  get risk_management_title_credit_information(): string {
-    return intlMessage('Credit Information', 'risk_management_title_credit_information');
-  }
-
-  get risk_management_txt_co(): string {
-    return intlMessage('CO:', 'risk_management_txt_co');
-  }
-
-  get risk_management_txt_code_t24(): string {
-    return intlMessage('Code - T24:', 'risk_management_txt_code_t24');
-  }
-
-  get risk_management_txt_collateral_value(): string {
-    return intlMessage('Collateral Value:', 'risk_management_txt_collateral_value');
-  }
-
-  get risk_management_txt_cross_branch(): string {
-    return intlMessage('Cross Branch:', 'risk_management_txt_cross_branch');
-  }
-
-  get risk_management_txt_description(): string {
-    return intlMessage('Description:', 'risk_management_txt_description');
-  }
-
-  get risk_management_txt_financial_cust_group_at_ORV(): string {
-    return intlMessage(
-      'Financial cust group at ORV',
-      'risk_management_txt_financial_cust_group_at_ORV',
-    );
-  }
-
-  get risk_management_txt_financial_overdue_day(): string {
-    return intlMessage('No. of Overdue day', 'risk_management_txt_financial_overdue_day');
-  }
-
-  get risk_management_txt_financial_overdue_day_unit(): string {
-    return intlMessage('day(s)', 'risk_management_txt_financial_overdue_day_unit');
-  }
-
-  get risk_management_txt_rm_code(): string {
-    return intlMessage('RM Code:', 'risk_management_txt_rm_code');
-  }
-
-  get risk_management_txt_type_t24(): string {
-    return intlMessage('Type - T24:', 'risk_management_txt_type_t24');
-  }
-
-  get risk_management_txt_value_date(): string {
-    return intlMessage('Value Date:', 'risk_management_txt_value_date');
-  }
-
-  get rm_360_authenticate_face_failed(): string {
-    return intlMessage('FaceID authentication failed', 'rm_360_authenticate_face_failed');
-  }
-
-  get rm_360_authenticate_fingerprint_failed(): string {
-    return intlMessage(
-      'Fingerprint authentication failed',
-      'rm_360_authenticate_fingerprint_failed',
-    );
-  }
-
-  get rm_360_change_language_title(): string {
-    return intlMessage('Change language', 'rm_360_change_language_title');
-  }
-
-  get rm_360_dialog_validate_password_msg_error_password_not_correct(): string {
-    return intlMessage(
-      'Password not correct!',
-      'rm_360_dialog_validate_password_msg_error_password_not_correct',
-    );
-  }
-
-  get rm_360_dialog_validate_password_title(): string {
-    return intlMessage('Confirm settings', 'rm_360_dialog_validate_password_title');
-  }
-
-  get rm_360_face_id_auto_login_title(): string {
-    return intlMessage('FaceID Auto Login', 'rm_360_face_id_auto_login_title');
-  }
-
-  get rm_360_fingerprint_auto_login_title(): string {
-    return intlMessage('Fingerprint Auto Login', 'rm_360_fingerprint_auto_login_title');
-  }
-
-  get rm_360_log_out_confirm_cancel_btn(): string {
-    return intlMessage('No', 'rm_360_log_out_confirm_cancel_btn');
-  }
-
-  get rm_360_log_out_confirm_content(): string {
-    return intlMessage('Do you want to log out?', 'rm_360_log_out_confirm_content');
-  }
-
-  get rm_360_log_out_confirm_ok_btn(): string {
-    return intlMessage('Agree', 'rm_360_log_out_confirm_ok_btn');
-  }
-
-  get rm_360_log_out_confirm_title(): string {
-    return intlMessage('Log out', 'rm_360_log_out_confirm_title');
-  }
-
-  get rm_360_log_out_title(): string {
-    return intlMessage('Log Out', 'rm_360_log_out_title');
-  }
-
-  get rm_360_screen_name(): string {
-    return intlMessage('RM360', 'rm_360_screen_name');
-  }
-
-  get rm_information_screen_name(): string {
-    return intlMessage('RM Information', 'rm_information_screen_name');
-  }
-
-  get rm_information_txt_branch_center(): string {
-    return intlMessage('Branch/Center:', 'rm_information_txt_branch_center');
-  }
-
-  get rm_information_txt_division(): string {
-    return intlMessage('Division:', 'rm_information_txt_division');
-  }
-
-  get rm_information_txt_hm_name(): string {
-    return intlMessage('HM Name:', 'rm_information_txt_hm_name');
-  }
-
-  get rm_information_txt_hr_code(): string {
-    return intlMessage('HR Code:', 'rm_information_txt_hr_code');
-  }
-
-  get rm_information_txt_level(): string {
-    return intlMessage('Level:', 'rm_information_txt_level');
-  }
-
-  get rm_information_txt_manager(): string {
-    return intlMessage('Manager:', 'rm_information_txt_manager');
-  }
-
-  get rm_information_txt_onboarding_date(): string {
-    return intlMessage('Onboarding Date:', 'rm_information_txt_onboarding_date');
-  }
-
-  get rm_information_txt_title(): string {
-    return intlMessage('Title:', 'rm_information_txt_title');
-  }
-
-  get rm_information_warning_cannot_get_avatar_info(): string {
-    return intlMessage(
-      "Cannot get avatar's information!",
-      'rm_information_warning_cannot_get_avatar_info',
-    );
-  }
-
-  get rm_information_warning_cannot_save_avatar_info(): string {
-    return intlMessage(
-      "Cannot save avatar's information!",
-      'rm_information_warning_cannot_save_avatar_info',
-    );
-  }
-
-  get splash_page_update_required_dialog_action(): string {
-    return intlMessage('Update', 'splash_page_update_required_dialog_action');
-  }
-
-  get splash_page_update_required_dialog_content_1(): string {
-    return intlMessage(
-      'A new version of the app is available.',
-      'splash_page_update_required_dialog_content_1',
-    );
-  }
-
-  get splash_page_update_required_dialog_content_2(): string {
-    return intlMessage(
-      'Please update the app to keep using it.',
-      'splash_page_update_required_dialog_content_2',
-    );
-  }
-
-  get splash_page_update_required_dialog_content_3(): string {
-    return intlMessage(
-      'Tap Update to get the latest version.',
-      'splash_page_update_required_dialog_content_3',
-    );
-  }
-
-  get splash_page_update_required_dialog_title(): string {
-    return intlMessage('Update required', 'splash_page_update_required_dialog_title');
-  }
-
-  get tab_navigator_title_customer(): string {
-    return intlMessage('Customer', 'tab_navigator_title_customer');
-  }
-
-  get tab_navigator_title_dashboard(): string {
-    return intlMessage('Dashboard', 'tab_navigator_title_dashboard');
-  }
-
-  get total_income_select_month_hint(): string {
-    return intlMessage('--Select month--', 'total_income_select_month_hint');
-  }
-
-  get total_income_table_header_fee_type(): string {
-    return intlMessage('Fee Type', 'total_income_table_header_fee_type');
-  }
-
-  get total_income_table_header_income_month(): string {
-    return intlMessage('Income/Month (USD)', 'total_income_table_header_income_month');
-  }
-
-  get total_income_table_header_no(): string {
-    return intlMessage('No.', 'total_income_table_header_no');
-  }
-
-  get total_income_txt_total_income(): string {
-    return intlMessage('Total income: ', 'total_income_txt_total_income');
-  }
-
-  get tv_all(): string {
-    return intlMessage('All', 'tv_all');
-  }
-
-  get tv_approval_list(): string {
-    return intlMessage('Approval list', 'tv_approval_list');
-  }
-
-  get tv_biometric_authentication_failed(): string {
-    return intlMessage('Biometric authentication failed', 'tv_biometric_authentication_failed');
-  }
-
-  get tv_biometric_error(): string {
-    return intlMessage('Biometric error', 'tv_biometric_error');
-  }
-
-  get tv_biometric_locked(): string {
-    return intlMessage('Biometric authentication is locked', 'tv_biometric_locked');
-  }
-
-  get tv_biometric_not_available(): string {
-    return intlMessage('Biometric authentication not available', 'tv_biometric_not_available');
-  }
-
-  get tv_biometric_not_found(): string {
-    return intlMessage(
-      'No suitable biometric authentication method could be found',
-      'tv_biometric_not_found',
-    );
-  }
-
-  get tv_close(): string {
-    return intlMessage('Close', 'tv_close');
-  }
-
-  get tv_customer(): string {
-    return intlMessage('Customer', 'tv_customer');
-  }
-
-  get tv_day(): string {
-    return intlMessage('Day', 'tv_day');
-  }
-
-  get tv_employee_profile(): string {
-    return intlMessage('Employee profile', 'tv_employee_profile');
-  }
-
-  get tv_face_id(): string {
-    return intlMessage('FaceID', 'tv_face_id');
-  }
-
-  get tv_fingerprint(): string {
-    return intlMessage('Fingerprint', 'tv_fingerprint');
-  }
-
-  get tv_it_corner(): string {
-    return intlMessage('IT corner', 'tv_it_corner');
-  }
-
-  get tv_kpi(): string {
-    return intlMessage('KPI', 'tv_kpi');
-  }
-
-  get tv_language(): string {
-    return intlMessage('Language', 'tv_language');
-  }
-
-  get tv_latest(): string {
-    return intlMessage('Latest', 'tv_latest');
-  }
-
-  get tv_leave_manage(): string {
-    return intlMessage('Leave management', 'tv_leave_manage');
-  }
-
-  get tv_leave_year(): string {
-    return intlMessage('Annual leave', 'tv_leave_year');
-  }
-
-  get tv_login_by(): string {
-    return intlMessage('Log in with', 'tv_login_by');
-  }
-
-  get tv_login_expired(): string {
-    return intlMessage('Login session expired, please login again', 'tv_login_expired');
-  }
-
-  get tv_login_setting(): string {
-    return intlMessage('Login settings', 'tv_login_setting');
-  }
-
-  get tv_logout(): string {
-    return intlMessage('Log out', 'tv_logout');
-  }
-
-  get tv_news(): string {
-    return intlMessage('News', 'tv_news');
-  }
-
-  get tv_not_install_biometric(): string {
-    return intlMessage(
-      'Biometric authentication is not installed on the device',
-      'tv_not_install_biometric',
-    );
-  }
-
-  get tv_not_seen(): string {
-    return intlMessage('Unread', 'tv_not_seen');
-  }
-
-  get tv_notification_filter(): string {
-    return intlMessage('Notification filter', 'tv_notification_filter');
-  }
-
-  get tv_ok(): string {
-    return intlMessage('Ok', 'tv_ok');
-  }
-
-  get tv_passcode_not_installed(): string {
-    return intlMessage('Passcode not installed', 'tv_passcode_not_installed');
-  }
-
-  get tv_personal_info(): string {
-    return intlMessage('Personal information', 'tv_personal_info');
-  }
-
-  get tv_pick_language(): string {
-    return intlMessage('Select language', 'tv_pick_language');
-  }
-
-  get tv_please_search_employee(): string {
-    return intlMessage('Please search for an employee', 'tv_please_search_employee');
-  }
-
-  get tv_re_login(): string {
-    return intlMessage('Re-login', 'tv_re_login');
-  }
-
-  get tv_received_date(): string {
-    return intlMessage('Received date', 'tv_received_date');
-  }
-
-  get tv_register(): string {
-    return intlMessage('Register', 'tv_register');
-  }
-
-  get tv_result(): string {
-    return intlMessage('Result', 'tv_result');
-  }
-
-  get tv_search_employee(): string {
-    return intlMessage('Search employee', 'tv_search_employee');
-  }
-
-  get tv_setting_fail(): string {
-    return intlMessage('Settings failed', 'tv_setting_fail');
-  }
-
-  get tv_setup(): string {
-    return intlMessage('ZI 360', 'tv_setup');
-  }
-
-  get tv_success(): string {
-    return intlMessage('Success', 'tv_success');
-  }
-
-  get tv_support(): string {
-    return intlMessage('Support', 'tv_support');
-  }
-
-  get tv_test(): string {
-    return intlMessage('Test', 'tv_test');
-  }
-
-  get tv_version(): string {
-    return intlMessage('Version', 'tv_version');
-  }
-
-  get txt_dashboard(): string {
-    return intlMessage('Dashboard', 'txt_dashboard');
-  }
-
-  get update_pipeline_success_msg(): string {
-    return intlMessage('Update pipeline success', 'update_pipeline_success_msg');
-  }
+  declare readonly __Common________: string;
+  declare readonly __Customer_360________: string;
+  declare readonly __Customer_Lead________: string;
+  declare readonly __Customer_Screen________: string;
+  declare readonly __End_Common________: string;
+  declare readonly __End_Customer_360________: string;
+  declare readonly __End_Customer_Lead________: string;
+  declare readonly __End_Customer_Screen________: string;
+  declare readonly __End_Dashboard_Tab________: string;
+  declare readonly __End_KPI________: string;
+  declare readonly __End_Pipeline_Management________: string;
+  declare readonly __End_RM_360________: string;
+  declare readonly __End_RM_Information________: string;
+  declare readonly __End_Tab_Navigator________: string;
+  declare readonly __KPI________: string;
+  declare readonly __Pipeline_Management________: string;
+  declare readonly __RM_360________: string;
+  declare readonly __RM_Information________: string;
+  declare readonly __Splash_Page________end: string;
+  declare readonly __Splash_Page________start: string;
+  declare readonly __Start_Dashboard_Tab________: string;
+  declare readonly __Tab_Navigator________: string;
+  declare readonly ____Activity_Dialog________: string;
+  declare readonly ____Add_New_Customer________: string;
+  declare readonly ____Add_New_Pipeline________: string;
+  declare readonly ____Customer_360_Detail________: string;
+  declare readonly ____Customer_Filter________: string;
+  declare readonly ____Customer_Lead_Detail________end: string;
+  declare readonly ____Customer_Lead_Detail________start: string;
+  declare readonly ____Edit_Pipeline________: string;
+  declare readonly ____Edit_Product_Service________: string;
+  declare readonly ____End_Activity_Dialog________: string;
+  declare readonly ____End_Add_New_Customer________: string;
+  declare readonly ____End_Add_New_Pipeline________: string;
+  declare readonly ____End_Customer_360_Detail________: string;
+  declare readonly ____End_Customer_Filter________: string;
+  declare readonly ____End_Edit_Product_Service________: string;
+  declare readonly ____End_Pipeline_Detail________: string;
+  declare readonly ____Pipeline_Detail________start: string;
+  declare readonly ______Activity_History________: string;
+  declare readonly ______Customer_360_View________: string;
+  declare readonly ______End_Activity_History________: string;
+  declare readonly ______End_Customer_360_View________: string;
+  declare readonly ______End_General_Information________: string;
+  declare readonly ______End_Products_Services________: string;
+  declare readonly ______End_Risk_Management________: string;
+  declare readonly ______End_Total_Income________: string;
+  declare readonly ______General_Information________: string;
+  declare readonly ______Products_Services________: string;
+  declare readonly ______Risk_Management________: string;
+  declare readonly ______Total_Income________: string;
+  declare readonly _____________Members_KPI________: string;
+  declare readonly ___________od_utilization_plan_table: string;
+  declare readonly activity_dialog_btn_save: string;
+  declare readonly activity_dialog_create_success_content: string;
+  declare readonly activity_dialog_edit_success_content: string;
+  declare readonly activity_dialog_error_msg_photo_is_required: string;
+  declare readonly activity_dialog_location_permission_denied_msg: string;
+  declare readonly activity_dialog_location_permission_denied_title: string;
+  declare readonly activity_dialog_location_permission_permanent_denied_msg: string;
+  declare readonly activity_dialog_location_permission_permanent_denied_title: string;
+  declare readonly activity_dialog_location_service_disabled_confirm_btn: string;
+  declare readonly activity_dialog_location_service_disabled_confirm_btn_android: string;
+  declare readonly activity_dialog_location_service_disabled_msg: string;
+  declare readonly activity_dialog_location_service_disabled_msg_android: string;
+  declare readonly activity_dialog_location_service_disabled_title: string;
+  declare readonly activity_dialog_location_service_disabled_title_android: string;
+  declare readonly activity_dialog_select_note_hint: string;
+  declare readonly activity_dialog_select_note_title: string;
+  declare readonly activity_dialog_select_purpose_hint: string;
+  declare readonly activity_dialog_select_purpose_title: string;
+  declare readonly activity_dialog_select_result_hint: string;
+  declare readonly activity_dialog_select_result_title: string;
+  declare readonly activity_dialog_time_picker_hint: string;
+  declare readonly activity_dialog_time_picker_title: string;
+  declare readonly activity_dialog_txt_input_rm_title: string;
+  declare readonly activity_dialog_txt_upload_photo: string;
+  declare readonly activity_dialog_validate_purpose_required_error: string;
+  declare readonly activity_dialog_validate_result_required_error: string;
+  declare readonly activity_dialog_validate_time_required_error: string;
+  declare readonly activity_history_item_list_title_call: string;
+  declare readonly activity_history_item_list_title_schedule: string;
+  declare readonly activity_history_item_list_title_send_email: string;
+  declare readonly activity_history_item_list_title_send_sms: string;
+  declare readonly activity_history_section: string;
+  declare readonly activity_history_tab_all: string;
+  declare readonly activity_history_tab_call: string;
+  declare readonly activity_history_tab_make_appointment: string;
+  declare readonly activity_history_tab_send_email: string;
+  declare readonly activity_history_tab_send_sms: string;
+  declare readonly activity_history_txt_note: string;
+  declare readonly activity_history_txt_purpose: string;
+  declare readonly activity_history_txt_result: string;
+  declare readonly activity_history_txt_rm: string;
+  declare readonly add_new_customer_error_msg_031: string;
+  declare readonly add_new_customer_error_msg_id_number_exist: string;
+  declare readonly add_new_customer_lead_screen_name: string;
+  declare readonly add_new_customer_submit_success_dialog_content_create: string;
+  declare readonly add_new_customer_submit_success_dialog_content_edit: string;
+  declare readonly add_new_customer_submit_success_dialog_title: string;
+  declare readonly add_new_customer_txt_income_month: string;
+  declare readonly add_new_customer_txt_industry: string;
+  declare readonly add_new_customer_txt_job_title: string;
+  declare readonly add_new_customer_txt_segment: string;
+  declare readonly add_new_customer_txt_source: string;
+  declare readonly add_new_customer_validate_required_customer_name: string;
+  declare readonly add_new_customer_validate_required_id_issue_date: string;
+  declare readonly add_new_customer_validate_required_segment: string;
+  declare readonly add_new_pipeline_btn_cancel: string;
+  declare readonly add_new_pipeline_btn_save: string;
+  declare readonly add_new_pipeline_screen_name: string;
+  declare readonly add_new_pipeline_success_msg: string;
+  declare readonly add_new_pipeline_suffix_term: string;
+  declare readonly add_new_pipeline_txt_input_hint_period: string;
+  declare readonly add_new_pipeline_txt_input_title_Ir: string;
+  declare readonly add_new_pipeline_txt_input_title_Nim: string;
+  declare readonly add_new_pipeline_txt_input_title_Toi: string;
+  declare readonly add_new_pipeline_txt_input_title_amount: string;
+  declare readonly add_new_pipeline_txt_input_title_business_type: string;
+  declare readonly add_new_pipeline_txt_input_title_business_unit: string;
+  declare readonly add_new_pipeline_txt_input_title_currency: string;
+  declare readonly add_new_pipeline_txt_input_title_deposit: string;
+  declare readonly add_new_pipeline_txt_input_title_deposit_term: string;
+  declare readonly add_new_pipeline_txt_input_title_facility: string;
+  declare readonly add_new_pipeline_txt_input_title_loan: string;
+  declare readonly add_new_pipeline_txt_input_title_loan_term: string;
+  declare readonly add_new_pipeline_txt_input_title_period: string;
+  declare readonly add_new_pipeline_txt_input_title_pipeline_type: string;
+  declare readonly add_new_pipeline_txt_input_title_purpose: string;
+  declare readonly add_new_pipeline_txt_input_title_remark: string;
+  declare readonly add_new_pipeline_txt_input_title_status: string;
+  declare readonly add_new_pipeline_validate_required_amount: string;
+  declare readonly add_new_pipeline_validate_required_currency: string;
+  declare readonly add_new_pipeline_validate_required_deposit_amount: string;
+  declare readonly add_new_pipeline_validate_required_deposit_term: string;
+  declare readonly add_new_pipeline_validate_required_loan_amount: string;
+  declare readonly add_new_pipeline_validate_required_loan_term: string;
+  declare readonly add_new_pipeline_validate_required_period: string;
+  declare readonly add_new_pipeline_validate_required_pipeline_type: string;
+  declare readonly add_new_pipeline_validate_required_term: string;
+  declare readonly common_Level: string;
+  declare readonly common_Login: string;
+  declare readonly common_No_data: string;
+  declare readonly common_btn_apply: string;
+  declare readonly common_btn_cancel: string;
+  declare readonly common_btn_close: string;
+  declare readonly common_btn_confirm: string;
+  declare readonly common_btn_delete: string;
+  declare readonly common_btn_ok: string;
+  declare readonly common_btn_reset: string;
+  declare readonly common_btn_save: string;
+  declare readonly common_btn_update: string;
+  declare readonly common_dialog_error_title: string;
+  declare readonly common_error_required: string;
+  declare readonly common_login: string;
+  declare readonly common_update_success: string;
+  declare readonly customer_360_activity_popup_title_call: string;
+  declare readonly customer_360_activity_popup_title_schedule: string;
+  declare readonly customer_360_activity_popup_title_send_email: string;
+  declare readonly customer_360_activity_popup_title_send_sms: string;
+  declare readonly customer_360_assign_to_rm_success: string;
+  declare readonly customer_360_assign_to_rm_title: string;
+  declare readonly customer_360_delete_content: string;
+  declare readonly customer_360_delete_success_msg: string;
+  declare readonly customer_360_delete_title: string;
+  declare readonly customer_360_detail_tab_activity_history: string;
+  declare readonly customer_360_detail_tab_customer_360: string;
+  declare readonly customer_360_detail_tab_general_information: string;
+  declare readonly customer_360_detail_tab_pipeline_management: string;
+  declare readonly customer_360_detail_tab_products_services: string;
+  declare readonly customer_360_detail_tab_risk_management: string;
+  declare readonly customer_360_detail_tab_total_income: string;
+  declare readonly customer_360_filter_cif_number: string;
+  declare readonly customer_360_search_assign_to_rm_placeholder: string;
+  declare readonly customer_360_search_hint: string;
+  declare readonly customer_360_title: string;
+  declare readonly customer_360_title_address_information: string;
+  declare readonly customer_360_title_chief_accountant: string;
+  declare readonly customer_360_title_company_information: string;
+  declare readonly customer_360_title_contact_information: string;
+  declare readonly customer_360_title_director: string;
+  declare readonly customer_360_title_identification_document: string;
+  declare readonly customer_360_title_legal_representative: string;
+  declare readonly customer_360_title_legal_representative_information: string;
+  declare readonly customer_360_title_other_information: string;
+  declare readonly customer_360_txt_address: string;
+  declare readonly customer_360_txt_chief_accountant_name: string;
+  declare readonly customer_360_txt_current_address: string;
+  declare readonly customer_360_txt_customer_kyc_status: string;
+  declare readonly customer_360_txt_date_of_birth: string;
+  declare readonly customer_360_txt_director_name: string;
+  declare readonly customer_360_txt_email: string;
+  declare readonly customer_360_txt_gender: string;
+  declare readonly customer_360_txt_id_expire_date: string;
+  declare readonly customer_360_txt_id_issue_date: string;
+  declare readonly customer_360_txt_id_issue_place: string;
+  declare readonly customer_360_txt_id_number: string;
+  declare readonly customer_360_txt_id_type: string;
+  declare readonly customer_360_txt_industry: string;
+  declare readonly customer_360_txt_language: string;
+  declare readonly customer_360_txt_mobile: string;
+  declare readonly customer_360_txt_name: string;
+  declare readonly customer_360_txt_phone_number: string;
+  declare readonly customer_360_txt_potential_level: string;
+  declare readonly customer_360_txt_resident_address: string;
+  declare readonly customer_360_txt_results: string;
+  declare readonly customer_360_txt_target: string;
+  declare readonly customer_360_txt_type: string;
+  declare readonly customer_360_validate_select_assignee: string;
+  declare readonly customer_api_updateOverdraft_error_001: string;
+  declare readonly customer_filter_assign_type_all: string;
+  declare readonly customer_filter_assign_type_to_me: string;
+  declare readonly customer_filter_btn_apply: string;
+  declare readonly customer_filter_btn_reset: string;
+  declare readonly customer_filter_home_branch_placeholder: string;
+  declare readonly customer_filter_main_rm_placeholder: string;
+  declare readonly customer_filter_title: string;
+  declare readonly customer_filter_txt_advanced_search: string;
+  declare readonly customer_filter_txt_assign: string;
+  declare readonly customer_filter_txt_home_branch: string;
+  declare readonly customer_filter_txt_main_rm: string;
+  declare readonly customer_filter_txt_segment: string;
+  declare readonly customer_information_title_assign_to_rm: string;
+  declare readonly customer_information_txt_created_date: string;
+  declare readonly customer_information_txt_status: string;
+  declare readonly customer_lead_detail_tab_customer_information: string;
+  declare readonly customer_lead_filter_potential_level: string;
+  declare readonly customer_lead_filter_potential_level_high: string;
+  declare readonly customer_lead_filter_potential_level_low: string;
+  declare readonly customer_lead_filter_potential_level_medium: string;
+  declare readonly customer_lead_filter_status: string;
+  declare readonly customer_lead_filter_status_existing: string;
+  declare readonly customer_lead_filter_status_new: string;
+  declare readonly customer_lead_filter_type_customer_name: string;
+  declare readonly customer_lead_filter_type_id_number: string;
+  declare readonly customer_lead_filter_type_phone_number: string;
+  declare readonly customer_lead_title: string;
+  declare readonly customer_pipeline_management_title: string;
+  declare readonly customer_screen_title: string;
+  declare readonly dashboard_api_getDataReport_error_001: string;
+  declare readonly dashboard_api_getDataReport_warning: string;
+  declare readonly dashboard_data_type_name_daily: string;
+  declare readonly dashboard_data_type_name_monthly: string;
+  declare readonly dashboard_data_type_name_weekly: string;
+  declare readonly dashboard_message_error: string;
+  declare readonly dashboard_service_code_type_name_deposit: string;
+  declare readonly dashboard_service_code_type_name_loan_outstanding_balance: string;
+  declare readonly dashboard_service_code_type_name_od_utilization_balance: string;
+  declare readonly dashboard_title: string;
+  declare readonly dashboard_total_income_from: string;
+  declare readonly dashboard_total_income_section: string;
+  declare readonly dashboard_total_income_to: string;
+  declare readonly dialog_util_dialog_error_title: string;
+  declare readonly dialog_util_dialog_information_title: string;
+  declare readonly dialog_util_dialog_success_title: string;
+  declare readonly dialog_util_dialog_warning_title: string;
+  declare readonly edit_customer_lead_screen_name: string;
+  declare readonly edit_customer_lead_title_input_address: string;
+  declare readonly edit_customer_lead_title_input_id_issue_date: string;
+  declare readonly edit_customer_lead_title_input_id_issue_place: string;
+  declare readonly edit_customer_lead_title_input_id_number: string;
+  declare readonly edit_customer_lead_title_input_id_type: string;
+  declare readonly edit_customer_lead_title_input_phone_number: string;
+  declare readonly edit_pipeline_screen_name: string;
+  declare readonly edit_pipeline_success_msg: string;
+  declare readonly edit_product_service_screen_name: string;
+  declare readonly edit_product_service_title_account_number: string;
+  declare readonly edit_product_service_title_approved_limit: string;
+  declare readonly edit_product_service_title_available_limit_1st: string;
+  declare readonly edit_product_service_title_available_limit_t_1: string;
+  declare readonly edit_product_service_title_ccy: string;
+  declare readonly edit_product_service_title_customer_name: string;
+  declare readonly edit_product_service_title_msg_error_please_choose_period: string;
+  declare readonly edit_product_service_title_period: string;
+  declare readonly edit_product_service_title_utilization_1st: string;
+  declare readonly edit_product_service_title_utilization_by_month_end: string;
+  declare readonly edit_product_service_title_utilization_t_1: string;
+  declare readonly edit_product_service_title_utilization_usd_t_1: string;
+  declare readonly edit_product_service_title_utilized_plan_by_month_end: string;
+  declare readonly general_infor_txt_cif_date_of_birth: string;
+  declare readonly general_infor_txt_cif_gender: string;
+  declare readonly general_infor_txt_cif_material_status: string;
+  declare readonly general_infor_txt_cif_number: string;
+  declare readonly general_infor_txt_customer_name: string;
+  declare readonly general_infor_txt_home_branch: string;
+  declare readonly general_infor_txt_industry: string;
+  declare readonly general_infor_txt_main_rm: string;
+  declare readonly general_infor_txt_nationality: string;
+  declare readonly general_infor_txt_open_date: string;
+  declare readonly general_infor_txt_sector: string;
+  declare readonly general_infor_txt_segment: string;
+  declare readonly kpi_choose_period_placeholder: string;
+  declare readonly kpi_screen_name: string;
+  declare readonly kpi_txt_char_overview_period: string;
+  declare readonly kpi_txt_char_overview_result: string;
+  declare readonly kpi_txt_choose_period: string;
+  declare readonly kpi_txt_detail_kpi_task: string;
+  declare readonly kpi_txt_detail_kpi_task_actual: string;
+  declare readonly kpi_txt_detail_kpi_task_plan: string;
+  declare readonly kpi_txt_detail_kpi_task_result: string;
+  declare readonly kpi_txt_detail_kpi_task_total_result: string;
+  declare readonly kpi_txt_detail_kpi_task_weight: string;
+  declare readonly kpi_txt_month: string;
+  declare readonly kpi_txt_overview: string;
+  declare readonly kpi_txt_quarter: string;
+  declare readonly od_utilization_plan_table_screen_title: string;
+  declare readonly od_utilization_plan_table_title_available_limit_1st: string;
+  declare readonly od_utilization_plan_table_title_no: string;
+  declare readonly od_utilization_plan_table_title_period: string;
+  declare readonly od_utilization_plan_table_title_utilization_1st: string;
+  declare readonly od_utilization_plan_table_title_utilization_by_month_end: string;
+  declare readonly od_utilization_plan_table_title_utilized_plan_by_month_end: string;
+  declare readonly pipeline_detail_month_unit: string;
+  declare readonly pipeline_detail_srceen_name: string;
+  declare readonly pipeline_detail_txt_cif_cust_code: string;
+  declare readonly pipeline_management_delete_dialog_content: string;
+  declare readonly pipeline_management_delete_dialog_title: string;
+  declare readonly pipeline_management_delete_success_message: string;
+  declare readonly pipeline_management_month_unit: string;
+  declare readonly pipeline_management_section: string;
+  declare readonly pipeline_management_subtitle_amount: string;
+  declare readonly pipeline_management_txt_cross_branch: string;
+  declare readonly pipeline_management_txt_period: string;
+  declare readonly pipeline_management_txt_rm: string;
+  declare readonly pipeline_management_txt_term: string;
+  declare readonly products_services_account_status_active: string;
+  declare readonly products_services_account_status_inactive: string;
+  declare readonly products_services_btn_edit: string;
+  declare readonly products_services_subtitle_total_balance: string;
+  declare readonly products_services_subtitle_total_od_utilization: string;
+  declare readonly products_services_subtitle_total_outstanding: string;
+  declare readonly products_services_title_loan: string;
+  declare readonly products_services_title_non_term_deposit: string;
+  declare readonly products_services_title_overdraft: string;
+  declare readonly products_services_title_term_deposit: string;
+  declare readonly products_services_txt_account_number: string;
+  declare readonly products_services_txt_account_status: string;
+  declare readonly products_services_txt_approved_limit: string;
+  declare readonly products_services_txt_asset_class: string;
+  declare readonly products_services_txt_available_limit: string;
+  declare readonly products_services_txt_balance: string;
+  declare readonly products_services_txt_balance_usd: string;
+  declare readonly products_services_txt_branch: string;
+  declare readonly products_services_txt_ccy: string;
+  declare readonly products_services_txt_channel: string;
+  declare readonly products_services_txt_credit_status: string;
+  declare readonly products_services_txt_ld_id: string;
+  declare readonly products_services_txt_maturity_date: string;
+  declare readonly products_services_txt_outstanding: string;
+  declare readonly products_services_txt_outstanding_in_usd: string;
+  declare readonly products_services_txt_rm_code: string;
+  declare readonly products_services_txt_utilization: string;
+  declare readonly products_services_txt_utilization_by_month_end: string;
+  declare readonly products_services_txt_utilization_in_usd: string;
+  declare readonly products_services_txt_utilization_plan_by_month_end: string;
+  declare readonly products_services_txt_value_date: string;
+  declare readonly risk_management_title_collateral_information: string;
+  declare readonly risk_management_title_credit_information: string;
+  declare readonly risk_management_txt_co: string;
+  declare readonly risk_management_txt_code_t24: string;
+  declare readonly risk_management_txt_collateral_value: string;
+  declare readonly risk_management_txt_cross_branch: string;
+  declare readonly risk_management_txt_description: string;
+  declare readonly risk_management_txt_financial_cust_group_at_ORV: string;
+  declare readonly risk_management_txt_financial_overdue_day: string;
+  declare readonly risk_management_txt_financial_overdue_day_unit: string;
+  declare readonly risk_management_txt_rm_code: string;
+  declare readonly risk_management_txt_type_t24: string;
+  declare readonly risk_management_txt_value_date: string;
+  declare readonly rm_360_authenticate_face_failed: string;
+  declare readonly rm_360_authenticate_fingerprint_failed: string;
+  declare readonly rm_360_change_language_title: string;
+  declare readonly rm_360_dialog_validate_password_msg_error_password_not_correct: string;
+  declare readonly rm_360_dialog_validate_password_title: string;
+  declare readonly rm_360_face_id_auto_login_title: string;
+  declare readonly rm_360_fingerprint_auto_login_title: string;
+  declare readonly rm_360_log_out_confirm_cancel_btn: string;
+  declare readonly rm_360_log_out_confirm_content: string;
+  declare readonly rm_360_log_out_confirm_ok_btn: string;
+  declare readonly rm_360_log_out_confirm_title: string;
+  declare readonly rm_360_log_out_title: string;
+  declare readonly rm_360_screen_name: string;
+  declare readonly rm_information_screen_name: string;
+  declare readonly rm_information_txt_branch_center: string;
+  declare readonly rm_information_txt_division: string;
+  declare readonly rm_information_txt_hm_name: string;
+  declare readonly rm_information_txt_hr_code: string;
+  declare readonly rm_information_txt_level: string;
+  declare readonly rm_information_txt_manager: string;
+  declare readonly rm_information_txt_onboarding_date: string;
+  declare readonly rm_information_txt_title: string;
+  declare readonly rm_information_warning_cannot_get_avatar_info: string;
+  declare readonly rm_information_warning_cannot_save_avatar_info: string;
+  declare readonly splash_page_update_required_dialog_action: string;
+  declare readonly splash_page_update_required_dialog_content_1: string;
+  declare readonly splash_page_update_required_dialog_content_2: string;
+  declare readonly splash_page_update_required_dialog_content_3: string;
+  declare readonly splash_page_update_required_dialog_title: string;
+  declare readonly tab_navigator_title_customer: string;
+  declare readonly tab_navigator_title_dashboard: string;
+  declare readonly total_income_select_month_hint: string;
+  declare readonly total_income_table_header_fee_type: string;
+  declare readonly total_income_table_header_income_month: string;
+  declare readonly total_income_table_header_no: string;
+  declare readonly total_income_txt_total_income: string;
+  declare readonly tv_all: string;
+  declare readonly tv_approval_list: string;
+  declare readonly tv_biometric_authentication_failed: string;
+  declare readonly tv_biometric_error: string;
+  declare readonly tv_biometric_locked: string;
+  declare readonly tv_biometric_not_available: string;
+  declare readonly tv_biometric_not_found: string;
+  declare readonly tv_close: string;
+  declare readonly tv_customer: string;
+  declare readonly tv_day: string;
+  declare readonly tv_employee_profile: string;
+  declare readonly tv_face_id: string;
+  declare readonly tv_fingerprint: string;
+  declare readonly tv_it_corner: string;
+  declare readonly tv_kpi: string;
+  declare readonly tv_language: string;
+  declare readonly tv_latest: string;
+  declare readonly tv_leave_manage: string;
+  declare readonly tv_leave_year: string;
+  declare readonly tv_login_by: string;
+  declare readonly tv_login_expired: string;
+  declare readonly tv_login_setting: string;
+  declare readonly tv_logout: string;
+  declare readonly tv_news: string;
+  declare readonly tv_not_install_biometric: string;
+  declare readonly tv_not_seen: string;
+  declare readonly tv_notification_filter: string;
+  declare readonly tv_ok: string;
+  declare readonly tv_passcode_not_installed: string;
+  declare readonly tv_personal_info: string;
+  declare readonly tv_pick_language: string;
+  declare readonly tv_please_search_employee: string;
+  declare readonly tv_re_login: string;
+  declare readonly tv_received_date: string;
+  declare readonly tv_register: string;
+  declare readonly tv_result: string;
+  declare readonly tv_search_employee: string;
+  declare readonly tv_setting_fail: string;
+  declare readonly tv_setup: string;
+  declare readonly tv_success: string;
+  declare readonly tv_support: string;
+  declare readonly tv_test: string;
+  declare readonly tv_version: string;
+  declare readonly txt_dashboard: string;
+  declare readonly update_pipeline_success_msg: string;
 }
+
+defineMessageGetters(S.prototype, en);
 
 export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
   get type(): typeof S {

@@ -1,0 +1,290 @@
+import { UserCubit } from '../../../core/blocs/user/user-cubit';
+import {
+  BiometricSettingKeys,
+  SecureStorageBiometricAuthSettingLocalDataSource,
+} from '../../../core/data-sources/biometric-auth-setting-local-data-source';
+import {
+  SecureStorageTokenLocalDataSource,
+  TokenStoreKeys,
+} from '../../../core/data-sources/token-local-data-source';
+import {
+  SharedPrefUserLocalDataSource,
+  UserStoreKeys,
+} from '../../../core/data-sources/user-local-data-source';
+import { AuthData } from '../../../core/models/auth-data';
+import {
+  refreshTokenCount,
+  setRefreshTokenCount,
+} from '../../../core/network/interceptors/auth-interceptor';
+import { BiometricAuthSettingRepository } from '../../../core/repositories/biometric-auth-setting-repository';
+import { AuthenticationService } from '../../../core/services/authentication-service';
+import type { IBiometricService } from '../../../core/services/biometric-service';
+import { FakePreferenceStore } from '../../../platform/preferences/preference-store.fake';
+import { FakeSecureStore } from '../../../platform/secure-store/secure-store.fake';
+import { S } from '../../l10n/s';
+import { LoginBloc } from './login-bloc';
+
+const REQUIRED = 'This field is required.';
+
+function tokens(overrides: Partial<Record<string, unknown>> = {}): AuthData {
+  return AuthData.fromJson({
+    access_token: 'access-1',
+    refresh_token: 'refresh-1',
+    fullName: 'Chan Sokha',
+    ...overrides,
+  });
+}
+
+/** A bloc over the real stores on in-memory platform stores. */
+function setUp(opts: { cached?: Record<string, string>; answer?: () => Promise<AuthData> } = {}) {
+  const secure = new FakeSecureStore(opts.cached ?? {});
+  const preferences = new FakePreferenceStore();
+  const tokenStore = new SecureStorageTokenLocalDataSource(secure, preferences);
+  const userStore = new SharedPrefUserLocalDataSource(secure);
+  const settingStore = new SecureStorageBiometricAuthSettingLocalDataSource(secure);
+  const settingRepository = new BiometricAuthSettingRepository(settingStore);
+  const biometricService = {
+    canCheckBiometric: vi.fn(async () => true),
+    getBiometricAuthMethods: vi.fn(),
+    didChangeLocalAuth: vi.fn(async () => true),
+    getBiometricToken: vi.fn(async () => 'token'),
+  } satisfies IBiometricService;
+  const userCubit = new UserCubit({ getSystemInfo: vi.fn() }, userStore);
+  // The profile load itself is the user holder's; here only its start matters.
+  const fetchUser = vi.spyOn(userCubit, 'fetchUser').mockResolvedValue();
+  const authenticationService = new AuthenticationService();
+  const login = vi.fn(opts.answer ?? (async () => tokens()));
+  const addLoginLog = vi.fn(async () => ({}));
+  const showStoreFailure = vi.fn();
+  const bloc = new LoginBloc({
+    tokenLocalDataSource: tokenStore,
+    userLocalDataSource: userStore,
+    biometricService,
+    authSettingLocalDataSource: settingStore,
+    biometricAuthSettingRepository: settingRepository,
+    userCubit,
+    authenticationService,
+    authApi: { login },
+    deviceApi: { addLoginLog },
+    texts: () => new S(),
+    showStoreFailure,
+  });
+  return {
+    bloc,
+    secure,
+    tokenStore,
+    fetchUser,
+    authenticationService,
+    login,
+    addLoginLog,
+    showStoreFailure,
+    biometricService,
+  };
+}
+
+const cachedSokha = {
+  [UserStoreKeys.username]: 'rm.sokha',
+  [UserStoreKeys.fullName]: 'Chan Sokha (cached)',
+  [UserStoreKeys.password]: 'Sokha@2026',
+  [UserStoreKeys.avatar]: 'QUJD',
+};
+
+describe('LoginBloc field checks', () => {
+  it.each([
+    { username: '', password: 'pw', usernameError: REQUIRED, passwordError: '' },
+    { username: 'rm.sokha', password: '', usernameError: '', passwordError: REQUIRED },
+    { username: '', password: '', usernameError: REQUIRED, passwordError: REQUIRED },
+  ])(
+    'login("$username", "$password") sets only the empty fields and sends nothing',
+    async ({ username, password, usernameError, passwordError }) => {
+      const t = setUp();
+      await t.bloc.login(username, password);
+      expect(t.bloc.usernameError.value).toBe(usernameError);
+      expect(t.bloc.passwordError.value).toBe(passwordError);
+      expect(t.bloc.submitted).toBe(true);
+      expect(t.bloc.loading.value).toBe(false);
+      expect(t.login).not.toHaveBeenCalled();
+    },
+  );
+
+  it('lets a password of blanks through: only the user name is trimmed, by the form', async () => {
+    const t = setUp();
+    await t.bloc.login('rm.sokha', '   ');
+    expect(t.login).toHaveBeenCalledWith('rm.sokha', '   ');
+  });
+
+  it('live checks clear an error once the field has text again', () => {
+    const t = setUp();
+    t.bloc.validateUsername('');
+    t.bloc.validatePw('');
+    expect([t.bloc.usernameError.value, t.bloc.passwordError.value]).toEqual([REQUIRED, REQUIRED]);
+    t.bloc.validateUsername('a');
+    t.bloc.validatePw('b');
+    expect([t.bloc.usernameError.value, t.bloc.passwordError.value]).toEqual(['', '']);
+  });
+});
+
+describe('LoginBloc.login', () => {
+  it('stores the sign-in and the cached record, resets the session and starts log and profile', async () => {
+    setRefreshTokenCount(2);
+    const t = setUp();
+    t.authenticationService.tokenExpiredSubject.add(true);
+    const loadingSeen: boolean[] = [];
+    t.bloc.loading.subscribe((v) => loadingSeen.push(v));
+
+    await t.bloc.login('rm.sokha', 'Sokha@2026');
+
+    expect(t.login).toHaveBeenCalledWith('rm.sokha', 'Sokha@2026');
+    expect(Object.fromEntries(t.secure.values)).toMatchObject({
+      [TokenStoreKeys.accessToken]: 'access-1',
+      [TokenStoreKeys.refreshToken]: 'refresh-1',
+      [TokenStoreKeys.clientUserId]: 'rm.sokha',
+      [TokenStoreKeys.username]: 'rm.sokha',
+      [TokenStoreKeys.fullName]: 'Chan Sokha',
+      [UserStoreKeys.username]: 'rm.sokha',
+      [UserStoreKeys.fullName]: 'Chan Sokha',
+      [UserStoreKeys.password]: 'Sokha@2026',
+      [UserStoreKeys.avatar]: '',
+    });
+    expect(await t.tokenStore.getAccessToken()).toBe('access-1');
+    expect(refreshTokenCount).toBe(0);
+    expect(t.authenticationService.isTokenExpired).toBe(false);
+    expect(t.addLoginLog).toHaveBeenCalledWith('rm.sokha', 'refresh-1');
+    expect(t.fetchUser).toHaveBeenCalledTimes(1);
+    expect(loadingSeen).toEqual([false, true, false]);
+  });
+
+  it('stores the empty text as full name when the answer has none, in both stores', async () => {
+    const t = setUp({ answer: async () => tokens({ fullName: undefined }) });
+    await t.bloc.login('rm.sokha', 'pw');
+    expect(t.secure.values.get(TokenStoreKeys.fullName)).toBe('');
+    expect(t.secure.values.get(UserStoreKeys.fullName)).toBe('');
+  });
+
+  it.each([
+    { who: 'another user', username: 'hd.vannak', enabled: 'false' },
+    { who: 'the cached user', username: 'rm.sokha', enabled: 'true' },
+  ])('signing in as $who leaves biometric sign-in "$enabled"', async ({ username, enabled }) => {
+    const t = setUp({ cached: { ...cachedSokha, [BiometricSettingKeys.enabled]: 'true' } });
+    let enabledWhenRequested: string | undefined;
+    t.login.mockImplementation(async () => tokens());
+    const write = vi.spyOn(t.secure, 'write').mockImplementation(async (key, value) => {
+      if (key === TokenStoreKeys.accessToken) {
+        enabledWhenRequested = t.secure.values.get(BiometricSettingKeys.enabled);
+      }
+      t.secure.values.set(key, value);
+    });
+    await t.bloc.login(username, 'pw');
+    expect(write).toHaveBeenCalled();
+    // switched off before anything of the sign-in is stored
+    expect(enabledWhenRequested).toBe(enabled);
+    expect(t.secure.values.get(BiometricSettingKeys.enabled)).toBe(enabled);
+  });
+
+  it('passes a refused token request on, stops the spinner and stores nothing', async () => {
+    const refused = new Error('410');
+    const t = setUp({ answer: async () => Promise.reject(refused) });
+    t.authenticationService.tokenExpiredSubject.add(true);
+    let expiredWhenSent: boolean | undefined;
+    t.login.mockImplementation(async () => {
+      expiredWhenSent = t.authenticationService.isTokenExpired;
+      throw refused;
+    });
+
+    await expect(t.bloc.login('rm.sokha', 'wrong')).rejects.toBe(refused);
+
+    // the flag is down while the request runs, so its error dialog is not refused
+    expect(expiredWhenSent).toBe(false);
+    expect(t.bloc.loading.value).toBe(false);
+    expect(t.secure.values.size).toBe(0);
+    expect(t.addLoginLog).not.toHaveBeenCalled();
+    expect(t.fetchUser).not.toHaveBeenCalled();
+    expect(t.showStoreFailure).not.toHaveBeenCalled();
+  });
+
+  it('tells the user when the sign-in cannot be stored, and passes the failure on', async () => {
+    const t = setUp();
+    t.secure.failingKeys.add(UserStoreKeys.password);
+    await expect(t.bloc.login('rm.sokha', 'pw')).rejects.toThrow(/ZUV_PASSWORD/);
+    expect(t.showStoreFailure).toHaveBeenCalledTimes(1);
+    expect(t.bloc.loading.value).toBe(false);
+    expect(t.fetchUser).not.toHaveBeenCalled();
+  });
+
+  it('keeps the sign-in when the device log fails', async () => {
+    const t = setUp();
+    t.addLoginLog.mockRejectedValue(new Error('device log failed'));
+    await t.bloc.login('rm.sokha', 'pw');
+    expect(t.fetchUser).toHaveBeenCalled();
+    expect(t.secure.values.get(TokenStoreKeys.accessToken)).toBe('access-1');
+  });
+});
+
+describe('LoginBloc.loginBiometric', () => {
+  it('does nothing without a cached user name and password', async () => {
+    const t = setUp({ cached: { [UserStoreKeys.username]: 'rm.sokha' } });
+    await t.bloc.loginBiometric();
+    expect(t.login).not.toHaveBeenCalled();
+    expect(t.bloc.loading.value).toBe(false);
+  });
+
+  it('signs in with the cached record and leaves it as it was', async () => {
+    setRefreshTokenCount(3);
+    const t = setUp({ cached: cachedSokha });
+    t.authenticationService.tokenExpiredSubject.add(true);
+    await t.bloc.loginBiometric();
+    expect(t.login).toHaveBeenCalledWith('rm.sokha', 'Sokha@2026');
+    expect(t.secure.values.get(TokenStoreKeys.accessToken)).toBe('access-1');
+    expect(t.secure.values.get(TokenStoreKeys.fullName)).toBe('Chan Sokha');
+    expect(t.secure.values.get(UserStoreKeys.fullName)).toBe('Chan Sokha (cached)');
+    expect(t.secure.values.get(UserStoreKeys.avatar)).toBe('QUJD');
+    expect(refreshTokenCount).toBe(0);
+    expect(t.authenticationService.isTokenExpired).toBe(false);
+    expect(t.addLoginLog).toHaveBeenCalledWith('rm.sokha', 'refresh-1');
+    expect(t.fetchUser).toHaveBeenCalled();
+  });
+
+  it('absorbs a failed sign-in and stops the spinner', async () => {
+    const t = setUp({ cached: cachedSokha, answer: async () => Promise.reject(new Error('x')) });
+    await expect(t.bloc.loginBiometric()).resolves.toBeUndefined();
+    expect(t.bloc.loading.value).toBe(false);
+    expect(t.secure.values.get(TokenStoreKeys.accessToken)).toBeUndefined();
+  });
+
+  it('passes on a fault of the program, such as a token answer of the wrong type', async () => {
+    const t = setUp({
+      cached: cachedSokha,
+      answer: async () => AuthData.fromJson({ access_token: 42 }),
+    });
+    await expect(t.bloc.loginBiometric()).rejects.toBeInstanceOf(TypeError);
+    expect(t.bloc.loading.value).toBe(false);
+  });
+});
+
+describe('LoginBloc biometric questions', () => {
+  it.each([
+    { stored: undefined, expected: false },
+    { stored: 'TRUE', expected: true },
+    { stored: 'false', expected: false },
+  ])('isBiometricEnable with "$stored" stored is $expected', async ({ stored, expected }) => {
+    const t = setUp({ cached: stored ? { [BiometricSettingKeys.enabled]: stored } : {} });
+    expect(await t.bloc.isBiometricEnable()).toBe(expected);
+  });
+
+  it('reports no change without a stored biometric token, and asks the service otherwise', async () => {
+    const without = setUp();
+    expect(await without.bloc.checkChangeBiometric()).toBe(false);
+    expect(without.biometricService.didChangeLocalAuth).not.toHaveBeenCalled();
+
+    const withToken = setUp({ cached: { [BiometricSettingKeys.token]: 't' } });
+    expect(await withToken.bloc.checkChangeBiometric()).toBe(true);
+  });
+
+  it('closes its subjects on dispose', () => {
+    const t = setUp();
+    t.bloc.dispose();
+    expect(
+      [t.bloc.usernameError, t.bloc.passwordError, t.bloc.loading].map((s) => s.isClosed),
+    ).toEqual([true, true, true]);
+  });
+});

@@ -1,0 +1,243 @@
+import { CustomBlocBase } from '../../../core/bloc/custom-bloc-base';
+import { UserCubit } from '../../../core/blocs/user/user-cubit';
+import { IBiometricAuthSettingLocalDataSource } from '../../../core/data-sources/biometric-auth-setting-local-data-source';
+import { ITokenLocalDataSource } from '../../../core/data-sources/token-local-data-source';
+import { IUserLocalDataSource } from '../../../core/data-sources/user-local-data-source';
+import { logger } from '../../../core/logger/app-logger';
+import type { AuthData } from '../../../core/models/auth-data';
+import { appService, modular } from '../../../core/modular';
+import { setRefreshTokenCount } from '../../../core/network/interceptors/auth-interceptor';
+import { IBiometricAuthSettingRepository } from '../../../core/repositories/biometric-auth-setting-repository';
+import { AuthenticationService } from '../../../core/services/authentication-service';
+import { IBiometricService } from '../../../core/services/biometric-service';
+import { maskText } from '../../../platform/crash-reporter/mask-credentials';
+import { getCurrentLocale } from '../../../platform/intl/locale';
+import { BuildContext } from '../../../platform/modular/build-context';
+import { ValueSubject } from '../../../platform/state/value-subject';
+import { S as SharedS } from '../../../shared/l10n/s';
+import { dialogUtil } from '../../../shared/utils/dialog-util';
+import { authApi } from '../../data-sources/auth-api';
+import { deviceApi } from '../../data-sources/device-api';
+import { S } from '../../l10n/s';
+
+/** What the bloc works with; `LoginBloc.create()` looks it up in the container. */
+export interface LoginBlocDeps {
+  readonly tokenLocalDataSource: ITokenLocalDataSource;
+  readonly userLocalDataSource: IUserLocalDataSource;
+  readonly biometricService: IBiometricService;
+  readonly authSettingLocalDataSource: IBiometricAuthSettingLocalDataSource;
+  readonly biometricAuthSettingRepository: IBiometricAuthSettingRepository;
+  readonly userCubit: Pick<UserCubit, 'fetchUser'>;
+  readonly authenticationService: AuthenticationService;
+  readonly authApi: { login(username: string, password: string): Promise<AuthData> };
+  readonly deviceApi: { addLoginLog(username: string, refreshToken: string): Promise<unknown> };
+  /** The sign-in texts of the app's root context. */
+  readonly texts: () => S;
+  /** Tells the user that storing the sign-in failed (a failed request shows its own dialog). */
+  readonly showStoreFailure: () => void;
+}
+
+function rootContext(): BuildContext {
+  return appService.hasContext ? appService.context : new BuildContext('root', getCurrentLocale());
+}
+
+/** A step after the token request failed: nothing has told the user yet. */
+class StoreStepError extends Error {
+  constructor(readonly failure: unknown) {
+    super(String(failure));
+  }
+}
+
+// Faults of the program itself (as opposed to a failed request or store) are passed on.
+function isProgramError(e: unknown): boolean {
+  return (
+    e instanceof TypeError ||
+    e instanceof RangeError ||
+    e instanceof ReferenceError ||
+    e instanceof SyntaxError
+  );
+}
+
+/**
+ * The sign-in page's logic: the field checks, the password and biometric sign-in, and what a
+ * sign-in stores and starts. It never navigates: the page moves on when the profile arrives.
+ */
+export class LoginBloc extends CustomBlocBase {
+  /** Error text of the user-name field; the empty text means none. */
+  readonly usernameError = new ValueSubject<string>('');
+  /** Error text of the password field. */
+  readonly passwordError = new ValueSubject<string>('');
+  /** A sign-in is running. */
+  readonly loading = new ValueSubject<boolean>(false);
+  /** The user has pressed the sign-in button since the form appeared. */
+  submitted = false;
+
+  constructor(private readonly deps: LoginBlocDeps) {
+    super();
+  }
+
+  /** A bloc over the container's stores and services. */
+  static create(): LoginBloc {
+    return new LoginBloc({
+      tokenLocalDataSource: modular.get(ITokenLocalDataSource),
+      userLocalDataSource: modular.get(IUserLocalDataSource),
+      biometricService: modular.get(IBiometricService),
+      authSettingLocalDataSource: modular.get(IBiometricAuthSettingLocalDataSource),
+      biometricAuthSettingRepository: modular.get(IBiometricAuthSettingRepository),
+      userCubit: modular.get(UserCubit),
+      authenticationService: modular.get(AuthenticationService),
+      authApi,
+      deviceApi,
+      texts: () => S.maybeOf(rootContext()) ?? new S(),
+      showStoreFailure: () => {
+        const s = SharedS.maybeOf(rootContext()) ?? new SharedS();
+        dialogUtil
+          .showError(s.network_error_something_wrong_contact_it, { withCheckAuth: false })
+          .catch(() => undefined);
+      },
+    });
+  }
+
+  private get requiredText(): string {
+    return this.deps.texts().common_error_required;
+  }
+
+  validateUsername(text: string): void {
+    this.usernameError.add('');
+    if (text === '') this.usernameError.add(this.requiredText);
+  }
+
+  validatePw(text: string): void {
+    this.passwordError.add('');
+    if (text === '') this.passwordError.add(this.requiredText);
+  }
+
+  private validate(username: string, password: string): boolean {
+    this.usernameError.add('');
+    this.passwordError.add('');
+    if (username === '') this.usernameError.add(this.requiredText);
+    if (password === '') this.passwordError.add(this.requiredText);
+    return this.usernameError.value === '' && this.passwordError.value === '';
+  }
+
+  /**
+   * Signs in with the user name (already trimmed) and the password as typed. A failure is
+   * passed on after the spinner stopped.
+   */
+  async login(username: string, password: string): Promise<void> {
+    this.submitted = true;
+    if (!this.validate(username, password)) return;
+    this.loading.add(true);
+    try {
+      const authData = await this.requestTokens(username, password);
+      try {
+        const [cachedUsername] = await this.deps.userLocalDataSource.getUserInfo();
+        // Biometric sign-in replays the cached user's password: another user turns it off.
+        if (cachedUsername !== username) {
+          await this.deps.biometricAuthSettingRepository.setBiometricAuthEnabled(false);
+        }
+        await this.storeSignIn(username, authData);
+        await this.deps.userLocalDataSource.storeUserInfo(
+          '',
+          authData.fullName ?? '',
+          password,
+          username,
+        );
+        this.deps.authenticationService.tokenExpiredSubject.add(false);
+      } catch (e) {
+        throw new StoreStepError(e);
+      }
+      this.startAfterSignIn(username, authData);
+    } catch (e) {
+      const failure = e instanceof StoreStepError ? e.failure : e;
+      logger.e(maskText(`error when login ${String(failure)}`));
+      if (e instanceof StoreStepError) this.deps.showStoreFailure();
+      throw failure;
+    } finally {
+      this.stopLoading();
+    }
+  }
+
+  /**
+   * Signs in as the user cached on the device, after a successful biometric prompt; the cached
+   * record stays as it was. Failed requests and stores are logged and absorbed.
+   */
+  async loginBiometric(): Promise<void> {
+    const [username, , password] = await this.deps.userLocalDataSource.getUserInfo();
+    if (username == null || password == null) return;
+    this.loading.add(true);
+    try {
+      const authData = await this.requestTokens(username, password);
+      try {
+        await this.storeSignIn(username, authData);
+        this.deps.authenticationService.tokenExpiredSubject.add(false);
+      } catch (e) {
+        throw new StoreStepError(e);
+      }
+      this.startAfterSignIn(username, authData);
+    } catch (e) {
+      const failure = e instanceof StoreStepError ? e.failure : e;
+      if (isProgramError(failure)) throw failure;
+      logger.e(maskText(`error when login ${String(failure)}`));
+      if (e instanceof StoreStepError) this.deps.showStoreFailure();
+    } finally {
+      this.stopLoading();
+    }
+  }
+
+  /** Whether biometric sign-in is switched on. */
+  isBiometricEnable(): Promise<boolean | undefined> {
+    return this.deps.biometricAuthSettingRepository.isBiometricAuthEnabled();
+  }
+
+  /** Whether the enrolled biometrics changed since biometric sign-in was switched on. */
+  async checkChangeBiometric(): Promise<boolean> {
+    const token = await this.deps.authSettingLocalDataSource.localBiometricToken();
+    if (token == null) return false;
+    return this.deps.biometricService.didChangeLocalAuth();
+  }
+
+  /** The page may have gone (and closed the subjects) while the sign-in ran. */
+  private stopLoading(): void {
+    if (!this.loading.isClosed) this.loading.add(false);
+  }
+
+  override dispose(): void {
+    this.usernameError.close();
+    this.passwordError.close();
+    this.loading.close();
+  }
+
+  /**
+   * The token request. The session-expired flag goes down first: it is still raised after a
+   * sign-out, and while raised the request layer refuses the dialogs of a failed sign-in.
+   */
+  private requestTokens(username: string, password: string): Promise<AuthData> {
+    this.deps.authenticationService.tokenExpiredSubject.add(false);
+    return this.deps.authApi.login(username, password);
+  }
+
+  private storeSignIn(username: string, authData: AuthData): Promise<void> {
+    setRefreshTokenCount(0);
+    return this.deps.tokenLocalDataSource.cacheLoginSuccess(
+      username,
+      authData.fullName ?? '',
+      username,
+      authData.accessToken ?? '',
+      authData.refreshToken ?? '',
+    );
+  }
+
+  /** The device login log and the profile fetch, neither awaited. */
+  private startAfterSignIn(username: string, authData: AuthData): void {
+    try {
+      this.deps.deviceApi.addLoginLog(username, authData.refreshToken ?? '').catch((e: unknown) => {
+        // Already logged and reported by the request layer; the sign-in stands.
+        logger.e(maskText(`error when call addLoginLog ${String(e)}`));
+      });
+      void this.deps.userCubit.fetchUser();
+    } catch (e) {
+      logger.e(maskText(`error when call addLoginLog ${String(e)}`));
+    }
+  }
+}

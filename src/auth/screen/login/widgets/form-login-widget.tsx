@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import { useBuildContext } from '../../../../platform/modular/build-context';
+import { useValueSubject } from '../../../../platform/state/hooks';
+import { Utility } from '../../../../shared/utils/utility';
+import { PrimaryButton } from '../../../../shared/widgets/buttons';
+import { TextEditingController } from '../../../../shared/widgets/text-editing-controller';
+import { S } from '../../../l10n/s';
+import type { LoginBloc } from '../login-bloc';
+import { LoginTextField } from './login-text-field';
+import styles from './login-forms.module.css';
+
+const holders = new WeakMap<TextEditingController, number>();
+
+/**
+ * A controller made with the form and disposed with it; disposal waits for the end of the
+ * commit, since StrictMode's trial unmount is followed at once by a remount.
+ */
+export function useOwnController(): TextEditingController {
+  const [controller] = useState(() => new TextEditingController());
+  useEffect(() => {
+    holders.set(controller, (holders.get(controller) ?? 0) + 1);
+    return () => {
+      holders.set(controller, (holders.get(controller) ?? 1) - 1);
+      queueMicrotask(() => {
+        if ((holders.get(controller) ?? 0) === 0) controller.dispose();
+      });
+    };
+  }, [controller]);
+  return controller;
+}
+
+/** The full form: user name, password and the sign-in button. */
+export function FormLoginWidget({ bloc }: { bloc: LoginBloc }) {
+  const s = S.of(useBuildContext('form-login'));
+  const usernameController = useOwnController();
+  const passwordController = useOwnController();
+  // Set while the form is first drawn: its errors stay hidden until its button is pressed.
+  useState(() => {
+    bloc.submitted = false;
+  });
+  const usernameError = useValueSubject(bloc.usernameError, '');
+  const passwordError = useValueSubject(bloc.passwordError, '');
+  const loading = useValueSubject(bloc.loading, false);
+
+  // Live checks after the first frame; they show only once the button was pressed.
+  useEffect(() => {
+    const offUser = usernameController.addListener(() =>
+      bloc.validateUsername(usernameController.text.trim()),
+    );
+    const offPassword = passwordController.addListener(() =>
+      bloc.validatePw(passwordController.text.trim()),
+    );
+    return () => {
+      offUser();
+      offPassword();
+    };
+  }, [bloc, usernameController, passwordController]);
+
+  // `submitted` is a plain flag: draw again once a press has set it.
+  const [, redraw] = useState(0);
+  const submit = () => {
+    Utility.closeKeyboard();
+    // Not awaited: a refused sign-in has shown its dialog and ends in the uncaught-error hook.
+    void bloc.login(usernameController.text.trim(), passwordController.text);
+    redraw((n) => n + 1);
+  };
+
+  return (
+    <form data-testid="form-login" onSubmit={(e) => e.preventDefault()}>
+      <h1 className={styles.title}>{s.login_screen_title}</h1>
+      <p className={styles.subTitle}>{s.login_screen_subTitle}</p>
+      <div className={styles.card}>
+        <LoginTextField
+          controller={usernameController}
+          hint={s.tv_account}
+          error={usernameError}
+          showError={bloc.submitted}
+          autoComplete="username"
+          name="username"
+        />
+        <LoginTextField
+          controller={passwordController}
+          hint={s.tv_password}
+          error={passwordError}
+          showError={bloc.submitted}
+          password
+          autoComplete="current-password"
+          name="password"
+        />
+        <PrimaryButton title={s.tv_login} height={48} isLoading={loading} onPressed={submit} />
+      </div>
+    </form>
+  );
+}

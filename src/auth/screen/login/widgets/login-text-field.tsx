@@ -1,0 +1,90 @@
+import { useId, useState, type ReactNode } from 'react';
+import { text } from '../../../../shared/styles/app-style';
+import type { TextEditingController } from '../../../../shared/widgets/text-editing-controller';
+import { useValueNotifier } from '../../../../shared/widgets/value-notifier';
+import { EyeIcon, EyeOffIcon } from '../../../assets/auth-icons';
+import styles from './login-forms.module.css';
+
+const ERROR_RED = '#E21010';
+const BORDER_GREY = '#E4E4E4';
+
+export interface LoginTextFieldProps {
+  controller: TextEditingController;
+  hint: string;
+  /** The field's error text; shown (with a red border) only when `showError`. */
+  error: string;
+  showError: boolean;
+  /** A password field: hidden behind "•" until the eye button shows it. */
+  password?: boolean;
+  /** Further buttons after the eye button (the biometric one). */
+  trailing?: ReactNode;
+  autoComplete: string;
+  name: string;
+}
+
+/** One line of the sign-in card: the input, its eye button and its error line. */
+export function LoginTextField({
+  controller,
+  hint,
+  error,
+  showError,
+  password = false,
+  trailing,
+  autoComplete,
+  name,
+}: LoginTextFieldProps) {
+  const value = useValueNotifier(controller);
+  const [obscured, setObscured] = useState(true);
+  const id = useId();
+  const errorId = `${id}-error`;
+  const invalid = showError && error !== '';
+
+  return (
+    <div className={styles.fieldBlock}>
+      <div className={styles.field} style={{ borderColor: invalid ? ERROR_RED : BORDER_GREY }}>
+        <input
+          id={id}
+          name={name}
+          className={styles.input}
+          style={text.textField.copyWith({ fontSize: 16, color: '#1F1F1F' }).css}
+          type={password && obscured ? 'password' : 'text'}
+          placeholder={hint}
+          aria-label={hint}
+          aria-invalid={invalid || undefined}
+          aria-describedby={invalid ? errorId : undefined}
+          autoComplete={autoComplete}
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          value={value}
+          onChange={(e) => {
+            controller.text = e.target.value;
+          }}
+        />
+        {password && (
+          <button
+            type="button"
+            className={styles.iconButton}
+            // a toggle named after its field: pressed while the password shows
+            aria-label={hint}
+            aria-pressed={!obscured}
+            data-testid="toggle-password"
+            onClick={() => setObscured((o) => !o)}
+          >
+            {obscured ? (
+              <EyeOffIcon size={20} color="#ACB5BB" />
+            ) : (
+              <EyeIcon size={20} color="#ACB5BB" />
+            )}
+          </button>
+        )}
+        {trailing}
+      </div>
+      {invalid && (
+        <p id={errorId} className={styles.error} style={{ color: ERROR_RED }} role="alert">
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}

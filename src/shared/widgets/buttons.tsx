@@ -1,0 +1,166 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { text } from '../styles/app-style';
+import type { TextStyle } from '../styles/app-style';
+import { ActivityIndicator } from './activity-indicator';
+import styles from './buttons.module.css';
+
+const DISABLED = '#B3B3B3';
+
+/** Inner padding in px: horizontal and vertical. */
+export interface ButtonPadding {
+  horizontal: number;
+  vertical: number;
+}
+
+export interface PrimaryButtonProps {
+  onPressed?: () => void;
+  title: string;
+  /** Fixed height; natural height when absent. */
+  height?: number;
+  padding?: ButtonPadding;
+  radius?: number;
+  isEnable?: boolean;
+  /** Shows a spinner after the title and ignores taps. */
+  isLoading?: boolean;
+  icon?: ReactNode;
+  /** Background when enabled. */
+  color?: string;
+  textStyle?: TextStyle;
+  fontSize?: number;
+  className?: string;
+  /** Extra style of the outer box (width, margins). */
+  style?: CSSProperties;
+}
+
+/** The filled main button. */
+export function PrimaryButton({
+  onPressed,
+  title,
+  height,
+  padding = { horizontal: 12, vertical: 8 },
+  radius = 10,
+  isEnable = true,
+  isLoading = false,
+  icon,
+  color = '#0F60D9',
+  textStyle,
+  fontSize = 14,
+  className,
+  style,
+}: PrimaryButtonProps) {
+  const titleStyle = (
+    textStyle ?? text.body2.copyWith({ color: '#FFFFFF', fontWeight: 700, fontSize })
+  ).css;
+  return (
+    <button
+      type="button"
+      className={[styles.pressable, styles.primary, isLoading && styles.busy, className]
+        .filter(Boolean)
+        .join(' ')}
+      disabled={!isEnable}
+      aria-busy={isLoading || undefined}
+      onClick={() => {
+        if (isEnable && !isLoading) onPressed?.();
+      }}
+      style={{
+        height,
+        padding: `${padding.vertical}px ${padding.horizontal}px`,
+        borderRadius: radius,
+        background: isEnable ? color : DISABLED,
+        ...style,
+      }}
+    >
+      <span className={styles.row}>
+        {icon != null && <span className={styles.icon}>{icon}</span>}
+        <span className={styles.title} style={titleStyle}>
+          {title}
+        </span>
+        {isLoading && (
+          <span className={styles.spinner}>
+            <ActivityIndicator radius={9} color="#FFFFFF" />
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}
+
+export interface SecondButtonProps {
+  onPressed?: () => void;
+  title: string;
+  fontSize?: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** The light button beside a main one; it is always enabled. */
+export function SecondButton({
+  onPressed,
+  title,
+  fontSize = 14,
+  className,
+  style,
+}: SecondButtonProps) {
+  return (
+    <PrimaryButton
+      onPressed={onPressed}
+      title={title}
+      color="#E9EFF6"
+      textStyle={text.primaryState600.copyWith({ fontWeight: 600, fontSize })}
+      className={className}
+      style={style}
+    />
+  );
+}
+
+/** A text alone as a button: no padding, no background. */
+export function PrimaryTextButton({
+  title,
+  style,
+  onPressed,
+  className,
+}: {
+  title: string;
+  style?: TextStyle;
+  onPressed?: () => void;
+  className?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={[styles.pressable, className].filter(Boolean).join(' ')}
+      style={style?.css}
+      onClick={onPressed}
+    >
+      {title}
+    </button>
+  );
+}
+
+/** Any content as a pressable area: no padding, no background. */
+export function AppIconButton({
+  onPressed,
+  child,
+  label,
+  className,
+  style,
+}: {
+  onPressed?: () => void;
+  child: ReactNode;
+  /** Spoken name, for content without text (an icon). */
+  label?: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      className={[styles.pressable, className].filter(Boolean).join(' ')}
+      aria-label={label}
+      onClick={onPressed}
+      style={{ display: 'inline-flex', alignItems: 'center', ...style }}
+    >
+      {child}
+    </button>
+  );
+}

@@ -1,0 +1,131 @@
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { ClearIcon } from '../assets/icons';
+import { text } from '../styles/app-style';
+import styles from './primary-text-form-field.module.css';
+import type { TextEditingController } from './text-editing-controller';
+import { useValueNotifier } from './value-notifier';
+
+// Floating labels are drawn at three quarters of their style's size, as the toolkit does.
+const LABEL_SCALE = 0.75;
+
+export interface PrimaryTextFormFieldProps {
+  /** The caller's text; the field listens to it while shown and never disposes it. */
+  controller: TextEditingController;
+  label: string;
+  enabled?: boolean;
+  /** Runs after the clear button emptied the field. */
+  onClear?: () => void;
+  /** Shown at the right end. */
+  suffix?: ReactNode;
+  /** When given, the input takes no typing and a tap anywhere on the field runs it. */
+  onTap?: () => void;
+  /** The input's own outline while enabled and unfocused (CSS border). */
+  border?: string;
+  /** The outer border colour in every state. */
+  borderColor?: string;
+  /** Spoken name of the clear button. */
+  clearLabel?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** The outlined text field with a floating label and a clear button. */
+export function PrimaryTextFormField({
+  controller,
+  label,
+  enabled = true,
+  onClear,
+  suffix,
+  onTap,
+  border,
+  borderColor,
+  clearLabel = 'Clear',
+  className,
+  style,
+}: PrimaryTextFormFieldProps) {
+  const value = useValueNotifier(controller);
+  const [focused, setFocused] = useState(false);
+  const id = useId();
+  const hasText = value !== '';
+  const tappable = onTap !== undefined;
+
+  const outline = borderColor ?? (!enabled ? '#FAFBFB' : focused ? '#141ED2' : '#E4E4E4');
+  const inputCss = text.textField.copyWith({
+    fontSize: 16,
+    color: enabled ? '#1F1F1F' : '#777777',
+  }).css;
+  const labelStyle = focused
+    ? text.primaryState500.copyWith({ color: '#5E718D' })
+    : hasText
+      ? text.primaryState500.copyWith({ color: enabled ? '#1F1F1F' : '#777777' })
+      : text.textField.copyWith({ color: '#B3B3B3' });
+  const labelCss: CSSProperties = {
+    ...labelStyle.css,
+    fontSize: (labelStyle.fontSize ?? 14) * LABEL_SCALE,
+    lineHeight: 1.2,
+  };
+
+  const runTap = () => {
+    if (onTap) onTap();
+  };
+
+  return (
+    <div
+      className={[styles.field, tappable && styles.tappable, className].filter(Boolean).join(' ')}
+      style={{ borderColor: outline, background: enabled ? '#FFFFFF' : '#FAFBFB', ...style }}
+      onClick={tappable ? runTap : undefined}
+    >
+      <label className={styles.label} htmlFor={id} style={labelCss}>
+        {` ${label} `}
+      </label>
+      <div
+        className={styles.inputBox}
+        style={{ border: enabled && !focused && border ? border : undefined }}
+      >
+        <input
+          id={id}
+          className={[styles.input, tappable && styles.ignoreTouch].filter(Boolean).join(' ')}
+          style={inputCss}
+          type="text"
+          enterKeyHint="next"
+          value={value}
+          disabled={!enabled}
+          readOnly={tappable}
+          onChange={(e) => {
+            controller.text = e.target.value;
+          }}
+          // A tap opens the caller's picker instead of focusing the input.
+          onMouseDown={tappable ? (e) => e.preventDefault() : undefined}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onKeyDown={
+            tappable
+              ? (e) => {
+                  if (e.key === 'Enter' || e.key === ' ') {
+                    e.preventDefault();
+                    runTap();
+                  }
+                }
+              : undefined
+          }
+        />
+      </div>
+      {hasText && enabled && (
+        <button
+          type="button"
+          className={styles.clear}
+          aria-label={clearLabel}
+          style={{ padding: suffix ? 0 : '0 8px', background: 'none', border: 'none' }}
+          onClick={(e) => {
+            e.stopPropagation();
+            controller.clear();
+            onClear?.();
+          }}
+        >
+          <ClearIcon size={16} />
+        </button>
+      )}
+      {suffix != null && <span className={styles.suffix}>{suffix}</span>}
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+/** Something views can listen to; `addListener` returns the remove function. */
+export interface Listenable {
+  addListener(listener: () => void): () => void;
+}
+
+/**
+ * Holds one value and tells its listeners when it changes (a set to the same value tells
+ * nobody). The screen that creates a notifier disposes it; views only listen.
+ */
+export class ValueNotifier<T> implements Listenable {
+  private current: T;
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(value: T) {
+    this.current = value;
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (this.same(next, this.current)) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+
+  /** Whether two values count as the same (no change to tell). */
+  protected same(a: T, b: T): boolean {
+    return Object.is(a, b);
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  addListener(listener: () => void): () => void {
+    if (this.disposed) return () => {};
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  protected notifyListeners(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}
+
+/** The notifier's current value; re-renders whenever it changes. */
+export function useValueNotifier<T>(notifier: ValueNotifier<T>): T {
+  const subscribe = useCallback((cb: () => void) => notifier.addListener(cb), [notifier]);
+  return useSyncExternalStore(subscribe, () => notifier.value);
+}
