@@ -38,8 +38,8 @@ export default defineConfig({
     },
     {
       command: process.env.E2E_SKIP_BUILD
-        ? `npx vite preview --outDir dist-e2e --port ${E2E.appPort} --strictPort`
-        : `node scripts/build-e2e.mjs && npx vite preview --outDir dist-e2e --port ${E2E.appPort} --strictPort`,
+        ? `npx vite preview --outDir ${E2E.outDir} --port ${E2E.appPort} --strictPort`
+        : `node scripts/build-e2e.mjs && npx vite preview --outDir ${E2E.outDir} --port ${E2E.appPort} --strictPort`,
       url: E2E.appUrl,
       reuseExistingServer: false,
       timeout: 180_000,

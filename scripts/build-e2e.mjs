@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { E2E } from './e2e-ports.mjs';
 
-const r = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
+const r = spawnSync('npx', ['vite', 'build', '--outDir', E2E.outDir, '--emptyOutDir'], {
   stdio: 'inherit',
   env: { ...process.env, ...E2E.buildEnv },
 });

@@ -3,5 +3,6 @@ export declare const E2E: {
   appPort: number;
   standInUrl: string;
   appUrl: string;
+  outDir: string;
   buildEnv: Record<string, string>;
 };

@@ -8,6 +8,7 @@ export const E2E = {
   appPort,
   standInUrl,
   appUrl: `http://127.0.0.1:${appPort}`,
+  outDir: process.env.E2E_OUT_DIR ?? 'dist-e2e',
   buildEnv: {
     VITE_API_BASE_URL: `${standInUrl}/orv-crm`,
     VITE_FILE_SERVICE_BASE_URL: `${standInUrl}/orv-fts/crm`,

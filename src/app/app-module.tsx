@@ -1,3 +1,4 @@
+import { AppSettingsCubit } from '../core/blocs/app-settings/app-settings-cubit';
 import { AuthModule } from '../auth/auth-module';
 import { AuthGuard } from '../auth/guards/auth-guard';
 import { CoreModule } from '../core/core-module';
@@ -46,5 +47,7 @@ export class AppModule extends Module {
     // Not awaited: a failure reaches the app's handler of uncaught errors.
     void deviceInfo.loadData(i.get(DeviceInfoPlugin));
     await i.resolveAsyncBinds();
+    // The stored language, so screens and the server's messages agree from the first frame.
+    await i.get(AppSettingsCubit).loadStoredLanguage();
   }
 }

@@ -1,3 +1,4 @@
+import { BiometricAuth } from '../platform/biometrics/biometric-auth';
 import { WebAuthnBiometricAuth } from '../platform/biometrics/biometric-auth.web';
 import { CapacitorDeviceInfoPlugin } from '../platform/device/device-info-plugin.capacitor';
 import { DeviceInfoPlugin } from '../platform/device/device-info-plugin';
@@ -98,13 +99,13 @@ export class CoreModule extends Module {
           ),
         { ...exported, tokens: [SecureStorageTokenLocalDataSource, ITokenLocalDataSource] },
       ),
-      // 7
+      // 7, over the platform's biometric prompt (one instance, also used by the sign-in page)
+      Bind.lazySingleton((i) => new WebAuthnBiometricAuth(() => i.getAsync(PreferenceStore)), {
+        ...exported,
+        tokens: [WebAuthnBiometricAuth, BiometricAuth],
+      }),
       Bind.lazySingleton(
-        (i) =>
-          new LocalAuthBiometricService(
-            new WebAuthnBiometricAuth(() => i.getAsync(PreferenceStore)),
-            DidChangeAuthLocal.instance,
-          ),
+        (i) => new LocalAuthBiometricService(i.get(BiometricAuth), DidChangeAuthLocal.instance),
         { ...exported, tokens: [LocalAuthBiometricService, IBiometricService] },
       ),
       // 8
