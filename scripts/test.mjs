@@ -63,16 +63,20 @@ const unit = readJson(unitJson);
 if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += (unit.numFailedTests ?? 0) + (unit.numRuntimeErrorTestSuites ?? 0);
-} else if (failedSteps.includes('unit tests')) {
+}
+if (
+  failedSteps.includes('unit tests') &&
+  !unit?.numFailedTests &&
+  !unit?.numRuntimeErrorTestSuites
+) {
   failed += 1;
 }
 const e2e = e2eRan ? readJson(e2eJson) : undefined;
-if (e2e?.stats) {
-  passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
-  failed += e2e.stats.unexpected ?? 0;
-} else if (failedSteps.includes('end-to-end tests')) {
-  failed += 1;
-}
+const e2eFailed = e2e?.stats?.unexpected ?? 0;
+passed += (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
+failed += e2eFailed;
+// A run that could not start its servers fails no test of its own: count it as one failure.
+if (failedSteps.includes('end-to-end tests') && e2eFailed === 0) failed += 1;
 
 if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
 console.log(`tests: ${passed} passed, ${failed} failed`);

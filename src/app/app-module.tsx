@@ -25,7 +25,7 @@ export class AppModule extends Module {
       ModuleRoute('/tab', {
         // Loaded on entry: the signed-in area stays out of the first screen's code.
         module: () =>
-          import('./tab-navigator-placeholder').then((m) => new m.TabNavigatorPlaceholderModule()),
+          import('../tab-navigator/tab-navigator-module').then((m) => new m.TabNavigatorModule()),
         guards: [new AuthGuard('/auth/')],
       }),
     ];

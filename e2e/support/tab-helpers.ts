@@ -1,0 +1,36 @@
+// Helpers of the signed-in area's journeys, on top of the shared stand-in helpers.
+import { expect, type Page } from '@playwright/test';
+import { E2E } from '../../scripts/e2e-ports.mjs';
+import { requestLog, type LoggedRequest } from './stand-in';
+
+/** Drops the fail rules still pending, so that a later call goes through. */
+export async function clearFailRules(): Promise<void> {
+  const response = await fetch(`${E2E.standInUrl}/__stand-in/fail`, { method: 'DELETE' });
+  if (!response.ok) throw new Error(`stand-in DELETE /fail: ${response.status}`);
+}
+
+/** The calls of one route in the stand-in's log, oldest first. */
+export async function callsTo(method: string, path: string): Promise<LoggedRequest[]> {
+  return (await requestLog()).filter((r) => r.method === method && r.path === path);
+}
+
+/** One of the four tabs of the bar. */
+export function tabButton(page: Page, name: 'Dashboard' | 'Customer' | 'KPI' | 'ZI 360') {
+  return page.getByTestId('bottom-indicator-bar').getByRole('tab', { name });
+}
+
+/** The pager's page of a tab (0 Dashboard, 1 Customer, 2 KPI, 3 ZI 360), kept or not. */
+export function tabPage(page: Page, index: number) {
+  return page.locator(`[data-testid="tab-shell"] [data-page-index="${index}"]`);
+}
+
+/** Selects a tab and waits until its page shows. */
+export async function openTab(
+  page: Page,
+  name: 'Dashboard' | 'Customer' | 'KPI' | 'ZI 360',
+): Promise<void> {
+  const index = ['Dashboard', 'Customer', 'KPI', 'ZI 360'].indexOf(name);
+  await tabButton(page, name).click();
+  await expect(tabButton(page, name)).toHaveAttribute('aria-selected', 'true');
+  await expect(tabPage(page, index)).toBeVisible();
+}

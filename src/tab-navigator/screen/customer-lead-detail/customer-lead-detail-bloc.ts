@@ -1,0 +1,17 @@
+import { CustomBlocBase } from '../../../core/bloc/custom-bloc-base';
+import { ValueSubject } from '../../../platform/state/value-subject';
+import type { CustomerLeadDetail } from '../../models/customer-lead-detail';
+import type { CustomerLeadSearchData } from '../../models/customer-lead-search-data';
+
+/** The lead detail of one search row. */
+export class CustomerLeadDetailBloc extends CustomBlocBase {
+  readonly leadDetail = new ValueSubject<CustomerLeadDetail>();
+
+  constructor(readonly row: CustomerLeadSearchData) {
+    super();
+  }
+
+  override dispose(): void {
+    this.leadDetail.close();
+  }
+}

@@ -1,0 +1,13 @@
+import type { CustomerLeadPipeline } from '../../models/customer-lead-pipeline';
+import { useBuildContext } from '../../../platform/modular/build-context';
+import { S } from '../../l10n/s';
+import { FeaturePlaceholderScreen } from '../../widgets/feature-placeholder';
+
+export function DetailPipelineManagementScreen(_props: { data: CustomerLeadPipeline }) {
+  return (
+    <FeaturePlaceholderScreen
+      title={S.of(useBuildContext('detail-pipeline-management-screen')).pipeline_detail_srceen_name}
+      testId="detail-pipeline-management-screen"
+    />
+  );
+}

@@ -1,0 +1,19 @@
+import { useBuildContext } from '../../../platform/modular/build-context';
+import { S } from '../../l10n/s';
+import { FeaturePlaceholderScreen } from '../../widgets/feature-placeholder';
+
+export function OdUtilizedPlanTableScreen(_props: {
+  dealNo: string;
+  module: string;
+  currency: string;
+}) {
+  return (
+    <FeaturePlaceholderScreen
+      title={
+        S.of(useBuildContext('od-utilized-plan-table-screen'))
+          .od_utilization_plan_table_screen_title
+      }
+      testId="od-utilized-plan-table-screen"
+    />
+  );
+}

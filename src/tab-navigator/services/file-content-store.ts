@@ -1,0 +1,61 @@
+import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+
+/** Where the file-content cache keeps one Base64 text per file id. */
+export interface FileContentStore {
+  get(fileId: string): Promise<string | undefined>;
+  set(fileId: string, base64: string): Promise<void>;
+  remove(fileId: string): Promise<void>;
+}
+
+// A database of its own: file ids come from the server, so they must never share a key space
+// with the app's settings.
+const DB_NAME = 'rm-crm-file-cache';
+const STORE_NAME = 'file-content';
+
+/** The file-content cache in its own IndexedDB store. */
+export class IdbFileContentStore implements FileContentStore {
+  private store: UseStore | undefined;
+
+  private db(): UseStore {
+    this.store ??= createStore(DB_NAME, STORE_NAME);
+    return this.store;
+  }
+
+  async get(fileId: string): Promise<string | undefined> {
+    const value: unknown = await get(fileId, this.db());
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  set(fileId: string, base64: string): Promise<void> {
+    return set(fileId, base64, this.db());
+  }
+
+  remove(fileId: string): Promise<void> {
+    return del(fileId, this.db());
+  }
+}
+
+/** An in-memory store for unit tests; `failing` makes every call reject (a full or broken store). */
+export class MemoryFileContentStore implements FileContentStore {
+  readonly entries = new Map<string, string>();
+  failing = false;
+
+  async get(fileId: string): Promise<string | undefined> {
+    this.check();
+    return this.entries.get(fileId);
+  }
+
+  async set(fileId: string, base64: string): Promise<void> {
+    this.check();
+    this.entries.set(fileId, base64);
+  }
+
+  async remove(fileId: string): Promise<void> {
+    this.check();
+    this.entries.delete(fileId);
+  }
+
+  private check(): void {
+    if (this.failing) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  }
+}

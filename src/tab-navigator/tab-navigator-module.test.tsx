@@ -1,0 +1,220 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../shared/utils/testing/jsdom-polyfills';
+import { IUserLocalDataSource } from '../core/data-sources/user-local-data-source';
+import { StaffInfo, SystemInfo } from '../core/models/system-info';
+import { modular } from '../core/modular';
+import { MemoryUserStore } from '../core/network/testing/fake-stores';
+import { AppService } from '../core/services/app-service';
+import { AuthenticationService } from '../core/services/authentication-service';
+import { HttpClient } from '../platform/http/http-client';
+import { FakeHttpTransport, jsonAnswer } from '../platform/http/http-transport.fake';
+import { Localizations } from '../platform/intl/localizations';
+import { Bind } from '../platform/modular/bind';
+import { ModularApp, RouterOutlet } from '../platform/modular/modular-app';
+import { Module } from '../platform/modular/module';
+import { ChildRoute, ModuleRoute } from '../platform/modular/route';
+import { BaseScreen } from '../shared/base/base-screen';
+import { DialogHost } from '../shared/utils/dialog-host';
+import { NetworkUtil } from '../shared/utils/network-util';
+import { S as SharedS } from '../shared/l10n/s';
+import { S } from './l10n/s';
+import { CustomerLeadDetail } from './models/customer-lead-detail';
+import { TabNavigatorModule } from './tab-navigator-module';
+import { TabNavigatorCubit } from './ui/tab-navigator-cubit';
+
+// The dashboard tab is its own feature: a kept-alive page with a counter stands in for it here.
+vi.mock('./ui/pages/dashboard/dashboard-bloc', async () => {
+  const { CustomBlocBase } = await import('../core/bloc/custom-bloc-base');
+  return {
+    DashboardBloc: class extends CustomBlocBase {
+      override dispose() {}
+    },
+  };
+});
+vi.mock('./ui/pages/dashboard/dashboard-screen', () => ({
+  DashboardScreen: function DashboardScreen() {
+    const [count, setCount] = useState(0);
+    return (
+      <BaseScreen
+        buildAppBar={null}
+        wantKeepAlive
+        body={
+          <button type="button" onClick={() => setCount(count + 1)}>
+            dashboard {count}
+          </button>
+        }
+      />
+    );
+  },
+}));
+
+const transport = new FakeHttpTransport();
+const codeListPath = '/common/get-properties-by-arr-category';
+const envelope = (data: unknown) => jsonAnswer(200, { status: 200, data });
+
+let auth: AuthenticationService;
+let app: AppService;
+
+class TestRoot extends Module {
+  override get binds() {
+    return [
+      Bind.singleton(() => auth, { tokens: [AuthenticationService] }),
+      Bind.singleton(() => app, { tokens: [AppService] }),
+      Bind.singleton(() => new MemoryUserStore(), { tokens: [IUserLocalDataSource] }),
+      Bind.singleton(() => NetworkUtil.dio, { tokens: [HttpClient] }),
+    ];
+  }
+
+  override get routes() {
+    return [
+      ChildRoute('/auth', { child: () => <main>sign-in page</main> }),
+      ModuleRoute('/tab', { module: () => new TabNavigatorModule() }),
+    ];
+  }
+}
+
+beforeAll(async () => {
+  await Localizations.load([S.delegate, SharedS.delegate], 'en');
+  NetworkUtil.dio = new HttpClient({ baseUrl: 'http://api.test' }, transport);
+  NetworkUtil.dioFile = new HttpClient({ baseUrl: 'http://files.test' }, transport);
+});
+
+function signIn(roleCode = 'RM') {
+  app.setSystemInfo(
+    new SystemInfo(
+      new StaffInfo('RM01', 'HR01', 'Sokha', undefined, undefined, undefined, roleCode),
+    ),
+  );
+}
+
+beforeEach(() => {
+  auth = new AuthenticationService();
+  app = new AppService();
+  transport.sent.length = 0;
+  transport.answer = (r) => {
+    const path = new URL(r.url).pathname;
+    if (path.endsWith('/kpi/detail')) return envelope({});
+    if (path.endsWith('/staff/user-info')) return envelope({ staff: { hrCode: 'HR01' } });
+    return envelope([]);
+  };
+  modular.destroy();
+});
+
+afterEach(() => {
+  act(() => modular.destroy());
+});
+
+async function mount(initialPath = '/tab/') {
+  render(
+    <ModularApp modular={modular} module={new TestRoot()} history={null}>
+      <RouterOutlet initialPath={initialPath} />
+      <DialogHost />
+    </ModularApp>,
+  );
+  await screen.findByTestId('tab-shell');
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+describe('the tab shell', () => {
+  it('shows four tabs; kept-alive pages keep their state, the Customer page is built anew', async () => {
+    signIn();
+    await mount();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'Dashboard',
+      'Customer',
+      'KPI',
+      'ZI 360',
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'dashboard 0' }));
+    await userEvent.click(tab('Customer'));
+    expect(screen.getByTestId('customer-page')).toBeVisible();
+    await userEvent.click(tab('KPI'));
+    expect(screen.queryByTestId('customer-page')).toBeNull();
+    expect(screen.getByTestId('kpi-screen')).toBeVisible();
+    await userEvent.click(tab('Dashboard'));
+    expect(screen.getByRole('button', { name: 'dashboard 1' })).toBeVisible();
+    expect(screen.getByTestId('kpi-screen')).not.toBeVisible();
+    expect(tab('Dashboard')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it.each([
+    ['HEAD_DIVISION', 'kpi-division-screen'],
+    ['MANAGER', 'kpi-screen'],
+    ['BRANCH_MANAGER', 'kpi-screen'],
+  ])('a %s sees %s on the KPI tab', async (role, page) => {
+    signIn(role);
+    await mount();
+    await userEvent.click(tab('KPI'));
+    expect(screen.getByTestId(page)).toBeVisible();
+  });
+
+  it('requests the code lists once, after the shell starts', async () => {
+    signIn();
+    await mount();
+    await vi.waitFor(() => expect(transport.sentTo(codeListPath)).toHaveLength(1));
+    expect(app.lstLsPropertySubject.hasValue).toBe(true);
+  });
+
+  it('answers an expired session with one blocking dialog whose button leads to sign-in', async () => {
+    signIn();
+    await mount();
+    act(() => auth.tokenExpiredSubject.add(true));
+    act(() => auth.tokenExpiredSubject.add(true));
+    const dialog = await screen.findByRole('dialog');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(within(dialog).getByText('Login session expired, please login again')).toBeVisible();
+    act(() => void modular.to.handleBack());
+    expect(screen.getByRole('dialog')).toBeVisible();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Re-login' }));
+    expect(await screen.findByText('sign-in page')).toBeVisible();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByTestId('tab-shell')).toBeNull();
+  });
+
+  it('opens the dialog at once when the flag is still raised as the shell starts', async () => {
+    signIn();
+    auth.tokenExpiredSubject.add(true);
+    await mount();
+    expect(await screen.findByRole('dialog')).toBeVisible();
+  });
+
+  it('starts each opening of the area with a new cubit on the first tab', async () => {
+    signIn();
+    await mount();
+    const first = modular.get(TabNavigatorCubit);
+    await userEvent.click(tab('KPI'));
+    await act(() => modular.to.navigate('/auth'));
+    await act(() => modular.to.navigate('/tab/'));
+    const second = modular.get(TabNavigatorCubit);
+    expect(second).not.toBe(first);
+    expect(first.isClosed).toBe(true);
+    expect(second.state.index).toBe(0);
+  });
+});
+
+describe('the routes of the signed-in area', () => {
+  it.each([
+    ['no argument', undefined],
+    ['a text argument', 'ignored'],
+  ])('"/rm_information" with %s shows the RM information screen', async (_name, data) => {
+    signIn();
+    await mount();
+    await act(async () => void modular.to.pushNamed('/tab/rm_information', data));
+    expect(await screen.findByRole('heading', { name: 'RM Information' })).toBeVisible();
+  });
+
+  it('"/edit_customer_lead" adds a lead without a record and edits the one given', async () => {
+    signIn();
+    await mount();
+    await act(async () => void modular.to.pushNamed('/tab/edit_customer_lead'));
+    expect(screen.getByTestId('add-customer-lead-screen')).toBeVisible();
+    await act(
+      async () => void modular.to.pushNamed('/tab/edit_customer_lead', new CustomerLeadDetail()),
+    );
+    expect(screen.getByTestId('edit-customer-lead-screen')).toBeVisible();
+  });
+});

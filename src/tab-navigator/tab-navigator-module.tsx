@@ -1,0 +1,214 @@
+import { CustomBlocProvider } from '../core/bloc/custom-bloc-provider';
+import { IUserLocalDataSource } from '../core/data-sources/user-local-data-source';
+import { SelectItem } from '../core/models/select-item';
+import { appService } from '../core/modular';
+import { HttpClient } from '../platform/http/http-client';
+import { Bind } from '../platform/modular/bind';
+import { BuildContext } from '../platform/modular/build-context';
+import { Module } from '../platform/modular/module';
+import { ChildRoute, type ModularRoute, type RouteArgs } from '../platform/modular/route';
+import { getCurrentLocale } from '../platform/intl/locale';
+import { Customer360DataSource } from './data-sources/customer-360-data-source';
+import { DashboardDataSource } from './data-sources/dashboard-data-source';
+import { Customer360SearchData } from './models/customer-360-search-data';
+import { CustomerDetail } from './models/customer-detail';
+import { CustomerLeadDetail } from './models/customer-lead-detail';
+import { CustomerLeadPipeline } from './models/customer-lead-pipeline';
+import { CustomerLeadSearchData } from './models/customer-lead-search-data';
+import { CustomerPipeline } from './models/customer-pipeline';
+import { DetailPipelineLead } from './models/detail-pipeline-lead';
+import type { KpiPeriodArgs } from './models/kpi-period-args';
+import { KpiSelectType } from './models/kpi-select-type';
+import { KpiTotal } from './models/kpi-total';
+import { ProductServiceInfos } from './models/product-service-infos';
+import { AddNewPipeLineLeadScreen } from './screen/add-new-pipeline-lead/add-new-pipeline-lead-screen';
+import { AddNewPipeLineScreen } from './screen/add-new-pipeline/add-new-pipeline-screen';
+import { Customer360DetailBloc } from './screen/customer-360-detail/customer-360-detail-bloc';
+import { Customer360DetailScreen } from './screen/customer-360-detail/customer-360-detail-screen';
+import { Customer360Bloc } from './screen/customer-360/customer-360-bloc';
+import { Customer360Screen } from './screen/customer-360/customer-360-screen';
+import { CustomerLeadDetailBloc } from './screen/customer-lead-detail/customer-lead-detail-bloc';
+import { CustomerLeadDetailScreen } from './screen/customer-lead-detail/customer-lead-detail-screen';
+import { CustomerLeadBloc } from './screen/customer-lead/customer-lead-bloc';
+import { CustomerLeadScreen } from './screen/customer-lead/customer-lead-screen';
+import { DetailPipelineManagementScreen } from './screen/detail-pipeline-management/detail-pipeline-management-screen';
+import { EditCustomerLeadScreen } from './screen/edit-customer-lead/edit-customer-lead-screen';
+import { EditPipelineManagementScreen } from './screen/edit-pipeline-management/edit-pipeline-management-screen';
+import { EditProductServiceScreen } from './screen/edit-product-service/edit-product-service-screen';
+import { KpiDetailScreen } from './screen/kpi-detail/kpi-detail-screen';
+import { OdUtilizedPlanTableScreen } from './screen/od-utilized-plan-table/od-utilized-plan-table-screen';
+import { PipelineManagementBloc } from './screen/pipeline-management/pipeline-management-bloc';
+import { PipelineManagementScreen } from './screen/pipeline-management/pipeline-management-screen';
+import { RmInformationBloc } from './screen/rm-information/rm-information-bloc';
+import { RmInformationScreen } from './screen/rm-information/rm-information-screen';
+import { ViewKpiMemberScreen } from './screen/view-kpi-member/view-kpi-member-screen';
+import { FileService } from './services/file-service';
+import { IdbFileContentStore } from './services/file-content-store';
+import { TabNavigatorCubit } from './ui/tab-navigator-cubit';
+import { TabNavigatorPage } from './ui/tab-navigator-page';
+import {
+  argMap,
+  optionalArg,
+  optionalEntry,
+  requiredArg,
+  requiredEntry,
+  textEntry,
+} from './utils/route-args';
+
+/** The period values "/view_kpi_member" and "/kpi_detail" read from their map. */
+function kpiPeriodArgs(route: string, map: Record<string, unknown>): KpiPeriodArgs {
+  return {
+    typeCurrent: requiredEntry(route, map, 'typeCurrent', KpiSelectType),
+    yearSelect: textEntry(route, map, 'yearSelect'),
+    monthSelect: optionalEntry(route, map, 'monthSelect', SelectItem),
+    quarterlySelect: optionalEntry(route, map, 'quarterlySelect', SelectItem),
+  };
+}
+
+/** A route's own build context, for what its bloc shows outside the views. */
+function routeContext(args: RouteArgs): BuildContext {
+  return new BuildContext(args.path || 'route', getCurrentLocale());
+}
+
+function child(path: string, build: (args: RouteArgs, route: string) => React.ReactNode) {
+  const route = `/tab${path}`;
+  return ChildRoute(path, { child: (args) => build(args, route) });
+}
+
+/**
+ * The signed-in area: its four bindings live while one of its pages is on the stack, so each
+ * sign-in starts with a new `TabNavigatorCubit` (which loads the avatar again).
+ */
+export class TabNavigatorModule extends Module {
+  override get binds(): Bind<unknown>[] {
+    return [
+      Bind.lazySingleton(
+        (i) => {
+          const cubit = new TabNavigatorCubit({
+            appService: () => appService,
+            userLocalDataSource: () => i.get(IUserLocalDataSource),
+          });
+          void cubit.getAvatar();
+          return cubit;
+        },
+        { tokens: [TabNavigatorCubit] },
+      ),
+      Bind.lazySingleton((i) => new DashboardDataSource(i.get(HttpClient)), {
+        tokens: [DashboardDataSource],
+      }),
+      Bind.lazySingleton((i) => new Customer360DataSource(i.get(HttpClient)), {
+        tokens: [Customer360DataSource],
+      }),
+      Bind.lazySingleton(() => new FileService(new IdbFileContentStore()), {
+        tokens: [FileService],
+      }),
+    ];
+  }
+
+  override get routes(): ModularRoute[] {
+    return [
+      ChildRoute('/', { child: () => <TabNavigatorPage /> }),
+      child('/customer_360', () => (
+        <CustomBlocProvider bloc={new Customer360Bloc()}>
+          <Customer360Screen />
+        </CustomBlocProvider>
+      )),
+      child('/customer_lead', () => (
+        <CustomBlocProvider bloc={new CustomerLeadBloc()}>
+          <CustomerLeadScreen />
+        </CustomBlocProvider>
+      )),
+      child('/customer_360_detail', (args, route) => (
+        <CustomBlocProvider
+          bloc={new Customer360DetailBloc(requiredArg(route, args.data, Customer360SearchData))}
+        >
+          <Customer360DetailScreen />
+        </CustomBlocProvider>
+      )),
+      child('/customer_lead_detail', (args, route) => (
+        <CustomBlocProvider
+          bloc={new CustomerLeadDetailBloc(requiredArg(route, args.data, CustomerLeadSearchData))}
+        >
+          <CustomerLeadDetailScreen />
+        </CustomBlocProvider>
+      )),
+      child('/edit_customer_lead', (args, route) => (
+        <EditCustomerLeadScreen data={optionalArg(route, args.data, CustomerLeadDetail)} />
+      )),
+      child('/edit_product_service', (args, route) => {
+        const map = argMap(route, args.data);
+        return (
+          <EditProductServiceScreen
+            customerDetail={requiredEntry(route, map, 'customerDetail', CustomerDetail)}
+            serviceInfos={requiredEntry(route, map, 'serviceInfos', ProductServiceInfos)}
+          />
+        );
+      }),
+      child('/add_new_pipeline', (args, route) => {
+        const map = argMap(route, args.data);
+        return (
+          <AddNewPipeLineScreen
+            customerDetail={requiredEntry(route, map, 'customerDetail', CustomerDetail)}
+            data={optionalEntry(route, map, 'data', CustomerPipeline)}
+          />
+        );
+      }),
+      child('/add_new_pipeline_lead', (args, route) => {
+        const map = argMap(route, args.data);
+        return (
+          <AddNewPipeLineLeadScreen
+            customerDetail={requiredEntry(route, map, 'customerDetail', CustomerLeadDetail)}
+            data={optionalEntry(route, map, 'data', CustomerPipeline)}
+          />
+        );
+      }),
+      child('/od_utilized_plan_table', (args, route) => {
+        const map = argMap(route, args.data);
+        return (
+          <OdUtilizedPlanTableScreen
+            dealNo={textEntry(route, map, 'dealNo')}
+            module={textEntry(route, map, 'module')}
+            currency={textEntry(route, map, 'currency')}
+          />
+        );
+      }),
+      // Whatever is passed is ignored.
+      child('/rm_information', (args) => (
+        <CustomBlocProvider bloc={new RmInformationBloc(routeContext(args))}>
+          <RmInformationScreen />
+        </CustomBlocProvider>
+      )),
+      child('/pipeline_management_screen', () => (
+        <CustomBlocProvider bloc={new PipelineManagementBloc()}>
+          <PipelineManagementScreen />
+        </CustomBlocProvider>
+      )),
+      child('/detail_pipeline_management_screen', (args, route) => (
+        <DetailPipelineManagementScreen
+          data={requiredArg(route, args.data, CustomerLeadPipeline)}
+        />
+      )),
+      child('/edit_pipeline_management_screen', (args, route) => {
+        const map = argMap(route, args.data);
+        return (
+          <EditPipelineManagementScreen
+            pipelineId={textEntry(route, map, 'pipelineId')}
+            data={optionalEntry(route, map, 'data', DetailPipelineLead)}
+          />
+        );
+      }),
+      child('/view_kpi_member', (args, route) => (
+        <ViewKpiMemberScreen {...kpiPeriodArgs(route, argMap(route, args.data))} />
+      )),
+      child('/kpi_detail', (args, route) => {
+        const map = argMap(route, args.data);
+        return (
+          <KpiDetailScreen
+            kpiTotal={requiredEntry(route, map, 'kpiTotal', KpiTotal)}
+            {...kpiPeriodArgs(route, map)}
+          />
+        );
+      }),
+    ];
+  }
+}

@@ -1,0 +1,19 @@
+import { CustomBlocProvider } from '../../../../core/bloc/custom-bloc-provider';
+import { useBuildContext } from '../../../../platform/modular/build-context';
+import { S } from '../../../l10n/s';
+import { FeaturePlaceholderScreen } from '../../../widgets/feature-placeholder';
+import { KpiDivisionBloc } from './kpi-division-bloc';
+
+/** The division KPI tab of a head of division; kept alive while another tab shows. */
+export function KpiDivisionScreen() {
+  CustomBlocProvider.of(KpiDivisionBloc);
+  const s = S.of(useBuildContext('kpi-division-screen'));
+  return (
+    <FeaturePlaceholderScreen
+      title={s.kpi_screen_name}
+      testId="kpi-division-screen"
+      isShowBackButton={false}
+      wantKeepAlive
+    />
+  );
+}

@@ -1,0 +1,114 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { distinctUntilChanged } from 'rxjs';
+import type { CustomBlocBase } from '../../core/bloc/custom-bloc-base';
+import { CustomBlocProvider } from '../../core/bloc/custom-bloc-provider';
+import { logger } from '../../core/logger/app-logger';
+import { appService, authenticationService, modular } from '../../core/modular';
+import { useBuildContext } from '../../platform/modular/build-context';
+import { KeepAlivePager } from '../../shared/base/keep-alive';
+import { dialogUtil } from '../../shared/utils/dialog-util';
+import { S } from '../l10n/s';
+import { lsPropertyUtil } from '../utils/ls-property-util';
+import { BottomIndicatorBar } from './bottom-indicator-bar';
+import { CustomerPage } from './pages/customer/customer-page';
+import { KpiBloc } from './pages/kpi/kpi-bloc';
+import { KpiDivisionBloc } from './pages/kpi/kpi-division-bloc';
+import { KpiDivisionScreen } from './pages/kpi/kpi-division-screen';
+import { KpiScreen } from './pages/kpi/kpi-screen';
+import { DashboardBloc } from './pages/dashboard/dashboard-bloc';
+import { DashboardScreen } from './pages/dashboard/dashboard-screen';
+import { Rm360Bloc } from './pages/rm-360/rm-360-bloc';
+import { Rm360Screen } from './pages/rm-360/rm-360-screen';
+import { TabNavigatorCubit } from './tab-navigator-cubit';
+import styles from './tab-navigator-page.module.css';
+import { useCubitSelect } from './use-cubit-select';
+
+/** A page with its own new bloc, made when the page is first built. */
+function BlocPage<B extends CustomBlocBase>({
+  create,
+  children,
+}: {
+  create: () => B;
+  children: ReactNode;
+}) {
+  const [bloc] = useState(create);
+  return <CustomBlocProvider bloc={bloc}>{children}</CustomBlocProvider>;
+}
+
+/** The KPI tab: the division's page for a head of division, the personal page for anyone else. */
+function KpiPage() {
+  const [isHeadDivision] = useState(
+    () => appService.systemInfo?.staff?.roleCode === 'HEAD_DIVISION',
+  );
+  return isHeadDivision ? (
+    <BlocPage create={() => new KpiDivisionBloc()}>
+      <KpiDivisionScreen />
+    </BlocPage>
+  ) : (
+    <BlocPage create={() => new KpiBloc()}>
+      <KpiScreen />
+    </BlocPage>
+  );
+}
+
+const PAGES: readonly ReactNode[] = [
+  <BlocPage key="dashboard" create={() => new DashboardBloc()}>
+    <DashboardScreen />
+  </BlocPage>,
+  <CustomerPage key="customer" />,
+  <KpiPage key="kpi" />,
+  <BlocPage key="rm-360" create={() => new Rm360Bloc()}>
+    <Rm360Screen />
+  </BlocPage>,
+];
+
+/**
+ * The signed-in shell: four tabs above the bar. While it is on screen it anchors the app's
+ * dialogs, answers an expired session with the blocking re-login dialog, and loads the
+ * reference code lists after its first frame.
+ */
+export function TabNavigatorPage() {
+  const context = useBuildContext('tab-navigator');
+  const [cubit] = useState(() => modular.get(TabNavigatorCubit));
+  const index = useCubitSelect(cubit, (state) => state.index);
+  const reloginOpen = useRef(false);
+
+  useLayoutEffect(() => {
+    appService.context = context;
+  }, [context]);
+
+  useEffect(() => {
+    const subscription = authenticationService.tokenExpiredSubject.stream
+      .pipe(distinctUntilChanged())
+      .subscribe((expired) => {
+        // One dialog at a time, also when the listener is attached again while it is open.
+        if (!expired || reloginOpen.current) return;
+        reloginOpen.current = true;
+        const s = S.of(appService.context);
+        dialogUtil
+          .showError(s.tv_login_expired, {
+            titleConfirmButton: s.tv_re_login,
+            barrierDismissible: false,
+            withCheckAuth: false,
+            onConfirm: () => void modular.to.navigate('/auth'),
+          })
+          .catch((e: unknown) => logger.e(`TabNavigatorPage: the re-login dialog: ${String(e)}`))
+          .finally(() => {
+            reloginOpen.current = false;
+          });
+      });
+    return () => subscription.unsubscribe();
+  }, []);
+
+  useEffect(() => {
+    // Not awaited: a failed load has shown its dialog and goes to the handler of uncaught errors.
+    void lsPropertyUtil.getLstLsProperty();
+  }, []);
+
+  return (
+    <div className={styles.shell} data-testid="tab-shell">
+      <KeepAlivePager index={index} pages={PAGES} className={styles.pager} />
+      <BottomIndicatorBar index={index} onTap={(i) => cubit.setTabIndex(i)} />
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import { BaseScreen } from '../../shared/base/base-screen';
+import { text } from '../../shared/styles/app-style';
+
+// Stands in for the screens of the customer, lead, pipeline and KPI features until they are
+// built; the routes and tabs already build and run them with their real blocs and arguments.
+const NOT_AVAILABLE = 'Not available yet';
+
+export function FeaturePlaceholderBody({ testId }: { testId: string }) {
+  return (
+    <div data-testid={testId} style={{ padding: '24px 0', textAlign: 'center' }}>
+      <span style={text.body2.copyWith({ color: '#5E718D' }).css}>{NOT_AVAILABLE}</span>
+    </div>
+  );
+}
+
+export interface FeaturePlaceholderScreenProps {
+  title: string;
+  testId: string;
+  isShowBackButton?: boolean;
+  wantKeepAlive?: boolean;
+}
+
+/** A screen frame with the standard app bar and the "not available yet" body. */
+export function FeaturePlaceholderScreen({
+  title,
+  testId,
+  isShowBackButton = true,
+  wantKeepAlive = false,
+}: FeaturePlaceholderScreenProps) {
+  return (
+    <BaseScreen
+      nameScreen={title}
+      isShowBackButton={isShowBackButton}
+      screenPadding={16}
+      wantKeepAlive={wantKeepAlive}
+      body={<FeaturePlaceholderBody testId={testId} />}
+    />
+  );
+}
