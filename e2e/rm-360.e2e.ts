@@ -1,0 +1,117 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { E2E } from '../scripts/e2e-ports.mjs';
+import { clearRequestLog, demoUser, requestLog, resetStandIn, signIn } from './support/stand-in';
+import { openTab } from './support/tab-helpers';
+
+const sokha = demoUser('rm.sokha');
+
+test.beforeEach(async () => {
+  await resetStandIn();
+});
+
+async function virtualAuthenticator(page: Page): Promise<{ cdp: CDPSession; id: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: false,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, id: authenticatorId };
+}
+
+async function signOut(page: Page) {
+  await page.getByText('Log Out', { exact: true }).click();
+  const confirm = page.getByRole('dialog');
+  await expect(confirm.getByText('Do you want to log out?')).toBeVisible();
+  await confirm.getByRole('button', { name: 'Agree' }).click();
+}
+
+test.describe('the ZI 360 tab', () => {
+  test('shows the profile and last month KPI', async ({ page }) => {
+    await signIn(page, sokha);
+    await openTab(page, 'ZI 360');
+    const screen = page.getByTestId('rm-360-screen');
+    await expect(screen.getByText(`- ${sokha.fullName}`)).toBeVisible();
+    await expect(screen.getByTestId('kpi-card')).toContainText(/% \w+ KPI/);
+  });
+
+  test('the biometric switch asks for the password; then biometric sign-in works', async ({
+    page,
+  }) => {
+    // WebAuthn needs a domain (an IP address is no relying party).
+    const origin = E2E.appUrl.replace('127.0.0.1', 'localhost');
+    await virtualAuthenticator(page);
+    await signIn(page, sokha, `${origin}/`);
+    await openTab(page, 'ZI 360');
+
+    const toggle = page.getByRole('switch', { name: 'Fingerprint Auto Login' });
+    await expect(toggle).not.toBeChecked();
+    await toggle.click();
+    const dialog = page.getByRole('dialog', { name: 'Confirm settings' });
+    const password = dialog.getByPlaceholder('Password');
+    await password.fill('not-the-password');
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog.getByText('Password not correct!')).toBeVisible();
+    await expect(password).toHaveValue('');
+
+    await password.fill(sokha.password);
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(toggle).toBeChecked();
+
+    await signOut(page);
+    await expect(page).toHaveURL(/\/auth\/$/);
+    await clearRequestLog();
+    await page.getByTestId('biometric-fingerprint').click();
+    await expect(page).toHaveURL(/\/tab\/$/);
+    const tokens = (await requestLog()).filter(
+      (r) => r.method === 'POST' && r.path === '/orv-crm/token',
+    );
+    expect(tokens).toHaveLength(1);
+  });
+
+  test('closing the password dialog leaves biometric sign-in off', async ({ page }) => {
+    const origin = E2E.appUrl.replace('127.0.0.1', 'localhost');
+    await virtualAuthenticator(page);
+    await signIn(page, sokha, `${origin}/`);
+    await openTab(page, 'ZI 360');
+    const toggle = page.getByRole('switch', { name: 'Fingerprint Auto Login' });
+    await toggle.click();
+    const dialog = page.getByRole('dialog', { name: 'Confirm settings' });
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(toggle).not.toBeChecked();
+  });
+});
+
+test.describe('sign-out', () => {
+  test('"No" stays; "Agree" ends on the sign-in page with no dialog, and back stays there', async ({
+    page,
+  }) => {
+    await signIn(page, sokha);
+    await openTab(page, 'ZI 360');
+    await page.getByText('Log Out', { exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('rm-360-screen')).toBeVisible();
+
+    await signOut(page);
+    await expect(page).toHaveURL(/\/auth\/$/);
+    await expect(page.locator('[data-testid^="form-login"]')).toBeVisible();
+    // The shell's session dialog does not follow the user to the sign-in page.
+    await page.waitForTimeout(1_000);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText('Login session expired, please login again')).toHaveCount(0);
+
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await expect(page).not.toHaveURL(/\/tab\//);
+    await expect(page.getByTestId('tab-shell')).toHaveCount(0);
+  });
+});

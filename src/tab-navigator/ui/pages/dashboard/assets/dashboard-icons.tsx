@@ -1,0 +1,33 @@
+// Small pictures of the dashboard, drawn as vectors; decorative (hidden from assistive tech).
+
+interface IconProps {
+  size?: number;
+}
+
+const svgStyle = { display: 'block', flex: 'none' } as const;
+
+/** A map pin: where the user works. */
+export function MapPinLineIcon({ size = 16 }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden style={svgStyle}>
+      <path
+        d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 1 1 13 0c0 5.4-6.5 11-6.5 11z"
+        stroke="#5E718D"
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
+      <circle cx="12" cy="10" r="2.4" stroke="#5E718D" strokeWidth={1.8} />
+    </svg>
+  );
+}
+
+/** The stand-in picture of a user without an avatar. */
+export function AvatarPlaceholder({ size = 48 }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 88 88" aria-hidden style={svgStyle}>
+      <circle cx="44" cy="44" r="44" fill="#E9EFF6" />
+      <circle cx="44" cy="34" r="15" fill="#8897AE" />
+      <path d="M16 74c5-15 16-22 28-22s23 7 28 22a44 44 0 0 1-56 0z" fill="#8897AE" />
+    </svg>
+  );
+}

@@ -1,0 +1,52 @@
+import { useEffect, useMemo, useState } from 'react';
+import { distinctUntilChanged } from 'rxjs';
+import { useBuildContext } from '../../../../../platform/modular/build-context';
+import { text } from '../../../../../shared/styles/app-style';
+import { OrvNoDataWidget } from '../../../../../shared/widgets/form/orv-no-data-widget';
+import { EChartView } from '../charts/echart-view';
+import { incomeChartOption } from '../charts/income-chart';
+import type { DashboardBloc } from '../dashboard-bloc';
+import type { DashboardDataReport } from '../models/dashboard-data-report';
+import styles from './dashboard-chart-income-widget.module.css';
+
+/** Height shared by the caption boxes of all points. */
+const CAPTIONS_HEIGHT = 335;
+
+/** The income card's bars: captions in a column on the left, amounts at the bars' bases. */
+export function DashboardChartIncomeWidget({ bloc }: { bloc: DashboardBloc }) {
+  const { locale } = useBuildContext('dashboard-income-chart');
+  const [points, setPoints] = useState<DashboardDataReport[]>([]);
+
+  useEffect(() => {
+    const sub = bloc.dataReportIncome.stream.pipe(distinctUntilChanged()).subscribe(setPoints);
+    return () => sub.unsubscribe();
+  }, [bloc]);
+
+  const option = useMemo(() => incomeChartOption(points, locale), [points, locale]);
+
+  if (points.length === 0) return <OrvNoDataWidget height={200} />;
+
+  const captionStyle = text.primaryState900.copyWith({ fontSize: 14 }).css;
+  const boxHeight = CAPTIONS_HEIGHT / points.length;
+  return (
+    <div className={styles.column}>
+      <div className={styles.row}>
+        <div className={styles.captions}>
+          {[...points].reverse().map((p, i) => (
+            <div key={i} className={styles.caption} style={{ height: boxHeight }}>
+              <span style={captionStyle}>{`${p.label ?? ''} `}</span>
+            </div>
+          ))}
+        </div>
+        <div className={styles.gap} />
+        <EChartView
+          option={option}
+          drawnLabel={String(points.length)}
+          className={styles.chart}
+          data-testid="income-chart"
+        />
+      </div>
+      <div className={styles.bottomInset} />
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+import { useRef, useState } from 'react';
+import { IUserLocalDataSource } from '../../../../core/data-sources/user-local-data-source';
+import { modular } from '../../../../core/modular';
+import { EyeIcon, EyeOffIcon } from '../../../../auth/assets/auth-icons';
+import { S as AuthS } from '../../../../auth/l10n/s';
+import { useBuildContext } from '../../../../platform/modular/build-context';
+import { text } from '../../../../shared/styles/app-style';
+import { useOverlayClose } from '../../../../shared/utils/dialog-host';
+import { UtilityScreen } from '../../../../shared/utils/utility-screen';
+import { PrimaryButton } from '../../../../shared/widgets/buttons';
+import { OrvMsgErrorWidget } from '../../../../shared/widgets/form/orv-msg-error-widget';
+import { Height } from '../../../../shared/widgets/spacing';
+import { S } from '../../../l10n/s';
+import styles from './dialog-validate-password.module.css';
+
+/**
+ * Whether `typed` is the password of the last password sign-in. Spaces typed around it are
+ * ignored; the typed text itself also counts, so a password with spaces of its own passes.
+ */
+export function passwordMatches(typed: string, stored: string | undefined): boolean {
+  if (stored === undefined || stored === '') return false;
+  return typed.trim() === stored || typed === stored;
+}
+
+/** Asks again for the password of the last password sign-in; closes with true when it is right. */
+export function DialogValidatePassword() {
+  const context = useBuildContext('dialog-validate-password');
+  const s = S.of(context);
+  const auth = AuthS.maybeOf(context) ?? new AuthS();
+  const close = useOverlayClose();
+  const [password, setPassword] = useState('');
+  const [obscureText, setObscureText] = useState(true);
+  const [errorText, setErrorText] = useState('');
+  const checking = useRef(false);
+
+  const validate = async (): Promise<boolean> => {
+    setErrorText('');
+    if (password.trim() === '') {
+      setErrorText(auth.common_error_required);
+      setPassword('');
+      return false;
+    }
+    let stored: string | undefined;
+    try {
+      [, , stored] = await modular.get(IUserLocalDataSource).getUserInfo();
+    } catch {
+      stored = undefined;
+    }
+    if (passwordMatches(password, stored)) return true;
+    setErrorText(s.rm_360_dialog_validate_password_msg_error_password_not_correct);
+    setPassword('');
+    return false;
+  };
+
+  const handlePassword = async () => {
+    if (checking.current) return;
+    checking.current = true;
+    try {
+      if (!(await validate())) return;
+      if (close) close(true);
+      else UtilityScreen.backScreen(context, { data: true });
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  const invalid = errorText !== '';
+  return (
+    <form
+      className={styles.content}
+      data-testid="dialog-validate-password"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void handlePassword();
+      }}
+    >
+      <div className={styles.box} style={{ borderColor: invalid ? '#E21010' : '#E4E4E4' }}>
+        <input
+          className={styles.input}
+          style={text.textField.copyWith({ color: '#1F1F1F' }).css}
+          type={obscureText ? 'password' : 'text'}
+          placeholder={auth.tv_password}
+          aria-label={auth.tv_password}
+          aria-invalid={invalid || undefined}
+          autoComplete="current-password"
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          autoFocus
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+        />
+        <button
+          type="button"
+          className={styles.eye}
+          aria-label={auth.tv_password}
+          aria-pressed={!obscureText}
+          data-testid="toggle-password"
+          onClick={() => setObscureText((o) => !o)}
+        >
+          {obscureText ? (
+            <EyeOffIcon size={18} color="#ACB5BB" />
+          ) : (
+            <EyeIcon size={18} color="#ACB5BB" />
+          )}
+        </button>
+      </div>
+      {invalid && <OrvMsgErrorWidget message={errorText} />}
+      <Height h={8} />
+      <PrimaryButton
+        title={auth.common_btn_ok}
+        padding={{ horizontal: 12, vertical: 8 }}
+        onPressed={() => void handlePassword()}
+      />
+    </form>
+  );
+}

@@ -1,0 +1,126 @@
+import { CustomBlocBase } from '../../../../core/bloc/custom-bloc-base';
+import { UserFetchedSuccess } from '../../../../core/blocs/user/user-state';
+import { UserCubit } from '../../../../core/blocs/user/user-cubit';
+import type { LocalAuthenticationType } from '../../../../core/enums/local-authentication-type';
+import { logger } from '../../../../core/logger/app-logger';
+import type { StaffInfo } from '../../../../core/models/system-info';
+import { modular } from '../../../../core/modular';
+import { IBiometricAuthSettingRepository } from '../../../../core/repositories/biometric-auth-setting-repository';
+import { IBiometricService } from '../../../../core/services/biometric-service';
+import { ValueSubject } from '../../../../platform/state/value-subject';
+import { TimeUtils } from '../../../../shared/utils/time-utils';
+import { kpiApi } from '../../../data-sources/kpi-api';
+import type { KpiDetailData } from '../../../models/kpi-detail-data';
+
+/** Last month's KPI of the signed-in user (the request shows its own error dialog). */
+export type KpiDetailLoader = (
+  dataType: string,
+  prdId: string,
+) => Promise<{ data?: KpiDetailData | undefined }>;
+
+export interface Rm360BlocDeps {
+  biometricService?: IBiometricService;
+  biometricAuthSettingRepository?: IBiometricAuthSettingRepository;
+  staff?: () => StaffInfo | undefined;
+  getKpiDetail?: KpiDetailLoader;
+  now?: () => Date;
+}
+
+/** The first day of the month before `now`'s, as the KPI period id "yyyyMMdd". */
+export function lastMonthPeriodId(now: Date): string {
+  return TimeUtils.toDateTimeString(new Date(now.getFullYear(), now.getMonth() - 1, 1), 'yyyyMMdd');
+}
+
+function signedInStaff(): StaffInfo | undefined {
+  const state = modular.get(UserCubit).state;
+  return state instanceof UserFetchedSuccess ? state.systemInfo.staff : undefined;
+}
+
+/** The ZI 360 tab: the signed-in staff member, the biometric switch and last month's KPI. */
+export class Rm360Bloc extends CustomBlocBase {
+  readonly staff = new ValueSubject<StaffInfo | undefined>();
+  readonly biometricEnabled = new ValueSubject<boolean>(false);
+  readonly biometricType = new ValueSubject<LocalAuthenticationType>();
+  readonly kpiDetail = new ValueSubject<KpiDetailData | undefined>();
+
+  private readonly _biometricService: IBiometricService;
+  private readonly _biometricAuthSettingRepository: IBiometricAuthSettingRepository;
+  private readonly getKpiDetail: KpiDetailLoader;
+  private readonly now: () => Date;
+  private disposed = false;
+
+  constructor(deps: Rm360BlocDeps = {}) {
+    super();
+    this._biometricService = deps.biometricService ?? modular.get(IBiometricService);
+    this._biometricAuthSettingRepository =
+      deps.biometricAuthSettingRepository ?? modular.get(IBiometricAuthSettingRepository);
+    this.getKpiDetail = deps.getKpiDetail ?? ((type, prdId) => kpiApi.getDetail(type, prdId));
+    this.now = deps.now ?? (() => new Date());
+    void this._checkBiometrics();
+    this.staff.add((deps.staff ?? signedInStaff)());
+    void this._getKpiData();
+  }
+
+  /**
+   * On: stores the flag, then the change channel's token, then shows on. Off: stores the flag
+   * and shows off. A store that fails leaves the switch showing what is stored.
+   */
+  async setBiometricAuthEnabled(enabled: boolean): Promise<void> {
+    try {
+      if (enabled) {
+        await this._biometricAuthSettingRepository.setBiometricAuthEnabled(true);
+        const token = await this._biometricService.getBiometricToken();
+        await this._biometricAuthSettingRepository.setLocalBiometricToken(token);
+      } else {
+        await this._biometricAuthSettingRepository.setBiometricAuthEnabled(false);
+      }
+      this.publish(this.biometricEnabled, enabled);
+    } catch (e) {
+      logger.e(`the biometric setting was not stored: ${String(e)}`);
+      this.publish(this.biometricEnabled, await this.storedFlag());
+    }
+  }
+
+  private async storedFlag(): Promise<boolean> {
+    try {
+      return await this._biometricAuthSettingRepository.isBiometricAuthEnabled();
+    } catch {
+      return false;
+    }
+  }
+
+  private async _checkBiometrics(): Promise<void> {
+    this.publish(this.biometricEnabled, await this.storedFlag());
+    try {
+      const result = await this._biometricService.getBiometricAuthMethods();
+      result.fold(
+        (type) => this.publish(this.biometricType, type),
+        () => undefined,
+      );
+    } catch (e) {
+      logger.e(`cannot ask the device for biometrics: ${String(e)}`);
+    }
+  }
+
+  private async _getKpiData(): Promise<void> {
+    try {
+      const response = await this.getKpiDetail('MONTHLY', lastMonthPeriodId(this.now()));
+      this.publish(this.kpiDetail, response.data);
+    } catch {
+      // The request has shown its dialog; the KPI card stays empty.
+    }
+  }
+
+  /** Answers that come after dispose are dropped. */
+  private publish<T>(subject: ValueSubject<T>, value: T): void {
+    if (!this.disposed) subject.add(value);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.staff.close();
+    this.biometricEnabled.close();
+    this.biometricType.close();
+    this.kpiDetail.close();
+  }
+}

@@ -1,0 +1,287 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import flagEn from '../../../../auth/assets/ic-language-en.svg';
+import flagKm from '../../../../auth/assets/language-km.svg';
+import { IAuthRepository } from '../../../../auth/repositories/auth-repository';
+import { ChangeLanguageBottomsheet } from '../../../../auth/widgets/change-language-bottomsheet';
+import { CustomBlocProvider } from '../../../../core/bloc/custom-bloc-provider';
+import { AppSettingsCubit } from '../../../../core/blocs/app-settings/app-settings-cubit';
+import { Language } from '../../../../core/enums/language';
+import { LocalAuthenticationType } from '../../../../core/enums/local-authentication-type';
+import { appService, authenticationService, modular } from '../../../../core/modular';
+import { LoadType, type ResourceState } from '../../../../core/states/resource-state';
+import { useBuildContext } from '../../../../platform/modular/build-context';
+import { useCubit, useValueSubject } from '../../../../platform/state/hooks';
+import { BaseScreen } from '../../../../shared/base/base-screen';
+import { text } from '../../../../shared/styles/app-style';
+import { BottomSheetUtil } from '../../../../shared/utils/bottom-sheet-util';
+import { dialogUtil } from '../../../../shared/utils/dialog-util';
+import { OrvUtil } from '../../../../shared/utils/orv-util';
+import { UtilityScreen } from '../../../../shared/utils/utility-screen';
+import { AppOverlay } from '../../../../shared/widgets/app-overlay';
+import { OrvDividerWidget } from '../../../../shared/widgets/form/orv-divider-widget';
+import { OrvSwitchWidget } from '../../../../shared/widgets/form/orv-switch-widget';
+import { Height, Width } from '../../../../shared/widgets/spacing';
+import { S } from '../../../l10n/s';
+import { TabNavigatorCubit } from '../../tab-navigator-cubit';
+import { useCubitSelect } from '../../use-cubit-select';
+import { AvatarPicture } from '../dashboard/widgets/avatar-picture';
+import {
+  ArrowForwardIcon,
+  CrownIcon,
+  EyeBlueIcon,
+  FaceIdIcon,
+  FingerprintIcon,
+  GlobeIcon,
+  SignOutIcon,
+  UserSquareIcon,
+} from './assets/rm-360-icons';
+import { DialogValidatePassword } from './dialog-validate-password';
+import { LogoutCubit } from './logout-cubit';
+import { Rm360Bloc } from './rm-360-bloc';
+import styles from './rm-360-screen.module.css';
+import { KpiCard } from './widgets/kpi-card';
+
+const DIVIDER = '#E4E4EB';
+const rowTitle = text.body2.copyWith({ fontSize: 14, fontWeight: 600, color: '#131A29' });
+
+/** How the screen follows a sign-out: the overlay while it runs, then the sign-in page. */
+function onLogoutState(state: ResourceState): void {
+  switch (state.status) {
+    case LoadType.loading:
+      AppOverlay.showLoading();
+      break;
+    case LoadType.success:
+      AppOverlay.hideLoading();
+      // The shell's session dialog goes with the shell: navigating replaces the whole stack.
+      authenticationService.tokenExpiredSubject.add(true);
+      void modular.to.navigate('/auth');
+      break;
+    case LoadType.error:
+      AppOverlay.hideLoading();
+      break;
+    default:
+      break;
+  }
+}
+
+/** The fourth tab: the user's profile, last month's KPI and the settings. */
+export function Rm360Screen() {
+  const bloc = CustomBlocProvider.of(Rm360Bloc);
+  const context = useBuildContext('rm-360');
+  const s = S.of(context);
+  const [systemInfo] = useState(() => appService.systemInfo);
+  const [tabNavigatorCubit] = useState(() => modular.get(TabNavigatorCubit));
+  const avatarBase64 = useCubitSelect(tabNavigatorCubit, (state) => state.avatarBase64);
+  const staff = useValueSubject(bloc.staff);
+  const kpiDetail = useValueSubject(bloc.kpiDetail);
+
+  // The sign-out holder is made on first use and closed with the screen.
+  const logout = useRef<LogoutCubit>(undefined);
+  useEffect(
+    () => () => {
+      logout.current?.close();
+      logout.current = undefined;
+    },
+    [],
+  );
+  const logoutCubit = () => {
+    if (!logout.current) {
+      const cubit = new LogoutCubit(modular.get(IAuthRepository));
+      cubit.listen(onLogoutState);
+      logout.current = cubit;
+    }
+    return logout.current;
+  };
+
+  const onSignOut = () => {
+    dialogUtil
+      .showConfirm(s.rm_360_log_out_confirm_content, () => void logoutCubit().logout(), {
+        title: s.rm_360_log_out_confirm_title,
+        titleCancelButton: s.rm_360_log_out_confirm_cancel_btn,
+        titleConfirmButton: s.rm_360_log_out_confirm_ok_btn,
+        barrierDismissible: false,
+      })
+      // Refused while the session is marked expired: the shell's dialog is up.
+      .catch(() => undefined);
+  };
+
+  const rmStaff = systemInfo?.staff;
+  return (
+    <BaseScreen
+      nameScreen={s.rm_360_screen_name}
+      isShowBackButton={false}
+      screenPadding={16}
+      wantKeepAlive
+      body={
+        <div className={styles.body} data-testid="rm-360-screen">
+          <div className={styles.profile}>
+            <AvatarPicture avatarBase64={avatarBase64} size={64} />
+            <Width w={8} />
+            <div className={styles.profileTexts}>
+              <div className={styles.nameRow}>
+                <span style={text.primary600.copyWith({ fontSize: 16, fontWeight: 600 }).css}>
+                  {rmStaff?.rmCode ?? ''}
+                </span>
+                <span style={text.primary900.copyWith({ fontSize: 16, fontWeight: 600 }).css}>
+                  {` - ${rmStaff?.hrName ?? ''}`}
+                </span>
+              </div>
+              <Height h={8} />
+              <ProfileLine
+                icon={<UserSquareIcon />}
+                label={s.rm_information_txt_title}
+                value={OrvUtil.displayValue(rmStaff?.title)}
+              />
+              <Height h={8} />
+              <ProfileLine
+                icon={<CrownIcon />}
+                label={s.rm_information_txt_level}
+                value={OrvUtil.displayValue(rmStaff?.titleLevel)}
+              />
+              <Height h={8} />
+            </div>
+            <button
+              type="button"
+              className={styles.eye}
+              aria-label={s.rm_information_screen_name}
+              data-testid="open-rm-information"
+              onClick={() => void UtilityScreen.goToScreen('/tab/rm_information')}
+            >
+              <EyeBlueIcon size={24} />
+            </button>
+          </div>
+          <KpiCard kpiDetail={kpiDetail} roleCode={staff?.roleCode} />
+          <Height h={16} />
+          <div className={styles.settings}>
+            <BiometricRow bloc={bloc} s={s} />
+            <LanguageRow s={s} />
+            <div className={styles.divider}>
+              <OrvDividerWidget lineColor={DIVIDER} />
+            </div>
+            <button type="button" className={styles.row} data-testid="sign-out" onClick={onSignOut}>
+              <SignOutIcon />
+              <Width w={16} />
+              <span
+                className={styles.grow}
+                style={text.primaryError600.copyWith({ fontWeight: 600 }).css}
+              >
+                {s.rm_360_log_out_title}
+              </span>
+            </button>
+          </div>
+          <div className={styles.barInset} />
+        </div>
+      }
+    />
+  );
+}
+
+function ProfileLine({
+  icon,
+  label,
+  value,
+}: {
+  icon: React.ReactNode;
+  label: string;
+  value: string;
+}) {
+  return (
+    <div className={styles.line}>
+      {icon}
+      <Width w={8} />
+      <span>
+        <span style={text.primaryState400.copyWith({ fontSize: 14, fontWeight: 400 }).css}>
+          {`${label} `}
+        </span>
+        <span
+          style={
+            text.primaryState900.copyWith({ fontSize: 14, fontWeight: 400, color: '#131A29' }).css
+          }
+        >
+          {value}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+/** Biometric sign-in on or off; on asks for the password first. Absent without biometrics. */
+function BiometricRow({ bloc, s }: { bloc: Rm360Bloc; s: S }) {
+  const type = useValueSubject(bloc.biometricType);
+  // Every value published redraws the switch, the same value too: a refused flip turns it back.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const sub = bloc.biometricEnabled.subscribe(() => redraw());
+    return () => sub.unsubscribe();
+  }, [bloc]);
+  const enabled = bloc.biometricEnabled.valueOrUndefined ?? false;
+
+  if (type === undefined) return null;
+  const face = type === LocalAuthenticationType.face;
+  const title = face ? s.rm_360_face_id_auto_login_title : s.rm_360_fingerprint_auto_login_title;
+
+  const handleEnableBiometric = async (value: boolean) => {
+    if (!value) {
+      await bloc.setBiometricAuthEnabled(false);
+      return;
+    }
+    let confirmed: boolean | undefined;
+    try {
+      confirmed = await dialogUtil.showDialogDefault<boolean>(
+        <DialogValidatePassword />,
+        s.rm_360_dialog_validate_password_title,
+        { showDivider: false, barrierDismissible: false },
+      );
+    } catch {
+      // Refused while the session is marked expired: nothing is stored.
+      redraw();
+      return;
+    }
+    await bloc.setBiometricAuthEnabled(confirmed === true);
+  };
+
+  return (
+    <>
+      <div className={styles.row} data-testid="biometric-row">
+        {face ? <FaceIdIcon /> : <FingerprintIcon />}
+        <Width w={16} />
+        <span className={styles.grow} style={rowTitle.css}>
+          {title}
+        </span>
+        <OrvSwitchWidget
+          value={enabled}
+          label={title}
+          onChanged={(value) => void handleEnableBiometric(value)}
+        />
+      </div>
+      <div className={styles.divider}>
+        <OrvDividerWidget lineColor={DIVIDER} />
+      </div>
+    </>
+  );
+}
+
+/** The current language's flag; a tap opens the language sheet. */
+function LanguageRow({ s }: { s: S }) {
+  const context = useBuildContext('rm-360-language');
+  const [settings] = useState(() => modular.get(AppSettingsCubit));
+  const language = useCubit(settings).language;
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      data-testid="change-language"
+      onClick={() =>
+        void BottomSheetUtil.showBottomSheetDefault(context, <ChangeLanguageBottomsheet />)
+      }
+    >
+      <GlobeIcon />
+      <Width w={16} />
+      <span className={styles.grow} style={rowTitle.css}>
+        {s.rm_360_change_language_title}
+      </span>
+      <img src={language === Language.km ? flagKm : flagEn} alt="" width={24} height={24} />
+      <ArrowForwardIcon />
+    </button>
+  );
+}
