@@ -1,11 +1,17 @@
 // Every measurement of `npm run bench`, in the order they run and print.
 import type { Measurement } from './measurement';
 import { bundleSize } from './measurements/bundle-size';
+import { dashboardChartTime } from './measurements/dashboard-chart-time';
 import { firstContentfulPaintMeasurement } from './measurements/first-contentful-paint';
 import { firstScreenBudget } from './measurements/first-screen-budget';
+import { requestChain } from './measurements/request-chain';
+import { signInPageJs } from './measurements/sign-in-page-js';
 
 export const measurements: Measurement[] = [
   bundleSize,
   firstScreenBudget,
   firstContentfulPaintMeasurement,
+  signInPageJs,
+  dashboardChartTime,
+  requestChain,
 ];

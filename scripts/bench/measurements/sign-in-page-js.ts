@@ -1,0 +1,66 @@
+// What the sign-in page really fetches in a browser: its JavaScript, gzipped, held to the
+// budget, and the check that the dashboard's chart library is not among it.
+import { buildPathOf, chartChunkFile, readBuildManifest } from './chart-chunk';
+import type { Measurement } from '../measurement';
+import { kB, plural } from '../report';
+
+export const SIGN_IN_JS_BUDGET_BYTES = 150_000;
+const LOAD_TIMEOUT_MS = 30_000;
+
+export const signInPageJs: Measurement = {
+  name: 'sign-in-page-js',
+  title: 'Budget: JavaScript the sign-in page loads (headless Chromium, fresh launch)',
+  async run(ctx) {
+    const build = await ctx.appBuild();
+    const chartFile = chartChunkFile(await readBuildManifest(build.outDir));
+    const url = await ctx.appUrl();
+    const context = await ctx.phoneContext();
+    const fetched = new Set<string>();
+    try {
+      const page = await context.newPage();
+      page.on('response', (r) => {
+        const path = buildPathOf(r.url(), url);
+        if (path && /\.m?js$/.test(path)) fetched.add(path);
+      });
+      await page.goto(url, { timeout: LOAD_TIMEOUT_MS });
+      await page.waitForURL(/\/auth\/$/, { timeout: LOAD_TIMEOUT_MS });
+      await page.locator('[data-testid^="form-login"]').waitFor({ timeout: LOAD_TIMEOUT_MS });
+      await page.waitForLoadState('networkidle', { timeout: LOAD_TIMEOUT_MS });
+    } finally {
+      await context.close().catch(() => undefined);
+    }
+
+    const sizes = new Map(build.bundle.chunks.map((c) => [c.file, c]));
+    const rows = [...fetched].sort().map((file) => {
+      const chunk = sizes.get(file);
+      return [file, chunk ? kB(chunk.bytes) : '?', chunk ? kB(chunk.gzipBytes) : '?'];
+    });
+    const gzip = [...fetched].reduce((sum, f) => sum + (sizes.get(f)?.gzipBytes ?? 0), 0);
+    const chartLoaded = chartFile !== undefined && fetched.has(chartFile);
+    const chartSize = chartFile ? sizes.get(chartFile) : undefined;
+    return {
+      tables: [{ columns: ['file', 'size', 'gzip'], rows, align: ['left', 'right', 'right'] }],
+      lines: [
+        `the sign-in page fetched ${plural(fetched.size, 'JavaScript file')}`,
+        chartFile
+          ? `chart library: ${chartFile}` +
+            (chartSize ? ` (${kB(chartSize.gzipBytes)} gzipped), loaded by the dashboard only` : '')
+          : 'chart library: no chunk of its own in this build',
+      ],
+      checks: [
+        {
+          name: 'sign-in page JavaScript, gzipped',
+          actual: kB(gzip),
+          limit: kB(SIGN_IN_JS_BUDGET_BYTES),
+          pass: gzip <= SIGN_IN_JS_BUDGET_BYTES,
+        },
+        {
+          name: 'chart library loaded by the sign-in page',
+          actual: chartFile === undefined ? 'not found in the build' : chartLoaded ? 'yes' : 'no',
+          limit: 'no',
+          pass: chartFile !== undefined && !chartLoaded,
+        },
+      ],
+    };
+  },
+};
