@@ -3,17 +3,19 @@ import { BuildContext } from '../platform/modular/build-context';
 // The texts are process-wide: each test starts from fresh modules, as at app start.
 async function freshApp() {
   vi.resetModules();
-  const [app, locale, lookup, auth, tab, shared, core, onboarding, multiple] = await Promise.all([
-    import('./l10n/app-localizations'),
-    import('../platform/intl/locale'),
-    import('../platform/intl/message-lookup'),
-    import('../auth/l10n/s'),
-    import('../tab-navigator/l10n/s'),
-    import('../shared/l10n/s'),
-    import('../core/l10n/s'),
-    import('../onboarding/l10n/s'),
-    import('./multiple-localization'),
-  ]);
+  const [app, locale, lookup, auth, tab, shared, core, onboarding, multiple, scope] =
+    await Promise.all([
+      import('./l10n/app-localizations'),
+      import('../platform/intl/locale'),
+      import('../platform/intl/message-lookup'),
+      import('../auth/l10n/s'),
+      import('../tab-navigator/l10n/s'),
+      import('../shared/l10n/s'),
+      import('../core/l10n/s'),
+      import('../onboarding/l10n/s'),
+      import('./multiple-localization'),
+      import('../platform/intl/localizations'),
+    ]);
   return {
     ...app,
     ...locale,
@@ -24,6 +26,7 @@ async function freshApp() {
     CoreS: core.S,
     OnboardingS: onboarding.S,
     MultipleLocalizations: multiple.MultipleLocalizations,
+    Localizations: scope.Localizations,
     finders: {
       auth: (await import('../auth/l10n/messages-all'))._findGeneratedMessagesFor,
       tab: (await import('../tab-navigator/l10n/messages-all'))._findGeneratedMessagesFor,
@@ -80,17 +83,20 @@ describe('the merged lookup', () => {
     expect(t.intlMessage('Not in any catalogue', 'no_such_key')).toBe('Not in any catalogue');
   });
 
-  it('switching: texts are in the new language before the load completes', async () => {
+  it('switching: the first switch waits for the Khmer catalogues, later ones are at once', async () => {
     const t = await freshApp();
     await t.loadLocalizations('en');
     const shared = t.SharedS.of(context);
     expect(shared.common_Ok).toBe('Ok');
+    expect(t.finders.tab('km')).toBeUndefined(); // not fetched with English
 
+    // Nothing switches until every Khmer catalogue is in, then all texts at once.
     const switching = t.loadLocalizations('km');
-    expect(t.getCurrentLocale()).toBe('km');
-    expect(shared.common_Ok).toBe('យល់ព្រម');
-    expect(t.SharedS.of(context)).toBe(shared); // the new objects are not visible yet
+    expect(t.getCurrentLocale()).toBe('en');
+    expect(shared.common_Ok).toBe('Ok');
     await switching;
+    expect(t.getCurrentLocale()).toBe('km');
+    expect(shared.common_Ok).toBe('យល់ព្រម'); // also through an object of the old language
     expect(t.SharedS.of(context)).not.toBe(shared);
     expect(t.TabS.of(context).rm_360_log_out_confirm_title).toBe('ចេញ');
 
@@ -101,6 +107,55 @@ describe('the merged lookup', () => {
     for (const entry of t.MultipleLocalizations._lookup!.lookups.values()) {
       expect([...entry.catalogues.keys()]).toEqual(['en', 'km']);
     }
+
+    // Khmer is in now: texts switch as the load starts, before the new objects are visible.
+    const english = t.SharedS.of(context);
+    const again = t.loadLocalizations('km');
+    expect(t.getCurrentLocale()).toBe('km');
+    expect(english.common_Ok).toBe('យល់ព្រម');
+    expect(t.SharedS.of(context)).toBe(english);
+    await again;
+    expect(t.SharedS.of(context)).not.toBe(english);
+  });
+
+  it('a switch overtaken while its catalogues are fetched switches nothing', async () => {
+    const t = await freshApp();
+    await t.loadLocalizations('en');
+    const khmer = t.loadLocalizations('km');
+    await t.loadLocalizations('en');
+    await khmer;
+    expect(t.getCurrentLocale()).toBe('en');
+    expect(t.AuthS.of(context).tv_login).toBe('Log In');
+    expect(t.Localizations.locale?.toString()).toBe('en');
+  });
+
+  it('a Khmer catalogue that cannot be fetched: the switch fails, nothing changes, the next one fetches again', async () => {
+    vi.doMock('../tab-navigator/l10n/intl_km.json', () => Promise.reject(new Error('offline')));
+    try {
+      const t = await freshApp();
+      await t.loadLocalizations('en');
+      await expect(t.loadLocalizations('km')).rejects.toThrow('The "km" texts could not be loaded');
+      expect(t.getCurrentLocale()).toBe('en');
+      expect(t.Localizations.locale?.toString()).toBe('en');
+      expect(t.AuthS.of(context).tv_login).toBe('Log In');
+
+      vi.doUnmock('../tab-navigator/l10n/intl_km.json');
+      await t.loadLocalizations('km');
+      expect(t.getCurrentLocale()).toBe('km');
+      expect(t.TabS.of(context).common_btn_delete).toBe('លុប');
+    } finally {
+      vi.doUnmock('../tab-navigator/l10n/intl_km.json');
+    }
+  });
+
+  it('S.load of Khmer before its catalogue is in: the package keeps its place, answers once it arrives', async () => {
+    const t = await freshApp();
+    await t.loadLocalizations('en');
+    const s = t.AuthS.load('km');
+    expect(t.getCurrentLocale()).toBe('km');
+    expect(s.tv_login).toBe('Log In');
+    await vi.waitFor(() => expect(s.tv_login).toBe('ចូល'));
+    expect([...t.MultipleLocalizations._lookup!.lookups.keys()][0]).toBe(t.finders.auth);
   });
 
   it('loading the locale already shown reloads nothing', async () => {

@@ -1,12 +1,28 @@
+import { prepareMessages as prepareAuth } from '../../auth/l10n/messages-all';
 import { AppLocalizationDelegate as AuthDelegate } from '../../auth/l10n/s';
 import { Language } from '../../core/enums/language';
+import { prepareMessages as prepareCore } from '../../core/l10n/messages-all';
 import { AppLocalizationDelegate as CoreDelegate } from '../../core/l10n/s';
+import { prepareMessages as prepareOnboarding } from '../../onboarding/l10n/messages-all';
 import { AppLocalizationDelegate as OnboardingDelegate } from '../../onboarding/l10n/s';
 import { Locale } from '../../platform/intl/locale';
+import { canonicalizedLocale } from '../../platform/intl/locale-names';
 import { Localizations, type LocalizationsDelegate } from '../../platform/intl/localizations';
+import { prepareMessages as prepareShared } from '../../shared/l10n/messages-all';
 import { AppLocalizationDelegate as SharedDelegate } from '../../shared/l10n/s';
+import { prepareMessages as prepareTabNavigator } from '../../tab-navigator/l10n/messages-all';
 import { AppLocalizationDelegate as TabNavigatorDelegate } from '../../tab-navigator/l10n/s';
 import { MultipleLocalizations } from '../multiple-localization';
+
+// Every package's catalogue fetch, asked before any load of a locale: the Khmer catalogues are
+// not bundled, and the current message locale must switch only once all of them are in.
+const packageCatalogues = [
+  prepareAuth,
+  prepareTabNavigator,
+  prepareOnboarding,
+  prepareShared,
+  prepareCore,
+];
 
 /** The root package's localisation object: loading it installs the merged lookup. */
 export class AppLocalizations {
@@ -26,6 +42,15 @@ class _AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalization
 
   load(locale: Locale): Promise<AppLocalizations> {
     return MultipleLocalizations.load(locale, () => new AppLocalizations());
+  }
+
+  /** Fetches the packages' catalogues of the locale; undefined when all are in already. */
+  prepare(locale: Locale): Promise<void> | undefined {
+    const name = canonicalizedLocale(locale.toString());
+    const fetching = packageCatalogues
+      .map((prepare) => prepare(name))
+      .filter((p) => p !== undefined);
+    return fetching.length === 0 ? undefined : Promise.all(fetching).then(() => undefined);
   }
 
   shouldReload(): boolean {
@@ -51,8 +76,10 @@ export const localizationsDelegates: readonly LocalizationsDelegate<unknown>[] =
 
 /**
  * Loads every package's texts for a locale ("en", "km", or a Locale) and resolves once all
- * loads completed; `S.of` then hands out the new objects. Texts read after the call has
- * started are already in the new language.
+ * loads completed; `S.of` then hands out the new objects. Catalogues not bundled are fetched
+ * first; from the moment they are in (at once for a locale loaded before), texts read are in
+ * the new language, also through the objects of the old one. Rejects, switching nothing, when
+ * a catalogue cannot be fetched.
  */
 export function loadLocalizations(locale: Locale | string): Promise<void> {
   return Localizations.load(localizationsDelegates, locale);

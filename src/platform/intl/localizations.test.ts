@@ -74,3 +74,37 @@ describe('Localizations', () => {
     expect(Localizations.of(context, Texts, 'Texts').locale).toBe('en');
   });
 });
+
+describe('Localizations with a delegate that prepares the locale', () => {
+  it('runs no load before the preparation is done; a failed one loads nothing and rejects', async () => {
+    const texts = delegate(Texts, (l) => new Texts(l.languageCode));
+    await Localizations.load([texts], 'en');
+    let fail = (_: Error) => {};
+    let done = () => {};
+    const prepare = vi
+      .fn<(l: Locale) => Promise<void> | undefined>()
+      .mockReturnValueOnce(new Promise<void>((_, reject) => (fail = reject)))
+      .mockReturnValueOnce(new Promise<void>((resolve) => (done = resolve)))
+      .mockReturnValue(undefined);
+    const preparing = { ...texts, prepare };
+    texts.load.mockClear();
+
+    const failing = Localizations.load([preparing], 'km');
+    expect(texts.load).not.toHaveBeenCalled();
+    fail(new Error('offline'));
+    await expect(failing).rejects.toThrow('offline');
+    expect(texts.load).not.toHaveBeenCalled();
+    expect(Localizations.of(context, Texts, 'Texts').locale).toBe('en');
+
+    const khmer = Localizations.load([preparing], 'km');
+    await Promise.resolve();
+    expect(texts.load).not.toHaveBeenCalled();
+    done();
+    await khmer;
+    expect(Localizations.of(context, Texts, 'Texts').locale).toBe('km');
+
+    // Nothing to wait for: the loads start with the call.
+    void Localizations.load([preparing], 'en');
+    expect(texts.load).toHaveBeenLastCalledWith(expect.objectContaining({ languageCode: 'en' }));
+  });
+});

@@ -13,6 +13,12 @@ export interface LocalizationsDelegate<T> {
   isSupported(locale: Locale): boolean;
   load(locale: Locale): T | Promise<T>;
   shouldReload(old: LocalizationsDelegate<T>): boolean;
+  /**
+   * Fetches what the loads of a locale need (catalogues not bundled). The scope runs no load of
+   * the locale before every delegate's preparation has completed; undefined: nothing to wait
+   * for, the loads run at once.
+   */
+  prepare?(locale: Locale): void | Promise<void>;
 }
 
 let loaded = new Map<LocalizationType<unknown>, unknown>();
@@ -34,8 +40,11 @@ export const Localizations = {
   /**
    * Loads the delegates that support the locale (the first of each type), calling their loads
    * in list order without waiting between them, and makes the new objects visible once every
-   * load has completed. For the locale already loaded only a delegate asking to reload loads.
-   * When a later load starts before this one completes, the later one wins.
+   * load has completed. First the delegates prepare the locale; the loads start (and switch the
+   * current message locale) only when that is done, at once when nothing had to be fetched. For
+   * the locale already loaded only a delegate asking to reload loads. When a later load starts
+   * before this one completes, the later one wins. A failed preparation loads nothing, leaves
+   * the texts as they were, and rejects (unless a later load superseded it).
    */
   async load(
     delegates: readonly LocalizationsDelegate<unknown>[],
@@ -53,6 +62,21 @@ export const Localizations = {
       chosen.push(delegate);
     }
     const mine = ++generation;
+    const preparing = chosen
+      .map((delegate) => delegate.prepare?.(target))
+      .filter((p): p is Promise<void> => p !== undefined);
+    if (preparing.length > 0) {
+      try {
+        await Promise.all(preparing);
+      } catch (error) {
+        // Superseded meanwhile: the later load decides what is shown.
+        if (mine !== generation) return;
+        // Nothing was switched: the shown locale is again the one in force.
+        requestedLocale = loadedLocale;
+        throw error;
+      }
+      if (mine !== generation) return;
+    }
     const pending = chosen.map((delegate) => {
       const old = loadedDelegates.get(delegate.type);
       const keep = sameLocale && loaded.has(delegate.type) && !(old && delegate.shouldReload(old));

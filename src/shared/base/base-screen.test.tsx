@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { Constants } from '../../core/constants/constants';
 import { modular } from '../../core/modular';
+import { overlayLayers } from '../utils/overlay-layers-loader';
 import { startKitTestEnv, stopKitTestEnv } from '../utils/testing/kit-test-env';
 import { AppTabBar, AppTabPanel, AppTabs } from '../widgets/app-tabs';
 import { BaseScreen, useBaseState } from './base-screen';
@@ -126,8 +127,11 @@ describe('BaseScreen', () => {
         />
       );
     }
+    // The screens drawn before had no drawer, so none fetched the drawer code; this one does.
+    expect(overlayLayers()).toBeUndefined();
     render(<Screen />);
     expect(screen.queryByText('Filters')).toBeNull();
+    await vi.waitFor(() => expect(overlayLayers()).toBeDefined());
     await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
     expect(screen.getByText('Filters')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Apply' }));

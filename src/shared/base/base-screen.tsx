@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Drawer } from 'vaul';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Constants } from '../../core/constants/constants';
 import { modular } from '../../core/modular';
+import { useOverlayLayers } from '../utils/overlay-layers-loader';
 import { UtilityScreen } from '../utils/utility-screen';
 import { Utility, isTapClaimed } from '../utils/utility';
 import { useValueNotifier } from '../widgets/value-notifier';
@@ -156,6 +156,10 @@ function StandardAppBar({
 
 function EndDrawer({ scaffoldKey, children }: { scaffoldKey: ScaffoldKey; children: ReactNode }) {
   const open = useValueNotifier(scaffoldKey.endDrawerOpen);
+  // The drawer code is fetched once a screen with a drawer shows (not before), so opening it is
+  // instant; a failed fetch closes the drawer and the next opening tries again.
+  const closeOnFailure = useCallback(() => scaffoldKey.closeEndDrawer(), [scaffoldKey]);
+  const layers = useOverlayLayers(true, closeOnFailure, open);
 
   // While open, the back key closes the drawer first.
   useEffect(() => {
@@ -168,19 +172,6 @@ function EndDrawer({ scaffoldKey, children }: { scaffoldKey: ScaffoldKey; childr
     return detach;
   }, [open, scaffoldKey]);
 
-  return (
-    <Drawer.Root
-      direction="right"
-      open={open}
-      onOpenChange={(o) => (o ? scaffoldKey.openEndDrawer() : scaffoldKey.closeEndDrawer())}
-    >
-      <Drawer.Portal>
-        <Drawer.Overlay className={styles.drawerBarrier} />
-        <Drawer.Content className={styles.drawer} aria-describedby={undefined}>
-          <Drawer.Title className={styles.hidden}>Menu</Drawer.Title>
-          {children}
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
-  );
+  if (!layers) return null;
+  return <layers.EndDrawerLayer scaffoldKey={scaffoldKey}>{children}</layers.EndDrawerLayer>;
 }

@@ -1,9 +1,12 @@
 import { CatalogueIndex } from '../../platform/intl/catalogue-index';
 import en from './intl_en.json';
-import km from './intl_km.json';
 
-// The catalogue index of this package: English and Khmer, registered at once when loaded.
-const index = new CatalogueIndex({ en, km });
+// The catalogue index of this package: English bundled, Khmer fetched when Khmer is first
+// loaded (`prepareMessages`); each registers at once when loaded.
+const index = new CatalogueIndex({
+  en,
+  km: () => import('./intl_km.json').then(({ default: km }) => km),
+});
 
 export const {
   _deferredLibraries,
@@ -11,4 +14,5 @@ export const {
   _messagesExistFor,
   _findGeneratedMessagesFor,
   initializeMessages,
+  prepareMessages,
 } = index;

@@ -5,9 +5,13 @@ import { AppOverlay } from '../widgets/app-overlay';
 import { BottomSheetUtil } from './bottom-sheet-util';
 import { dialogUtil, DialogHost } from './dialog-util';
 import { overlayHost } from './overlay-host';
+import { loadOverlayLayers } from './overlay-layers-loader';
 import { startKitTestEnv, stopKitTestEnv } from './testing/kit-test-env';
 import { UtilityScreen } from './utility-screen';
 import { Utility } from './utility';
+
+// The sheet code is fetched on the first sheet (overlay-layers-loader.test.tsx); have it in.
+beforeAll(() => loadOverlayLayers());
 
 beforeEach(() => {
   startKitTestEnv();

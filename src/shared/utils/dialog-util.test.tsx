@@ -4,9 +4,14 @@ import { modular } from '../../core/modular';
 import { TOKEN_EXPIRED_MESSAGE, dialogUtil, DialogHost } from './dialog-util';
 import { startKitTestEnv, stopKitTestEnv, type KitTestEnv } from './testing/kit-test-env';
 import { overlayHost } from './overlay-host';
+import { loadOverlayLayers } from './overlay-layers-loader';
 import { UtilityScreen } from './utility-screen';
 
 let env: KitTestEnv;
+
+// The dialog code is fetched on the first dialog (overlay-layers-loader.test.tsx); have it in, so
+// each dialog is drawn as it opens.
+beforeAll(() => loadOverlayLayers());
 
 beforeEach(() => {
   env = startKitTestEnv();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { LocaleScopeProvider } from '../../platform/modular/build-context';
+import { prepareMessages } from '../l10n/messages-all';
 import { S } from '../l10n/s';
 import { AppRefreshIndicator } from './app-refresh-indicator';
 import {
@@ -147,8 +148,10 @@ describe('AppRefreshIndicator', () => {
     expect(onLoading).not.toHaveBeenCalled();
   });
 
-  it('switching the language changes the texts at the next rebuild', () => {
+  it('switching the language changes the texts at the next rebuild', async () => {
     const { header, footer, view, ui } = setup();
+    // Khmer is not bundled: the app fetches it before it loads the language.
+    await prepareMessages('km');
     S.load('km');
     view.rerender(ui('km'));
     expect(header()).toHaveTextContent('អូសចុះក្រោមដើម្បីផ្ទុកឡើងវិញ');

@@ -1,11 +1,15 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogHost } from '../../utils/dialog-util';
+import { loadOverlayLayers } from '../../utils/overlay-layers-loader';
 import { startKitTestEnv, stopKitTestEnv } from '../../utils/testing/kit-test-env';
 import { AppDatePickerController } from './app-date-picker-controller';
 import { AppDatePicker } from './app-date-picker';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
+
+// The sheet code is fetched on the first sheet; have it in, so the wheel is drawn as it opens.
+beforeAll(() => loadOverlayLayers());
 
 beforeEach(() => {
   startKitTestEnv();
