@@ -11,14 +11,16 @@ export interface IconProps {
   style?: CSSProperties;
 }
 
-function Svg({
+/** A 24-unit icon of strokes (or of fills, with `fill`); the features draw theirs with it too. */
+export function StrokeIcon({
   size = 24,
   color = 'currentColor',
   className,
   style,
   children,
   fill = 'none',
-}: IconProps & { children: React.ReactNode; fill?: string }) {
+  strokeWidth = 2,
+}: IconProps & { children: React.ReactNode; fill?: string; strokeWidth?: number }) {
   return (
     <svg
       width={size}
@@ -26,7 +28,7 @@ function Svg({
       viewBox="0 0 24 24"
       fill={fill}
       stroke={fill === 'none' ? color : 'none'}
-      strokeWidth={2}
+      strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
       className={className}
@@ -42,111 +44,111 @@ function Svg({
 /** An outlined cross: closes dialogs and sheets. */
 export function CloseIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <StrokeIcon {...props}>
       <path d="M6 6l12 12M18 6L6 18" />
-    </Svg>
+    </StrokeIcon>
   );
 }
 
 /** A filled disc with a cross cut out: clears a field. */
 export function ClearIcon({ color = 'currentColor', ...props }: IconProps) {
   return (
-    <Svg {...props} color={color} fill={color}>
+    <StrokeIcon {...props} color={color} fill={color}>
       <path
         fillRule="evenodd"
         d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm-3.3 5.3a1 1 0 0 0-1.4 1.4L10.6 12l-3.3 3.3a1 1 0 1 0 1.4 1.4l3.3-3.3 3.3 3.3a1 1 0 0 0 1.4-1.4L13.4 12l3.3-3.3a1 1 0 0 0-1.4-1.4L12 10.6z"
       />
-    </Svg>
+    </StrokeIcon>
   );
 }
 
 /** An outlined calendar page. */
 export function CalendarIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <StrokeIcon {...props}>
       <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
       <path d="M3.5 10h17M8 3v4M16 3v4" />
-    </Svg>
+    </StrokeIcon>
   );
 }
 
 export function ArrowDownIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <StrokeIcon {...props}>
       <path d="M12 4v16M5.5 13.5L12 20l6.5-6.5" />
-    </Svg>
+    </StrokeIcon>
   );
 }
 
 export function ArrowUpIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <StrokeIcon {...props}>
       <path d="M12 20V4M5.5 10.5L12 4l6.5 6.5" />
-    </Svg>
+    </StrokeIcon>
   );
 }
 
 /** A chevron pointing down: opens a picker. */
 export function ChevronDownIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <StrokeIcon {...props}>
       <path d="M6 9l6 6 6-6" />
-    </Svg>
+    </StrokeIcon>
   );
 }
 
 /** A chevron pointing left: the back arrow. */
 export function ChevronLeftIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <StrokeIcon {...props}>
       <path d="M15 5l-7 7 7 7" />
-    </Svg>
+    </StrokeIcon>
   );
 }
 
 /** A single curved arrow: ready to reload. */
 export function RefreshIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <StrokeIcon {...props}>
       <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />
       <path d="M19.5 4v4h-4" />
-    </Svg>
+    </StrokeIcon>
   );
 }
 
 /** Two arrows chasing round a circle: ready to load more. */
 export function AutorenewIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <StrokeIcon {...props}>
       <path d="M5 12a7 7 0 0 1 12-4.9M19 12a7 7 0 0 1-12 4.9" />
       <path d="M17.5 3.5v4h-4M6.5 20.5v-4h4" />
-    </Svg>
+    </StrokeIcon>
   );
 }
 
 export function CheckIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <StrokeIcon {...props}>
       <path d="M5 12.5l4.5 4.5L19 7.5" />
-    </Svg>
+    </StrokeIcon>
   );
 }
 
 /** A circle with an exclamation mark: something failed. */
 export function ErrorIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <StrokeIcon {...props}>
       <circle cx="12" cy="12" r="9" />
       <path d="M12 7.5v5.5M12 16.5v.01" />
-    </Svg>
+    </StrokeIcon>
   );
 }
 
 /** An outlined bin: deletions. */
 export function TrashOutlineIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <StrokeIcon {...props}>
       <path d="M4 6.5h16M9.5 6.5V4.5h5v2M6.5 6.5l1 13h9l1-13M10 10.5v5.5M14 10.5v5.5" />
-    </Svg>
+    </StrokeIcon>
   );
 }

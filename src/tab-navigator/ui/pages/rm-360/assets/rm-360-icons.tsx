@@ -1,29 +1,12 @@
 // The ZI 360 tab's small pictures, drawn as vectors; decorative (hidden from assistive tech).
 import type { ReactNode } from 'react';
+import { StrokeIcon } from '../../../../../shared/assets/icons';
 
-interface IconProps {
-  size?: number;
-  color?: string;
-}
+type IconProps = Omit<Parameters<typeof StrokeIcon>[0], 'children'>;
 
-function Stroke({ size = 24, color = '#3D4A5C', children }: IconProps & { children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden
-      focusable={false}
-      style={{ display: 'block', flex: 'none' }}
-    >
-      {children}
-    </svg>
-  );
+// The tab's icons are drawn a little finer, in the text colour of its rows.
+function Stroke(props: IconProps & { children: ReactNode }) {
+  return <StrokeIcon color="#3D4A5C" strokeWidth={1.8} {...props} />;
 }
 
 /** A person in a square: the staff member's title. */
