@@ -4,7 +4,8 @@ import { S } from '../shared/l10n/s';
 
 /** What stands in place of a view that failed while it was drawn. */
 export function ErrorFallbackView() {
-  const s = S.of(useBuildContext('error'));
+  // Start-up may fail before any catalogue is loaded: the getters then answer in English.
+  const s = S.maybeOf(useBuildContext('error')) ?? new S();
   return (
     <div
       role="alert"

@@ -99,6 +99,20 @@ describe('WebSecureStore', () => {
     expect(await afterKeyLoss.read('ACCESS_TOKEN')).toBeUndefined();
   });
 
+  it('fails a read when its key cannot be loaded, rather than reading as absent', async () => {
+    const values = memoryValues();
+    const holder = new MemoryKeyHolder();
+    await new WebSecureStore(holder, values).write('ZUV_PASSWORD', 'pw');
+    const failing = new WebSecureStore(
+      {
+        load: () => Promise.reject(new Error('storage unavailable')),
+        saveIfAbsent: (k) => Promise.resolve(k),
+      },
+      values,
+    );
+    await expect(failing.read('ZUV_PASSWORD')).rejects.toThrow('storage unavailable');
+  });
+
   it('keeps the key non-extractable', async () => {
     const holder = new MemoryKeyHolder();
     await new WebSecureStore(holder, memoryValues()).write('a', 'b');

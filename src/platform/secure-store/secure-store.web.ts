@@ -102,10 +102,12 @@ export class WebSecureStore implements SecureStore {
     if (stored === undefined) return undefined;
     const [ivText, dataText] = stored.split('.');
     if (!ivText || dataText === undefined) return undefined;
+    // A key that cannot be loaded is a failing store, not an absent value.
+    const cryptoKey = await this.key();
     try {
       const plain = await this.subtle.decrypt(
         { name: 'AES-GCM', iv: fromBase64(ivText), additionalData: this.encoder.encode(key) },
-        await this.key(),
+        cryptoKey,
         fromBase64(dataText),
       );
       return this.decoder.decode(plain);
