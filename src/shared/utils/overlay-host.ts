@@ -25,7 +25,7 @@ export interface SheetLook {
   heightFactor?: number;
 }
 
-export interface OverlaySpec {
+export interface OverlayRequest {
   kind: OverlayKind;
   /** Whether a tap on the barrier, a drag (sheets) and the back key close it. */
   dismissible: boolean;
@@ -37,7 +37,7 @@ export interface OverlaySpec {
   render(close: (result?: unknown) => void): ReactNode;
 }
 
-export interface OverlayEntry extends OverlaySpec {
+export interface OverlayEntry extends OverlayRequest {
   readonly id: number;
   /** False while a sheet plays its closing animation. */
   readonly open: boolean;
@@ -70,7 +70,7 @@ export class OverlayHostStore {
   }
 
   /** Opens an overlay above every other; resolves with its result when it closes. */
-  open<T>(spec: OverlaySpec): Promise<T | undefined> {
+  open<T>(request: OverlayRequest): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       let closed = false;
@@ -81,19 +81,19 @@ export class OverlayHostStore {
         detach?.();
         detach = undefined;
         resolve(result as T | undefined);
-        if (spec.kind === 'sheet') {
+        if (request.kind === 'sheet') {
           this.replace(id, { open: false });
           setTimeout(() => this.remove(id), SHEET_EXIT_MS);
         } else {
           this.remove(id);
         }
       };
-      const entry: OverlayEntry = { ...spec, id, open: true, close };
+      const entry: OverlayEntry = { ...request, id, open: true, close };
       this.entries = [...this.entries, entry];
       this.emit();
       detach = modular.to.pushOverlay({
         pop: (result?: unknown) => close(result),
-        canPopByBack: () => spec.dismissible,
+        canPopByBack: () => request.dismissible,
         remove: () => close(undefined),
       });
       if (closed) detach();
