@@ -1,6 +1,13 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { E2E } from '../scripts/e2e-ports.mjs';
-import { clearRequestLog, demoUser, requestLog, resetStandIn, signIn } from './support/stand-in';
+import {
+  clearRequestLog,
+  demoUser,
+  requestLog,
+  resetStandIn,
+  signIn,
+  virtualAuthenticator,
+} from './support/stand-in';
 import { openTab } from './support/tab-helpers';
 
 const sokha = demoUser('rm.sokha');
@@ -8,22 +15,6 @@ const sokha = demoUser('rm.sokha');
 test.beforeEach(async () => {
   await resetStandIn();
 });
-
-async function virtualAuthenticator(page: Page): Promise<{ cdp: CDPSession; id: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: false,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, id: authenticatorId };
-}
 
 async function signOut(page: Page) {
   await page.getByText('Log Out', { exact: true }).click();

@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { E2E } from '../scripts/e2e-ports.mjs';
 import {
   clearRequestLog,
@@ -9,6 +9,7 @@ import {
   requestLog,
   resetStandIn,
   signIn,
+  virtualAuthenticator,
   type LoggedRequest,
 } from './support/stand-in';
 
@@ -131,22 +132,6 @@ test.describe('the user cached on the device', () => {
 test.describe('biometric sign-in', () => {
   // WebAuthn needs a domain (an IP address is no relying party), and storage is per origin.
   const origin = E2E.appUrl.replace('127.0.0.1', 'localhost');
-
-  async function virtualAuthenticator(page: Page): Promise<{ cdp: CDPSession; id: string }> {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('WebAuthn.enable');
-    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasResidentKey: false,
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: true,
-      },
-    });
-    return { cdp, id: authenticatorId };
-  }
 
   /**
    * Switches biometric sign-in on as the signed-in area's switch does: the setting lives

@@ -1,6 +1,6 @@
 // The stand-in's control API and the sign-in, shared by the journeys.
 import { readFileSync } from 'node:fs';
-import { expect, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
 import { E2E } from '../../scripts/e2e-ports.mjs';
 
 export interface DemoUser {
@@ -125,4 +125,21 @@ export async function signIn(page: Page, user: DemoUser | string, path = '/'): P
   await page.locator('input[name="password"]').fill(who.password);
   await logInButton(page).click();
   await expect(page).toHaveURL(/\/tab\/$/);
+}
+
+/** Chromium's virtual platform authenticator (user verification on), for biometric sign-in. */
+export async function virtualAuthenticator(page: Page): Promise<{ cdp: CDPSession; id: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: false,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, id: authenticatorId };
 }
