@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { clearRequestLog, demoUser, requestLog, resetStandIn, signIn } from './support/stand-in';
 
 const BALANCE = '/orv-crm/dashboard/get';

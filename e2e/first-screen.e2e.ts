@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 test.describe('first screen', () => {
   test('a fresh launch shows the splash, then ends on the sign-in route', async ({ page }) => {

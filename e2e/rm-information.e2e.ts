@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { demoUser, resetStandIn, signIn } from './support/stand-in';
 import { callsTo, openTab, tabPage } from './support/tab-helpers';
 

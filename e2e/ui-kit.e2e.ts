@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { resetStandIn } from './support/stand-in';
 
 // The sign-in page is built from the kit (base screen, buttons, fields, sheet): it is drawn in a

@@ -182,7 +182,7 @@ describe('NetworkUtil', () => {
     });
   });
 
-  it('a 404: its own dialog, one non-fatal report with the answer and one fatal report', async () => {
+  it('a 404: its own dialog and one report, the chain’s non-fatal one with the answer', async () => {
     transport.answer = () => jsonAnswer(404, { error: 'x' });
     const e = await NetworkUtil.post({ password: 'hunter2', q: 1 }, 'search', {
       params: { p: 1 },
@@ -192,25 +192,16 @@ describe('NetworkUtil', () => {
       ['Url was not found, please check again!', { withCheckAuth: true }],
     ]);
     await settle();
-    const [apiError, fatal] = sink.reports;
+    expect(sink.reports).toHaveLength(1);
+    const [apiError] = sink.reports;
     expect(apiError).toMatchObject({
       fatal: false,
       reason: 'API Error',
       errorType: 'HttpException',
+      customKeys: { api_method: 'POST' },
     });
+    expect(apiError?.information[0]).toMatch(/^Request: \{url: .*\/search\?p=1, method: POST/);
     expect(apiError?.information[1]).toMatch(/^Response: \{statusCode: 404/);
-    expect(fatal).toMatchObject({
-      fatal: true,
-      reason: 'NetworkUtil: Exception',
-      errorType: 'NotfoundException',
-    });
-    expect(fatal?.customKeys).toMatchObject({ path: '/search', method: 'POST' });
-    expect(fatal?.information.slice(0, 3)).toEqual([
-      'body: {password: ***, q: 1}',
-      'params: {p: 1}',
-      'error: Url không được tìm thấy, vui lòng kiểm tra lại',
-    ]);
-    expect(fatal?.information[4]).toBe('reason: NetworkUtil: Exception');
     expect(JSON.stringify(sink.reports)).not.toContain('hunter2');
   });
 
@@ -234,6 +225,6 @@ describe('NetworkUtil', () => {
     await expect(NetworkUtil.post({ a: 1 }, 'device', { isShowError: false })).rejects.toThrow();
     expect(showError).not.toHaveBeenCalled();
     await settle();
-    expect(sink.reports.map((r) => r.fatal)).toEqual([false, true]);
+    expect(sink.reports.map((r) => r.fatal)).toEqual([false]);
   });
 });

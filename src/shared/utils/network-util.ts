@@ -2,7 +2,9 @@ import { BadNetworkException } from '../../core/exception/network-exceptions';
 import { logger } from '../../core/logger/app-logger';
 import { BaseResponse, type DataConverter } from '../../core/models/base-response';
 import { NO_AUTH_HEADER } from '../../core/network/interceptors/auth-interceptor';
+import { isReportedByChain } from '../../core/network/interceptors/crashlytics-interceptor';
 import { FirebaseCrashlyticUtil, mapText } from '../../core/utils/crash-report-util';
+import { logFailure } from '../../core/utils/unawaited';
 import { maskText, maskValue } from '../../platform/crash-reporter/mask-credentials';
 import { FORM_CONTENT_TYPE, type HttpClient } from '../../platform/http/http-client';
 import { HttpException } from '../../platform/http/http-exception';
@@ -235,10 +237,14 @@ export class NetworkUtil {
       (!(e instanceof HttpException) || e instanceof BadNetworkException)
     ) {
       dialogUtil.showError(APP_ERROR_MESSAGE).catch((err: unknown) => {
-        if (!(err instanceof globalThis.Error && err.message === TOKEN_EXPIRED_MESSAGE)) throw err;
+        // Refused while the session is expired: nothing is shown, as intended.
+        if (err instanceof globalThis.Error && err.message === TOKEN_EXPIRED_MESSAGE) return;
+        logFailure('the error dialog of a failed request')(err);
       });
     }
 
+    // One failure, one report: a failed request has been reported by the chain already.
+    if (isReportedByChain(e)) throw e;
     const information: string[] = [];
     if (request.body !== undefined && request.body !== null) {
       information.push(`body: ${mapText(maskValue(request.body))}`);
@@ -247,7 +253,8 @@ export class NetworkUtil {
       information.push(`params: ${mapText(maskValue(request.params))}`);
     const reason = isError ? 'NetworkUtil: Unknown error' : 'NetworkUtil: Exception';
     information.push(`error: ${String(e)}`, `stacktrace: ${stack}`, `reason: ${reason}`);
-    void FirebaseCrashlyticUtil.addCrash(
+    // A failure of the reporter has been written to the console there.
+    FirebaseCrashlyticUtil.addCrash(
       new Map([
         ['path', request.path],
         ['method', request.method],
@@ -256,7 +263,7 @@ export class NetworkUtil {
       information,
       reason,
       stack,
-    );
+    ).catch(() => undefined);
     throw e;
   }
 }

@@ -1,8 +1,16 @@
 import { crashReporter } from '../../../platform/crash-reporter/crash-reporter';
 import { maskText } from '../../../platform/crash-reporter/mask-credentials';
-import type { HttpException } from '../../../platform/http/http-exception';
+import { HttpException } from '../../../platform/http/http-exception';
 import { Interceptor, Verdict } from '../../../platform/http/interceptor';
 import { apiErrorInformation } from '../../utils/crash-report-util';
+
+// The requests whose failure this member has reported (the mapped failure keeps the request).
+const reported = new WeakSet<object>();
+
+/** Whether the chain has already reported this failure (the request helper then does not). */
+export function isReportedByChain(error: unknown): boolean {
+  return error instanceof HttpException && reported.has(error.requestOptions);
+}
 
 /**
  * Reports every failure that the token refresh did not resolve, with the client's own failure
@@ -10,6 +18,7 @@ import { apiErrorInformation } from '../../utils/crash-report-util';
  */
 export class CrashlyticsInterceptor extends Interceptor {
   override onError(error: HttpException) {
+    reported.add(error.requestOptions);
     void this.report(error);
     return Verdict.next(error);
   }

@@ -5,6 +5,7 @@ import {
   TimeoutException,
 } from '../../../core/exception/network-exceptions';
 import { logger } from '../../../core/logger/app-logger';
+import { logFailure } from '../../../core/utils/unawaited';
 import { BaseResponse } from '../../../core/models/base-response';
 import { isJsonMap } from '../../../core/models/json';
 import { modular } from '../../../core/modular';
@@ -89,7 +90,8 @@ export class OrvErrorInterceptor extends Interceptor {
           .showError(choice.text, { withCheckAuth: choice.checkSession })
           .catch((e: unknown) => {
             // Refused while the session is expired: nothing is shown, as intended.
-            if (!(e instanceof Error && e.message === TOKEN_EXPIRED_MESSAGE)) throw e;
+            if (e instanceof Error && e.message === TOKEN_EXPIRED_MESSAGE) return;
+            logFailure('the error dialog of a failed request')(e);
           });
       }
     } catch (e) {

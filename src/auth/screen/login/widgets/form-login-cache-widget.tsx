@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { logger } from '../../../../core/logger/app-logger';
+import { unawaited } from '../../../../core/utils/unawaited';
 import { LocalAuthenticationType } from '../../../../core/enums/local-authentication-type';
 import { BiometricAuthError } from '../../../../platform/biometrics/biometric-auth';
 import { useBuildContext } from '../../../../platform/modular/build-context';
@@ -72,7 +73,7 @@ export function FormLoginCacheWidget({
 
   const submit = () => {
     Utility.closeKeyboard();
-    void bloc.login(username, passwordController.text);
+    unawaited(bloc.login(username, passwordController.text), 'sign-in');
   };
 
   const notice = (message: string) => {
@@ -97,7 +98,7 @@ export function FormLoginCacheWidget({
             stickyAuth: false,
           });
         // The cached password is read only now that the user is verified.
-        if (verified) void bloc.loginBiometric();
+        if (verified) unawaited(bloc.loginBiometric(), 'biometric sign-in');
         return;
       }
       const method = await loginServices.biometricService().getBiometricAuthMethods();

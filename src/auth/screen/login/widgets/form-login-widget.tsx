@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { unawaited } from '../../../../core/utils/unawaited';
 import { useBuildContext } from '../../../../platform/modular/build-context';
 import { useValueSubject } from '../../../../platform/state/hooks';
 import { Utility } from '../../../../shared/utils/utility';
@@ -60,8 +61,8 @@ export function FormLoginWidget({ bloc }: { bloc: LoginBloc }) {
   const [, redraw] = useState(0);
   const submit = () => {
     Utility.closeKeyboard();
-    // Not awaited: a refused sign-in has shown its dialog and ends in the uncaught-error hook.
-    void bloc.login(usernameController.text.trim(), passwordController.text);
+    // Not awaited: a refused sign-in has shown its dialog and has been reported.
+    unawaited(bloc.login(usernameController.text.trim(), passwordController.text), 'sign-in');
     redraw((n) => n + 1);
   };
 
