@@ -1,26 +1,11 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
-
-// Dependencies point one way: platform <- core <- shared <- features <- app.
-const layer = (from, banned) => ({
-  files: [`src/${from}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            // Only relative imports climb into another layer; npm packages never match.
-            regex: `^(\\.\\./)+(${banned.join('|')})(/|$)`,
-            message: `${from} must not import from ${banned.join(', ')}`,
-          },
-        ],
-      },
-    ],
-  },
-});
+import { importZones } from './scripts/lint/import-zones.mjs';
 
 export default tseslint.config(
   {
@@ -52,18 +37,30 @@ export default tseslint.config(
       ],
     },
   },
-  layer('platform', [
-    'core',
-    'shared',
-    'auth',
-    'onboarding',
-    'tab-navigator',
-    'did-change-authlocal',
-    'app',
-  ]),
-  layer('core', ['shared', 'auth', 'onboarding', 'tab-navigator', 'app']),
-  layer('shared', ['auth', 'onboarding', 'tab-navigator', 'app']),
-  layer('auth', ['tab-navigator', 'app']),
-  layer('onboarding', ['auth', 'tab-navigator', 'app']),
-  layer('tab-navigator', ['app']),
+  // Packages and the signed-in area's features import one way, and never in a circle.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: importZones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-relative-packages': 'error',
+    },
+  },
+  // Every promise is awaited, returned or handed to a handler.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ...jsxA11y.flatConfigs.recommended,
+  },
 );

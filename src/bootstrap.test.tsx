@@ -2,10 +2,10 @@ import { act } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppBlocObserver } from './core/blocs/app-bloc-observer';
-import type { RecordErrorOptions } from './platform/crash-reporter/crash-reporter';
-import { Cubit } from './platform/state/cubit';
-import { bootstrap, type ErrorRecorder } from './bootstrap';
+import { AppBlocObserver } from '@/core/blocs/app-bloc-observer';
+import type { RecordErrorOptions } from '@/platform/crash-reporter/crash-reporter';
+import { Cubit } from '@/platform/state/cubit';
+import { bootstrap, type ErrorRecorder } from '@/bootstrap';
 
 class FakeReporter implements ErrorRecorder {
   enabled = false;

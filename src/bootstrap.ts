@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { createRoot, type ErrorInfo, type Root, type RootOptions } from 'react-dom/client';
-import { AppBlocObserver } from './core/blocs/app-bloc-observer';
-import { crashReporter, type RecordErrorOptions } from './platform/crash-reporter/crash-reporter';
-import { createNativeSplash, type NativeSplash } from './platform/splash/native-splash';
-import { Cubit } from './platform/state/cubit';
+import { AppBlocObserver } from '@/core/blocs/app-bloc-observer';
+import { crashReporter, type RecordErrorOptions } from '@/platform/crash-reporter/crash-reporter';
+import { createNativeSplash, type NativeSplash } from '@/platform/splash/native-splash';
+import { Cubit } from '@/platform/state/cubit';
 
 /** How long the native splash stays after the root view was started. */
 export const SPLASH_HOLD_MS = 2000;

@@ -1,17 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app/app';
-import { AppErrorBoundary, ErrorFallbackView } from './app/app-error-boundary';
-import { AppModule } from './app/app-module';
-import { bootstrap } from './bootstrap';
-import { AppConfigs, Environment } from './core/configs/app-configs';
-import { Constants } from './core/constants/constants';
-import { modular } from './core/modular';
-import { crashReporter } from './platform/crash-reporter/crash-reporter';
-import { ModularApp } from './platform/modular/modular-app';
-import { lockPortraitUp } from './platform/orientation/orientation';
-import { createNativeSplash } from './platform/splash/native-splash';
-import { AppStyle } from './shared/styles/app-style';
+import { App } from '@/app/app';
+import { AppErrorBoundary, ErrorFallbackView } from '@/app/app-error-boundary';
+import { AppModule } from '@/app/app-module';
+import { bootstrap } from '@/bootstrap';
+import { AppConfigs, Environment } from '@/core/configs/app-configs';
+import { Constants } from '@/core/constants/constants';
+import { modular } from '@/core/modular';
+import { crashReporter } from '@/platform/crash-reporter/crash-reporter';
+import { ModularApp } from '@/platform/modular/modular-app';
+import { lockPortraitUp } from '@/platform/orientation/orientation';
+import { createNativeSplash } from '@/platform/splash/native-splash';
+import { AppStyle } from '@/shared/styles/app-style';
 
 // The back-end's project identifiers (not secrets); its API key is a build setting.
 const PROJECT_OPTIONS = {

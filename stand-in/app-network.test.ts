@@ -3,9 +3,9 @@
 // collector by the web sink.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../../../stand-in/server';
-import { AuthenticationCubit } from '../../core/blocs/authentication/authentication-cubit';
-import { UserRemoteDataSource } from '../../core/data-sources/user-remote-data-source';
+import { buildServer } from './server';
+import { AuthenticationCubit } from '@/core/blocs/authentication/authentication-cubit';
+import { UserRemoteDataSource } from '@/core/data-sources/user-remote-data-source';
 import {
   BadNetworkException,
   BadRequestException,
@@ -15,29 +15,29 @@ import {
   ServiceUnavailableException,
   TimeoutException,
   UnauthorizedException,
-} from '../../core/exception/network-exceptions';
-import { AuthData } from '../../core/models/auth-data';
-import { objectConverter, textConverter } from '../../core/models/base-response';
-import { readText } from '../../core/models/json';
-import { DioInitializer } from '../../core/network/dio-initializer';
-import { setRefreshTokenCount } from '../../core/network/interceptors/auth-interceptor';
+} from '@/core/exception/network-exceptions';
+import { AuthData } from '@/core/models/auth-data';
+import { objectConverter, textConverter } from '@/core/models/base-response';
+import { readText } from '@/core/models/json';
+import { DioInitializer } from '@/core/network/dio-initializer';
+import { setRefreshTokenCount } from '@/core/network/interceptors/auth-interceptor';
 import {
   MemorySettings,
   MemoryTokenStore,
   MemoryUserStore,
-} from '../../core/network/testing/fake-stores';
-import { Uuid } from '../../core/network/uuid';
-import { AppService } from '../../core/services/app-service';
-import { AuthenticationService } from '../../core/services/authentication-service';
-import { crashReporter } from '../../platform/crash-reporter/crash-reporter';
-import { WebCrashSink } from '../../platform/crash-reporter/web-crash-sink';
-import { HttpException } from '../../platform/http/http-exception';
-import { BuildContext } from '../../platform/modular/build-context';
-import { NetworkUtil } from '../utils/network-util';
-import { OrvErrorInterceptor } from './interceptor/orv-error-interceptor';
+} from '@/core/network/testing/fake-stores';
+import { Uuid } from '@/core/network/uuid';
+import { AppService } from '@/core/services/app-service';
+import { AuthenticationService } from '@/core/services/authentication-service';
+import { crashReporter } from '@/platform/crash-reporter/crash-reporter';
+import { WebCrashSink } from '@/platform/crash-reporter/web-crash-sink';
+import { HttpException } from '@/platform/http/http-exception';
+import { BuildContext } from '@/platform/modular/build-context';
+import { NetworkUtil } from '@/shared/utils/network-util';
+import { OrvErrorInterceptor } from '@/shared/network/interceptor/orv-error-interceptor';
 
 const dialogs: string[] = [];
-vi.mock('../utils/dialog-util', () => ({
+vi.mock('@/shared/utils/dialog-util', () => ({
   TOKEN_EXPIRED_MESSAGE: 'token expired, cannot open dialog',
   dialogUtil: {
     showError: (m: string) => {
@@ -47,7 +47,7 @@ vi.mock('../utils/dialog-util', () => ({
   },
 }));
 const appService = new AppService();
-vi.mock('../../core/modular', () => ({ modular: { get: () => appService } }));
+vi.mock('@/core/modular', () => ({ modular: { get: () => appService } }));
 
 const PASSWORD = 'Sokha@2026';
 const PHOTO =

@@ -3,14 +3,14 @@
 // both against the stand-in on loopback (run by `npm run bench`).
 import axios from 'axios';
 import { afterAll, beforeAll, bench, describe, vi } from 'vitest';
-import { buildServer } from '../../../stand-in/server';
-import type { HttpClient } from '../../platform/http/http-client';
-import { OrvErrorInterceptor } from './interceptor/orv-error-interceptor';
-import { buildFullChainClient } from '../../core/network/bench-client';
+import { buildServer } from '../../stand-in/server';
+import type { HttpClient } from '@/platform/http/http-client';
+import { OrvErrorInterceptor } from '@/shared/network/interceptor/orv-error-interceptor';
+import { buildFullChainClient } from '@/core/network/bench-client';
 
 // As in the release build, the development log writes nothing.
-vi.mock('../../core/logger/app-logger', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../core/logger/app-logger')>();
+vi.mock('@/core/logger/app-logger', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/core/logger/app-logger')>();
   return { ...actual, logger: new actual.AppLogger({ enabled: false }) };
 });
 

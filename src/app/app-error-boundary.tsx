@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { useBuildContext } from '../platform/modular/build-context';
-import { S } from '../shared/l10n/s';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { S } from '@/shared/l10n/s';
 
 /** What stands in place of a view that failed while it was drawn. */
 export function ErrorFallbackView() {

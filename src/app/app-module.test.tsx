@@ -1,20 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppSettingsCubit } from '../core/blocs/app-settings/app-settings-cubit';
-import { UserCubit } from '../core/blocs/user/user-cubit';
-import { UserFetchedSuccess } from '../core/blocs/user/user-state';
-import { modular } from '../core/modular';
-import type { SystemInfo } from '../core/models/system-info';
-import { HttpClient } from '../platform/http/http-client';
-import { DioInitializer } from '../core/network/dio-initializer';
+import { AppSettingsCubit } from '@/core/blocs/app-settings/app-settings-cubit';
+import { UserCubit } from '@/core/blocs/user/user-cubit';
+import { UserFetchedSuccess } from '@/core/blocs/user/user-state';
+import { modular } from '@/core/modular';
+import type { SystemInfo } from '@/core/models/system-info';
+import { HttpClient } from '@/platform/http/http-client';
+import { DioInitializer } from '@/core/network/dio-initializer';
 import {
   AppSettingsRepository,
   IAppSettingsRepository,
-} from '../core/repositories/app-settings-repository';
-import { IUserRepository } from '../core/repositories/user-repository';
-import { IOnboardingLocalDataSource } from '../onboarding/data-sources/onboarding-local-data-source';
-import { PreferenceStore } from '../platform/preferences/preference-store';
-import { OrvErrorInterceptor } from '../shared/network/interceptor/orv-error-interceptor';
-import { NetworkUtil } from '../shared/utils/network-util';
+} from '@/core/repositories/app-settings-repository';
+import { IUserRepository } from '@/core/repositories/user-repository';
+import { IOnboardingLocalDataSource } from '@/onboarding/data-sources/onboarding-local-data-source';
+import { PreferenceStore } from '@/platform/preferences/preference-store';
+import { OrvErrorInterceptor } from '@/shared/network/interceptor/orv-error-interceptor';
+import { NetworkUtil } from '@/shared/utils/network-util';
 import { AppModule } from './app-module';
 
 // One module root for the file: the request helper's clients may be set only once.

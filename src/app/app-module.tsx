@@ -1,15 +1,15 @@
-import { AppSettingsCubit } from '../core/blocs/app-settings/app-settings-cubit';
-import { AuthModule } from '../auth/auth-module';
-import { AuthGuard } from '../auth/guards/auth-guard';
-import { CoreModule } from '../core/core-module';
-import { DioInitializer } from '../core/network/dio-initializer';
-import { deviceInfo } from '../core/utils/device-info';
-import { OnboardingModule } from '../onboarding/onboarding-module';
-import { DeviceInfoPlugin } from '../platform/device/device-info-plugin';
-import { Module, type ReadinessInjector } from '../platform/modular/module';
-import { ChildRoute, ModuleRoute } from '../platform/modular/route';
-import { OrvErrorInterceptor } from '../shared/network/interceptor/orv-error-interceptor';
-import { NetworkUtil } from '../shared/utils/network-util';
+import { AppSettingsCubit } from '@/core/blocs/app-settings/app-settings-cubit';
+import { AuthModule } from '@/auth/auth-module';
+import { AuthGuard } from '@/auth/guards/auth-guard';
+import { CoreModule } from '@/core/core-module';
+import { DioInitializer } from '@/core/network/dio-initializer';
+import { deviceInfo } from '@/core/utils/device-info';
+import { OnboardingModule } from '@/onboarding/onboarding-module';
+import { DeviceInfoPlugin } from '@/platform/device/device-info-plugin';
+import { Module, type ReadinessInjector } from '@/platform/modular/module';
+import { ChildRoute, ModuleRoute } from '@/platform/modular/route';
+import { OrvErrorInterceptor } from '@/shared/network/interceptor/orv-error-interceptor';
+import { NetworkUtil } from '@/shared/utils/network-util';
 import { SplashPage } from './splash/splash-page';
 
 /** The module root: the core, onboarding and sign-in modules and the app's three routes. */
@@ -25,7 +25,7 @@ export class AppModule extends Module {
       ModuleRoute('/tab', {
         // Loaded on entry: the signed-in area stays out of the first screen's code.
         module: () =>
-          import('../tab-navigator/tab-navigator-module').then((m) => new m.TabNavigatorModule()),
+          import('@/tab-navigator/tab-navigator-module').then((m) => new m.TabNavigatorModule()),
         guards: [new AuthGuard('/auth/')],
       }),
     ];

@@ -1,4 +1,4 @@
-import { BuildContext } from '../platform/modular/build-context';
+import { BuildContext } from '@/platform/modular/build-context';
 
 // The texts are process-wide: each test starts from fresh modules, as at app start.
 async function freshApp() {
@@ -6,15 +6,15 @@ async function freshApp() {
   const [app, locale, lookup, auth, tab, shared, core, onboarding, multiple, scope] =
     await Promise.all([
       import('./l10n/app-localizations'),
-      import('../platform/intl/locale'),
-      import('../platform/intl/message-lookup'),
-      import('../auth/l10n/s'),
-      import('../tab-navigator/l10n/s'),
-      import('../shared/l10n/s'),
-      import('../core/l10n/s'),
-      import('../onboarding/l10n/s'),
+      import('@/platform/intl/locale'),
+      import('@/platform/intl/message-lookup'),
+      import('@/auth/l10n/s'),
+      import('@/tab-navigator/l10n/s'),
+      import('@/shared/l10n/s'),
+      import('@/core/l10n/s'),
+      import('@/onboarding/l10n/s'),
       import('./multiple-localization'),
-      import('../platform/intl/localizations'),
+      import('@/platform/intl/localizations'),
     ]);
   return {
     ...app,
@@ -28,11 +28,11 @@ async function freshApp() {
     MultipleLocalizations: multiple.MultipleLocalizations,
     Localizations: scope.Localizations,
     finders: {
-      auth: (await import('../auth/l10n/messages-all'))._findGeneratedMessagesFor,
-      tab: (await import('../tab-navigator/l10n/messages-all'))._findGeneratedMessagesFor,
-      onboarding: (await import('../onboarding/l10n/messages-all'))._findGeneratedMessagesFor,
-      shared: (await import('../shared/l10n/messages-all'))._findGeneratedMessagesFor,
-      core: (await import('../core/l10n/messages-all'))._findGeneratedMessagesFor,
+      auth: (await import('@/auth/l10n/messages-all'))._findGeneratedMessagesFor,
+      tab: (await import('@/tab-navigator/l10n/messages-all'))._findGeneratedMessagesFor,
+      onboarding: (await import('@/onboarding/l10n/messages-all'))._findGeneratedMessagesFor,
+      shared: (await import('@/shared/l10n/messages-all'))._findGeneratedMessagesFor,
+      core: (await import('@/core/l10n/messages-all'))._findGeneratedMessagesFor,
       root: (await import('./l10n/messages-all'))._findGeneratedMessagesFor,
     },
   };
@@ -130,7 +130,7 @@ describe('the merged lookup', () => {
   });
 
   it('a Khmer catalogue that cannot be fetched: the switch fails, nothing changes, the next one fetches again', async () => {
-    vi.doMock('../tab-navigator/l10n/intl_km.json', () => Promise.reject(new Error('offline')));
+    vi.doMock('@/tab-navigator/l10n/intl_km.json', () => Promise.reject(new Error('offline')));
     try {
       const t = await freshApp();
       await t.loadLocalizations('en');
@@ -139,12 +139,12 @@ describe('the merged lookup', () => {
       expect(t.Localizations.locale?.toString()).toBe('en');
       expect(t.AuthS.of(context).tv_login).toBe('Log In');
 
-      vi.doUnmock('../tab-navigator/l10n/intl_km.json');
+      vi.doUnmock('@/tab-navigator/l10n/intl_km.json');
       await t.loadLocalizations('km');
       expect(t.getCurrentLocale()).toBe('km');
       expect(t.TabS.of(context).common_btn_delete).toBe('លុប');
     } finally {
-      vi.doUnmock('../tab-navigator/l10n/intl_km.json');
+      vi.doUnmock('@/tab-navigator/l10n/intl_km.json');
     }
   });
 

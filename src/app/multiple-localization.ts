@@ -1,12 +1,12 @@
-import { getCurrentLocale, setCurrentLocale, type Locale } from '../platform/intl/locale';
-import { canonicalizedLocale } from '../platform/intl/locale-names';
+import { getCurrentLocale, setCurrentLocale, type Locale } from '@/platform/intl/locale';
+import { canonicalizedLocale } from '@/platform/intl/locale-names';
 import {
   initializeInternalMessageLookup,
   type CatalogueFinder,
   type GlobalMessageLookup,
   type IfAbsent,
-} from '../platform/intl/message-lookup';
-import { PackageMessageLookup } from '../platform/intl/package-message-lookup';
+} from '@/platform/intl/message-lookup';
+import { PackageMessageLookup } from '@/platform/intl/package-message-lookup';
 import { initializeMessages } from './l10n/messages-all';
 
 export { PackageMessageLookup };

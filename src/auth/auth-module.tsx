@@ -1,10 +1,10 @@
-import { ITokenLocalDataSource } from '../core/data-sources/token-local-data-source';
-import { AppService } from '../core/services/app-service';
-import { UserCubit } from '../core/blocs/user/user-cubit';
-import { Bind } from '../platform/modular/bind';
-import { Module } from '../platform/modular/module';
-import { ChildRoute } from '../platform/modular/route';
-import { SecureStore } from '../platform/secure-store/secure-store';
+import { ITokenLocalDataSource } from '@/core/data-sources/token-local-data-source';
+import { AppService } from '@/core/services/app-service';
+import { UserCubit } from '@/core/blocs/user/user-cubit';
+import { Bind } from '@/platform/modular/bind';
+import { Module } from '@/platform/modular/module';
+import { ChildRoute } from '@/platform/modular/route';
+import { SecureStore } from '@/platform/secure-store/secure-store';
 import {
   IBiometricAuthDataLocalDataSource,
   SecureStorageBiometricAuthDataLocalDataSource,

@@ -1,5 +1,5 @@
-import { Modular } from '../platform/modular/modular';
-import type { Token } from '../platform/modular/token';
+import { Modular } from '@/platform/modular/modular';
+import type { Token } from '@/platform/modular/token';
 import { AppService } from './services/app-service';
 import { AuthenticationService } from './services/authentication-service';
 

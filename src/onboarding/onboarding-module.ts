@@ -1,6 +1,6 @@
-import { PreferenceStore } from '../platform/preferences/preference-store';
-import { Bind } from '../platform/modular/bind';
-import { Module } from '../platform/modular/module';
+import { PreferenceStore } from '@/platform/preferences/preference-store';
+import { Bind } from '@/platform/modular/bind';
+import { Module } from '@/platform/modular/module';
 import {
   IOnboardingLocalDataSource,
   SharedPreferencesOnboardingLocalDataSource,

@@ -2,39 +2,39 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../shared/utils/testing/jsdom-polyfills';
-import { IUserLocalDataSource } from '../core/data-sources/user-local-data-source';
-import { StaffInfo, SystemInfo } from '../core/models/system-info';
-import { modular } from '../core/modular';
-import { MemoryUserStore } from '../core/network/testing/fake-stores';
-import { AppService } from '../core/services/app-service';
-import { AuthenticationService } from '../core/services/authentication-service';
-import { HttpClient } from '../platform/http/http-client';
-import { FakeHttpTransport, jsonAnswer } from '../platform/http/http-transport.fake';
-import { Localizations } from '../platform/intl/localizations';
-import { Bind } from '../platform/modular/bind';
-import { ModularApp, RouterOutlet } from '../platform/modular/modular-app';
-import { Module } from '../platform/modular/module';
-import { ChildRoute, ModuleRoute } from '../platform/modular/route';
-import { BaseScreen } from '../shared/base/base-screen';
-import { DialogHost } from '../shared/utils/dialog-host';
-import { NetworkUtil } from '../shared/utils/network-util';
-import { S as SharedS } from '../shared/l10n/s';
-import { S } from './l10n/s';
-import { CustomerLeadDetail } from './models/customer-lead-detail';
+import '@/shared/utils/testing/jsdom-polyfills';
+import { IUserLocalDataSource } from '@/core/data-sources/user-local-data-source';
+import { StaffInfo, SystemInfo } from '@/core/models/system-info';
+import { modular } from '@/core/modular';
+import { MemoryUserStore } from '@/core/network/testing/fake-stores';
+import { AppService } from '@/core/services/app-service';
+import { AuthenticationService } from '@/core/services/authentication-service';
+import { HttpClient } from '@/platform/http/http-client';
+import { FakeHttpTransport, jsonAnswer } from '@/platform/http/http-transport.fake';
+import { Localizations } from '@/platform/intl/localizations';
+import { Bind } from '@/platform/modular/bind';
+import { ModularApp, RouterOutlet } from '@/platform/modular/modular-app';
+import { Module } from '@/platform/modular/module';
+import { ChildRoute, ModuleRoute } from '@/platform/modular/route';
+import { BaseScreen } from '@/shared/base/base-screen';
+import { DialogHost } from '@/shared/utils/dialog-host';
+import { NetworkUtil } from '@/shared/utils/network-util';
+import { S as SharedS } from '@/shared/l10n/s';
+import { S } from '@/tab-navigator/l10n/s';
+import { CustomerLeadDetail } from '@/tab-navigator/common/lead/customer-lead-detail';
 import { TabNavigatorModule } from './tab-navigator-module';
-import { TabNavigatorCubit } from './ui/tab-navigator-cubit';
+import { TabNavigatorCubit } from '@/tab-navigator/common/tab-navigator-cubit';
 
 // The dashboard tab is its own feature: a kept-alive page with a counter stands in for it here.
-vi.mock('./ui/pages/dashboard/dashboard-bloc', async () => {
-  const { CustomBlocBase } = await import('../core/bloc/custom-bloc-base');
+vi.mock('@/tab-navigator/dashboard/dashboard-bloc', async () => {
+  const { CustomBlocBase } = await import('@/core/bloc/custom-bloc-base');
   return {
     DashboardBloc: class extends CustomBlocBase {
       override dispose() {}
     },
   };
 });
-vi.mock('./ui/pages/dashboard/dashboard-screen', () => ({
+vi.mock('@/tab-navigator/dashboard/dashboard-screen', () => ({
   DashboardScreen: function DashboardScreen() {
     const [count, setCount] = useState(0);
     return (

@@ -1,51 +1,51 @@
-import { CustomBlocProvider } from '../core/bloc/custom-bloc-provider';
-import { IUserLocalDataSource } from '../core/data-sources/user-local-data-source';
-import { SelectItem } from '../core/models/select-item';
-import { appService } from '../core/modular';
-import { HttpClient } from '../platform/http/http-client';
-import { Bind } from '../platform/modular/bind';
-import { BuildContext } from '../platform/modular/build-context';
-import { Module } from '../platform/modular/module';
-import { ChildRoute, type ModularRoute, type RouteArgs } from '../platform/modular/route';
-import { getCurrentLocale } from '../platform/intl/locale';
-import { Customer360DataSource } from './data-sources/customer-360-data-source';
-import { DashboardDataSource } from './data-sources/dashboard-data-source';
-import { Customer360SearchData } from './models/customer-360-search-data';
-import { CustomerDetail } from './models/customer-detail';
-import { CustomerLeadDetail } from './models/customer-lead-detail';
-import { CustomerLeadPipeline } from './models/customer-lead-pipeline';
-import { CustomerLeadSearchData } from './models/customer-lead-search-data';
-import { CustomerPipeline } from './models/customer-pipeline';
-import { DetailPipelineLead } from './models/detail-pipeline-lead';
-import type { KpiPeriodArgs } from './models/kpi-period-args';
-import { KpiSelectType } from './models/kpi-select-type';
-import { KpiTotal } from './models/kpi-total';
-import { ProductServiceInfos } from './models/product-service-infos';
-import { AddNewPipeLineLeadScreen } from './screen/add-new-pipeline-lead/add-new-pipeline-lead-screen';
-import { AddNewPipeLineScreen } from './screen/add-new-pipeline/add-new-pipeline-screen';
-import { Customer360DetailBloc } from './screen/customer-360-detail/customer-360-detail-bloc';
-import { Customer360DetailScreen } from './screen/customer-360-detail/customer-360-detail-screen';
-import { Customer360Bloc } from './screen/customer-360/customer-360-bloc';
-import { Customer360Screen } from './screen/customer-360/customer-360-screen';
-import { CustomerLeadDetailBloc } from './screen/customer-lead-detail/customer-lead-detail-bloc';
-import { CustomerLeadDetailScreen } from './screen/customer-lead-detail/customer-lead-detail-screen';
-import { CustomerLeadBloc } from './screen/customer-lead/customer-lead-bloc';
-import { CustomerLeadScreen } from './screen/customer-lead/customer-lead-screen';
-import { DetailPipelineManagementScreen } from './screen/detail-pipeline-management/detail-pipeline-management-screen';
-import { EditCustomerLeadScreen } from './screen/edit-customer-lead/edit-customer-lead-screen';
-import { EditPipelineManagementScreen } from './screen/edit-pipeline-management/edit-pipeline-management-screen';
-import { EditProductServiceScreen } from './screen/edit-product-service/edit-product-service-screen';
-import { KpiDetailScreen } from './screen/kpi-detail/kpi-detail-screen';
-import { OdUtilizedPlanTableScreen } from './screen/od-utilized-plan-table/od-utilized-plan-table-screen';
-import { PipelineManagementBloc } from './screen/pipeline-management/pipeline-management-bloc';
-import { PipelineManagementScreen } from './screen/pipeline-management/pipeline-management-screen';
-import { RmInformationBloc } from './screen/rm-information/rm-information-bloc';
-import { RmInformationScreen } from './screen/rm-information/rm-information-screen';
-import { ViewKpiMemberScreen } from './screen/view-kpi-member/view-kpi-member-screen';
-import { FileService } from './services/file-service';
-import { IdbFileContentStore } from './services/file-content-store';
-import { TabNavigatorCubit } from './ui/tab-navigator-cubit';
-import { TabNavigatorPage } from './ui/tab-navigator-page';
+import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
+import { IUserLocalDataSource } from '@/core/data-sources/user-local-data-source';
+import { SelectItem } from '@/core/models/select-item';
+import { appService } from '@/core/modular';
+import { HttpClient } from '@/platform/http/http-client';
+import { Bind } from '@/platform/modular/bind';
+import { BuildContext } from '@/platform/modular/build-context';
+import { Module } from '@/platform/modular/module';
+import { ChildRoute, type ModularRoute, type RouteArgs } from '@/platform/modular/route';
+import { getCurrentLocale } from '@/platform/intl/locale';
+import { Customer360DataSource } from '@/tab-navigator/customer-360/customer-360-data-source';
+import { DashboardDataSource } from '@/tab-navigator/dashboard/dashboard-data-source';
+import { Customer360SearchData } from '@/tab-navigator/common/customer/customer-360-search-data';
+import { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
+import { CustomerLeadDetail } from '@/tab-navigator/common/lead/customer-lead-detail';
+import { CustomerLeadPipeline } from '@/tab-navigator/pipeline-management/customer-lead-pipeline';
+import { CustomerLeadSearchData } from '@/tab-navigator/common/lead/customer-lead-search-data';
+import { CustomerPipeline } from '@/tab-navigator/common/customer/customer-pipeline';
+import { DetailPipelineLead } from '@/tab-navigator/pipeline-management/detail-pipeline-lead';
+import type { KpiPeriodArgs } from '@/tab-navigator/kpi/kpi-period-args';
+import { KpiSelectType } from '@/tab-navigator/kpi/kpi-select-type';
+import { KpiTotal } from '@/tab-navigator/kpi/kpi-total';
+import { ProductServiceInfos } from '@/tab-navigator/common/customer/product-service-infos';
+import { AddNewPipeLineLeadScreen } from '@/tab-navigator/customer-lead/add-new-pipeline-lead-screen';
+import { AddNewPipeLineScreen } from '@/tab-navigator/customer-pipeline/add-new-pipeline-screen';
+import { Customer360DetailBloc } from '@/tab-navigator/customer-360/detail/customer-360-detail-bloc';
+import { Customer360DetailScreen } from '@/tab-navigator/customer-360/detail/customer-360-detail-screen';
+import { Customer360Bloc } from '@/tab-navigator/customer-360/customer-360-bloc';
+import { Customer360Screen } from '@/tab-navigator/customer-360/customer-360-screen';
+import { CustomerLeadDetailBloc } from '@/tab-navigator/customer-lead/detail/customer-lead-detail-bloc';
+import { CustomerLeadDetailScreen } from '@/tab-navigator/customer-lead/detail/customer-lead-detail-screen';
+import { CustomerLeadBloc } from '@/tab-navigator/customer-lead/customer-lead-bloc';
+import { CustomerLeadScreen } from '@/tab-navigator/customer-lead/customer-lead-screen';
+import { DetailPipelineManagementScreen } from '@/tab-navigator/pipeline-management/detail-pipeline-management-screen';
+import { EditCustomerLeadScreen } from '@/tab-navigator/customer-lead/edit-customer-lead-screen';
+import { EditPipelineManagementScreen } from '@/tab-navigator/pipeline-management/edit-pipeline-management-screen';
+import { EditProductServiceScreen } from '@/tab-navigator/customer-360/detail/edit-product-service-screen';
+import { KpiDetailScreen } from '@/tab-navigator/kpi/kpi-detail-screen';
+import { OdUtilizedPlanTableScreen } from '@/tab-navigator/customer-360/detail/od-utilized-plan-table-screen';
+import { PipelineManagementBloc } from '@/tab-navigator/pipeline-management/pipeline-management-bloc';
+import { PipelineManagementScreen } from '@/tab-navigator/pipeline-management/pipeline-management-screen';
+import { RmInformationBloc } from '@/tab-navigator/rm-information/rm-information-bloc';
+import { RmInformationScreen } from '@/tab-navigator/rm-information/rm-information-screen';
+import { ViewKpiMemberScreen } from '@/tab-navigator/kpi/view-kpi-member-screen';
+import { FileService } from '@/tab-navigator/common/file-service';
+import { IdbFileContentStore } from '@/tab-navigator/common/file-content-store';
+import { TabNavigatorCubit } from '@/tab-navigator/common/tab-navigator-cubit';
+import { TabNavigatorPage } from '@/tab-navigator/shell/tab-navigator-page';
 import {
   argMap,
   optionalArg,
@@ -53,7 +53,7 @@ import {
   requiredArg,
   requiredEntry,
   textEntry,
-} from './utils/route-args';
+} from '@/tab-navigator/common/route-args';
 
 /** The period values "/view_kpi_member" and "/kpi_detail" read from their map. */
 function kpiPeriodArgs(route: string, map: Record<string, unknown>): KpiPeriodArgs {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Manifest } from '../bundle';
 
 /** The source module the chart view imports lazily: all of the chart library sits behind it. */
-export const CHART_LIB_SOURCE = 'src/tab-navigator/ui/pages/dashboard/charts/echarts-lib.ts';
+export const CHART_LIB_SOURCE = 'src/tab-navigator/common/charts/echarts-lib.ts';
 
 /** The build file of the chart library, from Vite's manifest; undefined when there is none. */
 export function chartChunkFile(manifest: Manifest): string | undefined {

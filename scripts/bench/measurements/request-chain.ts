@@ -1,5 +1,5 @@
 // The cost of one request through the app's whole interceptor chain beside the same request
-// through bare axios, against the stand-in on loopback (src/shared/network/request-chain.bench.ts,
+// through bare axios, against the stand-in on loopback (scripts/bench/request-chain.bench.ts,
 // run by Vitest's bench runner so the app's modules load as they do in the app).
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { runChild } from '../child-process';
 import type { Measurement } from '../measurement';
 
-const BENCH_FILE = 'src/shared/network/request-chain.bench.ts';
+const BENCH_FILE = 'scripts/bench/request-chain.bench.ts';
 
 /** Milliseconds as whole microseconds: one loopback request is well under a millisecond. */
 function us(msValue: number): string {

@@ -1,17 +1,17 @@
-import { prepareMessages as prepareAuth } from '../../auth/l10n/messages-all';
-import { AppLocalizationDelegate as AuthDelegate } from '../../auth/l10n/s';
-import { Language } from '../../core/enums/language';
-import { prepareMessages as prepareCore } from '../../core/l10n/messages-all';
-import { AppLocalizationDelegate as CoreDelegate } from '../../core/l10n/s';
-import { prepareMessages as prepareOnboarding } from '../../onboarding/l10n/messages-all';
-import { AppLocalizationDelegate as OnboardingDelegate } from '../../onboarding/l10n/s';
-import { Locale } from '../../platform/intl/locale';
-import { canonicalizedLocale } from '../../platform/intl/locale-names';
-import { Localizations, type LocalizationsDelegate } from '../../platform/intl/localizations';
-import { prepareMessages as prepareShared } from '../../shared/l10n/messages-all';
-import { AppLocalizationDelegate as SharedDelegate } from '../../shared/l10n/s';
-import { prepareMessages as prepareTabNavigator } from '../../tab-navigator/l10n/messages-all';
-import { AppLocalizationDelegate as TabNavigatorDelegate } from '../../tab-navigator/l10n/s';
+import { prepareMessages as prepareAuth } from '@/auth/l10n/messages-all';
+import { AppLocalizationDelegate as AuthDelegate } from '@/auth/l10n/s';
+import { Language } from '@/core/enums/language';
+import { prepareMessages as prepareCore } from '@/core/l10n/messages-all';
+import { AppLocalizationDelegate as CoreDelegate } from '@/core/l10n/s';
+import { prepareMessages as prepareOnboarding } from '@/onboarding/l10n/messages-all';
+import { AppLocalizationDelegate as OnboardingDelegate } from '@/onboarding/l10n/s';
+import { Locale } from '@/platform/intl/locale';
+import { canonicalizedLocale } from '@/platform/intl/locale-names';
+import { Localizations, type LocalizationsDelegate } from '@/platform/intl/localizations';
+import { prepareMessages as prepareShared } from '@/shared/l10n/messages-all';
+import { AppLocalizationDelegate as SharedDelegate } from '@/shared/l10n/s';
+import { prepareMessages as prepareTabNavigator } from '@/tab-navigator/l10n/messages-all';
+import { AppLocalizationDelegate as TabNavigatorDelegate } from '@/tab-navigator/l10n/s';
 import { MultipleLocalizations } from '../multiple-localization';
 
 // Every package's catalogue fetch, asked before any load of a locale: the Khmer catalogues are

@@ -1,4 +1,4 @@
-import { CatalogueIndex } from '../../platform/intl/catalogue-index';
+import { CatalogueIndex } from '@/platform/intl/catalogue-index';
 import en from './intl_en.json';
 import km from './intl_km.json';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { modular } from '../../core/modular';
-import { ActivityIndicator } from '../../shared/widgets/activity-indicator';
+import { modular } from '@/core/modular';
+import { ActivityIndicator } from '@/shared/widgets/activity-indicator';
 import { Assets } from '../assets/images';
 import styles from './splash-page.module.css';
 

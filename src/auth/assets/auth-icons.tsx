@@ -1,6 +1,6 @@
 // The sign-in page's small stroke icons, on a 24-unit grid; hidden from assistive technology
 // (the button around each carries the label).
-import { StrokeIcon } from '../../shared/assets/icons';
+import { StrokeIcon } from '@/shared/assets/icons';
 
 type IconProps = Omit<Parameters<typeof StrokeIcon>[0], 'children'>;
 

@@ -1,6 +1,6 @@
-import { AuthData } from '../../core/models/auth-data';
-import { TOKEN_CLIENT_ID } from '../../core/network/interceptors/auth-interceptor';
-import { NetworkUtil } from '../../shared/utils/network-util';
+import { AuthData } from '@/core/models/auth-data';
+import { TOKEN_CLIENT_ID } from '@/core/network/interceptors/auth-interceptor';
+import { NetworkUtil } from '@/shared/utils/network-util';
 
 /** A 2xx token answer that carries no access token: the sign-in has not succeeded. */
 export class MissingAccessTokenError extends Error {

@@ -1,5 +1,5 @@
-import { createToken } from '../../platform/modular/token';
-import type { SecureStore } from '../../platform/secure-store/secure-store';
+import { createToken } from '@/platform/modular/token';
+import type { SecureStore } from '@/platform/secure-store/secure-store';
 
 /** The sign-in module's biometric data store: it keeps nothing yet and offers no operation. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type

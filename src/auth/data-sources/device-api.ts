@@ -1,6 +1,6 @@
-import type { BaseResponse } from '../../core/models/base-response';
-import { deviceInfo, type DeviceInfo } from '../../core/utils/device-info';
-import { NetworkUtil } from '../../shared/utils/network-util';
+import type { BaseResponse } from '@/core/models/base-response';
+import { deviceInfo, type DeviceInfo } from '@/core/utils/device-info';
+import { NetworkUtil } from '@/shared/utils/network-util';
 
 /** The device login log: one record on the server per sign-in. */
 class DeviceApi {

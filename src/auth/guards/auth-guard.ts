@@ -1,7 +1,7 @@
-import { UserCubit } from '../../core/blocs/user/user-cubit';
-import { UserFetchedSuccess } from '../../core/blocs/user/user-state';
-import { modular } from '../../core/modular';
-import type { RouteGuard } from '../../platform/modular/route';
+import { UserCubit } from '@/core/blocs/user/user-cubit';
+import { UserFetchedSuccess } from '@/core/blocs/user/user-state';
+import { modular } from '@/core/modular';
+import type { RouteGuard } from '@/platform/modular/route';
 
 /**
  * Admits the signed-in area only while the user's profile has been fetched in this run of the

@@ -1,18 +1,18 @@
-import { UserCubit } from '../../core/blocs/user/user-cubit';
-import { UserFetchedSuccess, UserInitial } from '../../core/blocs/user/user-state';
+import { UserCubit } from '@/core/blocs/user/user-cubit';
+import { UserFetchedSuccess, UserInitial } from '@/core/blocs/user/user-state';
 import {
   SecureStorageTokenLocalDataSource,
   TokenStoreKeys,
-} from '../../core/data-sources/token-local-data-source';
+} from '@/core/data-sources/token-local-data-source';
 import {
   SharedPrefUserLocalDataSource,
   UserStoreKeys,
-} from '../../core/data-sources/user-local-data-source';
-import { Success } from '../../core/models/result';
-import { SystemInfo } from '../../core/models/system-info';
-import { AppService } from '../../core/services/app-service';
-import { FakePreferenceStore } from '../../platform/preferences/preference-store.fake';
-import { FakeSecureStore } from '../../platform/secure-store/secure-store.fake';
+} from '@/core/data-sources/user-local-data-source';
+import { Success } from '@/core/models/result';
+import { SystemInfo } from '@/core/models/system-info';
+import { AppService } from '@/core/services/app-service';
+import { FakePreferenceStore } from '@/platform/preferences/preference-store.fake';
+import { FakeSecureStore } from '@/platform/secure-store/secure-store.fake';
 import { AuthGuard } from '../guards/auth-guard';
 import { AuthRepository, SignOutException } from './auth-repository';
 

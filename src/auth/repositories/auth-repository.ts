@@ -1,8 +1,8 @@
-import type { UserCubit } from '../../core/blocs/user/user-cubit';
-import type { ITokenLocalDataSource } from '../../core/data-sources/token-local-data-source';
-import { Error as Failure, Success, type Result } from '../../core/models/result';
-import type { AppService } from '../../core/services/app-service';
-import { createToken } from '../../platform/modular/token';
+import type { UserCubit } from '@/core/blocs/user/user-cubit';
+import type { ITokenLocalDataSource } from '@/core/data-sources/token-local-data-source';
+import { Error as Failure, Success, type Result } from '@/core/models/result';
+import type { AppService } from '@/core/services/app-service';
+import { createToken } from '@/platform/modular/token';
 
 /** A sign-out step failed; `cause` is the failure. The steps before it stay done. */
 export class SignOutException extends Error {

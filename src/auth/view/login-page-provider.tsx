@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { CustomBlocProvider } from '../../core/bloc/custom-bloc-provider';
-import { UserFetchedSuccess } from '../../core/blocs/user/user-state';
-import { modular } from '../../core/modular';
+import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
+import { UserFetchedSuccess } from '@/core/blocs/user/user-state';
+import { modular } from '@/core/modular';
 import { LoginBloc } from '../screen/login/login-bloc';
 import { LoginScreen } from '../screen/login/login-screen';
 import { loginServices } from '../screen/login/login-services';

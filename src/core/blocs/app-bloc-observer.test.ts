@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Cubit } from '../../platform/state/cubit';
-import { Equatable } from '../../platform/state/equatable';
+import { Cubit } from '@/platform/state/cubit';
+import { Equatable } from '@/platform/state/equatable';
 import { AppLogger } from '../logger/app-logger';
 import { AppBlocObserver } from './app-bloc-observer';
 

@@ -1,5 +1,5 @@
-import type { BlocObserver, Change } from '../../platform/state/cubit';
-import type { Cubit } from '../../platform/state/cubit';
+import type { BlocObserver, Change } from '@/platform/state/cubit';
+import type { Cubit } from '@/platform/state/cubit';
 import { logger, type AppLogger } from '../logger/app-logger';
 
 function changeText(change: Change<unknown>): string {

@@ -1,5 +1,5 @@
-import { createToken } from '../../platform/modular/token';
-import type { SecureStore } from '../../platform/secure-store/secure-store';
+import { createToken } from '@/platform/modular/token';
+import type { SecureStore } from '@/platform/secure-store/secure-store';
 
 export interface IBiometricAuthSettingLocalDataSource {
   isBiometricAuthEnabled(): Promise<boolean>;

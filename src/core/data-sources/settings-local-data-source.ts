@@ -1,8 +1,8 @@
-import { createToken } from '../../platform/modular/token';
+import { createToken } from '@/platform/modular/token';
 import {
   obtainPreferenceStore,
   type PreferenceStoreSource,
-} from '../../platform/preferences/preference-store';
+} from '@/platform/preferences/preference-store';
 import type { Language } from '../enums/language';
 
 export const LANGUAGE_SETTINGS_KEY = 'LANGUAGE_SETTINGS';

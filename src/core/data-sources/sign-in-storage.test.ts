@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CapacitorPreferenceStore } from '../../platform/preferences/preference-store.capacitor';
-import { WebSecureStore } from '../../platform/secure-store/secure-store.web';
+import { CapacitorPreferenceStore } from '@/platform/preferences/preference-store.capacitor';
+import { WebSecureStore } from '@/platform/secure-store/secure-store.web';
 import { SharedPrefUserLocalDataSource } from './user-local-data-source';
 import { SecureStorageTokenLocalDataSource } from './token-local-data-source';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakePreferenceStore } from '../../platform/preferences/preference-store.fake';
-import { FakeSecureStore } from '../../platform/secure-store/secure-store.fake';
+import { FakePreferenceStore } from '@/platform/preferences/preference-store.fake';
+import { FakeSecureStore } from '@/platform/secure-store/secure-store.fake';
 import { SecureStorageTokenLocalDataSource } from './token-local-data-source';
 
 function setup(secure: Record<string, string> = {}, prefs: Record<string, boolean> = {}) {

@@ -1,9 +1,9 @@
-import { createToken } from '../../platform/modular/token';
+import { createToken } from '@/platform/modular/token';
 import {
   obtainPreferenceStore,
   type PreferenceStoreSource,
-} from '../../platform/preferences/preference-store';
-import type { SecureStore } from '../../platform/secure-store/secure-store';
+} from '@/platform/preferences/preference-store';
+import type { SecureStore } from '@/platform/secure-store/secure-store';
 
 export interface ITokenLocalDataSource {
   /** The five writes of a sign-in, together; completes when all are done. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeSecureStore } from '../../platform/secure-store/secure-store.fake';
+import { FakeSecureStore } from '@/platform/secure-store/secure-store.fake';
 import { SharedPrefUserLocalDataSource } from './user-local-data-source';
 
 describe('SharedPrefUserLocalDataSource', () => {

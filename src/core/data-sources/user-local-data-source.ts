@@ -1,5 +1,5 @@
-import { createToken } from '../../platform/modular/token';
-import type { SecureStore } from '../../platform/secure-store/secure-store';
+import { createToken } from '@/platform/modular/token';
+import type { SecureStore } from '@/platform/secure-store/secure-store';
 import { allWrites } from './token-local-data-source';
 
 /** The cached user record: user name, full name, password and avatar (Base64), in this order. */

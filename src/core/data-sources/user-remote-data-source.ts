@@ -1,5 +1,5 @@
-import type { HttpClient } from '../../platform/http/http-client';
-import { joinUrl } from '../../platform/http/request-options';
+import type { HttpClient } from '@/platform/http/http-client';
+import { joinUrl } from '@/platform/http/request-options';
 import { BaseResponse, objectConverter } from '../models/base-response';
 import { SystemInfo } from '../models/system-info';
 

@@ -1,6 +1,6 @@
-import { HttpException } from '../../platform/http/http-exception';
-import type { HttpResponse } from '../../platform/http/http-response';
-import type { RequestOptions } from '../../platform/http/request-options';
+import { HttpException } from '@/platform/http/http-exception';
+import type { HttpResponse } from '@/platform/http/http-response';
+import type { RequestOptions } from '@/platform/http/request-options';
 import { BaseResponse } from '../models/base-response';
 import { isJsonMap } from '../models/json';
 import { GENERAL_ERROR_TEXT } from './common-exception';

@@ -1,4 +1,4 @@
-import { Equatable } from '../../platform/state/equatable';
+import { Equatable } from '@/platform/state/equatable';
 import { asJsonMap, type JsonMap, readReal, readText } from './json';
 
 function readWhole(map: JsonMap, key: string): number | undefined {

@@ -1,5 +1,5 @@
-import type { HttpClient } from '../../platform/http/http-client';
-import type { Interceptor } from '../../platform/http/interceptor';
+import type { HttpClient } from '@/platform/http/http-client';
+import type { Interceptor } from '@/platform/http/interceptor';
 import { AuthenticationCubit } from '../blocs/authentication/authentication-cubit';
 import type { ITokenLocalDataSource } from '../data-sources/token-local-data-source';
 import type { CachedUserInfo, IUserLocalDataSource } from '../data-sources/user-local-data-source';

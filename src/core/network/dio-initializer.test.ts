@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HttpException } from '../../platform/http/http-exception';
-import { FakeHttpTransport, jsonAnswer } from '../../platform/http/http-transport.fake';
+import { HttpException } from '@/platform/http/http-exception';
+import { FakeHttpTransport, jsonAnswer } from '@/platform/http/http-transport.fake';
 import { AuthenticationCubit } from '../blocs/authentication/authentication-cubit';
 import { NotfoundException } from '../exception/network-exceptions';
 import { AuthenticationService } from '../services/authentication-service';

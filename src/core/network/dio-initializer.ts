@@ -1,5 +1,5 @@
-import { HttpClient } from '../../platform/http/http-client';
-import type { HttpTransport } from '../../platform/http/http-transport';
+import { HttpClient } from '@/platform/http/http-client';
+import type { HttpTransport } from '@/platform/http/http-transport';
 import type { AuthenticationCubit } from '../blocs/authentication/authentication-cubit';
 import { AppConfigs } from '../configs/app-configs';
 import type { ITokenLocalDataSource } from '../data-sources/token-local-data-source';

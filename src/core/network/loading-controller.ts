@@ -1,4 +1,4 @@
-import { ValueSubject } from '../../platform/state/value-subject';
+import { ValueSubject } from '@/platform/state/value-subject';
 
 /**
  * Whether a request that asked for the loading overlay is running; shared by all clients.

@@ -1,4 +1,4 @@
-import { maskText } from '../../platform/crash-reporter/mask-credentials';
+import { maskText } from '@/platform/crash-reporter/mask-credentials';
 import { logger } from '../logger/app-logger';
 
 // Log lines of the request layer. Every text is masked before it reaches the logger.

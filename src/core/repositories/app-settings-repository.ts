@@ -1,4 +1,4 @@
-import { createToken } from '../../platform/modular/token';
+import { createToken } from '@/platform/modular/token';
 import type { ISettingsLocalDataSource } from '../data-sources/settings-local-data-source';
 import type { Language } from '../enums/language';
 

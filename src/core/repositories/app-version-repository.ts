@@ -1,5 +1,5 @@
-import { createToken } from '../../platform/modular/token';
-import type { AppInfo, DeviceInfoPlugin } from '../../platform/device/device-info-plugin';
+import { createToken } from '@/platform/modular/token';
+import type { AppInfo, DeviceInfoPlugin } from '@/platform/device/device-info-plugin';
 
 /** The app's version information; it has no operations. */
 export interface IAppVersionRepository {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeSecureStore } from '../../platform/secure-store/secure-store.fake';
+import { FakeSecureStore } from '@/platform/secure-store/secure-store.fake';
 import { SecureStorageBiometricAuthSettingLocalDataSource } from '../data-sources/biometric-auth-setting-local-data-source';
 import { BiometricAuthSettingRepository } from './biometric-auth-setting-repository';
 

@@ -1,4 +1,4 @@
-import { createToken } from '../../platform/modular/token';
+import { createToken } from '@/platform/modular/token';
 import type { IBiometricAuthSettingLocalDataSource } from '../data-sources/biometric-auth-setting-local-data-source';
 
 export interface IBiometricAuthSettingRepository {

@@ -1,5 +1,5 @@
-import { createToken } from '../../platform/modular/token';
-import type { PreferenceStore } from '../../platform/preferences/preference-store';
+import { createToken } from '@/platform/modular/token';
+import type { PreferenceStore } from '@/platform/preferences/preference-store';
 import type { IAppVersionRepository } from './app-version-repository';
 
 /** Bound for notifications; it has no operations. */

@@ -1,4 +1,4 @@
-import { createToken } from '../../platform/modular/token';
+import { createToken } from '@/platform/modular/token';
 import type { UserRemoteDataSource } from '../data-sources/user-remote-data-source';
 import { CommonException, GENERAL_ERROR_TEXT } from '../exception/common-exception';
 import { modular } from '../modular';

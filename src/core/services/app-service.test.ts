@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BuildContext } from '../../platform/modular/build-context';
+import { BuildContext } from '@/platform/modular/build-context';
 import { LsSelectItemParent } from '../models/ls-select-item-parent';
 import { SystemInfo } from '../models/system-info';
 import { AppService } from './app-service';

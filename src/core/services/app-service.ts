@@ -1,6 +1,6 @@
 import { distinctUntilChanged, type Observable } from 'rxjs';
-import type { BuildContext } from '../../platform/modular/build-context';
-import { ValueSubject } from '../../platform/state/value-subject';
+import type { BuildContext } from '@/platform/modular/build-context';
+import { ValueSubject } from '@/platform/state/value-subject';
 import type { LsSelectItemParent } from '../models/ls-select-item-parent';
 import type { SystemInfo } from '../models/system-info';
 

@@ -1,4 +1,4 @@
-import { ValueSubject } from '../../platform/state/value-subject';
+import { ValueSubject } from '@/platform/state/value-subject';
 
 /**
  * The session-expired flag: raised when a token refresh is refused and at sign-out, lowered at

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeBiometricAuth } from '../../platform/biometrics/biometric-auth.fake';
-import type { BiometricType } from '../../platform/biometrics/biometric-auth';
-import { DidChangeAuthLocal } from '../../did-change-authlocal/main';
+import { FakeBiometricAuth } from '@/platform/biometrics/biometric-auth.fake';
+import type { BiometricType } from '@/platform/biometrics/biometric-auth';
+import { DidChangeAuthLocal } from '@/did-change-authlocal/main';
 import { LocalAuthenticationType } from '../enums/local-authentication-type';
 import {
   BiometricNotAvailableException,

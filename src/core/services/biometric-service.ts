@@ -1,7 +1,7 @@
-import type { BiometricAuth } from '../../platform/biometrics/biometric-auth';
-import { createToken } from '../../platform/modular/token';
-import type { DidChangeAuthLocal } from '../../did-change-authlocal/main';
-import { AuthLocalStatus } from '../../did-change-authlocal/status-enum';
+import type { BiometricAuth } from '@/platform/biometrics/biometric-auth';
+import { createToken } from '@/platform/modular/token';
+import type { DidChangeAuthLocal } from '@/did-change-authlocal/main';
+import { AuthLocalStatus } from '@/did-change-authlocal/status-enum';
 import { LocalAuthenticationType } from '../enums/local-authentication-type';
 import { Error as Failure, Success, type Result } from '../models/result';
 

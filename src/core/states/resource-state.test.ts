@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Cubit } from '../../platform/state/cubit';
+import { Cubit } from '@/platform/state/cubit';
 import { LoadType, ResourceState } from './resource-state';
 
 class OneShotCubit extends Cubit<ResourceState> {

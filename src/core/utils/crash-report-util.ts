@@ -1,11 +1,8 @@
-import {
-  crashReporter,
-  type CrashReporterOptions,
-} from '../../platform/crash-reporter/crash-reporter';
-import { maskHeaders, maskText, maskValue } from '../../platform/crash-reporter/mask-credentials';
-import type { HttpException } from '../../platform/http/http-exception';
-import type { HttpResponse } from '../../platform/http/http-response';
-import type { RequestOptions } from '../../platform/http/request-options';
+import { crashReporter, type CrashReporterOptions } from '@/platform/crash-reporter/crash-reporter';
+import { maskHeaders, maskText, maskValue } from '@/platform/crash-reporter/mask-credentials';
+import type { HttpException } from '@/platform/http/http-exception';
+import type { HttpResponse } from '@/platform/http/http-response';
+import type { RequestOptions } from '@/platform/http/request-options';
 import { AppConfigs } from '../configs/app-configs';
 
 /** The back-end's project options from the build settings (no collector: reports go nowhere). */

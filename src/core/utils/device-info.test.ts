@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeDeviceInfoPlugin } from '../../platform/device/device-info-plugin.fake';
+import { FakeDeviceInfoPlugin } from '@/platform/device/device-info-plugin.fake';
 import { DeviceInfo, DeviceType, deviceInfo } from './device-info';
 
 describe('DeviceInfo', () => {

@@ -1,4 +1,4 @@
-import type { DeviceInfoPlugin } from '../../platform/device/device-info-plugin';
+import type { DeviceInfoPlugin } from '@/platform/device/device-info-plugin';
 
 /** The kind of device; the login log sends its name. */
 export enum DeviceType {

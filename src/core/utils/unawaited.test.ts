@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { crashReporter } from '../../platform/crash-reporter/crash-reporter';
-import { MemoryCrashSink } from '../../platform/crash-reporter/crash-sink';
-import { HttpException, HttpExceptionType } from '../../platform/http/http-exception';
-import { RequestOptions } from '../../platform/http/request-options';
+import { crashReporter } from '@/platform/crash-reporter/crash-reporter';
+import { MemoryCrashSink } from '@/platform/crash-reporter/crash-sink';
+import { HttpException, HttpExceptionType } from '@/platform/http/http-exception';
+import { RequestOptions } from '@/platform/http/request-options';
 import { unawaited } from './unawaited';
 
 const sink = new MemoryCrashSink();

@@ -1,6 +1,6 @@
-import { crashReporter } from '../../platform/crash-reporter/crash-reporter';
-import { maskText } from '../../platform/crash-reporter/mask-credentials';
-import { HttpException } from '../../platform/http/http-exception';
+import { crashReporter } from '@/platform/crash-reporter/crash-reporter';
+import { maskText } from '@/platform/crash-reporter/mask-credentials';
+import { HttpException } from '@/platform/http/http-exception';
 import { logger } from '../logger/app-logger';
 
 /**

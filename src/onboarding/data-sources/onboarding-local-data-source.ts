@@ -1,5 +1,5 @@
-import { createToken } from '../../platform/modular/token';
-import type { PreferenceStore } from '../../platform/preferences/preference-store';
+import { createToken } from '@/platform/modular/token';
+import type { PreferenceStore } from '@/platform/preferences/preference-store';
 
 /** The onboarding's preference store; it has no operations yet. */
 export type IOnboardingLocalDataSource = object;

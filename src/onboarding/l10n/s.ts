@@ -4,7 +4,7 @@ import {
   PackageTextClass,
   registerPackageTexts,
   type DeclaresCatalogueKeys,
-} from '../../platform/intl/package-texts';
+} from '@/platform/intl/package-texts';
 import en from './intl_en.json';
 import { initializeMessages } from './messages-all';
 

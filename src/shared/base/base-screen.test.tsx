@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { Constants } from '../../core/constants/constants';
-import { modular } from '../../core/modular';
+import { Constants } from '@/core/constants/constants';
+import { modular } from '@/core/modular';
 import { overlayLayers } from '../utils/overlay-layers-loader';
 import { startKitTestEnv, stopKitTestEnv } from '../utils/testing/kit-test-env';
 import { AppTabBar, AppTabPanel, AppTabs } from '../widgets/app-tabs';

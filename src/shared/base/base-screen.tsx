@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Constants } from '../../core/constants/constants';
-import { modular } from '../../core/modular';
+import { Constants } from '@/core/constants/constants';
+import { modular } from '@/core/modular';
 import { useOverlayLayers } from '../utils/overlay-layers-loader';
 import { UtilityScreen } from '../utils/utility-screen';
 import { Utility, isTapClaimed } from '../utils/utility';
@@ -97,6 +97,7 @@ export function BaseScreen(props: BaseScreenProps) {
   return (
     <div className={styles.frame} style={{ background: bg }}>
       {appBar}
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap beside a field only closes the keyboard; keys need no such thing */}
       <div
         className={styles.body}
         onClick={(e) => {

@@ -1,4 +1,4 @@
-import type { BuildContext } from '../../platform/modular/build-context';
+import type { BuildContext } from '@/platform/modular/build-context';
 import { AppOverlay } from '../widgets/app-overlay';
 
 // Helpers reached from a build context.

@@ -1,4 +1,4 @@
-import type { BuildContext } from '../../platform/modular/build-context';
+import type { BuildContext } from '@/platform/modular/build-context';
 
 // Sizes relative to the screen, as the designs were drawn on a 926-high phone.
 export const NativeSizeExt = {

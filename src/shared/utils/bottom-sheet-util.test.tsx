@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { modular } from '../../core/modular';
+import { modular } from '@/core/modular';
 import { AppOverlay } from '../widgets/app-overlay';
 import { BottomSheetUtil } from './bottom-sheet-util';
 import { dialogUtil, DialogHost } from './dialog-util';

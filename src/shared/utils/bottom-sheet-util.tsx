@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../../platform/modular/build-context';
+import type { BuildContext } from '@/platform/modular/build-context';
 import { CloseIcon } from '../assets/icons';
 import { S } from '../l10n/s';
 import styles from './bottom-sheet-util.module.css';

@@ -1,6 +1,6 @@
 import { useContext, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { useBuildContext } from '../../platform/modular/build-context';
+import { useBuildContext } from '@/platform/modular/build-context';
 import '../styles/global-styles';
 import { S } from '../l10n/s';
 import { LoadingWidget } from '../widgets/loading-widget';

@@ -1,6 +1,6 @@
 import { act, render, screen, fireEvent, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { modular } from '../../core/modular';
+import { modular } from '@/core/modular';
 import { TOKEN_EXPIRED_MESSAGE, dialogUtil, DialogHost } from './dialog-util';
 import { startKitTestEnv, stopKitTestEnv, type KitTestEnv } from './testing/kit-test-env';
 import { overlayHost } from './overlay-host';

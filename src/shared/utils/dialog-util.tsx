@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { appService, authenticationService } from '../../core/modular';
-import { getCurrentLocale } from '../../platform/intl/locale';
-import { BuildContext } from '../../platform/modular/build-context';
+import { appService, authenticationService } from '@/core/modular';
+import { getCurrentLocale } from '@/platform/intl/locale';
+import { BuildContext } from '@/platform/modular/build-context';
 import { S } from '../l10n/s';
 import { CloseIcon } from '../assets/icons';
 import { text, type TextStyle } from '../styles/app-style';

@@ -1,24 +1,24 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthenticationCubit } from '../../core/blocs/authentication/authentication-cubit';
-import { BadNetworkException, NotfoundException } from '../../core/exception/network-exceptions';
-import { objectConverter } from '../../core/models/base-response';
-import { JsonTypeError, readText } from '../../core/models/json';
-import { DioInitializer } from '../../core/network/dio-initializer';
+import { AuthenticationCubit } from '@/core/blocs/authentication/authentication-cubit';
+import { BadNetworkException, NotfoundException } from '@/core/exception/network-exceptions';
+import { objectConverter } from '@/core/models/base-response';
+import { JsonTypeError, readText } from '@/core/models/json';
+import { DioInitializer } from '@/core/network/dio-initializer';
 import {
   MemorySettings,
   MemoryTokenStore,
   MemoryUserStore,
-} from '../../core/network/testing/fake-stores';
-import { Uuid } from '../../core/network/uuid';
-import { AppService } from '../../core/services/app-service';
-import { AuthenticationService } from '../../core/services/authentication-service';
-import { crashReporter } from '../../platform/crash-reporter/crash-reporter';
-import { MemoryCrashSink } from '../../platform/crash-reporter/crash-sink';
-import { FakeHttpTransport, jsonAnswer } from '../../platform/http/http-transport.fake';
-import { Interceptor, Verdict } from '../../platform/http/interceptor';
-import type { RequestOptions } from '../../platform/http/request-options';
-import { Localizations } from '../../platform/intl/localizations';
-import { BuildContext } from '../../platform/modular/build-context';
+} from '@/core/network/testing/fake-stores';
+import { Uuid } from '@/core/network/uuid';
+import { AppService } from '@/core/services/app-service';
+import { AuthenticationService } from '@/core/services/authentication-service';
+import { crashReporter } from '@/platform/crash-reporter/crash-reporter';
+import { MemoryCrashSink } from '@/platform/crash-reporter/crash-sink';
+import { FakeHttpTransport, jsonAnswer } from '@/platform/http/http-transport.fake';
+import { Interceptor, Verdict } from '@/platform/http/interceptor';
+import type { RequestOptions } from '@/platform/http/request-options';
+import { Localizations } from '@/platform/intl/localizations';
+import { BuildContext } from '@/platform/modular/build-context';
 import { S } from '../l10n/s';
 import { OrvErrorInterceptor } from '../network/interceptor/orv-error-interceptor';
 import { APP_ERROR_MESSAGE, ClientNotSetError, NetworkUtil } from './network-util';
@@ -29,7 +29,7 @@ vi.mock('./dialog-util', () => ({
   dialogUtil: { showError: (m: string, o?: unknown) => showError(m, o) },
 }));
 const appService = new AppService();
-vi.mock('../../core/modular', () => ({ modular: { get: () => appService } }));
+vi.mock('@/core/modular', () => ({ modular: { get: () => appService } }));
 
 /** Keeps what the chain received last. */
 class Spy extends Interceptor {

@@ -1,15 +1,15 @@
-import { BadNetworkException } from '../../core/exception/network-exceptions';
-import { logger } from '../../core/logger/app-logger';
-import { BaseResponse, type DataConverter } from '../../core/models/base-response';
-import { NO_AUTH_HEADER } from '../../core/network/interceptors/auth-interceptor';
-import { isReportedByChain } from '../../core/network/interceptors/crashlytics-interceptor';
-import { FirebaseCrashlyticUtil, mapText } from '../../core/utils/crash-report-util';
-import { logFailure } from '../../core/utils/unawaited';
-import { maskText, maskValue } from '../../platform/crash-reporter/mask-credentials';
-import { FORM_CONTENT_TYPE, type HttpClient } from '../../platform/http/http-client';
-import { HttpException } from '../../platform/http/http-exception';
-import type { HeaderMap } from '../../platform/http/http-headers';
-import type { ResponseType } from '../../platform/http/request-options';
+import { BadNetworkException } from '@/core/exception/network-exceptions';
+import { logger } from '@/core/logger/app-logger';
+import { BaseResponse, type DataConverter } from '@/core/models/base-response';
+import { NO_AUTH_HEADER } from '@/core/network/interceptors/auth-interceptor';
+import { isReportedByChain } from '@/core/network/interceptors/crashlytics-interceptor';
+import { FirebaseCrashlyticUtil, mapText } from '@/core/utils/crash-report-util';
+import { logFailure } from '@/core/utils/unawaited';
+import { maskText, maskValue } from '@/platform/crash-reporter/mask-credentials';
+import { FORM_CONTENT_TYPE, type HttpClient } from '@/platform/http/http-client';
+import { HttpException } from '@/platform/http/http-exception';
+import type { HeaderMap } from '@/platform/http/http-headers';
+import type { ResponseType } from '@/platform/http/request-options';
 import { dialogUtil, TOKEN_EXPIRED_MESSAGE } from './dialog-util';
 
 /** The general dialog text of failures that are not request errors (fixed, not localised). */

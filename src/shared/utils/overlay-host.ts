@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { modular } from '../../core/modular';
+import { modular } from '@/core/modular';
 
 // The overlays of the app (dialogs and bottom sheets) as one stack above the pages. Each is also
 // registered with the router, so back closes the top one (when it may be dismissed) and

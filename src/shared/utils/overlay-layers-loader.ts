@@ -1,7 +1,7 @@
 // Fetches the overlay drawing code (overlay-layers.tsx) once, on the first dialog, sheet or end
 // drawer, and lets views re-render as soon as it is in.
 import { useEffect, useSyncExternalStore } from 'react';
-import { logger } from '../../core/logger/app-logger';
+import { logger } from '@/core/logger/app-logger';
 
 export type OverlayLayersModule = typeof import('./overlay-layers');
 

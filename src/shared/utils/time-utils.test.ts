@@ -1,4 +1,4 @@
-import { setCurrentLocale } from '../../platform/intl/locale';
+import { setCurrentLocale } from '@/platform/intl/locale';
 import { DateTimeExtension, TimeUtils } from './time-utils';
 
 const at = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) =>

@@ -1,7 +1,7 @@
 import { format, type Locale as DateFnsLocale } from 'date-fns';
 import { enUS, km } from 'date-fns/locale';
-import { parseIsoDate } from '../../core/models/json';
-import { getCurrentLocale } from '../../platform/intl/locale';
+import { parseIsoDate } from '@/core/models/json';
+import { getCurrentLocale } from '@/platform/intl/locale';
 
 // Dates as the screens show and read them. Patterns use the Unicode date-field letters
 // ("dd/MM/yyyy", "MMM-yyyy", "HH:mm"); month names follow the current message locale.

@@ -1,5 +1,5 @@
-import { modular } from '../../core/modular';
-import type { BuildContext } from '../../platform/modular/build-context';
+import { modular } from '@/core/modular';
+import type { BuildContext } from '@/platform/modular/build-context';
 
 export class UtilityScreen {
   /**

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { LocaleScopeProvider } from '../../platform/modular/build-context';
+import { LocaleScopeProvider } from '@/platform/modular/build-context';
 import { prepareMessages } from '../l10n/messages-all';
 import { S } from '../l10n/s';
 import { AppRefreshIndicator } from './app-refresh-indicator';
@@ -101,7 +101,9 @@ describe('AppRefreshIndicator', () => {
     expect(header()).toHaveTextContent('Reloading');
     act(() => controller.refreshCompleted());
     expect(header()).toHaveTextContent('Finished downloading');
-    act(() => vi.advanceTimersByTime(HEADER_RESULT_MS));
+    act(() => {
+      vi.advanceTimersByTime(HEADER_RESULT_MS);
+    });
     expect(header()).toHaveAttribute('data-status', 'idle');
   });
 

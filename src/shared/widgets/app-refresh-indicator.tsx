@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useBuildContext } from '../../platform/modular/build-context';
+import { useBuildContext } from '@/platform/modular/build-context';
 import {
   ArrowDownIcon,
   ArrowUpIcon,

@@ -70,6 +70,7 @@ export function PrimaryTextFormField({
   };
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the whole box is a tap target for the field inside, which keys reach
     <div
       className={[styles.field, tappable && styles.tappable, className].filter(Boolean).join(' ')}
       style={{ borderColor: outline, background: enabled ? '#FFFFFF' : '#FAFBFB', ...style }}

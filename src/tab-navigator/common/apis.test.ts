@@ -1,43 +1,21 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FirebaseCrashlyticUtil } from '../../core/utils/crash-report-util';
-import { HttpClient } from '../../platform/http/http-client';
-import { FakeHttpTransport, jsonAnswer } from '../../platform/http/http-transport.fake';
-import { NetworkUtil } from '../../shared/utils/network-util';
-import { FileContentType } from '../models/file-content-type';
+import { describe, expect, it, vi } from 'vitest';
+import { FirebaseCrashlyticUtil } from '@/core/utils/crash-report-util';
+import { jsonAnswer } from '@/platform/http/http-transport.fake';
+import { FileContentType } from './file-content-type';
 import { branchApi } from './branch-api';
 import { commonApi } from './common-api';
 import { fileApi } from './file-api';
-import { kpiApi } from './kpi-api';
 import { rm360Api } from './rm360-api';
 import { staffApi } from './staff-api';
+import { api, envelope, files, last, installFakeApi } from './testing/fake-api';
 
 const showError = vi.fn((_message: string) => Promise.resolve(undefined));
-vi.mock('../../shared/utils/dialog-util', () => ({
+vi.mock('@/shared/utils/dialog-util', () => ({
   TOKEN_EXPIRED_MESSAGE: 'token expired, cannot open dialog',
   dialogUtil: { showError: (m: string) => showError(m) },
 }));
 
-const api = new FakeHttpTransport();
-const files = new FakeHttpTransport();
-const envelope = (data: unknown) => jsonAnswer(200, { status: 200, data });
-
-beforeAll(() => {
-  NetworkUtil.dio = new HttpClient({ baseUrl: 'http://api.test/orv-crm' }, api);
-  NetworkUtil.dioFile = new HttpClient({ baseUrl: 'http://files.test/orv-fts/crm' }, files);
-});
-
-beforeEach(() => {
-  api.sent.length = 0;
-  files.sent.length = 0;
-  api.answer = () => envelope(null);
-  files.answer = () => envelope(null);
-});
-
-const last = (t: FakeHttpTransport) => {
-  const r = t.sent[t.sent.length - 1];
-  if (!r) throw new Error('nothing sent');
-  return { ...r, json: r.body === undefined ? undefined : (JSON.parse(r.body) as unknown) };
-};
+installFakeApi();
 
 describe('the requests as sent', () => {
   it.each([
@@ -67,12 +45,6 @@ describe('the requests as sent', () => {
       () => fileApi.deleteDocInfo(['d1', 'd2']),
       'DELETE',
       '/orv-crm/doc-info?docIds=d1&docIds=d2',
-    ],
-    [
-      'own KPI sends an empty user name',
-      () => kpiApi.getDetail('MONTHLY', '20250201'),
-      'GET',
-      '/orv-crm/kpi/detail?dataType=MONTHLY&prdId=20250201&username=',
     ],
   ])('%s', async (_name, call, method, url) => {
     await call();
@@ -184,7 +156,7 @@ describe('answers read by the models', () => {
     expect((await staffApi.getUserInfo()).data).toBeUndefined();
   });
 
-  it('reads a page of RMs and the KPI detail with its defaults', async () => {
+  it('reads a page of RMs', async () => {
     api.answer = () =>
       envelope({
         items: [{ rmCode: 'RM01', rmName: 'Sokha' }],
@@ -196,13 +168,5 @@ describe('answers read by the models', () => {
     const page = (await rm360Api.search(1, {})).data;
     expect(page?.items?.[0]?.rmName).toBe('Sokha');
     expect(page?.totalCount).toBe(41);
-    api.answer = () =>
-      envelope({ kpiTotal: { prdId: '20250201', kpiResult: 85, kpiDescription: 'Good' } });
-    const kpi = (await kpiApi.getDetail('MONTHLY', '20250201')).data;
-    expect(kpi?.kpiTotal?.kpiResult).toBe(85);
-    expect(kpi?.kpiChart).toEqual([]);
-    expect(kpi?.kpiDetail).toEqual([]);
-    api.answer = () => envelope({ kpiTotal: null });
-    expect((await kpiApi.getDetail('MONTHLY', '20250201')).data?.kpiTotal).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { BaseResponse } from '../../core/models/base-response';
+import { BaseResponse } from '@/core/models/base-response';
 import { AvatarWidget, initialsOf } from './avatar-widget';
 
 const api = (answer: () => Promise<string | undefined>) => ({

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { logger } from '../../core/logger/app-logger';
-import { ErrorIcon } from '../../shared/assets/icons';
-import { InMemoryCacheFile } from '../../shared/utils/in-memory-cache-file';
-import { fileApi as defaultFileApi, type FileApi } from '../data-sources/file-api';
-import { base64ToBytes, bytesToBase64, imageMimeType } from '../utils/base64';
+import { logger } from '@/core/logger/app-logger';
+import { ErrorIcon } from '@/shared/assets/icons';
+import { InMemoryCacheFile } from '@/shared/utils/in-memory-cache-file';
+import { fileApi as defaultFileApi, type FileApi } from './file-api';
+import { base64ToBytes, bytesToBase64, imageMimeType } from './base64';
 import styles from './avatar-widget.module.css';
 
 /** Up to two initials: of the first and the last word of the name. */

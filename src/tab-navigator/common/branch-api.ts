@@ -1,7 +1,7 @@
-import { listConverter, type BaseResponse } from '../../core/models/base-response';
-import { NetworkUtil } from '../../shared/utils/network-util';
-import { BranchModel } from '../models/branch-model';
-import { RmModel } from '../models/rm-model';
+import { listConverter, type BaseResponse } from '@/core/models/base-response';
+import { NetworkUtil } from '@/shared/utils/network-util';
+import { BranchModel } from './branch-model';
+import { RmModel } from './rm-model';
 
 /** Branches and the RMs of a branch. */
 class BranchApi {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../core/models/json';
+import type { JsonMap } from '@/core/models/json';
 import { requireDate, requireText, requireTruncatedInt } from './model-readers';
 
 /** A branch of the reference services. Every key is required. */

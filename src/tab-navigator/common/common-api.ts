@@ -1,7 +1,7 @@
-import { listConverter } from '../../core/models/base-response';
-import { LsPropertyParent } from '../../core/models/ls-property-parent';
-import { LsSelectItemParent } from '../../core/models/ls-select-item-parent';
-import { NetworkUtil } from '../../shared/utils/network-util';
+import { listConverter } from '@/core/models/base-response';
+import { LsPropertyParent } from '@/core/models/ls-property-parent';
+import { LsSelectItemParent } from '@/core/models/ls-select-item-parent';
+import { NetworkUtil } from '@/shared/utils/network-util';
 
 /** The reference code lists. */
 class CommonApi {

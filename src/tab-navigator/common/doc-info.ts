@@ -1,4 +1,4 @@
-import { readDate, readText, type JsonMap } from '../../core/models/json';
+import { readDate, readText, type JsonMap } from '@/core/models/json';
 import { writeLocalIso } from './model-readers';
 
 /** A stored document record: ties a file of the file service to its owner. */

@@ -1,5 +1,5 @@
-import { BaseScreen } from '../../shared/base/base-screen';
-import { text } from '../../shared/styles/app-style';
+import { BaseScreen } from '@/shared/base/base-screen';
+import { text } from '@/shared/styles/app-style';
 
 // Stands in for the screens of the customer, lead, pipeline and KPI features until they are
 // built; the routes and tabs already build and run them with their real blocs and arguments.

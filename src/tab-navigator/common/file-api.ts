@@ -3,11 +3,11 @@ import {
   objectConverter,
   textConverter,
   type BaseResponse,
-} from '../../core/models/base-response';
-import { NetworkUtil } from '../../shared/utils/network-util';
-import { DocInfo } from '../models/doc-info';
-import type { FileContentType } from '../models/file-content-type';
-import { FileModel } from '../models/file-model';
+} from '@/core/models/base-response';
+import { NetworkUtil } from '@/shared/utils/network-util';
+import { DocInfo } from './doc-info';
+import type { FileContentType } from './file-content-type';
+import { FileModel } from './file-model';
 
 /** Files on the file service and the document records that tie them to their owners. */
 class FileApi {

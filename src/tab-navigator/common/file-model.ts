@@ -1,4 +1,4 @@
-import { readText, type JsonMap } from '../../core/models/json';
+import { readText, type JsonMap } from '@/core/models/json';
 import { requireText } from './model-readers';
 
 /** The reference to a file uploaded to the file service. */

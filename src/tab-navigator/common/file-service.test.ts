@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BaseResponse } from '../../core/models/base-response';
+import { BaseResponse } from '@/core/models/base-response';
 import { MemoryFileContentStore } from './file-content-store';
 import { FileService } from './file-service';
 

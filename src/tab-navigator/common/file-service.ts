@@ -1,6 +1,6 @@
-import { logger } from '../../core/logger/app-logger';
-import { modular } from '../../core/modular';
-import { fileApi as defaultFileApi, type FileApi } from '../data-sources/file-api';
+import { logger } from '@/core/logger/app-logger';
+import { modular } from '@/core/modular';
+import { fileApi as defaultFileApi, type FileApi } from './file-api';
 import type { FileContentStore } from './file-content-store';
 
 /**

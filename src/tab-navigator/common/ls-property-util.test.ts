@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LsSelectItemParent } from '../../core/models/ls-select-item-parent';
-import { SelectItem } from '../../core/models/select-item';
-import { AppService } from '../../core/services/app-service';
+import { LsSelectItemParent } from '@/core/models/ls-select-item-parent';
+import { SelectItem } from '@/core/models/select-item';
+import { AppService } from '@/core/services/app-service';
 import { LsPropertyUtil } from './ls-property-util';
 
 function setUp(answer: () => Promise<LsSelectItemParent[]>) {

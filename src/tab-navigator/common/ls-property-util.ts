@@ -1,8 +1,8 @@
-import type { LsSelectItemParent } from '../../core/models/ls-select-item-parent';
-import { SelectItem } from '../../core/models/select-item';
-import { appService } from '../../core/modular';
-import type { AppService } from '../../core/services/app-service';
-import { commonApi } from '../data-sources/common-api';
+import type { LsSelectItemParent } from '@/core/models/ls-select-item-parent';
+import { SelectItem } from '@/core/models/select-item';
+import { appService } from '@/core/modular';
+import type { AppService } from '@/core/services/app-service';
+import { commonApi } from './common-api';
 
 /** The category codes loaded at once, in the order they are sent (three of them twice). */
 export const LS_PROPERTY_CATEGORIES: readonly string[] = Object.freeze([

@@ -7,7 +7,7 @@ import {
   readText,
   writeDateOnly,
   type JsonMap,
-} from '../../core/models/json';
+} from '@/core/models/json';
 
 // Readers and writers shared by the signed-in area's models, on top of the core JSON helpers.
 

@@ -1,4 +1,4 @@
-import { readDate, readText, type JsonMap } from '../../core/models/json';
+import { readDate, readText, type JsonMap } from '@/core/models/json';
 import { writeDay } from './model-readers';
 
 /** A row of the RM search. Dates move to the device's local time. */

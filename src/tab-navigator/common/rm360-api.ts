@@ -1,7 +1,7 @@
-import { pagingConverter, type BaseResponse } from '../../core/models/base-response';
-import type { Paging } from '../../core/models/paging';
-import { NetworkUtil, type JsonBody } from '../../shared/utils/network-util';
-import { Rm360Model } from '../models/rm-360-model';
+import { pagingConverter, type BaseResponse } from '@/core/models/base-response';
+import type { Paging } from '@/core/models/paging';
+import { NetworkUtil, type JsonBody } from '@/shared/utils/network-util';
+import { Rm360Model } from './rm-360-model';
 
 const PAGE_SIZE = 20;
 

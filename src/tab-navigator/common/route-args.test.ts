@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SelectItem } from '../../core/models/select-item';
-import { CustomerLeadDetail } from '../models/customer-lead-detail';
-import { KpiSelectType } from '../models/kpi-select-type';
+import { SelectItem } from '@/core/models/select-item';
+import { CustomerLeadDetail } from './lead/customer-lead-detail';
 import {
   argMap,
   optionalArg,
@@ -14,17 +13,22 @@ import {
 
 const R = '/tab/x';
 
+// A fixed-instance choice, as the KPI period kinds are.
+class PeriodKind {
+  static readonly month = new PeriodKind();
+}
+
 describe('route arguments', () => {
   it('accepts exactly the types a route reads', () => {
     const lead = new CustomerLeadDetail();
     expect(requiredArg(R, lead, CustomerLeadDetail)).toBe(lead);
     expect(optionalArg(R, null, CustomerLeadDetail)).toBeUndefined();
     const map = argMap(R, {
-      typeCurrent: KpiSelectType.month,
+      typeCurrent: PeriodKind.month,
       yearSelect: '2025',
       monthSelect: null,
     });
-    expect(requiredEntry(R, map, 'typeCurrent', KpiSelectType)).toBe(KpiSelectType.month);
+    expect(requiredEntry(R, map, 'typeCurrent', PeriodKind)).toBe(PeriodKind.month);
     expect(textEntry(R, map, 'yearSelect')).toBe('2025');
     expect(optionalEntry(R, map, 'monthSelect', SelectItem)).toBeUndefined();
     expect(argMap(R, new Map([['dealNo', 'D1']]))).toEqual({ dealNo: 'D1' });

@@ -1,7 +1,7 @@
-import { listConverter, objectConverter, type BaseResponse } from '../../core/models/base-response';
-import { NetworkUtil } from '../../shared/utils/network-util';
-import { StaffModel } from '../models/staff-model';
-import { UserInfo } from '../models/user-info';
+import { listConverter, objectConverter, type BaseResponse } from '@/core/models/base-response';
+import { NetworkUtil } from '@/shared/utils/network-util';
+import { StaffModel } from './staff-model';
+import { UserInfo } from './user-info';
 
 /** The signed-in user's staff record and the staff below them. */
 class StaffApi {

@@ -1,4 +1,4 @@
-import { readAny, readDate, readText, type JsonMap } from '../../core/models/json';
+import { readAny, readDate, readText, type JsonMap } from '@/core/models/json';
 import { readDateAsWritten, writeDay } from './model-readers';
 
 /** The sixteen keys of a staff record; every one may be absent. */

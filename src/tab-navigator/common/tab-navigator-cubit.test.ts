@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BaseResponse } from '../../core/models/base-response';
-import { StaffInfo, SystemInfo } from '../../core/models/system-info';
-import { AppService } from '../../core/services/app-service';
-import { MemoryUserStore } from '../../core/network/testing/fake-stores';
-import { DocInfo } from '../models/doc-info';
+import { BaseResponse } from '@/core/models/base-response';
+import { StaffInfo, SystemInfo } from '@/core/models/system-info';
+import { AppService } from '@/core/services/app-service';
+import { MemoryUserStore } from '@/core/network/testing/fake-stores';
+import { DocInfo } from './doc-info';
 import { TabNavigatorCubit } from './tab-navigator-cubit';
 import { TabNavigatorState } from './tab-navigator-state';
 

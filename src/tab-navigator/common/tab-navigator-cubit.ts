@@ -1,10 +1,10 @@
-import type { IUserLocalDataSource } from '../../core/data-sources/user-local-data-source';
-import { logger } from '../../core/logger/app-logger';
-import type { AppService } from '../../core/services/app-service';
-import { Cubit } from '../../platform/state/cubit';
-import { fileApi as defaultFileApi, type FileApi } from '../data-sources/file-api';
-import type { DocInfo } from '../models/doc-info';
-import { FileContentType } from '../models/file-content-type';
+import type { IUserLocalDataSource } from '@/core/data-sources/user-local-data-source';
+import { logger } from '@/core/logger/app-logger';
+import type { AppService } from '@/core/services/app-service';
+import { Cubit } from '@/platform/state/cubit';
+import { fileApi as defaultFileApi, type FileApi } from './file-api';
+import type { DocInfo } from './doc-info';
+import { FileContentType } from './file-content-type';
 import { TabNavigatorState } from './tab-navigator-state';
 
 export interface TabNavigatorCubitDeps {

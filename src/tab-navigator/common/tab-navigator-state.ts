@@ -1,4 +1,4 @@
-import { Equatable } from '../../platform/state/equatable';
+import { Equatable } from '@/platform/state/equatable';
 
 /** The selected tab (0 Dashboard, 1 Customer, 2 KPI, 3 ZI 360) and the user's avatar picture. */
 export class TabNavigatorState extends Equatable {

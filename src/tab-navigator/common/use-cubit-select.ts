@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { Cubit } from '../../platform/state/cubit';
+import type { Cubit } from '@/platform/state/cubit';
 
 /** One value of a holder's state; the caller re-renders only when that value changes. */
 export function useCubitSelect<S, V>(cubit: Cubit<S>, select: (state: S) => V): V {

@@ -1,4 +1,4 @@
-import { readAny, readDate, readObject, type JsonMap } from '../../core/models/json';
+import { readAny, readDate, readObject, type JsonMap } from '@/core/models/json';
 import { writeDay } from './model-readers';
 import {
   readStaffRecord,

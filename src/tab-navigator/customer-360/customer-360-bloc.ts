@@ -1,11 +1,11 @@
 import { debounceTime, distinctUntilChanged, type Subscription } from 'rxjs';
-import { CustomBlocBaseWithPaging } from '../../../core/bloc/custom-bloc-base';
-import { logger } from '../../../core/logger/app-logger';
-import { appService } from '../../../core/modular';
-import type { AppService } from '../../../core/services/app-service';
-import { ValueSubject } from '../../../platform/state/value-subject';
-import { branchApi } from '../../data-sources/branch-api';
-import type { BranchModel } from '../../models/branch-model';
+import { CustomBlocBaseWithPaging } from '@/core/bloc/custom-bloc-base';
+import { logger } from '@/core/logger/app-logger';
+import { appService } from '@/core/modular';
+import type { AppService } from '@/core/services/app-service';
+import { ValueSubject } from '@/platform/state/value-subject';
+import { branchApi } from '@/tab-navigator/common/branch-api';
+import type { BranchModel } from '@/tab-navigator/common/branch-model';
 
 /** The customer search: the signed-in RM's code, the branch filter and the search text. */
 export class Customer360Bloc extends CustomBlocBaseWithPaging {

@@ -1,4 +1,4 @@
-import type { HttpClient } from '../../platform/http/http-client';
+import type { HttpClient } from '@/platform/http/http-client';
 
 /** The customer feature's data source: it has no operations and keeps nothing. */
 export class Customer360DataSource {

@@ -1,7 +1,7 @@
-import { useBuildContext } from '../../../../platform/modular/build-context';
-import { BaseScreen } from '../../../../shared/base/base-screen';
-import { UtilityScreen } from '../../../../shared/utils/utility-screen';
-import { S } from '../../../l10n/s';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { BaseScreen } from '@/shared/base/base-screen';
+import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { S } from '@/tab-navigator/l10n/s';
 import styles from './customer-page.module.css';
 
 /** The Customer tab: the way into customer 360, the customer leads and pipeline management. */

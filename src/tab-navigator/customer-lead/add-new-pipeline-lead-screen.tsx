@@ -1,8 +1,8 @@
-import type { CustomerLeadDetail } from '../../models/customer-lead-detail';
-import type { CustomerPipeline } from '../../models/customer-pipeline';
-import { useBuildContext } from '../../../platform/modular/build-context';
-import { S } from '../../l10n/s';
-import { FeaturePlaceholderScreen } from '../../widgets/feature-placeholder';
+import type { CustomerLeadDetail } from '@/tab-navigator/common/lead/customer-lead-detail';
+import type { CustomerPipeline } from '@/tab-navigator/common/customer/customer-pipeline';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { S } from '@/tab-navigator/l10n/s';
+import { FeaturePlaceholderScreen } from '@/tab-navigator/common/feature-placeholder';
 
 export function AddNewPipeLineLeadScreen(_props: {
   customerDetail: CustomerLeadDetail;

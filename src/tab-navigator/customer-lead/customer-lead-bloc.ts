@@ -1,8 +1,8 @@
 import { debounceTime, distinctUntilChanged, type Subscription } from 'rxjs';
-import { CustomBlocBaseWithPaging } from '../../../core/bloc/custom-bloc-base';
-import { appService } from '../../../core/modular';
-import type { AppService } from '../../../core/services/app-service';
-import { ValueSubject } from '../../../platform/state/value-subject';
+import { CustomBlocBaseWithPaging } from '@/core/bloc/custom-bloc-base';
+import { appService } from '@/core/modular';
+import type { AppService } from '@/core/services/app-service';
+import { ValueSubject } from '@/platform/state/value-subject';
 
 /** The lead search: the signed-in RM's code and the search text. */
 export class CustomerLeadBloc extends CustomBlocBaseWithPaging {

@@ -1,7 +1,7 @@
-import { useBuildContext } from '../../../platform/modular/build-context';
-import { S } from '../../l10n/s';
-import type { CustomerLeadDetail } from '../../models/customer-lead-detail';
-import { FeaturePlaceholderScreen } from '../../widgets/feature-placeholder';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { S } from '@/tab-navigator/l10n/s';
+import type { CustomerLeadDetail } from '@/tab-navigator/common/lead/customer-lead-detail';
+import { FeaturePlaceholderScreen } from '@/tab-navigator/common/feature-placeholder';
 
 /** The lead form: a new lead without a record, else that lead for editing. */
 export function EditCustomerLeadScreen({ data }: { data: CustomerLeadDetail | undefined }) {

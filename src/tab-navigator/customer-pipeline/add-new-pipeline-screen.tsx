@@ -1,8 +1,8 @@
-import type { CustomerDetail } from '../../models/customer-detail';
-import type { CustomerPipeline } from '../../models/customer-pipeline';
-import { useBuildContext } from '../../../platform/modular/build-context';
-import { S } from '../../l10n/s';
-import { FeaturePlaceholderScreen } from '../../widgets/feature-placeholder';
+import type { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
+import type { CustomerPipeline } from '@/tab-navigator/common/customer/customer-pipeline';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { S } from '@/tab-navigator/l10n/s';
+import { FeaturePlaceholderScreen } from '@/tab-navigator/common/feature-placeholder';
 
 export function AddNewPipeLineScreen(_props: {
   customerDetail: CustomerDetail;

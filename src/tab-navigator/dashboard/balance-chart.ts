@@ -1,10 +1,10 @@
 import { subDays, subMonths } from 'date-fns';
-import { parseLoose, TimeUtils } from '../../../../../shared/utils/time-utils';
-import { NumberUtil } from '../../../../../shared/utils/number-util';
-import { AppStyle, text } from '../../../../../shared/styles/app-style';
-import { DashboardDataType } from '../models/dashboard-data-type';
-import type { DashboardDataReport } from '../models/dashboard-data-report';
-import type { ChartOption } from './chart-option';
+import { parseLoose, TimeUtils } from '@/shared/utils/time-utils';
+import { NumberUtil } from '@/shared/utils/number-util';
+import { AppStyle, text } from '@/shared/styles/app-style';
+import { DashboardDataType } from './dashboard-data-type';
+import type { DashboardDataReport } from './dashboard-data-report';
+import type { ChartOption } from '@/tab-navigator/common/charts/chart-option';
 
 const GREY = '#9E9E9E';
 const LINE = '#FE464B';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setCurrentLocale } from '../../../../../platform/intl/locale';
-import { DashboardDataReport } from '../models/dashboard-data-report';
-import { DashboardDataType } from '../models/dashboard-data-type';
+import { setCurrentLocale } from '@/platform/intl/locale';
+import { DashboardDataReport } from './dashboard-data-report';
+import { DashboardDataType } from './dashboard-data-type';
 import { balanceChartOption, datedPoints, setValueDatetime } from './balance-chart';
 import { getInterval, incomeAmountText, incomeChartOption, MAX_GRID_LINES } from './income-chart';
 

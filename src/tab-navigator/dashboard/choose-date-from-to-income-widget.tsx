@@ -1,13 +1,13 @@
 import { addMonths } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { first } from 'rxjs';
-import { useBuildContext } from '../../../../../platform/modular/build-context';
-import { AppDatePicker } from '../../../../../shared/widgets/date-time-picker/app-date-picker';
-import { AppDatePickerController } from '../../../../../shared/widgets/date-time-picker/app-date-picker-controller';
-import { OrvMsgErrorWidget } from '../../../../../shared/widgets/form/orv-msg-error-widget';
-import { useValueNotifier } from '../../../../../shared/widgets/value-notifier';
-import { S } from '../../../../l10n/s';
-import type { DashboardBloc } from '../dashboard-bloc';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { AppDatePicker } from '@/shared/widgets/date-time-picker/app-date-picker';
+import { AppDatePickerController } from '@/shared/widgets/date-time-picker/app-date-picker-controller';
+import { OrvMsgErrorWidget } from '@/shared/widgets/form/orv-msg-error-widget';
+import { useValueNotifier } from '@/shared/widgets/value-notifier';
+import { S } from '@/tab-navigator/l10n/s';
+import type { DashboardBloc } from './dashboard-bloc';
 import styles from './choose-date-from-to-income-widget.module.css';
 
 const ERROR_BORDER = '#E92215';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseResponse } from '../../../../core/models/base-response';
-import type { DashboardDataSource } from '../../../data-sources/dashboard-data-source';
+import { BaseResponse } from '@/core/models/base-response';
+import type { DashboardDataSource } from './dashboard-data-source';
 import { DashboardBloc } from './dashboard-bloc';
-import { DashboardDataReport } from './models/dashboard-data-report';
-import { DashboardDataType } from './models/dashboard-data-type';
-import { ServiceCodeType } from './models/service-code-type';
+import { DashboardDataReport } from './dashboard-data-report';
+import { DashboardDataType } from './dashboard-data-type';
+import { ServiceCodeType } from './service-code-type';
 
 interface Deferred {
   args: string[];

@@ -1,12 +1,12 @@
-import { CustomBlocBase } from '../../../../core/bloc/custom-bloc-base';
-import { logger } from '../../../../core/logger/app-logger';
-import { modular } from '../../../../core/modular';
-import { ValueSubject } from '../../../../platform/state/value-subject';
-import { TimeUtils } from '../../../../shared/utils/time-utils';
-import { DashboardDataSource } from '../../../data-sources/dashboard-data-source';
-import { DashboardDataType } from './models/dashboard-data-type';
-import type { DashboardDataReport } from './models/dashboard-data-report';
-import { ServiceCodeType } from './models/service-code-type';
+import { CustomBlocBase } from '@/core/bloc/custom-bloc-base';
+import { logger } from '@/core/logger/app-logger';
+import { modular } from '@/core/modular';
+import { ValueSubject } from '@/platform/state/value-subject';
+import { TimeUtils } from '@/shared/utils/time-utils';
+import { DashboardDataSource } from './dashboard-data-source';
+import { DashboardDataType } from './dashboard-data-type';
+import type { DashboardDataReport } from './dashboard-data-report';
+import { ServiceCodeType } from './service-code-type';
 
 /** The fixed waits before the two loads, so that quick changes send one selection. */
 export const BALANCE_LOAD_DELAY_MS = 1000;

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { distinctUntilChanged } from 'rxjs';
-import { useBuildContext } from '../../../../../platform/modular/build-context';
-import { text } from '../../../../../shared/styles/app-style';
-import { OrvNoDataWidget } from '../../../../../shared/widgets/form/orv-no-data-widget';
-import { EChartView } from '../charts/echart-view';
-import { incomeChartOption } from '../charts/income-chart';
-import type { DashboardBloc } from '../dashboard-bloc';
-import type { DashboardDataReport } from '../models/dashboard-data-report';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { text } from '@/shared/styles/app-style';
+import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
+import { EChartView } from '@/tab-navigator/common/charts/echart-view';
+import { incomeChartOption } from './income-chart';
+import type { DashboardBloc } from './dashboard-bloc';
+import type { DashboardDataReport } from './dashboard-data-report';
 import styles from './dashboard-chart-income-widget.module.css';
 
 /** Height shared by the caption boxes of all points. */

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useBuildContext } from '../../../../../platform/modular/build-context';
-import { balanceChartOption, datedPoints, setValueDatetime } from '../charts/balance-chart';
-import { EChartView } from '../charts/echart-view';
-import type { DashboardBloc } from '../dashboard-bloc';
-import type { DashboardDataReport } from '../models/dashboard-data-report';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { balanceChartOption, datedPoints, setValueDatetime } from './balance-chart';
+import { EChartView } from '@/tab-navigator/common/charts/echart-view';
+import type { DashboardBloc } from './dashboard-bloc';
+import type { DashboardDataReport } from './dashboard-data-report';
 
 /** The balance card's area chart of the bloc's balance points along their dates. */
 export function DashboardChartWidget({ bloc }: { bloc: DashboardBloc }) {

@@ -1,10 +1,4 @@
-import {
-  readAny,
-  readDate,
-  readReal,
-  readText,
-  type JsonMap,
-} from '../../../../../core/models/json';
+import { readAny, readDate, readReal, readText, type JsonMap } from '@/core/models/json';
 
 /** One point of the balance or the income chart. */
 export class DashboardDataReport {

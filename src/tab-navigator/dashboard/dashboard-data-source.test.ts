@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, JsonTypeError } from '../../core/models/json';
-import { HttpClient } from '../../platform/http/http-client';
-import { FakeHttpTransport, jsonAnswer } from '../../platform/http/http-transport.fake';
-import { DashboardDataReport } from '../ui/pages/dashboard/models/dashboard-data-report';
+import { JsonFormatError, JsonTypeError } from '@/core/models/json';
+import { HttpClient } from '@/platform/http/http-client';
+import { FakeHttpTransport, jsonAnswer } from '@/platform/http/http-transport.fake';
+import { DashboardDataReport } from './dashboard-data-report';
 import { DashboardDataSource } from './dashboard-data-source';
 
 function sourceAnswering(body: unknown) {

@@ -1,8 +1,8 @@
-import { BaseResponse } from '../../core/models/base-response';
-import { isJsonMap, JsonTypeError } from '../../core/models/json';
-import type { HttpClient } from '../../platform/http/http-client';
-import { joinUrl } from '../../platform/http/request-options';
-import { DashboardDataReport } from '../ui/pages/dashboard/models/dashboard-data-report';
+import { BaseResponse } from '@/core/models/base-response';
+import { isJsonMap, JsonTypeError } from '@/core/models/json';
+import type { HttpClient } from '@/platform/http/http-client';
+import { joinUrl } from '@/platform/http/request-options';
+import { DashboardDataReport } from './dashboard-data-report';
 
 /** The answer's `data`: one point per element of a list, an empty list for anything else. */
 function readPoints(data: unknown): DashboardDataReport[] {

@@ -20,14 +20,3 @@ export function MapPinLineIcon({ size = 16 }: IconProps) {
     </svg>
   );
 }
-
-/** The stand-in picture of a user without an avatar. */
-export function AvatarPlaceholder({ size = 48 }: IconProps) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 88 88" aria-hidden style={svgStyle}>
-      <circle cx="44" cy="44" r="44" fill="#E9EFF6" />
-      <circle cx="44" cy="34" r="15" fill="#8897AE" />
-      <path d="M16 74c5-15 16-22 28-22s23 7 28 22a44 44 0 0 1-56 0z" fill="#8897AE" />
-    </svg>
-  );
-}

@@ -2,19 +2,23 @@ import { act, getDefaultNormalizer, screen, within } from '@testing-library/reac
 import userEvent from '@testing-library/user-event';
 import { subDays } from 'date-fns';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Bind } from '../../../../platform/modular/bind';
-import { TimeUtils } from '../../../../shared/utils/time-utils';
-import { DashboardDataSource } from '../../../data-sources/dashboard-data-source';
+import { Bind } from '@/platform/modular/bind';
+import { TimeUtils } from '@/shared/utils/time-utils';
+import { DashboardDataSource } from './dashboard-data-source';
 import { DashboardBloc } from './dashboard-bloc';
 import { DashboardScreen } from './dashboard-screen';
-import { DashboardDataReport } from './models/dashboard-data-report';
-import { DashboardDataType } from './models/dashboard-data-type';
-import { ServiceCodeType } from './models/service-code-type';
-import { renderScreen, startSignedInEnv, stopSignedInEnv } from './testing/signed-in-test-env';
-import { maxToDate } from './widgets/choose-date-from-to-income-widget';
+import { DashboardDataReport } from './dashboard-data-report';
+import { DashboardDataType } from './dashboard-data-type';
+import { ServiceCodeType } from './service-code-type';
+import {
+  renderScreen,
+  startSignedInEnv,
+  stopSignedInEnv,
+} from '@/tab-navigator/common/testing/signed-in-test-env';
+import { maxToDate } from './choose-date-from-to-income-widget';
 
 // No layout in jsdom: the chart shows what it was given to draw.
-vi.mock('./charts/echart-view', () => ({
+vi.mock('@/tab-navigator/common/charts/echart-view', () => ({
   EChartView: (props: { option: { xAxis?: { data?: string[] } }; drawnLabel?: string }) => (
     <div
       data-testid={(props as { 'data-testid'?: string })['data-testid']}
@@ -25,7 +29,7 @@ vi.mock('./charts/echart-view', () => ({
 }));
 
 // The wheel sheet is the kit's: the fields here are driven by their change callback.
-vi.mock('../../../../shared/widgets/date-time-picker/app-date-picker', async () => {
+vi.mock('@/shared/widgets/date-time-picker/app-date-picker', async () => {
   const React = await import('react');
   const day = (d: Date | undefined) =>
     d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : '';

@@ -1,7 +1,7 @@
-import { NumberUtil } from '../../../../../shared/utils/number-util';
-import { AppStyle, text } from '../../../../../shared/styles/app-style';
-import type { DashboardDataReport } from '../models/dashboard-data-report';
-import type { ChartOption } from './chart-option';
+import { NumberUtil } from '@/shared/utils/number-util';
+import { AppStyle, text } from '@/shared/styles/app-style';
+import type { DashboardDataReport } from './dashboard-data-report';
+import type { ChartOption } from '@/tab-navigator/common/charts/chart-option';
 
 const GREY = '#9E9E9E';
 const BAR = '#B4D2FF';

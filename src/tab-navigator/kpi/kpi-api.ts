@@ -1,6 +1,6 @@
-import { objectConverter, type BaseResponse } from '../../core/models/base-response';
-import { NetworkUtil } from '../../shared/utils/network-util';
-import { KpiDetailData } from '../models/kpi-detail-data';
+import { objectConverter, type BaseResponse } from '@/core/models/base-response';
+import { NetworkUtil } from '@/shared/utils/network-util';
+import { KpiDetailData } from './kpi-detail-data';
 
 /** The KPI requests. */
 class KpiApi {

@@ -1,9 +1,9 @@
-import { CustomBlocBase } from '../../../../core/bloc/custom-bloc-base';
-import { logger } from '../../../../core/logger/app-logger';
-import { ValueSubject } from '../../../../platform/state/value-subject';
-import { kpiApi } from '../../../data-sources/kpi-api';
-import type { KpiDetailData } from '../../../models/kpi-detail-data';
-import { KpiSelectType } from '../../../models/kpi-select-type';
+import { CustomBlocBase } from '@/core/bloc/custom-bloc-base';
+import { logger } from '@/core/logger/app-logger';
+import { ValueSubject } from '@/platform/state/value-subject';
+import { kpiApi } from './kpi-api';
+import type { KpiDetailData } from './kpi-detail-data';
+import { KpiSelectType } from './kpi-select-type';
 
 /** The personal KPI: the current year is chosen and the user's own KPI of it is loaded. */
 export class KpiBloc extends CustomBlocBase {

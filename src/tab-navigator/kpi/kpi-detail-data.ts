@@ -1,4 +1,4 @@
-import { readAny, readList, readObject, type JsonMap } from '../../core/models/json';
+import { readAny, readList, readObject, type JsonMap } from '@/core/models/json';
 import { KpiTotal } from './kpi-total';
 
 /** The answer of "kpi/detail". */

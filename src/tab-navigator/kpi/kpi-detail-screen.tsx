@@ -1,8 +1,8 @@
-import type { KpiPeriodArgs } from '../../models/kpi-period-args';
-import type { KpiTotal } from '../../models/kpi-total';
-import { useBuildContext } from '../../../platform/modular/build-context';
-import { S } from '../../l10n/s';
-import { FeaturePlaceholderScreen } from '../../widgets/feature-placeholder';
+import type { KpiPeriodArgs } from './kpi-period-args';
+import type { KpiTotal } from './kpi-total';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { S } from '@/tab-navigator/l10n/s';
+import { FeaturePlaceholderScreen } from '@/tab-navigator/common/feature-placeholder';
 
 export function KpiDetailScreen(_props: KpiPeriodArgs & { kpiTotal: KpiTotal }) {
   return (

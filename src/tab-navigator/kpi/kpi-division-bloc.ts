@@ -1,4 +1,4 @@
-import { CustomBlocBaseWithPaging } from '../../../../core/bloc/custom-bloc-base';
+import { CustomBlocBaseWithPaging } from '@/core/bloc/custom-bloc-base';
 
 /** The division KPI lists of a head of division. */
 export class KpiDivisionBloc extends CustomBlocBaseWithPaging {

@@ -1,7 +1,7 @@
-import { CustomBlocProvider } from '../../../../core/bloc/custom-bloc-provider';
-import { useBuildContext } from '../../../../platform/modular/build-context';
-import { S } from '../../../l10n/s';
-import { FeaturePlaceholderScreen } from '../../../widgets/feature-placeholder';
+import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { S } from '@/tab-navigator/l10n/s';
+import { FeaturePlaceholderScreen } from '@/tab-navigator/common/feature-placeholder';
 import { KpiDivisionBloc } from './kpi-division-bloc';
 
 /** The division KPI tab of a head of division; kept alive while another tab shows. */

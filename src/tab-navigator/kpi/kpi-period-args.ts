@@ -1,4 +1,4 @@
-import type { SelectItem } from '../../core/models/select-item';
+import type { SelectItem } from '@/core/models/select-item';
 import type { KpiSelectType } from './kpi-select-type';
 
 /** The period a KPI screen is opened for. */

@@ -1,4 +1,4 @@
-import { readAny, readReal, readText, type JsonMap } from '../../core/models/json';
+import { readAny, readReal, readText, type JsonMap } from '@/core/models/json';
 
 /** One KPI summary; every key is optional. */
 export class KpiTotal {

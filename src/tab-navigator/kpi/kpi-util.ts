@@ -1,4 +1,4 @@
-import { argbToCss } from '../../shared/styles/app-style';
+import { argbToCss } from '@/shared/styles/app-style';
 
 /** The KPI result colours. */
 export class KpiUtil {

@@ -1,7 +1,7 @@
-import type { KpiPeriodArgs } from '../../models/kpi-period-args';
-import { useBuildContext } from '../../../platform/modular/build-context';
-import { S } from '../../l10n/s';
-import { FeaturePlaceholderScreen } from '../../widgets/feature-placeholder';
+import type { KpiPeriodArgs } from './kpi-period-args';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { S } from '@/tab-navigator/l10n/s';
+import { FeaturePlaceholderScreen } from '@/tab-navigator/common/feature-placeholder';
 
 export function ViewKpiMemberScreen(_props: KpiPeriodArgs) {
   return (

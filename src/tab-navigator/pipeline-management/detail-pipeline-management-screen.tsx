@@ -1,7 +1,7 @@
-import type { CustomerLeadPipeline } from '../../models/customer-lead-pipeline';
-import { useBuildContext } from '../../../platform/modular/build-context';
-import { S } from '../../l10n/s';
-import { FeaturePlaceholderScreen } from '../../widgets/feature-placeholder';
+import type { CustomerLeadPipeline } from './customer-lead-pipeline';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { S } from '@/tab-navigator/l10n/s';
+import { FeaturePlaceholderScreen } from '@/tab-navigator/common/feature-placeholder';
 
 export function DetailPipelineManagementScreen(_props: { data: CustomerLeadPipeline }) {
   return (

@@ -1,7 +1,7 @@
-import type { DetailPipelineLead } from '../../models/detail-pipeline-lead';
-import { useBuildContext } from '../../../platform/modular/build-context';
-import { S } from '../../l10n/s';
-import { FeaturePlaceholderScreen } from '../../widgets/feature-placeholder';
+import type { DetailPipelineLead } from './detail-pipeline-lead';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { S } from '@/tab-navigator/l10n/s';
+import { FeaturePlaceholderScreen } from '@/tab-navigator/common/feature-placeholder';
 
 export function EditPipelineManagementScreen(_props: {
   pipelineId: string;

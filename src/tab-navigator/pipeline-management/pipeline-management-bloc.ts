@@ -1,5 +1,5 @@
-import { CustomBlocBaseWithPaging } from '../../../core/bloc/custom-bloc-base';
-import { ValueSubject } from '../../../platform/state/value-subject';
+import { CustomBlocBaseWithPaging } from '@/core/bloc/custom-bloc-base';
+import { ValueSubject } from '@/platform/state/value-subject';
 
 /** The pipeline list: no pipeline type chosen, the current month as period, page 1 of 20. */
 export class PipelineManagementBloc extends CustomBlocBaseWithPaging {

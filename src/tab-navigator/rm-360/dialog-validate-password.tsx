@@ -1,16 +1,16 @@
 import { useRef, useState } from 'react';
-import { IUserLocalDataSource } from '../../../../core/data-sources/user-local-data-source';
-import { modular } from '../../../../core/modular';
-import { EyeIcon, EyeOffIcon } from '../../../../auth/assets/auth-icons';
-import { S as AuthS } from '../../../../auth/l10n/s';
-import { useBuildContext } from '../../../../platform/modular/build-context';
-import { text } from '../../../../shared/styles/app-style';
-import { useOverlayClose } from '../../../../shared/utils/dialog-host';
-import { UtilityScreen } from '../../../../shared/utils/utility-screen';
-import { PrimaryButton } from '../../../../shared/widgets/buttons';
-import { OrvMsgErrorWidget } from '../../../../shared/widgets/form/orv-msg-error-widget';
-import { Height } from '../../../../shared/widgets/spacing';
-import { S } from '../../../l10n/s';
+import { IUserLocalDataSource } from '@/core/data-sources/user-local-data-source';
+import { modular } from '@/core/modular';
+import { EyeIcon, EyeOffIcon } from '@/auth/assets/auth-icons';
+import { S as AuthS } from '@/auth/l10n/s';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { text } from '@/shared/styles/app-style';
+import { useOverlayClose } from '@/shared/utils/dialog-host';
+import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { PrimaryButton } from '@/shared/widgets/buttons';
+import { OrvMsgErrorWidget } from '@/shared/widgets/form/orv-msg-error-widget';
+import { Height } from '@/shared/widgets/spacing';
+import { S } from '@/tab-navigator/l10n/s';
 import styles from './dialog-validate-password.module.css';
 
 /**
@@ -86,6 +86,8 @@ export function DialogValidatePassword() {
           autoCapitalize="off"
           autoCorrect="off"
           spellCheck={false}
+          // The dialog asks for one thing: the password.
+          // eslint-disable-next-line jsx-a11y/no-autofocus
           autoFocus
           value={password}
           onChange={(e) => setPassword(e.target.value)}

@@ -1,10 +1,10 @@
-import { parseIsoDate } from '../../../../../core/models/json';
-import { doubleText } from '../../../../../shared/utils/number-util';
-import { TimeUtils } from '../../../../../shared/utils/time-utils';
-import { text } from '../../../../../shared/styles/app-style';
-import { Height, Width } from '../../../../../shared/widgets/spacing';
-import type { KpiDetailData } from '../../../../models/kpi-detail-data';
-import { KpiUtil } from '../../../../models/kpi-util';
+import { parseIsoDate } from '@/core/models/json';
+import { doubleText } from '@/shared/utils/number-util';
+import { TimeUtils } from '@/shared/utils/time-utils';
+import { text } from '@/shared/styles/app-style';
+import { Height, Width } from '@/shared/widgets/spacing';
+import type { KpiDetailData } from '@/tab-navigator/kpi/kpi-detail-data';
+import { KpiUtil } from '@/tab-navigator/kpi/kpi-util';
 import styles from './kpi-card.module.css';
 
 /** The ring's colour: up to 50 red, up to 100 yellow, anything else green. */

@@ -1,6 +1,6 @@
-import { ResourceState } from '../../../../core/states/resource-state';
-import type { IAuthRepository } from '../../../../auth/repositories/auth-repository';
-import { Cubit } from '../../../../platform/state/cubit';
+import { ResourceState } from '@/core/states/resource-state';
+import type { IAuthRepository } from '@/auth/repositories/auth-repository';
+import { Cubit } from '@/platform/state/cubit';
 
 /** The sign-out of the ZI 360 tab: loading, then success or error with the failure. */
 export class LogoutCubit extends Cubit<ResourceState> {

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LocalAuthenticationType } from '../../../../core/enums/local-authentication-type';
-import { Error as Failure, Success } from '../../../../core/models/result';
-import { StaffInfo } from '../../../../core/models/system-info';
-import type { IBiometricAuthSettingRepository } from '../../../../core/repositories/biometric-auth-setting-repository';
+import { LocalAuthenticationType } from '@/core/enums/local-authentication-type';
+import { Error as Failure, Success } from '@/core/models/result';
+import { StaffInfo } from '@/core/models/system-info';
+import type { IBiometricAuthSettingRepository } from '@/core/repositories/biometric-auth-setting-repository';
 import {
   BiometricNotAvailableException,
   type IBiometricService,
-} from '../../../../core/services/biometric-service';
-import { KpiDetailData } from '../../../models/kpi-detail-data';
-import { KpiTotal } from '../../../models/kpi-total';
+} from '@/core/services/biometric-service';
+import { KpiDetailData } from '@/tab-navigator/kpi/kpi-detail-data';
+import { KpiTotal } from '@/tab-navigator/kpi/kpi-total';
 import { lastMonthPeriodId, Rm360Bloc, type Rm360BlocDeps } from './rm-360-bloc';
 
 function settingStore(initial?: string) {

@@ -1,16 +1,16 @@
-import { CustomBlocBase } from '../../../../core/bloc/custom-bloc-base';
-import { UserFetchedSuccess } from '../../../../core/blocs/user/user-state';
-import { UserCubit } from '../../../../core/blocs/user/user-cubit';
-import type { LocalAuthenticationType } from '../../../../core/enums/local-authentication-type';
-import { logger } from '../../../../core/logger/app-logger';
-import type { StaffInfo } from '../../../../core/models/system-info';
-import { modular } from '../../../../core/modular';
-import { IBiometricAuthSettingRepository } from '../../../../core/repositories/biometric-auth-setting-repository';
-import { IBiometricService } from '../../../../core/services/biometric-service';
-import { ValueSubject } from '../../../../platform/state/value-subject';
-import { TimeUtils } from '../../../../shared/utils/time-utils';
-import { kpiApi } from '../../../data-sources/kpi-api';
-import type { KpiDetailData } from '../../../models/kpi-detail-data';
+import { CustomBlocBase } from '@/core/bloc/custom-bloc-base';
+import { UserFetchedSuccess } from '@/core/blocs/user/user-state';
+import { UserCubit } from '@/core/blocs/user/user-cubit';
+import type { LocalAuthenticationType } from '@/core/enums/local-authentication-type';
+import { logger } from '@/core/logger/app-logger';
+import type { StaffInfo } from '@/core/models/system-info';
+import { modular } from '@/core/modular';
+import { IBiometricAuthSettingRepository } from '@/core/repositories/biometric-auth-setting-repository';
+import { IBiometricService } from '@/core/services/biometric-service';
+import { ValueSubject } from '@/platform/state/value-subject';
+import { TimeUtils } from '@/shared/utils/time-utils';
+import { kpiApi } from '@/tab-navigator/kpi/kpi-api';
+import type { KpiDetailData } from '@/tab-navigator/kpi/kpi-detail-data';
 
 /** Last month's KPI of the signed-in user (the request shows its own error dialog). */
 export type KpiDetailLoader = (

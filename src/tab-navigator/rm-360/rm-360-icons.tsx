@@ -1,6 +1,6 @@
 // The ZI 360 tab's small pictures, drawn as vectors; decorative (hidden from assistive tech).
 import type { ReactNode } from 'react';
-import { StrokeIcon } from '../../../../../shared/assets/icons';
+import { StrokeIcon } from '@/shared/assets/icons';
 
 type IconProps = Omit<Parameters<typeof StrokeIcon>[0], 'children'>;
 

@@ -1,24 +1,24 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalAuthenticationType } from '../../../../core/enums/local-authentication-type';
-import { Error as Failure, Success } from '../../../../core/models/result';
-import { modular } from '../../../../core/modular';
-import type { IBiometricService } from '../../../../core/services/biometric-service';
-import { AppOverlay } from '../../../../shared/widgets/app-overlay';
-import { KpiDetailData } from '../../../models/kpi-detail-data';
-import { KpiTotal } from '../../../models/kpi-total';
-import { KpiUtil } from '../../../models/kpi-util';
+import { LocalAuthenticationType } from '@/core/enums/local-authentication-type';
+import { Error as Failure, Success } from '@/core/models/result';
+import { modular } from '@/core/modular';
+import type { IBiometricService } from '@/core/services/biometric-service';
+import { AppOverlay } from '@/shared/widgets/app-overlay';
+import { KpiDetailData } from '@/tab-navigator/kpi/kpi-detail-data';
+import { KpiTotal } from '@/tab-navigator/kpi/kpi-total';
+import { KpiUtil } from '@/tab-navigator/kpi/kpi-util';
 import {
   renderScreen,
   startSignedInEnv,
   stopSignedInEnv,
   type SignedInEnv,
-} from '../dashboard/testing/signed-in-test-env';
+} from '@/tab-navigator/common/testing/signed-in-test-env';
 import { passwordMatches } from './dialog-validate-password';
 import { Rm360Bloc } from './rm-360-bloc';
 import { Rm360Screen } from './rm-360-screen';
-import { kpiMonthName, kpiResultColor } from './widgets/kpi-card';
+import { kpiMonthName, kpiResultColor } from './kpi-card';
 
 const staffJson = {
   rmCode: 'RM001',

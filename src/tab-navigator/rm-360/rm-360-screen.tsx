@@ -1,30 +1,30 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import flagEn from '../../../../auth/assets/ic-language-en.svg';
-import flagKm from '../../../../auth/assets/language-km.svg';
-import { IAuthRepository } from '../../../../auth/repositories/auth-repository';
-import { ChangeLanguageBottomsheet } from '../../../../auth/widgets/change-language-bottomsheet';
-import { CustomBlocProvider } from '../../../../core/bloc/custom-bloc-provider';
-import { AppSettingsCubit } from '../../../../core/blocs/app-settings/app-settings-cubit';
-import { Language } from '../../../../core/enums/language';
-import { LocalAuthenticationType } from '../../../../core/enums/local-authentication-type';
-import { appService, authenticationService, modular } from '../../../../core/modular';
-import { LoadType, type ResourceState } from '../../../../core/states/resource-state';
-import { useBuildContext } from '../../../../platform/modular/build-context';
-import { useCubit, useValueSubject } from '../../../../platform/state/hooks';
-import { BaseScreen } from '../../../../shared/base/base-screen';
-import { text } from '../../../../shared/styles/app-style';
-import { BottomSheetUtil } from '../../../../shared/utils/bottom-sheet-util';
-import { dialogUtil } from '../../../../shared/utils/dialog-util';
-import { OrvUtil } from '../../../../shared/utils/orv-util';
-import { UtilityScreen } from '../../../../shared/utils/utility-screen';
-import { AppOverlay } from '../../../../shared/widgets/app-overlay';
-import { OrvDividerWidget } from '../../../../shared/widgets/form/orv-divider-widget';
-import { OrvSwitchWidget } from '../../../../shared/widgets/form/orv-switch-widget';
-import { Height, Width } from '../../../../shared/widgets/spacing';
-import { S } from '../../../l10n/s';
-import { TabNavigatorCubit } from '../../tab-navigator-cubit';
-import { useCubitSelect } from '../../use-cubit-select';
-import { AvatarPicture } from '../dashboard/widgets/avatar-picture';
+import flagEn from '@/auth/assets/ic-language-en.svg';
+import flagKm from '@/auth/assets/language-km.svg';
+import { IAuthRepository } from '@/auth/repositories/auth-repository';
+import { ChangeLanguageBottomsheet } from '@/auth/widgets/change-language-bottomsheet';
+import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
+import { AppSettingsCubit } from '@/core/blocs/app-settings/app-settings-cubit';
+import { Language } from '@/core/enums/language';
+import { LocalAuthenticationType } from '@/core/enums/local-authentication-type';
+import { appService, authenticationService, modular } from '@/core/modular';
+import { LoadType, type ResourceState } from '@/core/states/resource-state';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { useCubit, useValueSubject } from '@/platform/state/hooks';
+import { BaseScreen } from '@/shared/base/base-screen';
+import { text } from '@/shared/styles/app-style';
+import { BottomSheetUtil } from '@/shared/utils/bottom-sheet-util';
+import { dialogUtil } from '@/shared/utils/dialog-util';
+import { OrvUtil } from '@/shared/utils/orv-util';
+import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { AppOverlay } from '@/shared/widgets/app-overlay';
+import { OrvDividerWidget } from '@/shared/widgets/form/orv-divider-widget';
+import { OrvSwitchWidget } from '@/shared/widgets/form/orv-switch-widget';
+import { Height, Width } from '@/shared/widgets/spacing';
+import { S } from '@/tab-navigator/l10n/s';
+import { TabNavigatorCubit } from '@/tab-navigator/common/tab-navigator-cubit';
+import { useCubitSelect } from '@/tab-navigator/common/use-cubit-select';
+import { AvatarPicture } from '@/tab-navigator/common/avatar-picture';
 import {
   ArrowForwardIcon,
   CrownIcon,
@@ -34,12 +34,12 @@ import {
   GlobeIcon,
   SignOutIcon,
   UserSquareIcon,
-} from './assets/rm-360-icons';
+} from './rm-360-icons';
 import { DialogValidatePassword } from './dialog-validate-password';
 import { LogoutCubit } from './logout-cubit';
 import { Rm360Bloc } from './rm-360-bloc';
 import styles from './rm-360-screen.module.css';
-import { KpiCard } from './widgets/kpi-card';
+import { KpiCard } from './kpi-card';
 
 const DIVIDER = '#E4E4EB';
 const rowTitle = text.body2.copyWith({ fontSize: 14, fontWeight: 600, color: '#131A29' });

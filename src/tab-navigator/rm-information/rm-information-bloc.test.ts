@@ -1,13 +1,13 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { BaseResponse } from '../../../core/models/base-response';
-import { MemoryUserStore } from '../../../core/network/testing/fake-stores';
-import { FakeImageCompressor } from '../../../platform/image-compress/image-compress.fake';
-import { Localizations } from '../../../platform/intl/localizations';
-import { BuildContext } from '../../../platform/modular/build-context';
-import { FakePhotoPicker, fakePhoto } from '../../../platform/photo-picker/photo-picker.fake';
-import { S } from '../../l10n/s';
-import { FileModel } from '../../models/file-model';
-import { UserInfo, UserInfoChild } from '../../models/user-info';
+import { BaseResponse } from '@/core/models/base-response';
+import { MemoryUserStore } from '@/core/network/testing/fake-stores';
+import { FakeImageCompressor } from '@/platform/image-compress/image-compress.fake';
+import { Localizations } from '@/platform/intl/localizations';
+import { BuildContext } from '@/platform/modular/build-context';
+import { FakePhotoPicker, fakePhoto } from '@/platform/photo-picker/photo-picker.fake';
+import { S } from '@/tab-navigator/l10n/s';
+import { FileModel } from '@/tab-navigator/common/file-model';
+import { UserInfo, UserInfoChild } from '@/tab-navigator/common/user-info';
 import { avatarJpegQuality, getFileSize, RmInformationBloc } from './rm-information-bloc';
 
 const response = <T>(data: T | undefined) => new BaseResponse<T>(undefined, undefined, data);

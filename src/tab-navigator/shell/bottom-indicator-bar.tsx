@@ -1,8 +1,8 @@
 import { useRef, type ReactNode } from 'react';
-import { useBuildContext } from '../../platform/modular/build-context';
-import { text } from '../../shared/styles/app-style';
-import { Assets } from '../assets/assets';
-import { S } from '../l10n/s';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { text } from '@/shared/styles/app-style';
+import { Assets } from '@/tab-navigator/common/assets/assets';
+import { S } from '@/tab-navigator/l10n/s';
 import styles from './bottom-indicator-bar.module.css';
 
 // A tap plays a bounce: down to 0.8 in 100 ms, back in 200 ms, both decelerating.
@@ -83,6 +83,7 @@ export function BottomIndicatorBar({ index, onTap }: BottomIndicatorBarProps) {
     { label: s.tv_setup, on: icons.rm360Select, off: icons.rm360Unselect },
   ];
   return (
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-to-interactive-role -- the four tabs sit in the bar
     <nav className={styles.bar} role="tablist" data-testid="bottom-indicator-bar">
       {items.map((item, i) => (
         <BottomIndicatorBarItem

@@ -1,27 +1,27 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { distinctUntilChanged } from 'rxjs';
-import type { CustomBlocBase } from '../../core/bloc/custom-bloc-base';
-import { CustomBlocProvider } from '../../core/bloc/custom-bloc-provider';
-import { logger } from '../../core/logger/app-logger';
-import { appService, authenticationService, modular } from '../../core/modular';
-import { useBuildContext } from '../../platform/modular/build-context';
-import { KeepAlivePager } from '../../shared/base/keep-alive';
-import { dialogUtil } from '../../shared/utils/dialog-util';
-import { S } from '../l10n/s';
-import { lsPropertyUtil } from '../utils/ls-property-util';
+import type { CustomBlocBase } from '@/core/bloc/custom-bloc-base';
+import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
+import { logger } from '@/core/logger/app-logger';
+import { appService, authenticationService, modular } from '@/core/modular';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { KeepAlivePager } from '@/shared/base/keep-alive';
+import { dialogUtil } from '@/shared/utils/dialog-util';
+import { S } from '@/tab-navigator/l10n/s';
+import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
 import { BottomIndicatorBar } from './bottom-indicator-bar';
-import { CustomerPage } from './pages/customer/customer-page';
-import { KpiBloc } from './pages/kpi/kpi-bloc';
-import { KpiDivisionBloc } from './pages/kpi/kpi-division-bloc';
-import { KpiDivisionScreen } from './pages/kpi/kpi-division-screen';
-import { KpiScreen } from './pages/kpi/kpi-screen';
-import { DashboardBloc } from './pages/dashboard/dashboard-bloc';
-import { DashboardScreen } from './pages/dashboard/dashboard-screen';
-import { Rm360Bloc } from './pages/rm-360/rm-360-bloc';
-import { Rm360Screen } from './pages/rm-360/rm-360-screen';
-import { TabNavigatorCubit } from './tab-navigator-cubit';
+import { CustomerPage } from '@/tab-navigator/customer-360/customer-page';
+import { KpiBloc } from '@/tab-navigator/kpi/kpi-bloc';
+import { KpiDivisionBloc } from '@/tab-navigator/kpi/kpi-division-bloc';
+import { KpiDivisionScreen } from '@/tab-navigator/kpi/kpi-division-screen';
+import { KpiScreen } from '@/tab-navigator/kpi/kpi-screen';
+import { DashboardBloc } from '@/tab-navigator/dashboard/dashboard-bloc';
+import { DashboardScreen } from '@/tab-navigator/dashboard/dashboard-screen';
+import { Rm360Bloc } from '@/tab-navigator/rm-360/rm-360-bloc';
+import { Rm360Screen } from '@/tab-navigator/rm-360/rm-360-screen';
+import { TabNavigatorCubit } from '@/tab-navigator/common/tab-navigator-cubit';
 import styles from './tab-navigator-page.module.css';
-import { useCubitSelect } from './use-cubit-select';
+import { useCubitSelect } from '@/tab-navigator/common/use-cubit-select';
 
 /** A page with its own new bloc, made when the page is first built. */
 function BlocPage<B extends CustomBlocBase>({

@@ -1,26 +1,26 @@
-import { UserCubit } from '../../../core/blocs/user/user-cubit';
+import { UserCubit } from '@/core/blocs/user/user-cubit';
 import {
   BiometricSettingKeys,
   SecureStorageBiometricAuthSettingLocalDataSource,
-} from '../../../core/data-sources/biometric-auth-setting-local-data-source';
+} from '@/core/data-sources/biometric-auth-setting-local-data-source';
 import {
   SecureStorageTokenLocalDataSource,
   TokenStoreKeys,
-} from '../../../core/data-sources/token-local-data-source';
+} from '@/core/data-sources/token-local-data-source';
 import {
   SharedPrefUserLocalDataSource,
   UserStoreKeys,
-} from '../../../core/data-sources/user-local-data-source';
-import { AuthData } from '../../../core/models/auth-data';
+} from '@/core/data-sources/user-local-data-source';
+import { AuthData } from '@/core/models/auth-data';
 import {
   refreshTokenCount,
   setRefreshTokenCount,
-} from '../../../core/network/interceptors/auth-interceptor';
-import { BiometricAuthSettingRepository } from '../../../core/repositories/biometric-auth-setting-repository';
-import { AuthenticationService } from '../../../core/services/authentication-service';
-import type { IBiometricService } from '../../../core/services/biometric-service';
-import { FakePreferenceStore } from '../../../platform/preferences/preference-store.fake';
-import { FakeSecureStore } from '../../../platform/secure-store/secure-store.fake';
+} from '@/core/network/interceptors/auth-interceptor';
+import { BiometricAuthSettingRepository } from '@/core/repositories/biometric-auth-setting-repository';
+import { AuthenticationService } from '@/core/services/authentication-service';
+import type { IBiometricService } from '@/core/services/biometric-service';
+import { FakePreferenceStore } from '@/platform/preferences/preference-store.fake';
+import { FakeSecureStore } from '@/platform/secure-store/secure-store.fake';
 import { S } from '../../l10n/s';
 import { LoginBloc } from './login-bloc';
 

@@ -1,23 +1,23 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { CustomBlocProvider } from '../../../core/bloc/custom-bloc-provider';
-import { AppSettingsCubit } from '../../../core/blocs/app-settings/app-settings-cubit';
-import { AuthenticationCubit } from '../../../core/blocs/authentication/authentication-cubit';
-import { UserCubit } from '../../../core/blocs/user/user-cubit';
-import type { CachedUserInfo } from '../../../core/data-sources/user-local-data-source';
-import { Language } from '../../../core/enums/language';
-import { LocalAuthenticationType } from '../../../core/enums/local-authentication-type';
-import { AuthData } from '../../../core/models/auth-data';
-import { Error as Failure, Success } from '../../../core/models/result';
-import { SystemInfo } from '../../../core/models/system-info';
-import { AuthenticationService } from '../../../core/services/authentication-service';
-import { UndefinedMethodException } from '../../../core/services/biometric-service';
-import { FakeBiometricAuth } from '../../../platform/biometrics/biometric-auth.fake';
-import { Localizations } from '../../../platform/intl/localizations';
-import { LocaleScopeProvider } from '../../../platform/modular/build-context';
-import { S as SharedS } from '../../../shared/l10n/s';
-import { dialogUtil } from '../../../shared/utils/dialog-util';
-import { UtilityScreen } from '../../../shared/utils/utility-screen';
+import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
+import { AppSettingsCubit } from '@/core/blocs/app-settings/app-settings-cubit';
+import { AuthenticationCubit } from '@/core/blocs/authentication/authentication-cubit';
+import { UserCubit } from '@/core/blocs/user/user-cubit';
+import type { CachedUserInfo } from '@/core/data-sources/user-local-data-source';
+import { Language } from '@/core/enums/language';
+import { LocalAuthenticationType } from '@/core/enums/local-authentication-type';
+import { AuthData } from '@/core/models/auth-data';
+import { Error as Failure, Success } from '@/core/models/result';
+import { SystemInfo } from '@/core/models/system-info';
+import { AuthenticationService } from '@/core/services/authentication-service';
+import { UndefinedMethodException } from '@/core/services/biometric-service';
+import { FakeBiometricAuth } from '@/platform/biometrics/biometric-auth.fake';
+import { Localizations } from '@/platform/intl/localizations';
+import { LocaleScopeProvider } from '@/platform/modular/build-context';
+import { S as SharedS } from '@/shared/l10n/s';
+import { dialogUtil } from '@/shared/utils/dialog-util';
+import { UtilityScreen } from '@/shared/utils/utility-screen';
 import { S } from '../../l10n/s';
 import { LoginPageProvider } from '../../view/login-page-provider';
 import { ChangeLanguageBottomsheet } from '../../widgets/change-language-bottomsheet';
@@ -26,20 +26,20 @@ import { LoginScreen } from './login-screen';
 import { loginServices } from './login-services';
 import { greetingOf } from './widgets/greeting';
 
-vi.mock('../../../core/modular', () => ({
+vi.mock('@/core/modular', () => ({
   modular: { to: { navigate: vi.fn(async () => undefined), pop: vi.fn() } },
   appService: { hasContext: false, context: undefined },
 }));
-vi.mock('../../../shared/utils/dialog-util', () => ({
+vi.mock('@/shared/utils/dialog-util', () => ({
   dialogUtil: {
     showNotification: vi.fn(async () => undefined),
     showError: vi.fn(async () => undefined),
   },
 }));
-vi.mock('../../../shared/utils/bottom-sheet-util', () => ({
+vi.mock('@/shared/utils/bottom-sheet-util', () => ({
   BottomSheetUtil: { showBottomSheetDefault: vi.fn(async () => undefined) },
 }));
-vi.mock('../../../shared/utils/utility-screen', () => ({
+vi.mock('@/shared/utils/utility-screen', () => ({
   UtilityScreen: { backScreen: vi.fn() },
 }));
 vi.mock('./login-services', () => ({
@@ -331,7 +331,7 @@ describe('ChangeLanguageBottomsheet', () => {
 
 describe('LoginPageProvider', () => {
   it('goes on to the signed-in area once the profile is fetched, and not on a failure', async () => {
-    const { modular } = await import('../../../core/modular');
+    const { modular } = await import('@/core/modular');
     const repository = { getSystemInfo: vi.fn() };
     const userCubit = new UserCubit(repository, { storeFullName: async () => undefined } as never);
     const authenticationCubit = new AuthenticationCubit();

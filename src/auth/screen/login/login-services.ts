@@ -1,10 +1,10 @@
-import { AppSettingsCubit } from '../../../core/blocs/app-settings/app-settings-cubit';
-import { AuthenticationCubit } from '../../../core/blocs/authentication/authentication-cubit';
-import { UserCubit } from '../../../core/blocs/user/user-cubit';
-import { IUserLocalDataSource } from '../../../core/data-sources/user-local-data-source';
-import { modular } from '../../../core/modular';
-import { IBiometricService } from '../../../core/services/biometric-service';
-import { BiometricAuth } from '../../../platform/biometrics/biometric-auth';
+import { AppSettingsCubit } from '@/core/blocs/app-settings/app-settings-cubit';
+import { AuthenticationCubit } from '@/core/blocs/authentication/authentication-cubit';
+import { UserCubit } from '@/core/blocs/user/user-cubit';
+import { IUserLocalDataSource } from '@/core/data-sources/user-local-data-source';
+import { modular } from '@/core/modular';
+import { IBiometricService } from '@/core/services/biometric-service';
+import { BiometricAuth } from '@/platform/biometrics/biometric-auth';
 
 /** What the sign-in page's views look up in the container. */
 export const loginServices = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakePreferenceStore } from '../../../platform/preferences/preference-store.fake';
+import { FakePreferenceStore } from '@/platform/preferences/preference-store.fake';
 import { SettingsLocalDataSource } from '../../data-sources/settings-local-data-source';
 import { Language } from '../../enums/language';
 import { AppSettingsRepository } from '../../repositories/app-settings-repository';

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../platform/state/cubit';
+import { Cubit } from '@/platform/state/cubit';
 import { Language } from '../../enums/language';
 import { logger } from '../../logger/app-logger';
 import type { IAppSettingsRepository } from '../../repositories/app-settings-repository';

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../platform/state/equatable';
+import { Equatable } from '@/platform/state/equatable';
 import { Language } from '../../enums/language';
 
 export class AppSettingsState extends Equatable {

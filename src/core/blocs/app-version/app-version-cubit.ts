@@ -1,5 +1,5 @@
-import { Cubit } from '../../../platform/state/cubit';
-import { Equatable } from '../../../platform/state/equatable';
+import { Cubit } from '@/platform/state/cubit';
+import { Equatable } from '@/platform/state/equatable';
 import type { IAppVersionRepository } from '../../repositories/app-version-repository';
 
 /** Holds one empty value; nothing changes it. */

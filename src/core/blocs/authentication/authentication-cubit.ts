@@ -1,4 +1,4 @@
-import { Cubit } from '../../../platform/state/cubit';
+import { Cubit } from '@/platform/state/cubit';
 import { AuthenticationState } from './authentication-state';
 
 /** Whether the session is authorised; false at start. */

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../platform/state/equatable';
+import { Equatable } from '@/platform/state/equatable';
 
 export class AuthenticationState extends Equatable {
   constructor(readonly authorized: boolean) {

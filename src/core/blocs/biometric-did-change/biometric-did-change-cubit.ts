@@ -1,5 +1,5 @@
-import { Cubit } from '../../../platform/state/cubit';
-import { Equatable } from '../../../platform/state/equatable';
+import { Cubit } from '@/platform/state/cubit';
+import { Equatable } from '@/platform/state/equatable';
 import type { BiometricDidChangeRepository } from '../../repositories/biometric-did-change-repository';
 
 export abstract class BiometricDidChangeState extends Equatable {}

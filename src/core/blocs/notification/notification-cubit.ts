@@ -1,5 +1,5 @@
-import { Cubit } from '../../../platform/state/cubit';
-import { Equatable } from '../../../platform/state/equatable';
+import { Cubit } from '@/platform/state/cubit';
+import { Equatable } from '@/platform/state/equatable';
 import type { INotificationRepository } from '../../repositories/notification-repository';
 
 export class NotificationState extends Equatable {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHttpTransport, jsonAnswer } from '../../../platform/http/http-transport.fake';
-import { HttpClient } from '../../../platform/http/http-client';
+import { FakeHttpTransport, jsonAnswer } from '@/platform/http/http-transport.fake';
+import { HttpClient } from '@/platform/http/http-client';
 import { UserRemoteDataSource } from '../../data-sources/user-remote-data-source';
 import { CommonException } from '../../exception/common-exception';
 import { JsonTypeError } from '../../models/json';

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../platform/state/cubit';
+import { Cubit } from '@/platform/state/cubit';
 import type { IUserLocalDataSource } from '../../data-sources/user-local-data-source';
 import type { IUserRepository } from '../../repositories/user-repository';
 import {

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../platform/state/equatable';
+import { Equatable } from '@/platform/state/equatable';
 import type { SystemInfo } from '../../models/system-info';
 
 export abstract class UserState extends Equatable {}

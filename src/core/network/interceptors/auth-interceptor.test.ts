@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { crashReporter } from '../../../platform/crash-reporter/crash-reporter';
-import { MemoryCrashSink } from '../../../platform/crash-reporter/crash-sink';
-import type { WireRequest } from '../../../platform/http/http-transport';
-import { FakeHttpTransport, jsonAnswer } from '../../../platform/http/http-transport.fake';
+import { crashReporter } from '@/platform/crash-reporter/crash-reporter';
+import { MemoryCrashSink } from '@/platform/crash-reporter/crash-sink';
+import type { WireRequest } from '@/platform/http/http-transport';
+import { FakeHttpTransport, jsonAnswer } from '@/platform/http/http-transport.fake';
 import { AuthenticationCubit } from '../../blocs/authentication/authentication-cubit';
 import { UnauthorizedException } from '../../exception/network-exceptions';
 import { AuthenticationService } from '../../services/authentication-service';

@@ -1,9 +1,9 @@
-import { FORM_CONTENT_TYPE, HttpClient } from '../../../platform/http/http-client';
-import { HttpException, HttpExceptionType } from '../../../platform/http/http-exception';
-import { hasHeader, removeHeader, setHeader } from '../../../platform/http/http-headers';
-import type { HttpTransport } from '../../../platform/http/http-transport';
-import { Interceptor, Verdict } from '../../../platform/http/interceptor';
-import type { RequestOptions } from '../../../platform/http/request-options';
+import { FORM_CONTENT_TYPE, HttpClient } from '@/platform/http/http-client';
+import { HttpException, HttpExceptionType } from '@/platform/http/http-exception';
+import { hasHeader, removeHeader, setHeader } from '@/platform/http/http-headers';
+import type { HttpTransport } from '@/platform/http/http-transport';
+import { Interceptor, Verdict } from '@/platform/http/interceptor';
+import type { RequestOptions } from '@/platform/http/request-options';
 import type { AuthenticationCubit } from '../../blocs/authentication/authentication-cubit';
 import { Constants } from '../../constants/constants';
 import type { ITokenLocalDataSource } from '../../data-sources/token-local-data-source';

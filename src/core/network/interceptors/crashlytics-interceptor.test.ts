@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { crashReporter } from '../../../platform/crash-reporter/crash-reporter';
-import { MemoryCrashSink } from '../../../platform/crash-reporter/crash-sink';
-import { HttpException, HttpExceptionType } from '../../../platform/http/http-exception';
-import { HttpResponse } from '../../../platform/http/http-response';
-import { RequestOptions } from '../../../platform/http/request-options';
+import { crashReporter } from '@/platform/crash-reporter/crash-reporter';
+import { MemoryCrashSink } from '@/platform/crash-reporter/crash-sink';
+import { HttpException, HttpExceptionType } from '@/platform/http/http-exception';
+import { HttpResponse } from '@/platform/http/http-response';
+import { RequestOptions } from '@/platform/http/request-options';
 import { CrashlyticsInterceptor } from './crashlytics-interceptor';
 
 const sink = new MemoryCrashSink();

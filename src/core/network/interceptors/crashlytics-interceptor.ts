@@ -1,7 +1,7 @@
-import { crashReporter } from '../../../platform/crash-reporter/crash-reporter';
-import { maskText } from '../../../platform/crash-reporter/mask-credentials';
-import { HttpException } from '../../../platform/http/http-exception';
-import { Interceptor, Verdict } from '../../../platform/http/interceptor';
+import { crashReporter } from '@/platform/crash-reporter/crash-reporter';
+import { maskText } from '@/platform/crash-reporter/mask-credentials';
+import { HttpException } from '@/platform/http/http-exception';
+import { Interceptor, Verdict } from '@/platform/http/interceptor';
 import { apiErrorInformation } from '../../utils/crash-report-util';
 
 // The requests whose failure this member has reported (the mapped failure keeps the request).

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { HttpException, type HttpExceptionType } from '../../../platform/http/http-exception';
-import { HttpResponse } from '../../../platform/http/http-response';
-import { RequestOptions } from '../../../platform/http/request-options';
+import { HttpException, type HttpExceptionType } from '@/platform/http/http-exception';
+import { HttpResponse } from '@/platform/http/http-response';
+import { RequestOptions } from '@/platform/http/request-options';
 import { CommonException } from '../../exception/common-exception';
 import {
   BadNetworkException,

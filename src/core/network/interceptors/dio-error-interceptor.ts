@@ -1,5 +1,5 @@
-import { HttpException, HttpExceptionType } from '../../../platform/http/http-exception';
-import { Interceptor, Verdict } from '../../../platform/http/interceptor';
+import { HttpException, HttpExceptionType } from '@/platform/http/http-exception';
+import { Interceptor, Verdict } from '@/platform/http/interceptor';
 import {
   BadNetworkException,
   BadRequestException,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpException, HttpExceptionType } from '../../../platform/http/http-exception';
-import { HttpResponse } from '../../../platform/http/http-response';
-import { RequestOptions } from '../../../platform/http/request-options';
+import { HttpException, HttpExceptionType } from '@/platform/http/http-exception';
+import { HttpResponse } from '@/platform/http/http-response';
+import { RequestOptions } from '@/platform/http/request-options';
 import { dioLoggerInterceptor } from './dio-logger-interceptor';
 
 const TIME = '\\d{4}-\\d\\d-\\d\\dT\\d\\d:\\d\\d:\\d\\d\\.\\d{3}';

@@ -1,12 +1,8 @@
-import {
-  maskHeaders,
-  maskText,
-  maskValue,
-} from '../../../platform/crash-reporter/mask-credentials';
-import type { HttpException } from '../../../platform/http/http-exception';
-import type { HttpResponse } from '../../../platform/http/http-response';
-import { Interceptor, Verdict } from '../../../platform/http/interceptor';
-import type { RequestOptions } from '../../../platform/http/request-options';
+import { maskHeaders, maskText, maskValue } from '@/platform/crash-reporter/mask-credentials';
+import type { HttpException } from '@/platform/http/http-exception';
+import type { HttpResponse } from '@/platform/http/http-response';
+import { Interceptor, Verdict } from '@/platform/http/interceptor';
+import type { RequestOptions } from '@/platform/http/request-options';
 import { logger } from '../../logger/app-logger';
 import { mapText } from '../../utils/crash-report-util';
 import { logError } from '../network-log';

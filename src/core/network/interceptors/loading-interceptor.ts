@@ -1,7 +1,7 @@
-import type { HttpException } from '../../../platform/http/http-exception';
-import type { HttpResponse } from '../../../platform/http/http-response';
-import { Interceptor, Verdict } from '../../../platform/http/interceptor';
-import type { RequestOptions } from '../../../platform/http/request-options';
+import type { HttpException } from '@/platform/http/http-exception';
+import type { HttpResponse } from '@/platform/http/http-response';
+import { Interceptor, Verdict } from '@/platform/http/interceptor';
+import type { RequestOptions } from '@/platform/http/request-options';
 import { startLoading, stopLoading } from '../loading-controller';
 
 const wantsLoading = (options: RequestOptions) => options.extra['isLoading'] === true;

@@ -1,6 +1,6 @@
-import { setHeader } from '../../../platform/http/http-headers';
-import { Interceptor, Verdict } from '../../../platform/http/interceptor';
-import type { RequestOptions } from '../../../platform/http/request-options';
+import { setHeader } from '@/platform/http/http-headers';
+import { Interceptor, Verdict } from '@/platform/http/interceptor';
+import type { RequestOptions } from '@/platform/http/request-options';
 import type { IAppSettingsRepository } from '../../repositories/app-settings-repository';
 
 /** The stored language, read at every request; nothing is sent before one was chosen. */

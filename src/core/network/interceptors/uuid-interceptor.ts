@@ -1,6 +1,6 @@
-import { Interceptor, Verdict } from '../../../platform/http/interceptor';
-import { setHeader } from '../../../platform/http/http-headers';
-import type { RequestOptions } from '../../../platform/http/request-options';
+import { Interceptor, Verdict } from '@/platform/http/interceptor';
+import { setHeader } from '@/platform/http/http-headers';
+import type { RequestOptions } from '@/platform/http/request-options';
 import type { Uuid } from '../uuid';
 
 /** Stamps every request with a new message id. */

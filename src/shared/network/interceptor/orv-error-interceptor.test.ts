@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mapFailure } from '../../../core/network/interceptors/dio-error-interceptor';
-import { AppService } from '../../../core/services/app-service';
-import { HttpException, type HttpExceptionType } from '../../../platform/http/http-exception';
-import { HttpResponse } from '../../../platform/http/http-response';
-import { RequestOptions } from '../../../platform/http/request-options';
-import { BuildContext } from '../../../platform/modular/build-context';
+import { mapFailure } from '@/core/network/interceptors/dio-error-interceptor';
+import { AppService } from '@/core/services/app-service';
+import { HttpException, type HttpExceptionType } from '@/platform/http/http-exception';
+import { HttpResponse } from '@/platform/http/http-response';
+import { RequestOptions } from '@/platform/http/request-options';
+import { BuildContext } from '@/platform/modular/build-context';
 import { S } from '../../l10n/s';
 import { chooseErrorDialog, OrvErrorInterceptor } from './orv-error-interceptor';
 
@@ -14,7 +14,7 @@ vi.mock('../../utils/dialog-util', () => ({
   dialogUtil: { showError: (m: string, o?: unknown) => showError(m, o) },
 }));
 const appService = new AppService();
-vi.mock('../../../core/modular', () => ({
+vi.mock('@/core/modular', () => ({
   modular: { get: () => appService },
 }));
 
@@ -141,7 +141,7 @@ describe('OrvErrorInterceptor', () => {
   });
 
   it('shows the chosen dialog and passes the same failure on', async () => {
-    const { Localizations } = await import('../../../platform/intl/localizations');
+    const { Localizations } = await import('@/platform/intl/localizations');
     await Localizations.load([S.delegate], 'en');
     const failure = failed({ status: 410, path: '/token' });
     const verdict = new OrvErrorInterceptor().onError(failure);

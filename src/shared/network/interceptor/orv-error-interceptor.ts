@@ -3,18 +3,18 @@ import {
   InternalException,
   NotfoundException,
   TimeoutException,
-} from '../../../core/exception/network-exceptions';
-import { logger } from '../../../core/logger/app-logger';
-import { logFailure } from '../../../core/utils/unawaited';
-import { BaseResponse } from '../../../core/models/base-response';
-import { isJsonMap } from '../../../core/models/json';
-import { modular } from '../../../core/modular';
-import { AppService } from '../../../core/services/app-service';
-import { maskText } from '../../../platform/crash-reporter/mask-credentials';
-import { getCurrentLocale } from '../../../platform/intl/locale';
-import { BuildContext } from '../../../platform/modular/build-context';
-import { type HttpException, HttpExceptionType } from '../../../platform/http/http-exception';
-import { Interceptor, Verdict } from '../../../platform/http/interceptor';
+} from '@/core/exception/network-exceptions';
+import { logger } from '@/core/logger/app-logger';
+import { logFailure } from '@/core/utils/unawaited';
+import { BaseResponse } from '@/core/models/base-response';
+import { isJsonMap } from '@/core/models/json';
+import { modular } from '@/core/modular';
+import { AppService } from '@/core/services/app-service';
+import { maskText } from '@/platform/crash-reporter/mask-credentials';
+import { getCurrentLocale } from '@/platform/intl/locale';
+import { BuildContext } from '@/platform/modular/build-context';
+import { type HttpException, HttpExceptionType } from '@/platform/http/http-exception';
+import { Interceptor, Verdict } from '@/platform/http/interceptor';
 import { S } from '../../l10n/s';
 import { dialogUtil, TOKEN_EXPIRED_MESSAGE } from '../../utils/dialog-util';
 

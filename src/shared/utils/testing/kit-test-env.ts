@@ -1,12 +1,12 @@
 // For the kit's unit tests: the real router and container with only the session services bound.
 import './jsdom-polyfills';
-import { modular } from '../../../core/modular';
-import { AppService } from '../../../core/services/app-service';
-import { AuthenticationService } from '../../../core/services/authentication-service';
-import { Bind } from '../../../platform/modular/bind';
-import { BuildContext } from '../../../platform/modular/build-context';
-import { Module } from '../../../platform/modular/module';
-import { ChildRoute, type ModularRoute } from '../../../platform/modular/route';
+import { modular } from '@/core/modular';
+import { AppService } from '@/core/services/app-service';
+import { AuthenticationService } from '@/core/services/authentication-service';
+import { Bind } from '@/platform/modular/bind';
+import { BuildContext } from '@/platform/modular/build-context';
+import { Module } from '@/platform/modular/module';
+import { ChildRoute, type ModularRoute } from '@/platform/modular/route';
 
 export interface KitTestEnv {
   auth: AuthenticationService;

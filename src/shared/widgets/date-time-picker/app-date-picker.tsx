@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useBuildContext } from '../../../platform/modular/build-context';
+import { useBuildContext } from '@/platform/modular/build-context';
 import { CalendarIcon } from '../../assets/icons';
 import { NativeSizeExt } from '../../ext/native-size-ext';
 import { S } from '../../l10n/s';

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
-import type { SelectItem } from '../../../core/models/select-item';
-import { modular } from '../../../core/modular';
-import { valueEquals } from '../../../platform/state/equatable';
+import type { SelectItem } from '@/core/models/select-item';
+import { modular } from '@/core/modular';
+import { valueEquals } from '@/platform/state/equatable';
 import styles from './choice-menu.module.css';
 
 export type MenuPlacement = 'below' | 'above';
@@ -111,6 +111,7 @@ export function ChoiceMenu<T>(props: ChoiceMenuProps<T>) {
 
   return createPortal(
     <div className={styles.layer}>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the barrier catches taps outside the menu; Escape and back close it for keys */}
       <div className={styles.barrier} onClick={onDismiss} data-testid="menu-barrier" />
       <div
         ref={listRef}

@@ -55,6 +55,7 @@ export function OrvDateTimePicker(props: OrvDateTimePickerProps) {
 
   return (
     <div className={styles.root}>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the whole box is a tap target for the button inside, which keys reach */}
       <div
         className={styles.box}
         style={border !== undefined ? { border } : undefined}

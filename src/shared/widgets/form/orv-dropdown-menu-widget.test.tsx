@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SelectItem } from '../../../core/models/select-item';
+import { SelectItem } from '@/core/models/select-item';
 import { OrvDropdownMenuWidget } from './orv-dropdown-menu-widget';
 
 const choices = (n: number, tag = '') =>

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
-import { logger } from '../../../core/logger/app-logger';
-import type { SelectItem } from '../../../core/models/select-item';
-import { valueEquals } from '../../../platform/state/equatable';
+import { logger } from '@/core/logger/app-logger';
+import type { SelectItem } from '@/core/models/select-item';
+import { valueEquals } from '@/platform/state/equatable';
 import { ChoiceMenu, MENU_MAX_HEIGHT, menuPlacement } from './choice-menu';
 import { ChevronDownIcon } from '../../assets/icons';
 import styles from './orv-dropdown-menu-widget.module.css';

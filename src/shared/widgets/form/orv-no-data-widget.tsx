@@ -1,5 +1,5 @@
-import { intlMessage } from '../../../platform/intl/message-lookup';
-import { useBuildContext } from '../../../platform/modular/build-context';
+import { intlMessage } from '@/platform/intl/message-lookup';
+import { useBuildContext } from '@/platform/modular/build-context';
 
 export interface OrvNoDataWidgetProps {
   /** A full-width box of this height with the text at its top-left; the text alone without. */

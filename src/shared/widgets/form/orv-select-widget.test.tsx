@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { logger } from '../../../core/logger/app-logger';
-import { modular } from '../../../core/modular';
-import { SelectItem } from '../../../core/models/select-item';
+import { logger } from '@/core/logger/app-logger';
+import { modular } from '@/core/modular';
+import { SelectItem } from '@/core/models/select-item';
 import { FormScope, FormState } from './form-scope';
 import { OrvSelectWidget, type OrvSelectWidgetProps } from './orv-select-widget';
 

@@ -1,7 +1,7 @@
 import { useCallback, useId, useRef, useState, type CSSProperties } from 'react';
-import { logger } from '../../../core/logger/app-logger';
-import type { SelectItem } from '../../../core/models/select-item';
-import { valueEquals } from '../../../platform/state/equatable';
+import { logger } from '@/core/logger/app-logger';
+import type { SelectItem } from '@/core/models/select-item';
+import { valueEquals } from '@/platform/state/equatable';
 import { ChoiceMenu, MENU_MAX_HEIGHT, menuPlacement } from './choice-menu';
 import { EdgeInsets, paddingStyle } from './edge-insets';
 import { ChevronDownIcon, CloseIcon } from '../../assets/icons';
@@ -115,6 +115,7 @@ export function OrvSelectWidget<T>(props: OrvSelectWidgetProps<T>) {
 
   return (
     <div ref={rootRef} className={styles.root} data-read-only={readOnly || undefined}>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the whole box is a tap target for the button inside, which keys reach */}
       <div
         ref={boxRef}
         className={styles.box}
@@ -126,6 +127,7 @@ export function OrvSelectWidget<T>(props: OrvSelectWidgetProps<T>) {
         }}
       >
         <div className={styles.button} style={paddingStyle(padding)}>
+          {/* eslint-disable-next-line jsx-a11y/role-supports-aria-props -- the button is the field: its state is the field's */}
           <button
             ref={buttonRef}
             type="button"

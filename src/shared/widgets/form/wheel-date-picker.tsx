@@ -1,8 +1,8 @@
 import { useState, type KeyboardEvent } from 'react';
 import { enUS } from 'date-fns/locale';
 import Picker from 'react-mobile-picker';
-import { intlMessage } from '../../../platform/intl/message-lookup';
-import { useBuildContext } from '../../../platform/modular/build-context';
+import { intlMessage } from '@/platform/intl/message-lookup';
+import { useBuildContext } from '@/platform/modular/build-context';
 import { showModalBottomSheet } from '../../utils/bottom-sheet-util';
 import styles from './wheel-date-picker.module.css';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { EChartsType } from 'echarts/core';
-import { logger } from '../../../../../core/logger/app-logger';
+import { logger } from '@/core/logger/app-logger';
 import type { ChartOption } from './chart-option';
 
 type ChartLib = typeof import('./echarts-lib');

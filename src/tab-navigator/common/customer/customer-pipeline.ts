@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../core/models/json';
+import type { JsonMap } from '@/core/models/json';
 
 /** A sales pipeline of a customer or a lead. Its fields come with its feature; until then it keeps the record as it came. */
 export class CustomerPipeline {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../core/models/json';
+import type { JsonMap } from '@/core/models/json';
 
 /** A lead record. Its fields come with its feature; until then it keeps the record as it came. */
 export class CustomerLeadDetail {

@@ -1,32 +1,32 @@
 // For the dashboard and ZI 360 unit tests: the real router and container with the signed-in
 // area's services bound to fakes, the texts loaded and the dialog host drawn.
-import '../../../../../shared/utils/testing/jsdom-polyfills';
+import '@/shared/utils/testing/jsdom-polyfills';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { S as AuthS } from '../../../../../auth/l10n/s';
-import { IAuthRepository } from '../../../../../auth/repositories/auth-repository';
-import { CustomBlocProvider } from '../../../../../core/bloc/custom-bloc-provider';
-import type { CustomBlocBase } from '../../../../../core/bloc/custom-bloc-base';
-import { AppSettingsCubit } from '../../../../../core/blocs/app-settings/app-settings-cubit';
+import { S as AuthS } from '@/auth/l10n/s';
+import { IAuthRepository } from '@/auth/repositories/auth-repository';
+import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
+import type { CustomBlocBase } from '@/core/bloc/custom-bloc-base';
+import { AppSettingsCubit } from '@/core/blocs/app-settings/app-settings-cubit';
 import {
   IUserLocalDataSource,
   type CachedUserInfo,
-} from '../../../../../core/data-sources/user-local-data-source';
-import { Success, type Result } from '../../../../../core/models/result';
-import { SystemInfo } from '../../../../../core/models/system-info';
-import { modular } from '../../../../../core/modular';
-import { AppService } from '../../../../../core/services/app-service';
-import { AuthenticationService } from '../../../../../core/services/authentication-service';
-import { Localizations } from '../../../../../platform/intl/localizations';
-import { Bind } from '../../../../../platform/modular/bind';
-import { BuildContext, LocaleScopeProvider } from '../../../../../platform/modular/build-context';
-import { Module } from '../../../../../platform/modular/module';
-import { ChildRoute, type ModularRoute } from '../../../../../platform/modular/route';
-import { S as SharedS } from '../../../../../shared/l10n/s';
-import { DialogHost } from '../../../../../shared/utils/dialog-util';
-import { S } from '../../../../l10n/s';
-import { TabNavigatorCubit } from '../../../tab-navigator-cubit';
+} from '@/core/data-sources/user-local-data-source';
+import { Success, type Result } from '@/core/models/result';
+import { SystemInfo } from '@/core/models/system-info';
+import { modular } from '@/core/modular';
+import { AppService } from '@/core/services/app-service';
+import { AuthenticationService } from '@/core/services/authentication-service';
+import { Localizations } from '@/platform/intl/localizations';
+import { Bind } from '@/platform/modular/bind';
+import { BuildContext, LocaleScopeProvider } from '@/platform/modular/build-context';
+import { Module } from '@/platform/modular/module';
+import { ChildRoute, type ModularRoute } from '@/platform/modular/route';
+import { S as SharedS } from '@/shared/l10n/s';
+import { DialogHost } from '@/shared/utils/dialog-util';
+import { S } from '@/tab-navigator/l10n/s';
+import { TabNavigatorCubit } from '../tab-navigator-cubit';
 
 export interface SignedInEnv {
   auth: AuthenticationService;

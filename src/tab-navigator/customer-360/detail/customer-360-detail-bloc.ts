@@ -1,7 +1,7 @@
-import { CustomBlocBase } from '../../../core/bloc/custom-bloc-base';
-import { ValueSubject } from '../../../platform/state/value-subject';
-import type { Customer360SearchData } from '../../models/customer-360-search-data';
-import type { CustomerDetail } from '../../models/customer-detail';
+import { CustomBlocBase } from '@/core/bloc/custom-bloc-base';
+import { ValueSubject } from '@/platform/state/value-subject';
+import type { Customer360SearchData } from '@/tab-navigator/common/customer/customer-360-search-data';
+import type { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
 
 /** The customer detail of one search row. */
 export class Customer360DetailBloc extends CustomBlocBase {

@@ -1,6 +1,6 @@
-import { useBuildContext } from '../../../platform/modular/build-context';
-import { S } from '../../l10n/s';
-import { FeaturePlaceholderScreen } from '../../widgets/feature-placeholder';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { S } from '@/tab-navigator/l10n/s';
+import { FeaturePlaceholderScreen } from '@/tab-navigator/common/feature-placeholder';
 
 export function OdUtilizedPlanTableScreen(_props: {
   dealNo: string;

@@ -1,8 +1,8 @@
-import { CustomBlocProvider } from '../../../core/bloc/custom-bloc-provider';
+import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { CustomerLeadDetailBloc } from './customer-lead-detail-bloc';
-import { useBuildContext } from '../../../platform/modular/build-context';
-import { S } from '../../l10n/s';
-import { FeaturePlaceholderScreen } from '../../widgets/feature-placeholder';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { S } from '@/tab-navigator/l10n/s';
+import { FeaturePlaceholderScreen } from '@/tab-navigator/common/feature-placeholder';
 
 export function CustomerLeadDetailScreen() {
   CustomBlocProvider.of(CustomerLeadDetailBloc);

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { unawaited } from '../../../../core/utils/unawaited';
-import { useBuildContext } from '../../../../platform/modular/build-context';
-import { useValueSubject } from '../../../../platform/state/hooks';
-import { Utility } from '../../../../shared/utils/utility';
-import { PrimaryButton } from '../../../../shared/widgets/buttons';
-import { TextEditingController } from '../../../../shared/widgets/text-editing-controller';
-import { S } from '../../../l10n/s';
+import { unawaited } from '@/core/utils/unawaited';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { useValueSubject } from '@/platform/state/hooks';
+import { Utility } from '@/shared/utils/utility';
+import { PrimaryButton } from '@/shared/widgets/buttons';
+import { TextEditingController } from '@/shared/widgets/text-editing-controller';
+import { S } from '@/auth/l10n/s';
 import type { LoginBloc } from '../login-bloc';
 import { LoginTextField } from './login-text-field';
 import styles from './login-forms.module.css';

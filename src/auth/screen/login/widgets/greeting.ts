@@ -1,4 +1,4 @@
-import type { S } from '../../../l10n/s';
+import type { S } from '@/auth/l10n/s';
 
 /** The cached-user form's greeting by the device's local hour, with "!". */
 export function greetingOf(now: Date, s: S): string {

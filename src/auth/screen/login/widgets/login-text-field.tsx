@@ -1,8 +1,8 @@
 import { useId, useState, type ReactNode } from 'react';
-import { text } from '../../../../shared/styles/app-style';
-import type { TextEditingController } from '../../../../shared/widgets/text-editing-controller';
-import { useValueNotifier } from '../../../../shared/widgets/value-notifier';
-import { EyeIcon, EyeOffIcon } from '../../../assets/auth-icons';
+import { text } from '@/shared/styles/app-style';
+import type { TextEditingController } from '@/shared/widgets/text-editing-controller';
+import { useValueNotifier } from '@/shared/widgets/value-notifier';
+import { EyeIcon, EyeOffIcon } from '@/auth/assets/auth-icons';
 import styles from './login-forms.module.css';
 
 const ERROR_RED = '#E21010';
