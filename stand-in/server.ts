@@ -18,6 +18,7 @@ import { controlRoutes } from './routes/control-routes';
 import { dashboardRoutes } from './routes/dashboard-routes';
 import { docInfoRoutes, fileServiceRoutes } from './routes/file-routes';
 import { kpiRoutes } from './routes/kpi-routes';
+import { leadControlRoutes, leadRoutes } from './routes/lead-routes';
 import { probeRoutes } from './routes/probe-routes';
 import { referenceRoutes } from './routes/reference-routes';
 
@@ -134,6 +135,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
   app.addHook('preClose', async () => ctx.control.cancelDelays());
 
   await app.register(controlRoutes(ctx), { prefix: CONTROL_BASE });
+  await app.register(leadControlRoutes(ctx), { prefix: CONTROL_BASE });
   await app.register(
     async (api) => {
       await api.register(authRoutes(ctx));
@@ -141,6 +143,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
       await api.register(docInfoRoutes(ctx));
       await api.register(dashboardRoutes(ctx));
       await api.register(kpiRoutes(ctx));
+      await api.register(leadRoutes(ctx));
       await api.register(probeRoutes);
     },
     { prefix: API_BASE },

@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { buildCodeLists, type LsPropertyParent } from './code-lists';
+import { buildLeads, type Lead } from './lead-seed';
 import { buildSeed, type Branch, type DocInfo, type Staff, type StoredFile } from './seed';
 
 export interface DeviceLogin {
@@ -27,6 +28,7 @@ export interface StandInData {
   deviceLogins: DeviceLogin[];
   /** customer or lead code -> RM code */
   assignments: Map<string, string>;
+  leads: Lead[];
 }
 
 export function createData(now: Date): StandInData {
@@ -42,6 +44,7 @@ export function createData(now: Date): StandInData {
     refreshTokens: new Map(),
     deviceLogins: [],
     assignments: new Map(),
+    leads: buildLeads(seed.staff, now),
   };
 }
 

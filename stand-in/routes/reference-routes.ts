@@ -10,6 +10,7 @@ import {
   toPage,
 } from '../envelope';
 import { staffJson, type Staff } from '../seed';
+import { assignLead } from './lead-routes';
 import { subordinates } from '../state';
 
 const ASSIGNING_ROLES = new Set(['MANAGER', 'BRANCH_MANAGER', 'HEAD_DIVISION']);
@@ -101,9 +102,11 @@ export function referenceRoutes(ctx: StandInContext): FastifyPluginAsync {
       const body = bodyObject(request.body);
       const customerCode = requiredText(body, 'customerCode').trim();
       const rmCode = requiredText(body, 'rmCode').trim();
-      if (!ctx.data.staff.some((s) => s.roleCode === 'RM' && s.rmCode === rmCode)) {
+      const rm = ctx.data.staff.find((s) => s.roleCode === 'RM' && s.rmCode === rmCode);
+      if (!rm) {
         throw badRequest({ en: 'RM not found', km: 'រកមិនឃើញ RM' }, 'RM_NOT_FOUND');
       }
+      if (assignLead(ctx.data, customerCode, rm)) return envelope(request, null);
       ctx.data.assignments.set(customerCode, rmCode);
       return envelope(request, null);
     });
