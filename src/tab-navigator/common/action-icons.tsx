@@ -1,0 +1,68 @@
+import { StrokeIcon, TrashOutlineIcon, type IconProps } from '@/shared/assets/icons';
+
+// The action buttons' pictures of the list cards: add, and delete and edit on a tinted square.
+
+/** A white plus on a blue square: adds a row. */
+export function AddButtonIcon({ size = 40 }: { size?: number }) {
+  return (
+    <OnTint size={size} tint="#0F60D9">
+      <StrokeIcon size={Math.round(size * 0.55)} color="#FFFFFF">
+        <path d="M12 5v14M5 12h14" />
+      </StrokeIcon>
+    </OnTint>
+  );
+}
+
+function OnTint({
+  size,
+  tint,
+  children,
+}: {
+  size: number;
+  tint: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <span
+      aria-hidden
+      style={{
+        width: size,
+        height: size,
+        borderRadius: 10,
+        background: tint,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
+/** A bin on a light red square. */
+export function TrashWithBackgroundIcon({ size = 42 }: { size?: number }) {
+  return (
+    <OnTint size={size} tint="#FDE9E8">
+      <TrashOutlineIcon size={Math.round(size * 0.5)} color="#E92215" />
+    </OnTint>
+  );
+}
+
+/** A pencil on a light blue square. */
+export function EditWithBackgroundIcon({ size = 42 }: { size?: number }) {
+  return (
+    <OnTint size={size} tint="#E5F0FF">
+      <PencilIcon size={Math.round(size * 0.5)} color="#0F60D9" />
+    </OnTint>
+  );
+}
+
+function PencilIcon(props: IconProps) {
+  return (
+    <StrokeIcon {...props}>
+      <path d="M4 20h4L19 9a2.1 2.1 0 0 0-3-3L5 17v3zM14 8l3 3" />
+    </StrokeIcon>
+  );
+}

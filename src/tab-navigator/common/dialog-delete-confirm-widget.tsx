@@ -1,0 +1,51 @@
+import { useBuildContext } from '@/platform/modular/build-context';
+import { TrashOutlineIcon } from '@/shared/assets/icons';
+import { text } from '@/shared/styles/app-style';
+import { useOverlayClose } from '@/shared/utils/dialog-host';
+import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { PrimaryButton, SecondButton } from '@/shared/widgets/buttons';
+import { S } from '@/tab-navigator/l10n/s';
+import styles from './dialog-delete-confirm-widget.module.css';
+
+export interface DialogDeleteConfirmWidgetProps {
+  title: string;
+  content: string;
+  /** Runs after the dialog has closed. */
+  onDelete: () => void;
+}
+
+const DELETE_RED = '#E92215';
+
+/** The content of a delete confirmation, shown through `dialogUtil.showDialogCustom`. */
+export function DialogDeleteConfirmWidget({
+  title,
+  content,
+  onDelete,
+}: DialogDeleteConfirmWidgetProps) {
+  const s = S.of(useBuildContext('dialog-delete-confirm'));
+  const overlayClose = useOverlayClose();
+  const close = () => (overlayClose ? overlayClose() : UtilityScreen.backScreen());
+  const color = text.color131A29;
+  return (
+    <div className={styles.column} data-testid="dialog-delete-confirm">
+      <TrashOutlineIcon size={56} color={DELETE_RED} />
+      <h2 className={styles.title} style={color.copyWith({ fontSize: 20, fontWeight: 600 }).css}>
+        {title}
+      </h2>
+      <p className={styles.content} style={color.css}>
+        {content}
+      </p>
+      <div className={styles.buttons}>
+        <SecondButton title={s.common_btn_cancel} onPressed={close} />
+        <PrimaryButton
+          title={s.common_btn_delete}
+          color={DELETE_RED}
+          onPressed={() => {
+            close();
+            onDelete();
+          }}
+        />
+      </div>
+    </div>
+  );
+}
