@@ -25,9 +25,11 @@ import {
   MemorySettings,
   MemoryTokenStore,
   MemoryUserStore,
+  memorySession,
 } from '@/core/network/testing/fake-stores';
 import { Uuid } from '@/core/network/uuid';
 import { AppService } from '@/core/services/app-service';
+import type { AuthSession } from '@/core/services/auth-session';
 import { AuthenticationService } from '@/core/services/authentication-service';
 import { crashReporter } from '@/platform/crash-reporter/crash-reporter';
 import { WebCrashSink } from '@/platform/crash-reporter/web-crash-sink';
@@ -57,6 +59,7 @@ const PROBE = '/orv-crm/__probe/echo';
 let app: FastifyInstance;
 let base = '';
 let tokens: MemoryTokenStore;
+let authSession: AuthSession;
 let users: MemoryUserStore;
 let session: AuthenticationService;
 let cubit: AuthenticationCubit;
@@ -93,6 +96,7 @@ async function signIn(): Promise<AuthData> {
   );
   await users.storeUserInfo('', auth.fullName ?? '', PASSWORD, 'rm.sokha');
   setRefreshTokenCount(0);
+  authSession.start();
   session.tokenExpiredSubject.add(false);
   for (const t of [auth.accessToken, auth.refreshToken]) if (t) secrets.add(t);
   return auth;
@@ -130,10 +134,12 @@ beforeAll(async () => {
   users = new MemoryUserStore();
   session = new AuthenticationService();
   cubit = new AuthenticationCubit();
+  authSession = memorySession({ authenticationCubit: cubit, tokens }).session;
   init = new DioInitializer(tokens, cubit, new Uuid(), new MemorySettings('en'), users, {
     apiBaseUrl: `${base}/orv-crm`,
     fileServiceBaseUrl: `${base}/orv-fts/crm`,
     authenticationService: () => session,
+    authSession: () => authSession,
   });
   for (const c of [init.dio, init.dioKeycloak, init.dioFile])
     c.interceptors.push(new OrvErrorInterceptor());

@@ -1,5 +1,7 @@
-import { UserCubit } from '@/core/blocs/user/user-cubit';
 import { ITokenLocalDataSource } from '@/core/data-sources/token-local-data-source';
+import { IUserLocalDataSource } from '@/core/data-sources/user-local-data-source';
+import { IBiometricAuthSettingRepository } from '@/core/repositories/biometric-auth-setting-repository';
+import { AuthSession } from '@/core/services/auth-session';
 import { AppService } from '@/core/services/app-service';
 import { Bind } from '@/platform/modular/bind';
 import { Modular } from '@/platform/modular/modular';
@@ -23,7 +25,15 @@ class RootModule extends Module {
         tokens: [ITokenLocalDataSource],
       }),
       Bind.lazySingleton(() => new AppService(), { export: true, tokens: [AppService] }),
-      Bind.asyncSingleton(async () => ({}) as UserCubit, { export: true, tokens: [UserCubit] }),
+      Bind.lazySingleton(() => ({}) as IUserLocalDataSource, {
+        export: true,
+        tokens: [IUserLocalDataSource],
+      }),
+      Bind.lazySingleton(() => ({}) as IBiometricAuthSettingRepository, {
+        export: true,
+        tokens: [IBiometricAuthSettingRepository],
+      }),
+      Bind.lazySingleton(() => ({}) as AuthSession, { export: true, tokens: [AuthSession] }),
     ];
   }
 }

@@ -1,6 +1,8 @@
 import { ITokenLocalDataSource } from '@/core/data-sources/token-local-data-source';
 import { AppService } from '@/core/services/app-service';
-import { UserCubit } from '@/core/blocs/user/user-cubit';
+import { IUserLocalDataSource } from '@/core/data-sources/user-local-data-source';
+import { IBiometricAuthSettingRepository } from '@/core/repositories/biometric-auth-setting-repository';
+import { AuthSession } from '@/core/services/auth-session';
 import { Bind } from '@/platform/modular/bind';
 import { Module } from '@/platform/modular/module';
 import { ChildRoute } from '@/platform/modular/route';
@@ -33,11 +35,13 @@ export class AuthModule extends Module {
       ),
       Bind.lazySingleton(
         (i) =>
-          new AuthRepository(
-            i.get(ITokenLocalDataSource),
-            () => i.get(AppService),
-            () => i.getAsync(UserCubit),
-          ),
+          new AuthRepository({
+            tokenLocalDataSource: i.get(ITokenLocalDataSource),
+            userLocalDataSource: i.get(IUserLocalDataSource),
+            biometricAuthSettingRepository: i.get(IBiometricAuthSettingRepository),
+            appService: () => i.get(AppService),
+            authSession: () => i.get(AuthSession),
+          }),
         { export: true, tokens: [AuthRepository, IAuthRepository] },
       ),
     ];

@@ -8,6 +8,7 @@ import { Module } from '@/platform/modular/module';
 import { CapacitorPreferenceStore } from '@/platform/preferences/preference-store.capacitor';
 import { PreferenceStore } from '@/platform/preferences/preference-store';
 import { SecureStore } from '@/platform/secure-store/secure-store';
+import { WebTabChannel } from '@/platform/tab-channel/tab-channel.web';
 import { WebSecureStore } from '@/platform/secure-store/secure-store.web';
 import { DidChangeAuthLocal } from '@/did-change-authlocal/main';
 import { AppSettingsCubit } from './blocs/app-settings/app-settings-cubit';
@@ -52,9 +53,12 @@ import {
   NotificationRepository,
 } from './repositories/notification-repository';
 import { IUserRepository, UserRepository } from './repositories/user-repository';
+import { modular } from './modular';
 import { AppService } from './services/app-service';
+import { AuthSession, SESSION_CHANNEL, type SessionMessage } from './services/auth-session';
 import { AuthenticationService } from './services/authentication-service';
 import { IBiometricService, LocalAuthBiometricService } from './services/biometric-service';
+import { unawaited } from './utils/unawaited';
 
 const exported = { export: true } as const;
 
@@ -151,6 +155,19 @@ export class CoreModule extends Module {
         ...exported,
         tokens: [SharedPrefUserLocalDataSource, IUserLocalDataSource],
       }),
+      // This tab's signed-in session; eager, so it hears the app's other tabs from the start.
+      Bind.singleton(
+        (i) =>
+          new AuthSession({
+            authenticationCubit: i.get(AuthenticationCubit),
+            userCubit: () => i.get(UserCubit),
+            tokenLocalDataSource: i.get(ITokenLocalDataSource),
+            channel: new WebTabChannel<SessionMessage>(SESSION_CHANNEL),
+            currentPath: () => modular.to.path,
+            toSignIn: () => unawaited(modular.to.navigate('/auth'), 'showing the sign-in page'),
+          }),
+        { ...exported, tokens: [AuthSession] },
+      ),
       // 16: eager, so that the clients exist before anything is asked of them
       Bind.singleton(
         (i) =>

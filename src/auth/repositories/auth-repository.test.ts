@@ -1,5 +1,11 @@
+import { AuthenticationCubit } from '@/core/blocs/authentication/authentication-cubit';
 import { UserCubit } from '@/core/blocs/user/user-cubit';
 import { UserFetchedSuccess, UserInitial } from '@/core/blocs/user/user-state';
+import { Constants } from '@/core/constants/constants';
+import {
+  BiometricSettingKeys,
+  SecureStorageBiometricAuthSettingLocalDataSource,
+} from '@/core/data-sources/biometric-auth-setting-local-data-source';
 import {
   SecureStorageTokenLocalDataSource,
   TokenStoreKeys,
@@ -10,69 +16,131 @@ import {
 } from '@/core/data-sources/user-local-data-source';
 import { Success } from '@/core/models/result';
 import { SystemInfo } from '@/core/models/system-info';
+import { BiometricAuthSettingRepository } from '@/core/repositories/biometric-auth-setting-repository';
 import { AppService } from '@/core/services/app-service';
+import { AuthSession, type SessionMessage } from '@/core/services/auth-session';
 import { FakePreferenceStore } from '@/platform/preferences/preference-store.fake';
 import { FakeSecureStore } from '@/platform/secure-store/secure-store.fake';
+import { FakeTabHub } from '@/platform/tab-channel/tab-channel.fake';
 import { AuthGuard } from '../guards/auth-guard';
 import { AuthRepository, SignOutException } from './auth-repository';
 
-async function signedIn() {
+async function signedIn(opts: { biometrics?: 'true' | 'false' } = {}) {
   const secure = new FakeSecureStore({
     [UserStoreKeys.username]: 'rm.sokha',
+    [UserStoreKeys.fullName]: 'Chan Sokha',
     [UserStoreKeys.password]: 'Sokha@2026',
-    IS_BIOMETRIC_AUTH_ENABLED: 'true',
+    [UserStoreKeys.avatar]: 'QUJD',
+    [BiometricSettingKeys.enabled]: opts.biometrics ?? 'true',
   });
   const tokens = new SecureStorageTokenLocalDataSource(secure, new FakePreferenceStore());
   await tokens.cacheLoginSuccess('rm.sokha', 'Chan Sokha', 'rm.sokha', 'access', 'refresh');
-  const info = SystemInfo.fromJson({ staff: { username: 'rm.sokha' } });
+  const info = SystemInfo.fromJson({ staff: { username: 'rm.sokha', hrName: 'Chan Sokha' } });
   const userStore = new SharedPrefUserLocalDataSource(secure);
   const userCubit = new UserCubit({ getSystemInfo: async () => new Success(info) }, userStore);
   await userCubit.fetchUser();
+  const authenticationCubit = new AuthenticationCubit();
+  authenticationCubit.authorized();
   const appService = new AppService();
   appService.setSystemInfo(info);
-  const repository = new AuthRepository(
-    tokens,
-    () => appService,
-    () => userCubit,
-  );
+  const tabs = new FakeTabHub<SessionMessage>();
+  const session = new AuthSession({
+    authenticationCubit,
+    userCubit: () => userCubit,
+    tokenLocalDataSource: tokens,
+    channel: tabs.tab(),
+    currentPath: () => '/tab/',
+    toSignIn: vi.fn(),
+  });
+  session.start();
+  const otherTab = tabs.tab();
+  const repository = new AuthRepository({
+    tokenLocalDataSource: tokens,
+    userLocalDataSource: userStore,
+    biometricAuthSettingRepository: new BiometricAuthSettingRepository(
+      new SecureStorageBiometricAuthSettingLocalDataSource(secure),
+    ),
+    appService: () => appService,
+    authSession: () => session,
+  });
   const guard = new AuthGuard('/auth/', async () => userCubit);
-  return { secure, tokens, userCubit, appService, repository, guard };
+  return {
+    secure,
+    tokens,
+    userCubit,
+    authenticationCubit,
+    appService,
+    session,
+    otherTab,
+    repository,
+    guard,
+  };
 }
 
 describe('AuthRepository.signOut and AuthGuard', () => {
-  it('ends the session, closes the signed-in area and keeps the cached user', async () => {
+  it.each([
+    { biometrics: 'true', passwordKept: true },
+    { biometrics: 'false', passwordKept: false },
+  ] as const)(
+    'with biometric sign-in $biometrics: ends the session, keeps the cached name and avatar',
+    async ({ biometrics, passwordKept }) => {
+      const t = await signedIn({ biometrics });
+      expect(await t.guard.canActivate('/tab/')).toBe(true);
+      const heard: SessionMessage[] = [];
+      t.otherTab.listen((m) => heard.push(m));
+
+      const result = await t.repository.signOut();
+
+      expect(result).toBeInstanceOf(Success);
+      expect(t.session.id).toBeUndefined();
+      expect(heard).toEqual([{ type: 'signed-out' }]);
+      expect(t.appService.systemInfoSubject.value).toBeUndefined();
+      expect(t.secure.values.has(TokenStoreKeys.accessToken)).toBe(false);
+      expect(t.secure.values.has(TokenStoreKeys.refreshToken)).toBe(false);
+      expect(await t.tokens.getAccessToken()).toBeUndefined();
+      expect(await t.tokens.getClientUserId()).toBe('rm.sokha');
+      expect(t.userCubit.state).toBeInstanceOf(UserInitial);
+      expect(t.authenticationCubit.state.authorized).toBe(false);
+      expect(await t.guard.canActivate('/tab/')).toBe(false);
+      expect(t.guard.redirectTo).toBe('/auth/');
+      expect(t.secure.values.has(UserStoreKeys.password)).toBe(passwordKept);
+      expect(Object.fromEntries(t.secure.values)).toMatchObject({
+        [UserStoreKeys.username]: 'rm.sokha',
+        [UserStoreKeys.fullName]: 'Chan Sokha',
+        [UserStoreKeys.avatar]: 'QUJD',
+        [BiometricSettingKeys.enabled]: biometrics,
+      });
+    },
+  );
+
+  it('waits for a running token refresh, so it cannot write the tokens back', async () => {
     const t = await signedIn();
-    expect(await t.guard.canActivate('/tab/')).toBe(true);
-
-    const result = await t.repository.signOut();
-
-    expect(result).toBeInstanceOf(Success);
-    expect(t.appService.systemInfoSubject.value).toBeUndefined();
+    let release: () => void = () => undefined;
+    const refreshing = Constants.lock.runExclusive(() => new Promise<void>((r) => (release = r)));
+    const signingOut = t.repository.signOut();
+    await new Promise((r) => setTimeout(r, 0));
+    // Closed at once, the tokens still there until the refresh lets go of the lock.
+    expect(t.session.id).toBeUndefined();
+    expect(t.secure.values.has(TokenStoreKeys.accessToken)).toBe(true);
+    release();
+    await refreshing;
+    expect(await signingOut).toBeInstanceOf(Success);
     expect(t.secure.values.has(TokenStoreKeys.accessToken)).toBe(false);
-    expect(t.secure.values.has(TokenStoreKeys.refreshToken)).toBe(false);
-    expect(await t.tokens.getAccessToken()).toBeUndefined();
-    expect(await t.tokens.getClientUserId()).toBe('rm.sokha');
-    expect(t.userCubit.state).toBeInstanceOf(UserInitial);
-    expect(await t.guard.canActivate('/tab/')).toBe(false);
-    expect(t.guard.redirectTo).toBe('/auth/');
-    expect(Object.fromEntries(t.secure.values)).toMatchObject({
-      [UserStoreKeys.username]: 'rm.sokha',
-      [UserStoreKeys.password]: 'Sokha@2026',
-      IS_BIOMETRIC_AUTH_ENABLED: 'true',
-    });
   });
 
-  it('answers an error and keeps the steps already done when one fails', async () => {
+  it('answers an error when the tokens cannot be deleted, leaving the profile and holders', async () => {
     const t = await signedIn();
     t.secure.failingKeys.add(TokenStoreKeys.accessToken);
 
     const result = await t.repository.signOut();
 
     expect(result.isError() && result.exception).toBeInstanceOf(SignOutException);
-    expect(t.appService.systemInfoSubject.value).toBeUndefined();
     expect(t.secure.values.has(TokenStoreKeys.refreshToken)).toBe(false);
-    // the step after the failed one did not run
+    // Nothing refreshes from now on; the steps after the failed one did not run.
+    expect(t.session.id).toBeUndefined();
+    expect(t.secure.values.has(UserStoreKeys.password)).toBe(true);
     expect(t.userCubit.state).toBeInstanceOf(UserFetchedSuccess);
+    expect(t.appService.systemInfoSubject.value).toBeDefined();
   });
 
   it('refuses the signed-in area until a profile is fetched, whatever tokens are stored', async () => {

@@ -1,7 +1,10 @@
-import type { UserCubit } from '@/core/blocs/user/user-cubit';
+import { Constants } from '@/core/constants/constants';
 import type { ITokenLocalDataSource } from '@/core/data-sources/token-local-data-source';
+import type { IUserLocalDataSource } from '@/core/data-sources/user-local-data-source';
 import { Error as Failure, Success, type Result } from '@/core/models/result';
+import type { IBiometricAuthSettingRepository } from '@/core/repositories/biometric-auth-setting-repository';
 import type { AppService } from '@/core/services/app-service';
+import type { AuthSession } from '@/core/services/auth-session';
 import { createToken } from '@/platform/modular/token';
 
 /** A sign-out step failed; `cause` is the failure. The steps before it stay done. */
@@ -19,23 +22,38 @@ export interface IAuthRepository {
 
 export const IAuthRepository = createToken<IAuthRepository>('IAuthRepository');
 
+export interface AuthRepositoryDeps {
+  readonly tokenLocalDataSource: ITokenLocalDataSource;
+  readonly userLocalDataSource: IUserLocalDataSource;
+  readonly biometricAuthSettingRepository: IBiometricAuthSettingRepository;
+  readonly appService: () => AppService;
+  readonly authSession: () => AuthSession;
+}
+
 /**
- * Ends a session: forgets the profile and the tokens and closes the signed-in area. The cached
- * user record, the user id, the biometric settings and the language stay on the device.
+ * Ends a session: from its first step no token refresh runs or stores anything; the tokens go
+ * first (under the refresh lock, so a refresh that is running cannot write them back), then the
+ * stored password unless biometric sign-in needs it, then the session holders, the profile last.
+ * The cached user's name and avatar, the user id, the biometric settings and the language stay.
  */
 export class AuthRepository implements IAuthRepository {
-  constructor(
-    private readonly tokenLocalDataSource: ITokenLocalDataSource,
-    private readonly appService: () => AppService,
-    private readonly userCubit: () => UserCubit | Promise<UserCubit>,
-  ) {}
+  constructor(private readonly deps: AuthRepositoryDeps) {}
 
   async signOut(): Promise<Result<void>> {
     try {
-      this.appService().handleLogout();
-      await this.tokenLocalDataSource.removeRefreshToken();
-      await this.tokenLocalDataSource.removeAccessToken();
-      (await this.userCubit()).unauthorizeUser();
+      const session = this.deps.authSession();
+      session.close();
+      await Constants.lock.runExclusive(async () => {
+        await this.deps.tokenLocalDataSource.removeRefreshToken();
+        await this.deps.tokenLocalDataSource.removeAccessToken();
+      });
+      session.announceSignOut();
+      // Kept at rest only for biometric sign-in.
+      if (!(await this.deps.biometricAuthSettingRepository.isBiometricAuthEnabled())) {
+        await this.deps.userLocalDataSource.removePassword();
+      }
+      session.end();
+      this.deps.appService().handleLogout();
       return new Success(undefined);
     } catch (e) {
       return new Failure(new SignOutException(e));

@@ -15,13 +15,14 @@ export function LoginPageProvider() {
 
   useEffect(() => {
     const userCubit = loginServices.userCubit();
-    // A failed profile fetch leaves the page as it is.
+    // A failed profile fetch is the bloc's to tell.
     return userCubit.listen((state) => {
       if (!(state instanceof UserFetchedSuccess)) return;
       loginServices.authenticationCubit().authorized();
-      void modular.to.navigate('/tab/');
+      // The signed-in area's code may fail to arrive (no network): the page says so and stays.
+      modular.to.navigate('/tab/').catch((e: unknown) => bloc.signedInAreaFailed(e));
     });
-  }, []);
+  }, [bloc]);
 
   return (
     <CustomBlocProvider bloc={bloc}>

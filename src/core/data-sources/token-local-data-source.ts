@@ -23,6 +23,11 @@ export interface ITokenLocalDataSource {
   getClientUserId(): Promise<string | undefined>;
   removeAccessToken(): Promise<void>;
   removeRefreshToken(): Promise<void>;
+  /**
+   * Forgets the copies kept in memory, leaving the store alone: another tab of the app has
+   * signed in or out, and what this tab holds is no longer its session.
+   */
+  forgetMemoryCopies(): void;
 }
 
 export const ITokenLocalDataSource = createToken<ITokenLocalDataSource>('ITokenLocalDataSource');
@@ -125,6 +130,13 @@ export class SecureStorageTokenLocalDataSource implements ITokenLocalDataSource 
 
   async removeRefreshToken(): Promise<void> {
     await this.secureStore.delete(TokenStoreKeys.refreshToken);
+  }
+
+  forgetMemoryCopies(): void {
+    this.accessToken = undefined;
+    this.clientUserId = undefined;
+    this.username = undefined;
+    this.fullName = undefined;
   }
 
   private async hasMarker(): Promise<boolean> {

@@ -20,6 +20,8 @@ export interface IUserLocalDataSource {
   getUserInfo(): Promise<CachedUserInfo>;
   storeAvatar(base64: string): Promise<void>;
   storeFullName(name: string): Promise<void>;
+  /** Deletes the stored password; the rest of the record stays for the cached sign-in form. */
+  removePassword(): Promise<void>;
 }
 
 export const IUserLocalDataSource = createToken<IUserLocalDataSource>('IUserLocalDataSource');
@@ -66,5 +68,9 @@ export class SharedPrefUserLocalDataSource implements IUserLocalDataSource {
 
   storeFullName(name: string): Promise<void> {
     return this.secureStore.write(UserStoreKeys.fullName, name);
+  }
+
+  removePassword(): Promise<void> {
+    return this.secureStore.delete(UserStoreKeys.password);
   }
 }

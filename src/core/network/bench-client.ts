@@ -6,6 +6,7 @@ import type { CachedUserInfo, IUserLocalDataSource } from '../data-sources/user-
 import type { IAppSettingsRepository } from '../repositories/app-settings-repository';
 import { AuthenticationService } from '../services/authentication-service';
 import { DioInitializer } from './dio-initializer';
+import { memorySession } from './testing/fake-stores';
 import { Uuid } from './uuid';
 
 /**
@@ -29,6 +30,7 @@ export function buildFullChainClient(
     getClientUserId: () => Promise.resolve('bench'),
     removeAccessToken: () => Promise.resolve(),
     removeRefreshToken: () => Promise.resolve(),
+    forgetMemoryCopies: () => undefined,
   };
   const users: IUserLocalDataSource = {
     storeUserInfo: () => Promise.resolve(),
@@ -36,12 +38,14 @@ export function buildFullChainClient(
       Promise.resolve([undefined, undefined, undefined, undefined] as CachedUserInfo),
     storeAvatar: () => Promise.resolve(),
     storeFullName: () => Promise.resolve(),
+    removePassword: () => Promise.resolve(),
   };
   const settings: IAppSettingsRepository = {
     changeLanguage: () => Promise.resolve(true),
     getLanguageSetting: () => Promise.resolve('en'),
   };
   const authenticationService = new AuthenticationService();
+  const { session } = memorySession({ tokens });
   const initializer = new DioInitializer(
     tokens,
     new AuthenticationCubit(),
@@ -52,6 +56,7 @@ export function buildFullChainClient(
       apiBaseUrl: baseUrl,
       fileServiceBaseUrl: baseUrl,
       authenticationService: () => authenticationService,
+      authSession: () => session,
     },
   );
   initializer.dio.interceptors.push(...(options.extraInterceptors ?? []));

@@ -13,7 +13,12 @@ import { LoadingInterceptor } from './interceptors/loading-interceptor';
 import { LocaleInterceptor } from './interceptors/locale-interceptor';
 import { UuidInterceptor } from './interceptors/uuid-interceptor';
 import { getLoadingCount, loadingController, stopLoading } from './loading-controller';
-import { MemorySettings, MemoryTokenStore, MemoryUserStore } from './testing/fake-stores';
+import {
+  MemorySettings,
+  MemoryTokenStore,
+  MemoryUserStore,
+  memorySession,
+} from './testing/fake-stores';
 import { Uuid } from './uuid';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -22,6 +27,7 @@ function setUp(opts: { language?: string; token?: string; user?: string } = {}) 
   const transport = new FakeHttpTransport();
   const tokens = new MemoryTokenStore({ accessToken: opts.token, clientUserId: opts.user });
   const settings = new MemorySettings(opts.language);
+  const { session } = memorySession({ tokens });
   const initializer = new DioInitializer(
     tokens,
     new AuthenticationCubit(),
@@ -32,6 +38,7 @@ function setUp(opts: { language?: string; token?: string; user?: string } = {}) 
       apiBaseUrl: 'http://api.test/orv-crm',
       fileServiceBaseUrl: 'http://files.test/orv-fts/crm',
       authenticationService: () => new AuthenticationService(),
+      authSession: () => session,
       transport,
     },
   );

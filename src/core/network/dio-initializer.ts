@@ -6,6 +6,7 @@ import type { ITokenLocalDataSource } from '../data-sources/token-local-data-sou
 import type { IUserLocalDataSource } from '../data-sources/user-local-data-source';
 import type { IAppSettingsRepository } from '../repositories/app-settings-repository';
 import { modular } from '../modular';
+import { AuthSession } from '../services/auth-session';
 import { AuthenticationService } from '../services/authentication-service';
 import { AuthInterceptor } from './interceptors/auth-interceptor';
 import { CrashlyticsInterceptor } from './interceptors/crashlytics-interceptor';
@@ -24,11 +25,14 @@ export interface DioInitializerSettings {
   fileServiceBaseUrl?: string;
   /** Finds the session-expired flag's holder (the container by default). */
   authenticationService?: () => AuthenticationService | Promise<AuthenticationService>;
+  /** Finds this tab's signed-in session (the container by default). */
+  authSession?: () => AuthSession;
   /** The wire under every client (tests). */
   transport?: HttpTransport;
 }
 
 const containerAuthenticationService = () => modular.get(AuthenticationService);
+const containerAuthSession = () => modular.get(AuthSession);
 
 /** Builds the app's three clients, each with the same ordered chain. */
 export class DioInitializer {
@@ -76,6 +80,7 @@ export class DioInitializer {
           apiBaseUrl,
           authenticationService:
             this.settings.authenticationService ?? containerAuthenticationService,
+          authSession: this.settings.authSession ?? containerAuthSession,
           transport: this.settings.transport,
         },
       ),

@@ -96,6 +96,20 @@ export class HttpClient {
   /** Runs prepared options through this client's chain and the wire. */
   async fetch<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
     const chain = [...this.interceptors];
+    try {
+      return await this.run<T>(options, chain);
+    } finally {
+      for (const member of chain) {
+        try {
+          member.onSettled(options);
+        } catch {
+          // The outcome is decided; a member's bookkeeping cannot change it.
+        }
+      }
+    }
+  }
+
+  private async run<T>(options: RequestOptions, chain: Interceptor[]): Promise<HttpResponse<T>> {
     if (options.data !== undefined && options.data !== null && !options.contentType) {
       options.contentType = JSON_CONTENT_TYPE;
     }

@@ -42,4 +42,10 @@ export abstract class Interceptor {
   onError(error: HttpException): Step<HttpException> {
     return Verdict.next(error);
   }
+
+  /**
+   * The call's final outcome is known (an answer or a failure, also one that a member resolved
+   * or sent again); runs once per call, after every other step.
+   */
+  onSettled(_options: RequestOptions): void {}
 }

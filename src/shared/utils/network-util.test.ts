@@ -8,6 +8,7 @@ import {
   MemorySettings,
   MemoryTokenStore,
   MemoryUserStore,
+  memorySession,
 } from '@/core/network/testing/fake-stores';
 import { Uuid } from '@/core/network/uuid';
 import { AppService } from '@/core/services/app-service';
@@ -71,6 +72,7 @@ describe('NetworkUtil before the clients are set', () => {
 });
 
 describe('NetworkUtil', () => {
+  const { session: authSession } = memorySession();
   beforeAll(() => {
     const init = new DioInitializer(
       new MemoryTokenStore({ accessToken: 'tok', clientUserId: 'rm.sokha' }),
@@ -82,6 +84,7 @@ describe('NetworkUtil', () => {
         apiBaseUrl: 'http://api.test/orv-crm',
         fileServiceBaseUrl: 'http://files.test/orv-fts/crm',
         authenticationService: () => new AuthenticationService(),
+        authSession: () => authSession,
         transport,
       },
     );

@@ -12,6 +12,8 @@ import {
   UserStoreKeys,
 } from '@/core/data-sources/user-local-data-source';
 import { AuthData } from '@/core/models/auth-data';
+import { Error as Failure, Success, type Result } from '@/core/models/result';
+import { SystemInfo } from '@/core/models/system-info';
 import {
   refreshTokenCount,
   setRefreshTokenCount,
@@ -35,8 +37,16 @@ function tokens(overrides: Partial<Record<string, unknown>> = {}): AuthData {
   });
 }
 
+const profile = SystemInfo.fromJson({ staff: { username: 'rm.sokha', hrName: 'Chan Sokha' } });
+
 /** A bloc over the real stores on in-memory platform stores. */
-function setUp(opts: { cached?: Record<string, string>; answer?: () => Promise<AuthData> } = {}) {
+function setUp(
+  opts: {
+    cached?: Record<string, string>;
+    answer?: () => Promise<AuthData>;
+    profile?: () => Promise<Result<SystemInfo>>;
+  } = {},
+) {
   const secure = new FakeSecureStore(opts.cached ?? {});
   const preferences = new FakePreferenceStore();
   const tokenStore = new SecureStorageTokenLocalDataSource(secure, preferences);
@@ -49,13 +59,28 @@ function setUp(opts: { cached?: Record<string, string>; answer?: () => Promise<A
     didChangeLocalAuth: vi.fn(async () => true),
     getBiometricToken: vi.fn(async () => 'token'),
   } satisfies IBiometricService;
-  const userCubit = new UserCubit({ getSystemInfo: vi.fn() }, userStore);
-  // The profile load itself is the user holder's; here only its start matters.
-  const fetchUser = vi.spyOn(userCubit, 'fetchUser').mockResolvedValue();
+  // The profile load's own write of the full name is the user holder's, kept out of this store.
+  const userCubit = new UserCubit(
+    { getSystemInfo: opts.profile ?? (async () => new Success(profile)) },
+    new SharedPrefUserLocalDataSource(new FakeSecureStore()),
+  );
+  const fetchUser = vi.spyOn(userCubit, 'fetchUser');
   const authenticationService = new AuthenticationService();
+  // What the session looked like when the access token was written.
+  const session = { open: false, startedBeforeTokens: false };
+  const authSession = {
+    start: vi.fn(() => {
+      session.open = true;
+      session.startedBeforeTokens = !secure.values.has(TokenStoreKeys.accessToken);
+      return 1;
+    }),
+    close: vi.fn(() => {
+      session.open = false;
+    }),
+  };
   const login = vi.fn(opts.answer ?? (async () => tokens()));
   const addLoginLog = vi.fn(async () => ({}));
-  const showStoreFailure = vi.fn();
+  const showSignInFailure = vi.fn();
   const bloc = new LoginBloc({
     tokenLocalDataSource: tokenStore,
     userLocalDataSource: userStore,
@@ -64,10 +89,11 @@ function setUp(opts: { cached?: Record<string, string>; answer?: () => Promise<A
     biometricAuthSettingRepository: settingRepository,
     userCubit,
     authenticationService,
+    authSession,
     authApi: { login },
     deviceApi: { addLoginLog },
     texts: () => new S(),
-    showStoreFailure,
+    showSignInFailure,
   });
   return {
     bloc,
@@ -77,8 +103,9 @@ function setUp(opts: { cached?: Record<string, string>; answer?: () => Promise<A
     authenticationService,
     login,
     addLoginLog,
-    showStoreFailure,
+    showSignInFailure,
     biometricService,
+    session,
   };
 }
 
@@ -151,7 +178,41 @@ describe('LoginBloc.login', () => {
     expect(t.authenticationService.isTokenExpired).toBe(false);
     expect(t.addLoginLog).toHaveBeenCalledWith('rm.sokha', 'refresh-1');
     expect(t.fetchUser).toHaveBeenCalledTimes(1);
+    expect(t.session).toEqual({ open: true, startedBeforeTokens: true });
+    // Busy until the page has moved on to the signed-in area: no second grant by a second tap.
+    expect(loadingSeen).toEqual([false, true]);
+  });
+
+  it.each([
+    ['a refused profile request', async () => new Failure<SystemInfo>(new Error('500'))],
+    [
+      'a profile that never arrives in time',
+      () =>
+        new Promise<Result<SystemInfo>>((r) =>
+          setTimeout(() => r(new Failure(new Error('timeout'))), 20),
+        ),
+    ],
+  ])('after %s: busy until it failed, then told, no session, no tokens', async (_n, answer) => {
+    const t = setUp({ profile: answer });
+    const loadingSeen: boolean[] = [];
+    t.bloc.loading.subscribe((v) => loadingSeen.push(v));
+
+    await t.bloc.login('rm.sokha', 'Sokha@2026');
+
     expect(loadingSeen).toEqual([false, true, false]);
+    expect(t.showSignInFailure).toHaveBeenCalledTimes(1);
+    expect(t.session.open).toBe(false);
+    expect(t.secure.values.has(TokenStoreKeys.accessToken)).toBe(false);
+    expect(t.secure.values.has(TokenStoreKeys.refreshToken)).toBe(false);
+    expect(await t.tokenStore.getAccessToken()).toBeUndefined();
+  });
+
+  it('says so and lets the user try again when the signed-in area cannot be opened', async () => {
+    const t = setUp();
+    await t.bloc.login('rm.sokha', 'Sokha@2026');
+    t.bloc.signedInAreaFailed(new TypeError('Failed to fetch dynamically imported module'));
+    expect(t.bloc.loading.value).toBe(false);
+    expect(t.showSignInFailure).toHaveBeenCalledTimes(1);
   });
 
   it('stores the empty text as full name when the answer has none, in both stores', async () => {
@@ -199,14 +260,14 @@ describe('LoginBloc.login', () => {
     expect(t.secure.values.size).toBe(0);
     expect(t.addLoginLog).not.toHaveBeenCalled();
     expect(t.fetchUser).not.toHaveBeenCalled();
-    expect(t.showStoreFailure).not.toHaveBeenCalled();
+    expect(t.showSignInFailure).not.toHaveBeenCalled();
   });
 
   it('tells the user when the sign-in cannot be stored, and passes the failure on', async () => {
     const t = setUp();
     t.secure.failingKeys.add(UserStoreKeys.password);
     await expect(t.bloc.login('rm.sokha', 'pw')).rejects.toThrow(/ZUV_PASSWORD/);
-    expect(t.showStoreFailure).toHaveBeenCalledTimes(1);
+    expect(t.showSignInFailure).toHaveBeenCalledTimes(1);
     expect(t.bloc.loading.value).toBe(false);
     expect(t.fetchUser).not.toHaveBeenCalled();
   });

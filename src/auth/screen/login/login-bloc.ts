@@ -1,13 +1,16 @@
 import { CustomBlocBase } from '@/core/bloc/custom-bloc-base';
 import { UserCubit } from '@/core/blocs/user/user-cubit';
+import { UserFetchedSuccess } from '@/core/blocs/user/user-state';
 import { IBiometricAuthSettingLocalDataSource } from '@/core/data-sources/biometric-auth-setting-local-data-source';
 import { ITokenLocalDataSource } from '@/core/data-sources/token-local-data-source';
 import { IUserLocalDataSource } from '@/core/data-sources/user-local-data-source';
 import { logger } from '@/core/logger/app-logger';
+import { logFailure } from '@/core/utils/unawaited';
 import type { AuthData } from '@/core/models/auth-data';
 import { appService, modular } from '@/core/modular';
 import { setRefreshTokenCount } from '@/core/network/interceptors/auth-interceptor';
 import { IBiometricAuthSettingRepository } from '@/core/repositories/biometric-auth-setting-repository';
+import { AuthSession } from '@/core/services/auth-session';
 import { AuthenticationService } from '@/core/services/authentication-service';
 import { IBiometricService } from '@/core/services/biometric-service';
 import { maskText } from '@/platform/crash-reporter/mask-credentials';
@@ -27,14 +30,19 @@ export interface LoginBlocDeps {
   readonly biometricService: IBiometricService;
   readonly authSettingLocalDataSource: IBiometricAuthSettingLocalDataSource;
   readonly biometricAuthSettingRepository: IBiometricAuthSettingRepository;
-  readonly userCubit: Pick<UserCubit, 'fetchUser'>;
+  readonly userCubit: Pick<UserCubit, 'fetchUser' | 'state'>;
   readonly authenticationService: AuthenticationService;
+  /** This tab's signed-in session: a sign-in starts one, a failed profile load closes it. */
+  readonly authSession: Pick<AuthSession, 'start' | 'close'>;
   readonly authApi: { login(username: string, password: string): Promise<AuthData> };
   readonly deviceApi: { addLoginLog(username: string, refreshToken: string): Promise<unknown> };
   /** The sign-in texts of the app's root context. */
   readonly texts: () => S;
-  /** Tells the user that storing the sign-in failed (a failed request shows its own dialog). */
-  readonly showStoreFailure: () => void;
+  /**
+   * Tells the user that the sign-in could not be completed: storing it or loading the profile
+   * failed (a failed token request shows its own dialog).
+   */
+  readonly showSignInFailure: () => void;
 }
 
 function rootContext(): BuildContext {
@@ -86,10 +94,11 @@ export class LoginBloc extends CustomBlocBase {
       biometricAuthSettingRepository: modular.get(IBiometricAuthSettingRepository),
       userCubit: modular.get(UserCubit),
       authenticationService: modular.get(AuthenticationService),
+      authSession: modular.get(AuthSession),
       authApi,
       deviceApi,
       texts: () => S.maybeOf(rootContext()) ?? new S(),
-      showStoreFailure: () => {
+      showSignInFailure: () => {
         const s = SharedS.maybeOf(rootContext()) ?? new SharedS();
         dialogUtil
           .showError(s.network_error_something_wrong_contact_it, { withCheckAuth: false })
@@ -121,13 +130,15 @@ export class LoginBloc extends CustomBlocBase {
   }
 
   /**
-   * Signs in with the user name (already trimmed) and the password as typed. A failure is
-   * passed on after the spinner stopped.
+   * Signs in with the user name (already trimmed) and the password as typed. Busy until the
+   * profile has arrived (the page then moves on, so the spinner stays) or failed. A failed token
+   * request or store is passed on after the spinner stopped.
    */
   async login(username: string, password: string): Promise<void> {
     this.submitted = true;
     if (!this.validate(username, password)) return;
     this.loading.add(true);
+    let signedIn = false;
     try {
       const authData = await this.requestTokens(username, password);
       try {
@@ -147,14 +158,14 @@ export class LoginBloc extends CustomBlocBase {
       } catch (e) {
         throw new StoreStepError(e);
       }
-      this.startAfterSignIn(username, authData);
+      signedIn = await this.startAfterSignIn(username, authData);
     } catch (e) {
       const failure = e instanceof StoreStepError ? e.failure : e;
       logger.e(maskText(`error when login ${String(failure)}`));
-      if (e instanceof StoreStepError) this.deps.showStoreFailure();
+      if (e instanceof StoreStepError) await this.failSignIn();
       throw failure;
     } finally {
-      this.stopLoading();
+      if (!signedIn) this.stopLoading();
     }
   }
 
@@ -166,6 +177,7 @@ export class LoginBloc extends CustomBlocBase {
     const [username, , password] = await this.deps.userLocalDataSource.getUserInfo();
     if (username == null || password == null) return;
     this.loading.add(true);
+    let signedIn = false;
     try {
       const authData = await this.requestTokens(username, password);
       try {
@@ -174,15 +186,22 @@ export class LoginBloc extends CustomBlocBase {
       } catch (e) {
         throw new StoreStepError(e);
       }
-      this.startAfterSignIn(username, authData);
+      signedIn = await this.startAfterSignIn(username, authData);
     } catch (e) {
       const failure = e instanceof StoreStepError ? e.failure : e;
       if (isProgramError(failure)) throw failure;
       logger.e(maskText(`error when login ${String(failure)}`));
-      if (e instanceof StoreStepError) this.deps.showStoreFailure();
+      if (e instanceof StoreStepError) await this.failSignIn();
     } finally {
-      this.stopLoading();
+      if (!signedIn) this.stopLoading();
     }
+  }
+
+  /** The signed-in area could not be opened after a sign-in: the page stays usable and says so. */
+  signedInAreaFailed(error: unknown): void {
+    logFailure('opening the signed-in area')(error);
+    this.stopLoading();
+    this.deps.showSignInFailure();
   }
 
   /** Whether biometric sign-in is switched on. */
@@ -217,8 +236,10 @@ export class LoginBloc extends CustomBlocBase {
     return this.deps.authApi.login(username, password);
   }
 
+  /** A new session, then its tokens (the profile request needs them). */
   private storeSignIn(username: string, authData: AuthData): Promise<void> {
     setRefreshTokenCount(0);
+    this.deps.authSession.start();
     return this.deps.tokenLocalDataSource.cacheLoginSuccess(
       username,
       authData.fullName ?? '',
@@ -228,16 +249,34 @@ export class LoginBloc extends CustomBlocBase {
     );
   }
 
-  /** The device login log and the profile fetch, neither awaited. */
-  private startAfterSignIn(username: string, authData: AuthData): void {
+  /**
+   * Starts the device login log (not awaited) and waits for the profile; true once it has
+   * arrived. A failed profile undoes the sign-in and tells the user.
+   */
+  private async startAfterSignIn(username: string, authData: AuthData): Promise<boolean> {
     try {
       this.deps.deviceApi.addLoginLog(username, authData.refreshToken ?? '').catch((e: unknown) => {
         // Already logged and reported by the request layer; the sign-in stands.
         logger.e(maskText(`error when call addLoginLog ${String(e)}`));
       });
-      void this.deps.userCubit.fetchUser();
     } catch (e) {
       logger.e(maskText(`error when call addLoginLog ${String(e)}`));
     }
+    await this.deps.userCubit.fetchUser();
+    if (this.deps.userCubit.state instanceof UserFetchedSuccess) return true;
+    await this.failSignIn();
+    return false;
+  }
+
+  /** The sign-in did not complete: no session and no tokens stay; the user is told. */
+  private async failSignIn(): Promise<void> {
+    this.deps.authSession.close();
+    try {
+      await this.deps.tokenLocalDataSource.removeRefreshToken();
+      await this.deps.tokenLocalDataSource.removeAccessToken();
+    } catch (e) {
+      logger.e(maskText(`error when undoing a sign-in ${String(e)}`));
+    }
+    this.deps.showSignInFailure();
   }
 }

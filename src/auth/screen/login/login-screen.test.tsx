@@ -4,6 +4,7 @@ import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { AppSettingsCubit } from '@/core/blocs/app-settings/app-settings-cubit';
 import { AuthenticationCubit } from '@/core/blocs/authentication/authentication-cubit';
 import { UserCubit } from '@/core/blocs/user/user-cubit';
+import { UserInitial } from '@/core/blocs/user/user-state';
 import type { CachedUserInfo } from '@/core/data-sources/user-local-data-source';
 import { Language } from '@/core/enums/language';
 import { LocalAuthenticationType } from '@/core/enums/local-authentication-type';
@@ -80,6 +81,7 @@ function world(cached: CachedUserInfo): World {
     storeUserInfo: vi.fn(async () => undefined),
     storeAvatar: vi.fn(async () => undefined),
     storeFullName: vi.fn(async () => undefined),
+    removePassword: vi.fn(async () => undefined),
   };
   const biometricService = {
     canCheckBiometric: vi.fn(async () => true),
@@ -104,12 +106,13 @@ function world(cached: CachedUserInfo): World {
       setBiometricAuthEnabled: async () => undefined,
       setLocalBiometricToken: async () => undefined,
     },
-    userCubit: { fetchUser: vi.fn(async () => undefined) },
+    userCubit: { fetchUser: vi.fn(async () => undefined), state: new UserInitial() },
     authenticationService: new AuthenticationService(),
+    authSession: { start: () => 1, close: () => undefined },
     authApi: { login },
     deviceApi: { addLoginLog: vi.fn(async () => ({})) },
     texts: () => new S(),
-    showStoreFailure: vi.fn(),
+    showSignInFailure: vi.fn(),
   });
   vi.mocked(loginServices.userLocalDataSource).mockReturnValue(userLocalDataSource);
   vi.mocked(loginServices.biometricService).mockReturnValue(biometricService);

@@ -4,12 +4,76 @@ import { MemoryCrashSink } from '@/platform/crash-reporter/crash-sink';
 import type { WireRequest } from '@/platform/http/http-transport';
 import { FakeHttpTransport, jsonAnswer } from '@/platform/http/http-transport.fake';
 import { AuthenticationCubit } from '../../blocs/authentication/authentication-cubit';
+import { UserInitial } from '../../blocs/user/user-state';
 import { UnauthorizedException } from '../../exception/network-exceptions';
 import { AuthenticationService } from '../../services/authentication-service';
 import { DioInitializer } from '../dio-initializer';
-import { MemorySettings, MemoryTokenStore, MemoryUserStore } from '../testing/fake-stores';
+import { getLoadingCount, loadingController } from '../loading-controller';
+import {
+  MemorySettings,
+  MemoryTokenStore,
+  MemoryUserStore,
+  memorySession,
+} from '../testing/fake-stores';
 import { Uuid } from '../uuid';
 import { refreshTokenCount, setRefreshTokenCount } from './auth-interceptor';
+
+describe('after the session ended (sign-out, expiry, another tab)', () => {
+  it('a request answered 401 runs no grant and stores nothing', async () => {
+    const t = setUp();
+    const pending = t.client.get('/protected');
+    await sleep(5);
+    t.authSession.close();
+    await expect(pending).rejects.toBeInstanceOf(UnauthorizedException);
+    expect(t.stats().grants).toBe(0);
+    expect(t.tokens.writes).toEqual([]);
+    // Sign-out's own steps decide what the user sees; no expiry is raised here.
+    expect(t.session.isTokenExpired).toBe(false);
+  });
+
+  it('a grant answered after the session ended stores nothing', async () => {
+    const t = setUp({ grantMs: 40 });
+    const pending = t.client.get('/protected').catch((err: unknown) => err);
+    await sleep(20);
+    expect(t.stats().grants).toBe(1);
+    t.authSession.close();
+    expect(await pending).toBeInstanceOf(UnauthorizedException);
+    expect(t.tokens.writes).toEqual([]);
+    expect(t.tokens.accessToken).toBe('old');
+  });
+
+  it('a request of the session before a new sign-in is not replayed with the new one', async () => {
+    const t = setUp();
+    const pending = t.client.get('/protected').catch((err: unknown) => err);
+    await sleep(5);
+    t.authSession.close();
+    t.authSession.start();
+    t.tokens.accessToken = 'next-user';
+    expect(await pending).toBeInstanceOf(UnauthorizedException);
+    expect(t.transport.sentTo('/protected').map((r) => r.headers['Authorization'])).toEqual([
+      'Bearer old',
+    ]);
+  });
+});
+
+describe('the loading overlay', () => {
+  it('stays up from the request to the replay’s answer', async () => {
+    const t = setUp();
+    const seen: boolean[] = [];
+    const sub = loadingController.stream.subscribe((v) => seen.push(v));
+    const counts: number[] = [];
+    t.transport.answer = ((inner) => (r: WireRequest) => {
+      counts.push(getLoadingCount());
+      return inner(r);
+    })(t.transport.answer);
+    await t.client.get('/protected', { options: { extra: { isLoading: true } } });
+    sub.unsubscribe();
+    // The request, the grant and the replay all went out with the overlay up.
+    expect(counts).toEqual([1, 1, 1]);
+    expect(seen.filter((v, i) => i === 0 || v !== seen[i - 1])).toEqual([true, false]);
+    expect(getLoadingCount()).toBe(0);
+  });
+});
 
 const API = 'http://api.test/orv-crm';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -18,7 +82,12 @@ const pathOf = (r: WireRequest) => new URL(r.url).pathname.replace('/orv-crm', '
 type TokenAnswer = (n: number) => ReturnType<typeof jsonAnswer>;
 
 function setUp(
-  opts: { cached?: [string, string] | null; token?: TokenAnswer; rejectStatus?: number } = {},
+  opts: {
+    cached?: [string, string] | null;
+    token?: TokenAnswer;
+    rejectStatus?: number;
+    grantMs?: number;
+  } = {},
 ) {
   const sink = new MemoryCrashSink();
   void crashReporter.initialize({ sink });
@@ -28,7 +97,10 @@ function setUp(
   const users = cached ? new MemoryUserStore(cached[0], cached[1]) : new MemoryUserStore();
   const cubit = new AuthenticationCubit();
   cubit.authorized();
+  const { session: authSession, userCubit } = memorySession({ authenticationCubit: cubit, tokens });
   const session = new AuthenticationService();
+  // The server's side: the bearer tokens it accepts now ("old" is already refused).
+  const valid = new Set<string>();
   let grants = 0;
   let inFlight = 0;
   let maxInFlight = 0;
@@ -37,17 +109,19 @@ function setUp(
       grants += 1;
       inFlight += 1;
       maxInFlight = Math.max(maxInFlight, inFlight);
-      await sleep(5);
+      await sleep(opts.grantMs ?? 5);
       inFlight -= 1;
+      valid.add(`new-${grants}`);
       return (
         opts.token ??
         ((n) => jsonAnswer(200, { access_token: `new-${n}`, refresh_token: `r-${n}` }))
       )(grants);
     }
     await sleep(10);
-    return r.headers['Authorization'] === 'Bearer old'
-      ? jsonAnswer(opts.rejectStatus ?? 401, { error: 'expired' })
-      : jsonAnswer(200, { data: r.headers['Authorization'] });
+    const bearer = r.headers['Authorization']?.replace('Bearer ', '') ?? '';
+    return valid.has(bearer)
+      ? jsonAnswer(200, { data: r.headers['Authorization'] })
+      : jsonAnswer(opts.rejectStatus ?? 401, { error: 'expired' });
   });
   const initializer = new DioInitializer(
     tokens,
@@ -59,6 +133,7 @@ function setUp(
       apiBaseUrl: API,
       fileServiceBaseUrl: API,
       authenticationService: () => session,
+      authSession: () => authSession,
       transport,
     },
   );
@@ -66,8 +141,11 @@ function setUp(
     sink,
     tokens,
     cubit,
+    userCubit,
     session,
+    authSession,
     transport,
+    revoke: () => valid.clear(),
     client: initializer.dio,
     stats: () => ({ grants, maxInFlight }),
   };
@@ -77,29 +155,31 @@ beforeEach(() => setRefreshTokenCount(0));
 afterEach(() => vi.restoreAllMocks());
 
 describe('token refresh', () => {
-  it('four 401s at once run four refreshes one after another; the fourth is refused', async () => {
+  it('six 401s at once: one grant, six replays with its token, the session stays', async () => {
     const t = setUp();
-    const results = await Promise.allSettled(
-      [1, 2, 3, 4].map((n) => t.client.get(`/protected?id=${n}`)),
+    const results = await Promise.all(
+      [1, 2, 3, 4, 5, 6].map((n) => t.client.get(`/protected?id=${n}`)),
     );
-    // Only three grants: the fourth refresh stops at the limit without a request.
-    expect(t.stats()).toEqual({ grants: 3, maxInFlight: 1 });
-    expect(refreshTokenCount).toBe(3);
-    const ok = results.filter((r) => r.status === 'fulfilled');
-    const failed = results.filter((r) => r.status === 'rejected');
-    expect(ok).toHaveLength(3);
-    expect(failed).toHaveLength(1);
-    expect((failed[0] as PromiseRejectedResult).reason).toBeInstanceOf(UnauthorizedException);
-    expect(t.tokens.writes).toEqual([
-      'access:new-1',
-      'refresh:r-1',
-      'access:new-2',
-      'refresh:r-2',
-      'access:new-3',
-      'refresh:r-3',
-    ]);
-    // The session expired even though three refreshes succeeded.
+    expect(results.map((r) => r.data)).toEqual(Array(6).fill({ data: 'Bearer new-1' }));
+    expect(t.stats()).toEqual({ grants: 1, maxInFlight: 1 });
+    expect(refreshTokenCount).toBe(1);
+    expect(t.tokens.writes).toEqual(['access:new-1', 'refresh:r-1']);
+    expect(t.cubit.state.authorized).toBe(true);
+    expect(t.session.isTokenExpired).toBe(false);
+  });
+
+  it('counts the grants sent: the fourth revocation since the sign-in expires the session', async () => {
+    const t = setUp();
+    for (const n of [1, 2, 3]) {
+      expect((await t.client.get('/protected')).data).toEqual({ data: `Bearer new-${n}` });
+      t.revoke();
+    }
+    const e = await t.client.get('/protected').catch((err: unknown) => err);
+    expect(e).toBeInstanceOf(UnauthorizedException);
+    expect(t.stats().grants).toBe(3);
     expect(t.cubit.state.authorized).toBe(false);
+    expect(t.userCubit.state).toBeInstanceOf(UserInitial);
+    expect(t.authSession.id).toBeUndefined();
     expect(t.session.isTokenExpired).toBe(true);
   });
 
@@ -150,6 +230,7 @@ describe('token refresh', () => {
     expect(t.tokens.writes).toEqual([]);
     expect(t.session.isTokenExpired).toBe(true);
     expect(t.cubit.state.authorized).toBe(false);
+    expect(t.userCubit.state).toBeInstanceOf(UserInitial);
   });
 
   it('counts a 200 answer without tokens as a refresh: nothing stored, the replay keeps the old token', async () => {

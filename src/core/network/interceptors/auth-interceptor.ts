@@ -11,6 +11,7 @@ import type { IUserLocalDataSource } from '../../data-sources/user-local-data-so
 import { logger } from '../../logger/app-logger';
 import { AuthData } from '../../models/auth-data';
 import { isJsonMap } from '../../models/json';
+import type { AuthSession } from '../../services/auth-session';
 import type { AuthenticationService } from '../../services/authentication-service';
 import type { Uuid } from '../uuid';
 import { logError } from '../network-log';
@@ -30,11 +31,23 @@ export function setRefreshTokenCount(count: number): void {
 // Requests that left marked no-auth (the token requests); the marker itself is removed.
 const noAuthRequests = new WeakSet<RequestOptions>();
 
+/** What a request left with: the session it belongs to and the bearer token it carried. */
+interface SentWith {
+  readonly session: number | undefined;
+  readonly token: string | undefined;
+}
+const sentWith = new WeakMap<RequestOptions, SentWith>();
+
+/** How a refused request goes on once it had its turn under the lock. */
+type Renewal = 'renewed' | 'refused' | 'ended';
+
 export interface AuthInterceptorSettings {
   /** The API base URL of the token request. */
   apiBaseUrl: string;
   /** The session-expired flag's holder, looked up when a refresh is refused. */
   authenticationService: () => AuthenticationService | Promise<AuthenticationService>;
+  /** This tab's signed-in session. */
+  authSession: () => AuthSession;
   /** The wire of the refresh and replay clients (tests). */
   transport?: HttpTransport;
 }
@@ -42,7 +55,10 @@ export interface AuthInterceptorSettings {
 /**
  * Adds the bearer token and the user id to every request not marked no-auth; on a 401 or 403
  * refreshes the tokens with the cached user record (one at a time under the app's lock) and
- * sends the request once more.
+ * sends the request once more. A request refused with a token that a refresh has replaced since
+ * is sent again with the new one, without a grant of its own. A request of a session that has
+ * ended (sign-out, expiry, another tab) refreshes nothing, and a grant answered after its
+ * session ended stores nothing.
  */
 export class AuthInterceptor extends Interceptor {
   constructor(
@@ -61,7 +77,9 @@ export class AuthInterceptor extends Interceptor {
       noAuthRequests.add(options);
       return Verdict.next(options);
     }
+    const session = this.settings.authSession().id;
     const accessToken = await this.tokenLocalDataSource.getAccessToken();
+    sentWith.set(options, { session, token: accessToken });
     setHeader(options.headers, 'Authorization', `Bearer ${accessToken ?? ''}`);
     const clientUserId = await this.tokenLocalDataSource.getClientUserId();
     setHeader(options.headers, 'ClientUserId', clientUserId ?? undefined);
@@ -73,9 +91,14 @@ export class AuthInterceptor extends Interceptor {
     if (status !== 401 && status !== 403) return Verdict.next(error);
     // A refused sign-in must not fetch and store tokens of the user cached on the device.
     if (noAuthRequests.has(error.requestOptions)) return Verdict.next(error);
+    const sent = sentWith.get(error.requestOptions);
+    const session = this.settings.authSession();
+    if (!sent || !session.isCurrent(sent.session)) return Verdict.next(error);
 
-    const refreshed = await Constants.lock.runExclusive(() => this.refresh());
-    if (!refreshed) {
+    const renewal = await Constants.lock.runExclusive(() => this.renew(sent, session));
+    if (renewal === 'ended') return Verdict.next(error);
+    if (renewal === 'refused') {
+      session.end();
       this.authenticationCubit.unauthorized();
       (await this.settings.authenticationService()).tokenExpiredSubject.add(true);
       return Verdict.next(error);
@@ -101,11 +124,23 @@ export class AuthInterceptor extends Interceptor {
     }
   }
 
-  /** A password grant with the cached user record; true when the request succeeded. */
-  private async refresh(): Promise<boolean> {
+  /** Under the lock: whether the refused request may be sent again, and with which token. */
+  private async renew(sent: SentWith, session: AuthSession): Promise<Renewal> {
+    const current = () => session.isCurrent(sent.session);
+    if (!current()) return 'ended';
+    const stored = await this.tokenLocalDataSource.getAccessToken();
+    // A refresh ran while this request waited: its token is tried without a grant.
+    if (stored !== undefined && stored !== sent.token) return 'renewed';
+    return this.refresh(current);
+  }
+
+  /**
+   * A password grant with the cached user record. The grant's tokens are stored only while the
+   * request's session is still open (`current`).
+   */
+  private async refresh(current: () => boolean): Promise<Renewal> {
     logger.d(`Start refresh access token: ${refreshTokenCount}`);
-    if (refreshTokenCount >= MAX_TOKEN_REFRESHES) return false;
-    refreshTokenCount += 1;
+    if (refreshTokenCount >= MAX_TOKEN_REFRESHES) return 'refused';
     try {
       const client = new HttpClient(
         {
@@ -117,7 +152,9 @@ export class AuthInterceptor extends Interceptor {
         this.settings.transport,
       );
       const [username, , password] = await this.userLocalDataSource.getUserInfo();
-      if (username == null || password == null) return false;
+      if (username == null || password == null) return 'refused';
+      // The limit counts the grants actually sent.
+      refreshTokenCount += 1;
       const response = await client.post('/token', {
         data: {
           client_id: TOKEN_CLIENT_ID,
@@ -128,16 +165,18 @@ export class AuthInterceptor extends Interceptor {
         },
         options: { contentType: FORM_CONTENT_TYPE },
       });
-      if (response.statusCode >= 300 || !isJsonMap(response.data)) return false;
+      if (!current()) return 'ended';
+      if (response.statusCode >= 300 || !isJsonMap(response.data)) return 'refused';
       const auth = AuthData.fromJson(response.data);
       if (auth.accessToken != null && auth.refreshToken != null) {
         await this.tokenLocalDataSource.cacheAccessToken(auth.accessToken);
         await this.tokenLocalDataSource.cacheRefreshToken(auth.refreshToken);
       }
-      return true;
+      return 'renewed';
     } catch (e) {
+      if (!current()) return 'ended';
       logError(`co loi xay ra khi refresh token ${String(e)}`);
-      return false;
+      return 'refused';
     }
   }
 }

@@ -1,11 +1,17 @@
 // In-memory stores for tests of the request layer.
+import { FakeTabHub } from '../../../platform/tab-channel/tab-channel.fake';
+import { AuthenticationCubit } from '../../blocs/authentication/authentication-cubit';
+import { UserCubit } from '../../blocs/user/user-cubit';
 import type { ITokenLocalDataSource } from '../../data-sources/token-local-data-source';
 import type {
   CachedUserInfo,
   IUserLocalDataSource,
 } from '../../data-sources/user-local-data-source';
 import type { Language } from '../../enums/language';
+import { Error as Failure } from '../../models/result';
+import type { SystemInfo } from '../../models/system-info';
 import type { IAppSettingsRepository } from '../../repositories/app-settings-repository';
+import { AuthSession, type SessionMessage } from '../../services/auth-session';
 
 export class MemoryTokenStore implements ITokenLocalDataSource {
   accessToken: string | undefined;
@@ -54,6 +60,10 @@ export class MemoryTokenStore implements ITokenLocalDataSource {
   async removeRefreshToken(): Promise<void> {
     this.refreshToken = undefined;
   }
+  forgetMemoryCopies(): void {
+    this.forgotten += 1;
+  }
+  forgotten = 0;
 }
 
 export class MemoryUserStore implements IUserLocalDataSource {
@@ -76,6 +86,9 @@ export class MemoryUserStore implements IUserLocalDataSource {
     this.fullNames.push(name);
     this.record[1] = name;
   }
+  async removePassword(): Promise<void> {
+    this.record[2] = undefined;
+  }
 }
 
 export class MemorySettings implements IAppSettingsRepository {
@@ -87,4 +100,24 @@ export class MemorySettings implements IAppSettingsRepository {
   async getLanguageSetting(): Promise<string | undefined> {
     return this.language;
   }
+}
+
+/** A signed-in session of one tab over in-memory holders, for tests of the request layer. */
+export function memorySession(
+  init: { authenticationCubit?: AuthenticationCubit; tokens?: ITokenLocalDataSource } = {},
+): { session: AuthSession; userCubit: UserCubit } {
+  const userCubit = new UserCubit(
+    { getSystemInfo: async () => new Failure<SystemInfo>(new Error('no profile in tests')) },
+    new MemoryUserStore(),
+  );
+  const session = new AuthSession({
+    authenticationCubit: init.authenticationCubit ?? new AuthenticationCubit(),
+    userCubit: () => userCubit,
+    tokenLocalDataSource: init.tokens ?? new MemoryTokenStore(),
+    channel: new FakeTabHub<SessionMessage>().tab(),
+    currentPath: () => '/tab/',
+    toSignIn: () => undefined,
+  });
+  session.start();
+  return { session, userCubit };
 }

@@ -1,0 +1,83 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeTabHub } from '../../platform/tab-channel/tab-channel.fake';
+import { AuthenticationCubit } from '../blocs/authentication/authentication-cubit';
+import { UserCubit } from '../blocs/user/user-cubit';
+import { UserFetchedSuccess, UserInitial } from '../blocs/user/user-state';
+import { Success } from '../models/result';
+import { SystemInfo } from '../models/system-info';
+import { MemoryTokenStore, MemoryUserStore } from '../network/testing/fake-stores';
+import { AuthSession, type SessionMessage } from './auth-session';
+
+/** One tab of the app, signed in, on `path`. */
+async function signedInTab(hub: FakeTabHub<SessionMessage>, path: string) {
+  const authenticationCubit = new AuthenticationCubit();
+  authenticationCubit.authorized();
+  const info = SystemInfo.fromJson({ staff: { username: 'rm.sokha' } });
+  const userCubit = new UserCubit(
+    { getSystemInfo: async () => new Success(info) },
+    new MemoryUserStore(),
+  );
+  await userCubit.fetchUser();
+  const tokens = new MemoryTokenStore({ accessToken: 'a' });
+  const toSignIn = vi.fn();
+  const session = new AuthSession({
+    authenticationCubit,
+    userCubit: () => userCubit,
+    tokenLocalDataSource: tokens,
+    channel: hub.tab(),
+    currentPath: () => path,
+    toSignIn,
+  });
+  session.start();
+  return { session, authenticationCubit, userCubit, tokens, toSignIn };
+}
+
+describe('a session followed by the app’s other tabs', () => {
+  it.each([
+    ['signs out', { type: 'signed-out' }],
+    ['signs in', { type: 'signed-in' }],
+  ] as const)(
+    'when another tab %s, this one ends its session and shows the sign-in page',
+    async (_n, message) => {
+      const hub = new FakeTabHub<SessionMessage>();
+      const here = await signedInTab(hub, '/tab/');
+      hub.tab().post(message);
+      expect(here.session.id).toBeUndefined();
+      expect(here.tokens.forgotten).toBe(1);
+      expect(here.authenticationCubit.state.authorized).toBe(false);
+      expect(here.userCubit.state).toBeInstanceOf(UserInitial);
+      expect(here.toSignIn).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('tells the other tabs of its own sign-in and sign-out, and keeps its own state', async () => {
+    const hub = new FakeTabHub<SessionMessage>();
+    const listener = hub.tab();
+    const heard: SessionMessage[] = [];
+    listener.listen((m) => heard.push(m));
+    const here = await signedInTab(hub, '/tab/');
+    here.session.announceSignOut();
+    expect(heard).toEqual([{ type: 'signed-in' }, { type: 'signed-out' }]);
+    expect(here.userCubit.state).toBeInstanceOf(UserFetchedSuccess);
+    expect(here.toSignIn).not.toHaveBeenCalled();
+  });
+
+  it('a tab already on the sign-in page stays there (nothing typed is lost)', async () => {
+    const hub = new FakeTabHub<SessionMessage>();
+    const here = await signedInTab(hub, '/auth/');
+    hub.tab().post({ type: 'signed-out' });
+    expect(here.session.id).toBeUndefined();
+    expect(here.toSignIn).not.toHaveBeenCalled();
+  });
+
+  it('an id names one session only: a later sign-in is another session', async () => {
+    const t = await signedInTab(new FakeTabHub<SessionMessage>(), '/tab/');
+    const first = t.session.id;
+    expect(t.session.isCurrent(first)).toBe(true);
+    t.session.close();
+    expect(t.session.isCurrent(first)).toBe(false);
+    t.session.start();
+    expect(t.session.isCurrent(first)).toBe(false);
+    expect(t.session.isCurrent(undefined)).toBe(false);
+  });
+});

@@ -1,0 +1,76 @@
+import type { TabChannel } from '../../platform/tab-channel/tab-channel';
+import type { AuthenticationCubit } from '../blocs/authentication/authentication-cubit';
+import type { UserCubit } from '../blocs/user/user-cubit';
+import type { ITokenLocalDataSource } from '../data-sources/token-local-data-source';
+
+/** What one tab of the app tells the others. */
+export type SessionMessage = { readonly type: 'signed-in' } | { readonly type: 'signed-out' };
+
+export const SESSION_CHANNEL = 'rm-crm-session';
+
+export interface AuthSessionDeps {
+  readonly authenticationCubit: AuthenticationCubit;
+  readonly userCubit: () => UserCubit;
+  readonly tokenLocalDataSource: ITokenLocalDataSource;
+  readonly channel: TabChannel<SessionMessage>;
+  /** Where the page stands now ("/auth/" on the sign-in page). */
+  readonly currentPath: () => string;
+  /** Replaces the page stack with the sign-in page. */
+  readonly toSignIn: () => void;
+}
+
+/**
+ * The signed-in session of this tab, changed by named steps only: a sign-in starts one; sign-out,
+ * expiry and a sign-in or sign-out in another tab end it. While none is open the request layer
+ * refreshes nothing and stores no token, and `UserCubit` and `AuthenticationCubit` are back in
+ * their first state, so the guard refuses the signed-in area.
+ */
+export class AuthSession {
+  private current: number | undefined;
+  private last = 0;
+
+  constructor(private readonly deps: AuthSessionDeps) {
+    deps.channel.listen((message) => this.followOtherTab(message));
+  }
+
+  /** The open session's id; undefined while none is open. */
+  get id(): number | undefined {
+    return this.current;
+  }
+
+  /** Whether `id` names the session that is open now. */
+  isCurrent(id: number | undefined): boolean {
+    return id !== undefined && id === this.current;
+  }
+
+  /** A sign-in got its tokens: a new session, which the app's other tabs follow. */
+  start(): number {
+    this.current = ++this.last;
+    this.deps.channel.post({ type: 'signed-in' });
+    return this.current;
+  }
+
+  /** Nothing refreshes or stores a token from now on (the first step of a sign-out). */
+  close(): void {
+    this.current = undefined;
+  }
+
+  /** Sign-out's last step, or expiry: closed, and the two holders back to their first state. */
+  end(): void {
+    this.close();
+    this.deps.authenticationCubit.unauthorized();
+    this.deps.userCubit().unauthorizeUser();
+  }
+
+  /** The tokens are gone: the app's other tabs show the sign-in page too. */
+  announceSignOut(): void {
+    this.deps.channel.post({ type: 'signed-out' });
+  }
+
+  private followOtherTab(_message: SessionMessage): void {
+    // Either way this tab's tokens are no longer its own: it signs in again.
+    this.end();
+    this.deps.tokenLocalDataSource.forgetMemoryCopies();
+    if (!this.deps.currentPath().startsWith('/auth')) this.deps.toSignIn();
+  }
+}
