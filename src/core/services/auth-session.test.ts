@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeTabHub } from '../../platform/tab-channel/tab-channel.fake';
+import { FakeTabHub } from '@/platform/tab-channel/tab-channel.fake';
 import { AuthenticationCubit } from '../blocs/authentication/authentication-cubit';
 import { UserCubit } from '../blocs/user/user-cubit';
 import { UserFetchedSuccess, UserInitial } from '../blocs/user/user-state';

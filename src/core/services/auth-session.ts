@@ -1,4 +1,4 @@
-import type { TabChannel } from '../../platform/tab-channel/tab-channel';
+import type { TabChannel } from '@/platform/tab-channel/tab-channel';
 import type { AuthenticationCubit } from '../blocs/authentication/authentication-cubit';
 import type { UserCubit } from '../blocs/user/user-cubit';
 import type { ITokenLocalDataSource } from '../data-sources/token-local-data-source';

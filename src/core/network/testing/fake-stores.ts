@@ -1,5 +1,5 @@
 // In-memory stores for tests of the request layer.
-import { FakeTabHub } from '../../../platform/tab-channel/tab-channel.fake';
+import { FakeTabHub } from '@/platform/tab-channel/tab-channel.fake';
 import { AuthenticationCubit } from '../../blocs/authentication/authentication-cubit';
 import { UserCubit } from '../../blocs/user/user-cubit';
 import type { ITokenLocalDataSource } from '../../data-sources/token-local-data-source';
