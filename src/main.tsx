@@ -58,5 +58,5 @@ main().catch((error: unknown) => {
   // Start-up ended before the app ran: say so rather than leave the splash up.
   const container = document.getElementById('root');
   if (container && !container.hasChildNodes()) createRoot(container).render(<ErrorFallbackView />);
-  void splash.remove();
+  splash.remove().catch((e: unknown) => console.error(e));
 });

@@ -4,6 +4,7 @@ import { AuthGuard } from '@/auth/guards/auth-guard';
 import { CoreModule } from '@/core/core-module';
 import { DioInitializer } from '@/core/network/dio-initializer';
 import { deviceInfo } from '@/core/utils/device-info';
+import { unawaited } from '@/core/utils/unawaited';
 import { OnboardingModule } from '@/onboarding/onboarding-module';
 import { DeviceInfoPlugin } from '@/platform/device/device-info-plugin';
 import { Module, type ReadinessInjector } from '@/platform/modular/module';
@@ -44,8 +45,8 @@ export class AppModule extends Module {
     for (const client of [clients.dio, clients.dioKeycloak, clients.dioFile]) {
       client.interceptors.push(new OrvErrorInterceptor());
     }
-    // Not awaited: a failure reaches the app's handler of uncaught errors.
-    void deviceInfo.loadData(i.get(DeviceInfoPlugin));
+    // Not awaited: the device log of a sign-in reads it later.
+    unawaited(deviceInfo.loadData(i.get(DeviceInfoPlugin)), 'reading the device information');
     await i.resolveAsyncBinds();
     // The stored language, so screens and the server's messages agree from the first frame.
     await i.get(AppSettingsCubit).loadStoredLanguage();

@@ -99,9 +99,12 @@ export class TabNavigatorModule extends Module {
       Bind.lazySingleton((i) => new Customer360DataSource(i.get(HttpClient)), {
         tokens: [Customer360DataSource],
       }),
-      Bind.lazySingleton(() => new FileService(new IdbFileContentStore()), {
-        tokens: [FileService],
-      }),
+      Bind.lazySingleton(
+        () => new FileService(new IdbFileContentStore(), undefined, appService.username),
+        {
+          tokens: [FileService],
+        },
+      ),
     ];
   }
 

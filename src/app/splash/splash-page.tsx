@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { modular } from '@/core/modular';
+import { unawaited } from '@/core/utils/unawaited';
 import { ActivityIndicator } from '@/shared/widgets/activity-indicator';
 import { Assets } from '../assets/images';
 import styles from './splash-page.module.css';
@@ -10,7 +11,7 @@ const SPINNER_COLOR = '#B3B3B3';
 function SplashProgress() {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      void modular.to.navigate('/auth/');
+      unawaited(modular.to.navigate('/auth/'), 'showing the sign-in page');
     });
     return () => cancelAnimationFrame(frame);
   }, []);

@@ -13,3 +13,16 @@ describe('IdbFileContentStore', () => {
     expect(await store.get('LANGUAGE_SETTINGS')).toBeUndefined();
   });
 });
+
+describe('IdbFileContentStore.keepFor', () => {
+  it('empties the store for another user only; a file id "owner" is a file like any other', async () => {
+    const store = new IdbFileContentStore();
+    await store.keepFor('rm.sokha');
+    await store.set('owner', 'QUJD');
+    await store.set('f1', 'QUJD');
+    await store.keepFor('rm.sokha');
+    expect(await store.get('f1')).toBe('QUJD');
+    await store.keepFor('hd.vannak');
+    expect([await store.get('f1'), await store.get('owner')]).toEqual([undefined, undefined]);
+  });
+});

@@ -1,16 +1,20 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
 
 /** Where the file-content cache keeps one Base64 text per file id. */
 export interface FileContentStore {
   get(fileId: string): Promise<string | undefined>;
   set(fileId: string, base64: string): Promise<void>;
   remove(fileId: string): Promise<void>;
+  /** Empties the store when it holds another user's files, and marks what it holds as `user`'s. */
+  keepFor(user: string): Promise<void>;
 }
 
 // A database of its own: file ids come from the server, so they must never share a key space
 // with the app's settings.
 const DB_NAME = 'rm-crm-file-cache';
 const STORE_NAME = 'file-content';
+// An array key: no server's file id (a text) can be it.
+const OWNER_KEY = ['owner'];
 
 /** The file-content cache in its own IndexedDB store. */
 export class IdbFileContentStore implements FileContentStore {
@@ -33,6 +37,13 @@ export class IdbFileContentStore implements FileContentStore {
   remove(fileId: string): Promise<void> {
     return del(fileId, this.db());
   }
+
+  async keepFor(user: string): Promise<void> {
+    const owner: unknown = await get(OWNER_KEY, this.db());
+    if (owner === user) return;
+    await clear(this.db());
+    await set(OWNER_KEY, user, this.db());
+  }
 }
 
 /** An in-memory store for unit tests; `failing` makes every call reject (a full or broken store). */
@@ -54,6 +65,14 @@ export class MemoryFileContentStore implements FileContentStore {
     this.check();
     this.entries.delete(fileId);
   }
+
+  async keepFor(user: string): Promise<void> {
+    this.check();
+    if (this.owner === user) return;
+    this.entries.clear();
+    this.owner = user;
+  }
+  owner: string | undefined;
 
   private check(): void {
     if (this.failing) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');

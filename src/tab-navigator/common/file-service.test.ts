@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BaseResponse } from '@/core/models/base-response';
 import { MemoryFileContentStore } from './file-content-store';
-import { FileService } from './file-service';
+import { FileService, fileService } from './file-service';
 
 function setUp(answer: (id: string) => Promise<string | undefined>) {
   const store = new MemoryFileContentStore();
@@ -63,5 +63,50 @@ describe('FileService.removeFileId', () => {
     expect(store.entries.has('f1')).toBe(false);
     expect(await service.getFileContent('f1')).toBe('NEW');
     expect(getContentFileFromEcm).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the file cache and the user who signed in', () => {
+  it('is emptied before a different user’s first read, kept for the same user', async () => {
+    const store = new MemoryFileContentStore();
+    const getContentFileFromEcm = vi.fn(
+      async () => new BaseResponse<string>(undefined, undefined, 'FRESH'),
+    );
+    await new FileService(store, { getContentFileFromEcm }, 'rm.sokha').getFileContent('f0');
+    store.entries.set('f1', 'SOKHA-PHOTO');
+
+    // The same user again (a new sign-in): the device's copy is used.
+    const again = new FileService(store, { getContentFileFromEcm }, 'rm.sokha');
+    expect(await again.getFileContent('f1')).toBe('SOKHA-PHOTO');
+
+    const next = new FileService(store, { getContentFileFromEcm }, 'hd.vannak');
+    expect(await next.getFileContent('f1')).toBe('FRESH');
+    await settle();
+    expect([...store.entries.keys()]).toEqual(['f1']);
+  });
+
+  it('uses no cached copy when the cache cannot be emptied', async () => {
+    const store = new MemoryFileContentStore();
+    store.entries.set('f1', 'SOKHA-PHOTO');
+    store.failing = true;
+    const getContentFileFromEcm = vi.fn(
+      async () => new BaseResponse<string>(undefined, undefined, 'FRESH'),
+    );
+    const service = new FileService(store, { getContentFileFromEcm }, 'hd.vannak');
+    expect(await service.getFileContent('f1')).toBe('FRESH');
+  });
+});
+
+describe('fileService', () => {
+  it('is the module’s instance of the moment, not the first one it met', async () => {
+    const { modular } = await import('@/core/modular');
+    const first = new FileService(new MemoryFileContentStore());
+    const second = new FileService(new MemoryFileContentStore());
+    const get = vi.spyOn(modular, 'get').mockReturnValueOnce(first).mockReturnValueOnce(second);
+    const remove = [vi.spyOn(first, 'removeFileId'), vi.spyOn(second, 'removeFileId')];
+    await fileService.removeFileId('a');
+    await fileService.removeFileId('b');
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(remove.map((r) => r.mock.calls)).toEqual([[['a']], [['b']]]);
   });
 });

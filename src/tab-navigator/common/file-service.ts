@@ -10,11 +10,27 @@ import type { FileContentStore } from './file-content-store';
  */
 export class FileService {
   private readonly unstored = new Map<string, string>();
+  private readonly claimed: Promise<void>;
+  // The cache could not be emptied for this user: it is not used (what it holds is not theirs).
+  private unusable = false;
 
+  /**
+   * `user` is the signed-in user: the device's cache keeps one user's files, so it is emptied
+   * before a different user's first read.
+   */
   constructor(
     private readonly store: FileContentStore,
     private readonly api: Pick<FileApi, 'getContentFileFromEcm'> = defaultFileApi,
-  ) {}
+    user: string | undefined = undefined,
+  ) {
+    this.claimed =
+      user === undefined
+        ? Promise.resolve()
+        : store.keepFor(user).catch((error: unknown) => {
+            logger.e(`FileService: cannot empty the file cache: ${String(error)}`);
+            this.unusable = true;
+          });
+  }
 
   /**
    * The file's Base64 content: from the device when it holds a non-empty entry, else from the
@@ -23,15 +39,20 @@ export class FileService {
   async getFileContent(fileId: string): Promise<string | undefined> {
     const held = this.unstored.get(fileId);
     if (held) return held;
+    await this.claimed;
     let stored: string | undefined;
     try {
-      stored = await this.store.get(fileId);
+      if (!this.unusable) stored = await this.store.get(fileId);
     } catch (error) {
       logger.e(`FileService: cannot read the cached file ${fileId}: ${String(error)}`);
     }
     if (stored) return stored;
     const fetched = (await this.api.getContentFileFromEcm(fileId)).data;
     if (!fetched) return stored;
+    if (this.unusable) {
+      this.unstored.set(fileId, fetched);
+      return fetched;
+    }
     // Not awaited: the picture shows whether or not the device keeps it.
     this.store.set(fileId, fetched).catch((error: unknown) => {
       logger.e(`FileService: cannot cache the file ${fileId}: ${String(error)}`);
@@ -51,13 +72,14 @@ export class FileService {
   }
 }
 
-let kept: FileService | undefined;
-
-/** The signed-in module's `FileService`, taken at first use and kept for the app run. */
+/**
+ * The signed-in module's `FileService`, looked up on each use: every opening of the signed-in
+ * area has its own, so nothing one user's run held reaches the next user's.
+ */
 export const fileService: FileService = new Proxy({} as FileService, {
   get(_, prop) {
-    kept ??= modular.get(FileService);
-    const value: unknown = Reflect.get(kept, prop, kept);
-    return typeof value === 'function' ? (value as () => unknown).bind(kept) : value;
+    const current = modular.get(FileService);
+    const value: unknown = Reflect.get(current, prop, current);
+    return typeof value === 'function' ? (value as () => unknown).bind(current) : value;
   },
 });

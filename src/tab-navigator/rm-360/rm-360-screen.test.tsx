@@ -254,7 +254,7 @@ describe('sign-out', () => {
     expect(env.auth.isTokenExpired).toBe(true);
   });
 
-  it('a failed sign-out hides the overlay and stays; a second try goes through again', async () => {
+  it('a failed sign-out says so and stays; a second try goes through again', async () => {
     const user = userEvent.setup();
     const { env } = await open();
     env.signOut.mockResolvedValueOnce(new Failure(new Error('store locked')));
@@ -265,6 +265,9 @@ describe('sign-out', () => {
     expect(AppOverlay.isLoadingShown).toBe(false);
     expect(navigate).not.toHaveBeenCalled();
     expect(env.auth.isTokenExpired).toBe(false);
+    const told = await screen.findByRole('dialog');
+    expect(within(told).getByText('Something wrong! Please contact IT for support')).toBeVisible();
+    await user.click(within(told).getByRole('button', { name: 'Close' }));
 
     await user.click(screen.getByText('Log Out'));
     await user.click(within(await confirmDialog()).getByRole('button', { name: 'Agree' }));

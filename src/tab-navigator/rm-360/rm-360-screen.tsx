@@ -9,9 +9,11 @@ import { Language } from '@/core/enums/language';
 import { LocalAuthenticationType } from '@/core/enums/local-authentication-type';
 import { appService, authenticationService, modular } from '@/core/modular';
 import { LoadType, type ResourceState } from '@/core/states/resource-state';
+import { logFailure, unawaited } from '@/core/utils/unawaited';
 import { useBuildContext } from '@/platform/modular/build-context';
 import { useCubit, useValueSubject } from '@/platform/state/hooks';
 import { BaseScreen } from '@/shared/base/base-screen';
+import { S as SharedS } from '@/shared/l10n/s';
 import { text } from '@/shared/styles/app-style';
 import { BottomSheetUtil } from '@/shared/utils/bottom-sheet-util';
 import { dialogUtil } from '@/shared/utils/dialog-util';
@@ -54,11 +56,17 @@ function onLogoutState(state: ResourceState): void {
       AppOverlay.hideLoading();
       // The shell's session dialog goes with the shell: navigating replaces the whole stack.
       authenticationService.tokenExpiredSubject.add(true);
-      void modular.to.navigate('/auth');
+      unawaited(modular.to.navigate('/auth'), 'showing the sign-in page');
       break;
-    case LoadType.error:
+    case LoadType.error: {
       AppOverlay.hideLoading();
+      // Not left half signed out without a word: the user may try again.
+      const shared = SharedS.maybeOf(appService.context) ?? new SharedS();
+      dialogUtil
+        .showError(shared.network_error_something_wrong_contact_it)
+        .catch(logFailure('the failed sign-out dialog'));
       break;
+    }
     default:
       break;
   }

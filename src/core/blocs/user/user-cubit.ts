@@ -1,6 +1,7 @@
 import { Cubit } from '@/platform/state/cubit';
 import type { IUserLocalDataSource } from '../../data-sources/user-local-data-source';
 import type { IUserRepository } from '../../repositories/user-repository';
+import { unawaited } from '../../utils/unawaited';
 import {
   UserFetchedFailure,
   UserFetchedInProgress,
@@ -29,7 +30,10 @@ export class UserCubit extends Cubit<UserState> {
     result.fold(
       (info) => {
         // The cached full name follows the profile; the write is not awaited.
-        void this.userLocalDataSource.storeFullName(info.staff?.hrName ?? '');
+        unawaited(
+          this.userLocalDataSource.storeFullName(info.staff?.hrName ?? ''),
+          'storing the full name',
+        );
         this.emit(new UserFetchedSuccess(info));
       },
       (e) => this.emit(new UserFetchedFailure(e)),
