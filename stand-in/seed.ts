@@ -170,7 +170,6 @@ export function buildSeed(): Seed {
     branchShortName: shortName,
     branchType: type,
   }));
-  const branchName = (id: string) => branches.find((b) => b.branchId === id)?.branchName ?? '';
 
   const staff: Staff[] = [];
   const add = (
@@ -191,7 +190,7 @@ export function buildSeed(): Seed {
       titleLevel: s.titleLevel,
       division: DIVISION,
       segment: s.segment,
-      unit: branchName(s.branchId),
+      unit: s.branchId,
       manager: s.manager?.hrCode ?? null,
       status: 'ACTIVE',
       username: s.username,

@@ -15,6 +15,7 @@ import { ApiError, pathOf, sendError } from './envelope';
 import { createData } from './state';
 import { authRoutes } from './routes/auth-routes';
 import { controlRoutes } from './routes/control-routes';
+import { customerRoutes } from './routes/customer-routes';
 import { dashboardRoutes } from './routes/dashboard-routes';
 import { docInfoRoutes, fileServiceRoutes } from './routes/file-routes';
 import { kpiRoutes } from './routes/kpi-routes';
@@ -144,6 +145,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
       await api.register(dashboardRoutes(ctx));
       await api.register(kpiRoutes(ctx));
       await api.register(leadRoutes(ctx));
+      await api.register(customerRoutes(ctx));
       await api.register(probeRoutes);
     },
     { prefix: API_BASE },

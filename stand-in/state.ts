@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { buildCodeLists, type LsPropertyParent } from './code-lists';
 import { buildLeads, type Lead } from './lead-seed';
+import { buildCustomers, type Customer } from './customer-seed';
 import { buildSeed, type Branch, type DocInfo, type Staff, type StoredFile } from './seed';
 
 export interface DeviceLogin {
@@ -29,6 +30,7 @@ export interface StandInData {
   /** customer or lead code -> RM code */
   assignments: Map<string, string>;
   leads: Lead[];
+  customers: Customer[];
 }
 
 export function createData(now: Date): StandInData {
@@ -45,6 +47,7 @@ export function createData(now: Date): StandInData {
     deviceLogins: [],
     assignments: new Map(),
     leads: buildLeads(seed.staff, now),
+    customers: buildCustomers(seed.branches, seed.staff),
   };
 }
 
