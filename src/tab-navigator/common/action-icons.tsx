@@ -66,3 +66,12 @@ function PencilIcon(props: IconProps) {
     </StrokeIcon>
   );
 }
+
+/** A chevron pointing right: a row that opens its detail. */
+export function ForwardIcon(props: IconProps) {
+  return (
+    <StrokeIcon {...props}>
+      <path d="M9 6l6 6-6 6" />
+    </StrokeIcon>
+  );
+}

@@ -157,6 +157,7 @@ export class S extends PackageTextClass {
   declare readonly common_Login: string;
   declare readonly common_No_data: string;
   declare readonly common_btn_apply: string;
+  declare readonly common_btn_back: string;
   declare readonly common_btn_cancel: string;
   declare readonly common_btn_close: string;
   declare readonly common_btn_confirm: string;
