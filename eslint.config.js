@@ -17,6 +17,10 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'reports',
+      // the phone projects (their web assets are copies of the build) and the CLI's own install
+      'android',
+      'ios',
+      'tools',
     ],
   },
   js.configs.recommended,

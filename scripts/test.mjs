@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './ensure-chromium.mjs';
+import { E2E } from './e2e-ports.mjs';
 
 const results = 'reports';
 mkdirSync(results, { recursive: true });
@@ -41,6 +42,10 @@ step('unit tests', 'npx', [
 ]);
 // The production build, pointed at the stand-in that the end-to-end tests start.
 const built = step('production build', 'node', ['scripts/build-e2e.mjs']);
+// The phone projects take the same build (no native build here: that needs Android Studio / Xcode).
+if (built) {
+  step('phone projects sync', 'node', ['scripts/cap.mjs', 'sync'], { CAP_WEB_DIR: E2E.outDir });
+}
 
 let e2eRan = false;
 if (built) {

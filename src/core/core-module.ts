@@ -1,5 +1,5 @@
 import { BiometricAuth } from '@/platform/biometrics/biometric-auth';
-import { WebAuthnBiometricAuth } from '@/platform/biometrics/biometric-auth.web';
+import { createBiometricAuth } from '@/platform/biometrics/biometric-auth.platform';
 import { CapacitorDeviceInfoPlugin } from '@/platform/device/device-info-plugin.capacitor';
 import { DeviceInfoPlugin } from '@/platform/device/device-info-plugin';
 import { HttpClient } from '@/platform/http/http-client';
@@ -9,7 +9,7 @@ import { CapacitorPreferenceStore } from '@/platform/preferences/preference-stor
 import { PreferenceStore } from '@/platform/preferences/preference-store';
 import { SecureStore } from '@/platform/secure-store/secure-store';
 import { WebTabChannel } from '@/platform/tab-channel/tab-channel.web';
-import { WebSecureStore } from '@/platform/secure-store/secure-store.web';
+import { createSecureStore } from '@/platform/secure-store/secure-store.platform';
 import { DidChangeAuthLocal } from '@/did-change-authlocal/main';
 import { AppSettingsCubit } from './blocs/app-settings/app-settings-cubit';
 import { AppUpdateCubit } from './blocs/app-update/app-update-cubit';
@@ -76,10 +76,7 @@ export class CoreModule extends Module {
         tokens: [CapacitorPreferenceStore, PreferenceStore],
       }),
       // 2
-      Bind.lazySingleton(() => new WebSecureStore(), {
-        ...exported,
-        tokens: [WebSecureStore, SecureStore],
-      }),
+      Bind.lazySingleton(() => createSecureStore(), { ...exported, tokens: [SecureStore] }),
       // 3
       Bind.lazySingleton(() => new Uuid(), { ...exported, tokens: [Uuid] }),
       // 4
@@ -104,9 +101,9 @@ export class CoreModule extends Module {
         { ...exported, tokens: [SecureStorageTokenLocalDataSource, ITokenLocalDataSource] },
       ),
       // 7, over the platform's biometric prompt (one instance, also used by the sign-in page)
-      Bind.lazySingleton((i) => new WebAuthnBiometricAuth(() => i.getAsync(PreferenceStore)), {
+      Bind.lazySingleton((i) => createBiometricAuth(() => i.getAsync(PreferenceStore)), {
         ...exported,
-        tokens: [WebAuthnBiometricAuth, BiometricAuth],
+        tokens: [BiometricAuth],
       }),
       Bind.lazySingleton(
         (i) => new LocalAuthBiometricService(i.get(BiometricAuth), DidChangeAuthLocal.instance),
