@@ -16,23 +16,34 @@ const env = {
   VITE_ANALYTICS_API_KEY: process.env.VITE_ANALYTICS_API_KEY ?? 'stand-in-analytics-key',
 };
 
+// The app is served under a host name, not an IP address: browsers refuse biometric sign-in
+// (WebAuthn) on http://127.0.0.1, and allow it on http://localhost.
+const appHost = 'localhost';
+// Each server runs in a process group of its own, so stopping reaches npx's children too.
+const run = (args) => spawn('npx', args, { stdio: 'inherit', env, detached: true });
 const children = [
-  spawn('npx', ['tsx', 'stand-in/main.ts'], { stdio: 'inherit', env }),
-  spawn('npx', ['vite', '--port', String(appPort), '--strictPort'], { stdio: 'inherit', env }),
+  run(['tsx', 'stand-in/main.ts']),
+  run(['vite', '--host', appHost, '--port', String(appPort), '--strictPort']),
 ];
 
 const users = JSON.parse(
   readFileSync(new URL('../stand-in/demo-users.json', import.meta.url), 'utf8'),
 );
 setTimeout(() => {
-  console.log(`\nApp:       http://127.0.0.1:${appPort}/`);
+  console.log(`\nApp:       http://${appHost}:${appPort}/`);
   console.log(`Stand-in:  ${standIn}/orv-crm`);
   console.log('Demo users (user name / password / role):');
   for (const u of users) console.log(`  ${u.username} / ${u.password} / ${u.roleCode}`);
 }, 1500);
 
 function stop() {
-  for (const c of children) c.kill('SIGTERM');
+  for (const c of children) {
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   process.exit(0);
 }
 process.on('SIGINT', stop);

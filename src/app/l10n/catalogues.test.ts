@@ -22,10 +22,10 @@ import appKm from './intl_km.json';
 
 type Table = Record<string, string>;
 const catalogues: Record<string, { en: Table; km: Table; size: number }> = {
-  auth: { en: authEn, km: authKm, size: 35 },
+  auth: { en: authEn, km: authKm, size: 37 },
   'tab-navigator': { en: tabEn, km: tabKm, size: 451 },
   onboarding: { en: onboardingEn, km: onboardingKm, size: 9 },
-  shared: { en: sharedEn, km: sharedKm, size: 66 },
+  shared: { en: sharedEn, km: sharedKm, size: 74 },
   core: { en: coreEn, km: coreKm, size: 6 },
   app: { en: appEn, km: appKm, size: 1 },
 };
@@ -151,7 +151,10 @@ describe('Khmer texts', () => {
       'activity_history_txt_note',
     ]);
     same(['rm_360_log_out_confirm_ok_btn', 'common_btn_ok']);
-    expect(authKm.tv_good_afternoon).toBe(authKm.tv_good_evening);
+    // Morning, afternoon and evening each have their own greeting ("good night" is none of them).
+    const greetings = [authKm.tv_good_morning, authKm.tv_good_afternoon, authKm.tv_good_evening];
+    expect(new Set(greetings).size).toBe(3);
+    expect(greetings).not.toContain('រាត្រីសួស្តី');
   });
 
   it('screen labels drop the colon unless told to keep it', () => {

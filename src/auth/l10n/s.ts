@@ -36,6 +36,7 @@ export class S extends PackageTextClass {
   declare readonly tv_good_evening: string;
   declare readonly tv_good_morning: string;
   declare readonly tv_hello: string;
+  declare readonly tv_hide_password: string;
   declare readonly tv_login: string;
   declare readonly tv_login_biometric_error: string;
   declare readonly tv_login_error: string;
@@ -45,6 +46,7 @@ export class S extends PackageTextClass {
   declare readonly tv_password: string;
   declare readonly tv_please_enter_account: string;
   declare readonly tv_please_enter_password: string;
+  declare readonly tv_show_password: string;
   declare readonly tv_switch_another_account: string;
   declare readonly tv_version: string;
   declare readonly txt_personal_information: string;

@@ -1,4 +1,9 @@
-import type { AuthenticationOptions, BiometricAuth, BiometricType } from './biometric-auth';
+import type {
+  AuthenticationOptions,
+  BiometricAuth,
+  BiometricSignInSupport,
+  BiometricType,
+} from './biometric-auth';
 
 /** Biometrics for unit tests: set what the device reports; `authenticateCalls` records prompts. */
 export class FakeBiometricAuth implements BiometricAuth {
@@ -9,6 +14,10 @@ export class FakeBiometricAuth implements BiometricAuth {
   answer: boolean | Error = true;
   availableQueries = 0;
   readonly authenticateCalls: { reason: string; options: AuthenticationOptions | undefined }[] = [];
+
+  async signInSupport(): Promise<BiometricSignInSupport> {
+    return this.canCheck ? 'available' : 'noAuthenticator';
+  }
 
   async canCheckBiometrics(): Promise<boolean> {
     return this.canCheck;

@@ -27,8 +27,17 @@ export class BiometricAuthError extends Error {
   }
 }
 
+/**
+ * Whether biometric sign-in can work here: `available`, or why not: the page is served from an
+ * address the browser refuses it on (not https, or a bare IP address rather than a host name),
+ * or the device has no user-verifying authenticator.
+ */
+export type BiometricSignInSupport = 'available' | 'insecureOrigin' | 'noAuthenticator';
+
 /** The platform's biometric authentication. */
 export interface BiometricAuth {
+  /** Whether biometric sign-in can work on this platform, and why not when it cannot. */
+  signInSupport(): Promise<BiometricSignInSupport>;
   /** Whether the platform can check biometrics on this device now. */
   canCheckBiometrics(): Promise<boolean>;
   /** Whether the device supports local authentication at all. */

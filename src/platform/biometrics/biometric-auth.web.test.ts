@@ -70,7 +70,34 @@ describe('WebAuthnBiometricAuth support', () => {
       rpName: 'x',
     });
     expect(await noWebAuthn.canCheckBiometrics()).toBe(false);
+    expect(await noWebAuthn.signInSupport()).toBe('noAuthenticator');
   });
+
+  it.each([
+    { isSecureContext: true, hostname: 'localhost', support: 'available' },
+    { isSecureContext: true, hostname: 'crm.bank.example', support: 'available' },
+    { isSecureContext: true, hostname: '127.0.0.1', support: 'insecureOrigin' },
+    { isSecureContext: true, hostname: '[::1]', support: 'insecureOrigin' },
+    { isSecureContext: false, hostname: 'crm.bank.example', support: 'insecureOrigin' },
+  ])(
+    'served from $hostname (secure: $isSecureContext) it is $support',
+    async ({ isSecureContext, hostname, support }) => {
+      const { prefs, create, get, doc } = setup(true);
+      const auth = new WebAuthnBiometricAuth(prefs, {
+        credentials: { create, get },
+        isUserVerifyingPlatformAuthenticatorAvailable: async () => true,
+        document: doc as unknown as WebAuthnEnvironment['document'],
+        rpName: 'RM CRM',
+        origin: { isSecureContext, hostname },
+      });
+      expect(await auth.signInSupport()).toBe(support);
+      expect(await auth.canCheckBiometrics()).toBe(support === 'available');
+      if (support !== 'available') {
+        await expect(auth.authenticate('reason')).rejects.toBeInstanceOf(BiometricAuthError);
+        expect(create).not.toHaveBeenCalled();
+      }
+    },
+  );
 });
 
 describe('WebAuthnBiometricAuth.authenticate', () => {

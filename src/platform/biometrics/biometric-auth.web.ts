@@ -3,6 +3,7 @@ import {
   BiometricAuthError,
   type AuthenticationOptions,
   type BiometricAuth,
+  type BiometricSignInSupport,
   type BiometricType,
 } from './biometric-auth';
 
@@ -22,11 +23,17 @@ export interface WebAuthnEnvironment {
   readonly document:
     Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'> | undefined;
   readonly rpName: string;
+  /** Where the page is served from; absent where there is no page (tests, workers). */
+  readonly origin?: { readonly isSecureContext: boolean; readonly hostname: string };
 }
 
 export function browserWebAuthnEnvironment(): WebAuthnEnvironment {
   const pkc = globalThis.PublicKeyCredential as typeof PublicKeyCredential | undefined;
+  const location = globalThis.location as Location | undefined;
   return {
+    origin: location
+      ? { isSecureContext: globalThis.isSecureContext, hostname: location.hostname }
+      : undefined,
     credentials: pkc ? globalThis.navigator?.credentials : undefined,
     isUserVerifyingPlatformAuthenticatorAvailable:
       pkc?.isUserVerifyingPlatformAuthenticatorAvailable
@@ -35,6 +42,17 @@ export function browserWebAuthnEnvironment(): WebAuthnEnvironment {
     document: globalThis.document,
     rpName: 'RM CRM',
   };
+}
+
+/**
+ * WebAuthn binds a credential to the page's host name: browsers refuse it outside a secure
+ * context and on a bare IP address (127.0.0.1 is secure, yet no host name).
+ */
+export function originAllowsWebAuthn(origin: { isSecureContext: boolean; hostname: string }) {
+  const host = origin.hostname;
+  const ipv4 = /^\d{1,3}(\.\d{1,3}){3}$/.test(host);
+  const ipv6 = host.includes(':') || host.startsWith('[');
+  return origin.isSecureContext && host !== '' && !ipv4 && !ipv6;
 }
 
 function toBase64Url(bytes: Uint8Array): string {
@@ -79,14 +97,21 @@ export class WebAuthnBiometricAuth implements BiometricAuth {
     private readonly env: WebAuthnEnvironment = browserWebAuthnEnvironment(),
   ) {}
 
-  async canCheckBiometrics(): Promise<boolean> {
+  async signInSupport(): Promise<BiometricSignInSupport> {
+    if (this.env.origin && !originAllowsWebAuthn(this.env.origin)) return 'insecureOrigin';
     if (!this.env.credentials || !this.env.isUserVerifyingPlatformAuthenticatorAvailable)
-      return false;
+      return 'noAuthenticator';
     try {
-      return await this.env.isUserVerifyingPlatformAuthenticatorAvailable();
+      return (await this.env.isUserVerifyingPlatformAuthenticatorAvailable())
+        ? 'available'
+        : 'noAuthenticator';
     } catch {
-      return false;
+      return 'noAuthenticator';
     }
+  }
+
+  async canCheckBiometrics(): Promise<boolean> {
+    return (await this.signInSupport()) === 'available';
   }
 
   async isDeviceSupported(): Promise<boolean> {

@@ -1,9 +1,20 @@
-import { targetSize, type CompressOptions, type ImageCompressor } from './image-compress';
+import {
+  NotAPictureError,
+  targetSize,
+  type CompressOptions,
+  type ImageCompressor,
+} from './image-compress';
 
 type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
 async function encode(bitmap: ImageBitmap, options: CompressOptions): Promise<Blob | null> {
-  const size = targetSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
+  const size = targetSize(
+    bitmap.width,
+    bitmap.height,
+    options.minWidth,
+    options.minHeight,
+    options.maxLongSide,
+  );
   const quality = Math.min(100, Math.max(0, options.quality)) / 100;
   if (typeof OffscreenCanvas !== 'undefined') {
     const canvas = new OffscreenCanvas(size.width, size.height);
@@ -36,22 +47,28 @@ function draw(
  */
 export class CanvasImageCompressor implements ImageCompressor {
   async compressToJpeg(file: Blob, options: CompressOptions): Promise<Uint8Array | undefined> {
-    const attempts = Math.max(1, options.attempts ?? 1);
-    let lastError: unknown;
-    for (let attempt = 0; attempt < attempts; attempt++) {
-      try {
-        const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+    } catch (error) {
+      // Bytes that do not decode now will not decode on a second try either.
+      throw new NotAPictureError(error);
+    }
+    try {
+      const attempts = Math.max(1, options.attempts ?? 1);
+      let lastError: unknown;
+      for (let attempt = 0; attempt < attempts; attempt++) {
         try {
           const blob = await encode(bitmap, options);
           if (!blob || blob.size === 0) return undefined;
           return new Uint8Array(await blob.arrayBuffer());
-        } finally {
-          bitmap.close();
+        } catch (error) {
+          lastError = error;
         }
-      } catch (error) {
-        lastError = error;
       }
+      throw lastError;
+    } finally {
+      bitmap.close();
     }
-    throw lastError;
   }
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Constants } from '@/core/constants/constants';
 import { modular } from '@/core/modular';
+import { useKitTexts } from '../l10n/kit-texts';
 import { useOverlayLayers } from '../utils/overlay-layers-loader';
 import { UtilityScreen } from '../utils/utility-screen';
 import { Utility, isTapClaimed } from '../utils/utility';
@@ -126,6 +127,7 @@ function StandardAppBar({
   nameScreen = 'Name screen',
   bottomAppbarWidget,
 }: BaseScreenProps & { state: BaseState }) {
+  const s = useKitTexts();
   return (
     <header className={styles.appBar} style={{ background: AppStyle.white }}>
       <div className={styles.toolbar}>
@@ -134,7 +136,7 @@ function StandardAppBar({
             <button
               type="button"
               className={styles.back}
-              aria-label="Back"
+              aria-label={s.tv_back}
               onClick={() => state.onBackScreen()}
             >
               {Constants.iconBackAppbar}

@@ -26,8 +26,10 @@ export class S extends PackageTextClass {
   declare readonly tv_app_cannot_request_access: string;
   declare readonly tv_attach_file: string;
   declare readonly tv_attach_image: string;
+  declare readonly tv_back: string;
   declare readonly tv_can_loading: string;
   declare readonly tv_cancel: string;
+  declare readonly tv_clear: string;
   declare readonly tv_come_back_home: string;
   declare readonly tv_complete: string;
   declare readonly tv_confirm: string;
@@ -49,6 +51,7 @@ export class S extends PackageTextClass {
   declare readonly tv_load_more: string;
   declare readonly tv_load_more_fail: string;
   declare readonly tv_loading: string;
+  declare readonly tv_menu: string;
   declare readonly tv_minute_ago: string;
   declare readonly tv_monday: string;
   declare readonly tv_notification: string;
@@ -78,6 +81,11 @@ export class S extends PackageTextClass {
   declare readonly tv_warning: string;
   declare readonly tv_warning_read_file: string;
   declare readonly tv_wednesday: string;
+  declare readonly tv_wheel_day: string;
+  declare readonly tv_wheel_hour: string;
+  declare readonly tv_wheel_minute: string;
+  declare readonly tv_wheel_month: string;
+  declare readonly tv_wheel_year: string;
   declare readonly tv_you_want_cancel: string;
 }
 

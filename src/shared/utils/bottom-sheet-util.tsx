@@ -50,9 +50,14 @@ export class BottomSheetUtil {
   static showBottomSheetDefault<T = unknown>(
     _context: BuildContext | null | undefined,
     child: ReactNode,
-    opts: { isCenterTitle?: boolean; title?: string } = {},
+    opts: {
+      isCenterTitle?: boolean;
+      title?: string;
+      /** The sheet's spoken name when it has no title of its own (the title by default). */
+      label?: string;
+    } = {},
   ): Promise<T | undefined> {
-    const { isCenterTitle = true, title = '' } = opts;
+    const { isCenterTitle = true, title = '', label = title } = opts;
     return showModalBottomSheet<T>(
       (close) => (
         <div
@@ -79,7 +84,7 @@ export class BottomSheetUtil {
           <div className={styles.child}>{child}</div>
         </div>
       ),
-      { label: title },
+      { label },
     );
   }
 }

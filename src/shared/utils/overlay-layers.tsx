@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import baseStyles from '../base/base-screen.module.css';
 import type { ScaffoldKey } from '../base/scaffold-key';
+import { useKitTexts } from '../l10n/kit-texts';
 import { useValueNotifier } from '../widgets/value-notifier';
 import styles from './dialog-host.module.css';
 import { OverlayCloseContext } from './overlay-close-context';
@@ -119,6 +120,7 @@ export function EndDrawerLayer({
   children: ReactNode;
 }) {
   const open = useValueNotifier(scaffoldKey.endDrawerOpen);
+  const s = useKitTexts();
   return (
     <Drawer.Root
       direction="right"
@@ -128,7 +130,7 @@ export function EndDrawerLayer({
       <Drawer.Portal>
         <Drawer.Overlay className={baseStyles.drawerBarrier} />
         <Drawer.Content className={baseStyles.drawer} aria-describedby={undefined}>
-          <Drawer.Title className={baseStyles.hidden}>Menu</Drawer.Title>
+          <Drawer.Title className={baseStyles.hidden}>{s.tv_menu}</Drawer.Title>
           {children}
         </Drawer.Content>
       </Drawer.Portal>

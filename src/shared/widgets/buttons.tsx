@@ -30,6 +30,11 @@ export interface PrimaryButtonProps {
   className?: string;
   /** Extra style of the outer box (width, margins). */
   style?: CSSProperties;
+  /**
+   * "submit" makes it its form's button: a tap or Enter in a field submits the form, unless the
+   * button is disabled or loading.
+   */
+  type?: 'button' | 'submit';
 }
 
 /** The filled main button. */
@@ -47,20 +52,23 @@ export function PrimaryButton({
   fontSize = 14,
   className,
   style,
+  type = 'button',
 }: PrimaryButtonProps) {
   const titleStyle = (
     textStyle ?? text.body2.copyWith({ color: '#FFFFFF', fontWeight: 700, fontSize })
   ).css;
   return (
     <button
-      type="button"
+      type={type}
       className={[styles.pressable, styles.primary, isLoading && styles.busy, className]
         .filter(Boolean)
         .join(' ')}
       disabled={!isEnable}
       aria-busy={isLoading || undefined}
-      onClick={() => {
-        if (isEnable && !isLoading) onPressed?.();
+      onClick={(e) => {
+        // Enter in a field clicks the form's button too: a busy one submits nothing.
+        if (!isEnable || isLoading) e.preventDefault();
+        else onPressed?.();
       }}
       style={{
         height,
@@ -128,7 +136,7 @@ export function PrimaryTextButton({
   return (
     <button
       type="button"
-      className={[styles.pressable, className].filter(Boolean).join(' ')}
+      className={[styles.pressable, styles.target, className].filter(Boolean).join(' ')}
       style={style?.css}
       onClick={onPressed}
     >
@@ -155,7 +163,7 @@ export function AppIconButton({
   return (
     <button
       type="button"
-      className={[styles.pressable, className].filter(Boolean).join(' ')}
+      className={[styles.pressable, styles.target, className].filter(Boolean).join(' ')}
       aria-label={label}
       onClick={onPressed}
       style={{ display: 'inline-flex', alignItems: 'center', ...style }}

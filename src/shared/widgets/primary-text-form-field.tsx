@@ -1,5 +1,6 @@
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { ClearIcon } from '../assets/icons';
+import { useKitTexts } from '../l10n/kit-texts';
 import { text } from '../styles/app-style';
 import styles from './primary-text-form-field.module.css';
 import type { TextEditingController } from './text-editing-controller';
@@ -23,7 +24,7 @@ export interface PrimaryTextFormFieldProps {
   border?: string;
   /** The outer border colour in every state. */
   borderColor?: string;
-  /** Spoken name of the clear button. */
+  /** Spoken name of the clear button; "Clear" in the current language by default. */
   clearLabel?: string;
   className?: string;
   style?: CSSProperties;
@@ -39,10 +40,11 @@ export function PrimaryTextFormField({
   onTap,
   border,
   borderColor,
-  clearLabel = 'Clear',
+  clearLabel,
   className,
   style,
 }: PrimaryTextFormFieldProps) {
+  const s = useKitTexts();
   const value = useValueNotifier(controller);
   const [focused, setFocused] = useState(false);
   const id = useId();
@@ -115,7 +117,7 @@ export function PrimaryTextFormField({
         <button
           type="button"
           className={styles.clear}
-          aria-label={clearLabel}
+          aria-label={clearLabel ?? s.tv_clear}
           style={{ padding: suffix ? 0 : '0 8px', background: 'none', border: 'none' }}
           onClick={(e) => {
             e.stopPropagation();

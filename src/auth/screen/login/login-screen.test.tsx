@@ -176,14 +176,31 @@ describe('the full form', () => {
     expect(w.login).toHaveBeenCalledWith('rm.sokha', ' pw ');
   });
 
-  it('shows and hides the password with the eye button', async () => {
+  it('shows and hides the password with the eye button, named after what it does', async () => {
     const user = userEvent.setup();
     await show(world(none));
     await user.type(passwordField(), 'secret');
     expect(passwordField().type).toBe('password');
-    await user.click(screen.getByTestId('toggle-password'));
+    await user.click(screen.getByRole('button', { name: 'Show password' }));
     expect(passwordField().type).toBe('text');
     expect(passwordField().value).toBe('secret');
+    await user.click(screen.getByRole('button', { name: 'Hide password' }));
+    expect(passwordField().type).toBe('password');
+  });
+
+  it('Enter submits through the same checks as the button, once while a sign-in runs', async () => {
+    const user = userEvent.setup();
+    const w = world(none);
+    w.login.mockImplementation(() => new Promise(() => undefined));
+    await show(w);
+    await user.type(field('Username'), 'rm.sokha{Enter}');
+    expect(screen.getAllByText(REQUIRED)).toHaveLength(1);
+    expect(w.login).not.toHaveBeenCalled();
+
+    await user.type(passwordField(), 'pw{Enter}');
+    expect(w.login).toHaveBeenCalledWith('rm.sokha', 'pw');
+    await user.type(passwordField(), '{Enter}');
+    expect(w.login).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -212,6 +229,14 @@ describe('the cached-user form', () => {
     await user.type(await screen.findByPlaceholderText('Password'), ' Sokha@2026');
     await user.click(logIn());
     expect(w.login).toHaveBeenCalledWith('rm.sokha', ' Sokha@2026');
+  });
+
+  it('signs in on Enter in the password field', async () => {
+    const user = userEvent.setup();
+    const w = world(sokha);
+    await show(w);
+    await user.type(await screen.findByPlaceholderText('Password'), 'Sokha@2026{Enter}');
+    expect(w.login).toHaveBeenCalledWith('rm.sokha', 'Sokha@2026');
   });
 
   it.each([

@@ -48,18 +48,22 @@ function flagOf(language: Language): string {
 function LanguagePill() {
   const context = useBuildContext('language-pill');
   const language = useCubit(loginServices.appSettingsCubit()).language;
+  const shortLabel = language.shortLabel.toUpperCase();
   return (
     <div className={styles.pillRow}>
       <AppIconButton
-        label={S.of(context).tv_change_language_title}
+        // The name starts with what the pill shows, then says what it does.
+        label={`${shortLabel} ${S.of(context).tv_change_language_title}`}
         onPressed={() =>
-          void BottomSheetUtil.showBottomSheetDefault(context, <ChangeLanguageBottomsheet />)
+          void BottomSheetUtil.showBottomSheetDefault(context, <ChangeLanguageBottomsheet />, {
+            label: S.of(context).tv_change_language_title,
+          })
         }
         child={
           <span className={styles.pill} data-testid="language-pill">
             <img src={flagOf(language)} alt="" width={20} height={20} />
             <Width w={6} />
-            <span className={styles.pillLabel}>{language.shortLabel.toUpperCase()}</span>
+            <span className={styles.pillLabel}>{shortLabel}</span>
             <Width w={6} />
             <DropDownIcon size={16} color="#1F1F1F" />
           </span>

@@ -62,13 +62,13 @@ describe('AppDatePicker', () => {
   it('turning the wheel then confirming gives the date under the wheels', async () => {
     const { controller, onChanged, field } = setup({}, day(2024, 3, 5));
     await userEvent.click(field);
-    expect([selected('day'), selected('month'), selected('year')]).toEqual(['05', 'March', '2024']);
-    await userEvent.click(within(screen.getByRole('listbox', { name: 'day' })).getByText('31'));
+    expect([selected('Day'), selected('Month'), selected('Year')]).toEqual(['05', 'March', '2024']);
+    await userEvent.click(within(screen.getByRole('listbox', { name: 'Day' })).getByText('31'));
     await userEvent.click(
-      within(screen.getByRole('listbox', { name: 'month' })).getByText('April'),
+      within(screen.getByRole('listbox', { name: 'Month' })).getByText('April'),
     );
     // April has 30 days: the day follows.
-    expect(selected('day')).toBe('30');
+    expect(selected('Day')).toBe('30');
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(controller.value).toEqual(day(2024, 4, 30));
     expect(onChanged).toHaveBeenCalledWith(day(2024, 4, 30));
@@ -89,13 +89,13 @@ describe('AppDatePicker', () => {
       initialDate: day(2024, 1, 31),
     });
     await userEvent.click(field);
-    const months = within(screen.getByRole('listbox', { name: 'month' })).getAllByRole('option');
+    const months = within(screen.getByRole('listbox', { name: 'Month' })).getAllByRole('option');
     expect(months.map((m) => m.textContent)).toEqual(['January', 'February', 'March', 'April']);
     expect(
-      within(screen.getByRole('listbox', { name: 'day' })).getAllByRole('option'),
+      within(screen.getByRole('listbox', { name: 'Day' })).getAllByRole('option'),
     ).toHaveLength(1);
     expect(
-      within(screen.getByRole('listbox', { name: 'year' })).getAllByRole('option'),
+      within(screen.getByRole('listbox', { name: 'Year' })).getAllByRole('option'),
     ).toHaveLength(1);
   });
 

@@ -1,6 +1,7 @@
 import { useMemo, type CSSProperties } from 'react';
 import Picker from 'react-mobile-picker';
 import { format } from 'date-fns';
+import { useKitTexts } from '../../l10n/kit-texts';
 import { currentDateLocale, localDate } from '../../utils/time-utils';
 import styles from './date-wheel.module.css';
 
@@ -75,6 +76,14 @@ export function DateWheel({
   itemStyle,
   columnLabels,
 }: DateWheelProps) {
+  const s = useKitTexts();
+  const names: Record<WheelColumn, string> = {
+    day: s.tv_wheel_day,
+    month: s.tv_wheel_month,
+    year: s.tv_wheel_year,
+    hour: s.tv_wheel_hour,
+    minute: s.tv_wheel_minute,
+  };
   const withTime = columns.includes('hour') || columns.includes('minute');
   // Without a time column the range counts in whole days.
   const min = useMemo(() => {
@@ -142,7 +151,7 @@ export function DateWheel({
             className={styles.column}
             tabIndex={0}
             role="listbox"
-            aria-label={columnLabels?.[col] ?? col}
+            aria-label={columnLabels?.[col] ?? names[col]}
             onKeyDown={(e) => {
               const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
               if (!step) return;

@@ -3,6 +3,7 @@ import { TimeUtils } from '../../utils/time-utils';
 import type { AppDateTimePickerController } from '../date-time-picker/app-date-picker-controller';
 import { useValueNotifier } from '../value-notifier';
 import { ChevronDownIcon, CloseIcon } from '../../assets/icons';
+import { useKitTexts } from '../../l10n/kit-texts';
 import { showWheelDatePicker, type DateTimePickerMode } from './wheel-date-picker';
 import styles from './orv-date-time-picker.module.css';
 
@@ -23,6 +24,7 @@ export interface OrvDateTimePickerProps {
 
 /** A date, or a date and time, chosen on the wheels. */
 export function OrvDateTimePicker(props: OrvDateTimePickerProps) {
+  const kit = useKitTexts();
   const { controller, title, format, placeholder, showClear = false, border, mode } = props;
   const date = useValueNotifier(controller);
   const latest = useRef(props);
@@ -85,8 +87,8 @@ export function OrvDateTimePicker(props: OrvDateTimePickerProps) {
         {showClear && date && (
           <button
             type="button"
-            className={styles.icon}
-            aria-label="Clear"
+            className={`${styles.icon} ${styles.clear}`}
+            aria-label={kit.tv_clear}
             onClick={(e) => {
               e.stopPropagation();
               clear();

@@ -5,6 +5,7 @@ import { valueEquals } from '@/platform/state/equatable';
 import { ChoiceMenu, MENU_MAX_HEIGHT, menuPlacement } from './choice-menu';
 import { EdgeInsets, paddingStyle } from './edge-insets';
 import { ChevronDownIcon, CloseIcon } from '../../assets/icons';
+import { useKitTexts } from '../../l10n/kit-texts';
 import { useFormField } from './form-scope';
 import { useCallerUpdate } from './use-caller-update';
 import styles from './orv-select-widget.module.css';
@@ -55,6 +56,7 @@ function takeOver<T>(props: OrvSelectWidgetProps<T>): Chosen<T> {
 
 /** The labelled choice field of the form screens and search filters. */
 export function OrvSelectWidget<T>(props: OrvSelectWidgetProps<T>) {
+  const kit = useKitTexts();
   const { title, showClear = false, isRequired = false, readOnly = false, hint, border } = props;
   const [state, setState] = useState<Chosen<T>>(() => takeOver(props));
   const [open, setOpen] = useState(false);
@@ -154,8 +156,8 @@ export function OrvSelectWidget<T>(props: OrvSelectWidgetProps<T>) {
             <>
               <button
                 type="button"
-                className={styles.icon}
-                aria-label="Clear"
+                className={`${styles.icon} ${styles.clear}`}
+                aria-label={kit.tv_clear}
                 onClick={(e) => {
                   e.stopPropagation();
                   if (!readOnly) choose(undefined);

@@ -13,6 +13,7 @@ import { useValueNotifier } from '../value-notifier';
 import { FocusNode } from './controllers';
 import { EdgeInsets, paddingStyle } from './edge-insets';
 import { CloseIcon } from '../../assets/icons';
+import { useKitTexts } from '../../l10n/kit-texts';
 import { useFormField } from './form-scope';
 import {
   LengthLimitingTextInputFormatter,
@@ -59,6 +60,7 @@ const DEFAULT_PADDING = EdgeInsets.symmetric({ horizontal: 12, vertical: 6 });
 
 /** The labelled one-box text field of the form screens. */
 export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
+  const kit = useKitTexts();
   const {
     title,
     readOnly = false,
@@ -314,7 +316,7 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
           <button
             type="button"
             className={styles.clear}
-            aria-label="Clear"
+            aria-label={kit.tv_clear}
             onClick={(e) => {
               e.stopPropagation();
               clear();

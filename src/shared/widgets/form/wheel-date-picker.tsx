@@ -2,7 +2,8 @@ import { useState, type KeyboardEvent } from 'react';
 import { enUS } from 'date-fns/locale';
 import Picker from 'react-mobile-picker';
 import { intlMessage } from '@/platform/intl/message-lookup';
-import { useBuildContext } from '@/platform/modular/build-context';
+import { useKitTexts } from '../../l10n/kit-texts';
+import type { S } from '../../l10n/s';
 import { showModalBottomSheet } from '../../utils/bottom-sheet-util';
 import styles from './wheel-date-picker.module.css';
 
@@ -166,13 +167,21 @@ function columnText(column: WheelColumn, value: number): string {
   return String(value).padStart(column.width >= 2 ? 2 : 1, '0');
 }
 
-const COLUMN_NAMES: Record<WheelKind, string> = {
-  year: 'Year',
-  month: 'Month',
-  day: 'Day',
-  hour: 'Hour',
-  minute: 'Minute',
-};
+/** The spoken name of a column, in the current language. */
+function columnName(kind: WheelKind, s: S): string {
+  switch (kind) {
+    case 'year':
+      return s.tv_wheel_year;
+    case 'month':
+      return s.tv_wheel_month;
+    case 'day':
+      return s.tv_wheel_day;
+    case 'hour':
+      return s.tv_wheel_hour;
+    case 'minute':
+      return s.tv_wheel_minute;
+  }
+}
 
 export interface WheelDatePickerProps {
   pattern: string;
@@ -187,7 +196,7 @@ export interface WheelDatePickerProps {
 
 /** The content of the picker sheet: the title bar with Cancel and Confirm, and the wheels. */
 export function WheelDatePicker(props: WheelDatePickerProps) {
-  useBuildContext('wheel-date-picker');
+  const s = useKitTexts();
   const { pattern, mode, onTurn, onConfirm, onCancel } = props;
   const bounds: WheelBounds = { min: props.minDate ?? WHEEL_MIN_DATE, max: WHEEL_MAX_DATE };
   const [state, setState] = useState(() =>
@@ -252,7 +261,7 @@ export function WheelDatePicker(props: WheelDatePickerProps) {
               className={styles.column}
               role="spinbutton"
               tabIndex={0}
-              aria-label={COLUMN_NAMES[column.kind]}
+              aria-label={columnName(column.kind, s)}
               aria-valuemin={options[0]}
               aria-valuemax={options.at(-1)}
               aria-valuenow={current}

@@ -72,6 +72,7 @@ export function FormLoginCacheWidget({
   const prompting = useRef(false);
 
   const submit = () => {
+    if (bloc.loading.value) return;
     Utility.closeKeyboard();
     unawaited(bloc.login(username, passwordController.text), 'sign-in');
   };
@@ -134,7 +135,13 @@ export function FormLoginCacheWidget({
   );
 
   return (
-    <form data-testid="form-login-cache" onSubmit={(e) => e.preventDefault()}>
+    <form
+      data-testid="form-login-cache"
+      onSubmit={(e) => {
+        e.preventDefault();
+        submit();
+      }}
+    >
       <img
         className={styles.avatar}
         src={avatar ?? avatarPlaceholder}
@@ -153,8 +160,11 @@ export function FormLoginCacheWidget({
           trailing={biometricButton}
           autoComplete="current-password"
           name="password"
+          enterKeyHint="go"
+          showPasswordLabel={s.tv_show_password}
+          hidePasswordLabel={s.tv_hide_password}
         />
-        <PrimaryButton title={s.tv_login} height={48} isLoading={loading} onPressed={submit} />
+        <PrimaryButton type="submit" title={s.tv_login} height={48} isLoading={loading} />
         <button type="button" className={styles.link} onClick={onLoginWithAnotherAccount}>
           {s.tv_login_with_another_account}
         </button>

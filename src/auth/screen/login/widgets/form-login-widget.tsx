@@ -59,7 +59,9 @@ export function FormLoginWidget({ bloc }: { bloc: LoginBloc }) {
 
   // `submitted` is a plain flag: draw again once a press has set it.
   const [, redraw] = useState(0);
+  // The button and Enter in either field both submit the form; a running sign-in takes no other.
   const submit = () => {
+    if (bloc.loading.value) return;
     Utility.closeKeyboard();
     // Not awaited: a refused sign-in has shown its dialog and has been reported.
     unawaited(bloc.login(usernameController.text.trim(), passwordController.text), 'sign-in');
@@ -67,7 +69,13 @@ export function FormLoginWidget({ bloc }: { bloc: LoginBloc }) {
   };
 
   return (
-    <form data-testid="form-login" onSubmit={(e) => e.preventDefault()}>
+    <form
+      data-testid="form-login"
+      onSubmit={(e) => {
+        e.preventDefault();
+        submit();
+      }}
+    >
       <h1 className={styles.title}>{s.login_screen_title}</h1>
       <p className={styles.subTitle}>{s.login_screen_subTitle}</p>
       <div className={styles.card}>
@@ -78,6 +86,7 @@ export function FormLoginWidget({ bloc }: { bloc: LoginBloc }) {
           showError={bloc.submitted}
           autoComplete="username"
           name="username"
+          enterKeyHint="next"
         />
         <LoginTextField
           controller={passwordController}
@@ -87,8 +96,11 @@ export function FormLoginWidget({ bloc }: { bloc: LoginBloc }) {
           password
           autoComplete="current-password"
           name="password"
+          enterKeyHint="go"
+          showPasswordLabel={s.tv_show_password}
+          hidePasswordLabel={s.tv_hide_password}
         />
-        <PrimaryButton title={s.tv_login} height={48} isLoading={loading} onPressed={submit} />
+        <PrimaryButton type="submit" title={s.tv_login} height={48} isLoading={loading} />
       </div>
     </form>
   );

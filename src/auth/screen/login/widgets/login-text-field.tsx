@@ -20,6 +20,11 @@ export interface LoginTextFieldProps {
   trailing?: ReactNode;
   autoComplete: string;
   name: string;
+  /** The keyboard's action key: "go" on the field after which the form is done. */
+  enterKeyHint?: 'next' | 'go';
+  /** Spoken names of the eye button while the password is hidden and while it shows. */
+  showPasswordLabel?: string;
+  hidePasswordLabel?: string;
 }
 
 /** One line of the sign-in card: the input, its eye button and its error line. */
@@ -32,6 +37,9 @@ export function LoginTextField({
   trailing,
   autoComplete,
   name,
+  enterKeyHint,
+  showPasswordLabel,
+  hidePasswordLabel,
 }: LoginTextFieldProps) {
   const value = useValueNotifier(controller);
   const [obscured, setObscured] = useState(true);
@@ -53,6 +61,7 @@ export function LoginTextField({
           aria-invalid={invalid || undefined}
           aria-describedby={invalid ? errorId : undefined}
           autoComplete={autoComplete}
+          enterKeyHint={enterKeyHint}
           autoCapitalize="off"
           autoCorrect="off"
           spellCheck={false}
@@ -65,9 +74,8 @@ export function LoginTextField({
           <button
             type="button"
             className={styles.iconButton}
-            // a toggle named after its field: pressed while the password shows
-            aria-label={hint}
-            aria-pressed={!obscured}
+            // named after what a tap does: show the password, or hide it again
+            aria-label={obscured ? showPasswordLabel : hidePasswordLabel}
             data-testid="toggle-password"
             onClick={() => setObscured((o) => !o)}
           >
