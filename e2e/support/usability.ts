@@ -1,0 +1,102 @@
+// What a user meets on every screen, measured in the browser: tap targets and the accessibility
+// scan.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+/** The smallest tap target a control may have, in CSS pixels, each way. */
+export const MIN_TARGET = 44;
+
+export interface SmallTarget {
+  control: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * The visible controls (under `scope`, the whole page by default) whose tap target is smaller
+ * than `MIN_TARGET` across or down. A control's target is measured where the browser sends taps:
+ * from its centre outwards, as far as a tap still reaches it, and in the corners of the square
+ * of the minimum size round its centre.
+ */
+export async function smallTapTargets(page: Page, scope = 'body'): Promise<SmallTarget[]> {
+  await settled(page);
+  return page.evaluate(
+    ({ scope, min }) => {
+      const selector = [
+        'button',
+        'a[href]',
+        'input:not([type="hidden"])',
+        'select',
+        'textarea',
+        '[role="button"]',
+        '[role="tab"]',
+        '[role="switch"]',
+        '[role="radio"]',
+        '[role="checkbox"]',
+        '[role="link"]',
+        '[role="combobox"]',
+      ].join(',');
+      const root = document.querySelector(scope);
+      if (!root) throw new Error(`no ${scope}`);
+      const controls = [...root.querySelectorAll<HTMLElement>(selector)].filter((el) => {
+        const r = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        return r.width > 0 && r.height > 0 && style.visibility !== 'hidden';
+      });
+      const name = (el: HTMLElement) =>
+        `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
+      const out: { control: string; width: number; height: number }[] = [];
+      for (const el of controls) {
+        el.scrollIntoView({ block: 'center', inline: 'center' });
+        const r = el.getBoundingClientRect();
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        const hits = (x: number, y: number) => {
+          const at = document.elementFromPoint(x, y);
+          return at !== null && (at === el || el.contains(at));
+        };
+        if (!hits(cx, cy)) {
+          out.push({ control: `${name(el)} (covered)`, width: 0, height: 0 });
+          continue;
+        }
+        const reach = (dx: number, dy: number) => {
+          let n = 0;
+          while (n < 40 && hits(cx + (n + 1) * dx, cy + (n + 1) * dy)) n++;
+          return n;
+        };
+        const width = reach(-1, 0) + reach(1, 0) + 1;
+        const height = reach(0, -1) + reach(0, 1) + 1;
+        const h = (min - 2) / 2;
+        const corners = [
+          [-h, -h],
+          [h, -h],
+          [-h, h],
+          [h, h],
+        ].every(([dx, dy]) => hits(cx + dx!, cy + dy!));
+        if (width < min || height < min || !corners) out.push({ control: name(el), width, height });
+      }
+      return out;
+    },
+    { scope, min: MIN_TARGET },
+  );
+}
+
+/** Waits until nothing on the page moves (sheets sliding in, tabs animating). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** The serious and critical findings of an accessibility scan of the page as it is now. */
+export async function seriousAccessibilityFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    // The visible label of a control must be part of its spoken name.
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} (${v.help})`));
+}
