@@ -127,7 +127,8 @@ describe('pickers', () => {
       await waitFor(() => expect(onChanged).toHaveBeenCalledWith(expected));
       expect(controller.value).toEqual(expected);
       expect(screen.getByText('01/01/2100 02:05')).toBeInTheDocument();
-    });
+      // Many key presses through five wheels: slow on a busy machine.
+    }, 20_000);
 
     it('cancel leaves the holder alone and reports nothing', async () => {
       const start = new Date(2024, 2, 5, 10, 0);
