@@ -9,6 +9,7 @@ import {
   BiometricAuthError,
   type AuthenticationOptions,
   type BiometricAuth,
+  type BiometricSignInSupport,
   type BiometricType,
 } from './biometric-auth';
 
@@ -43,6 +44,11 @@ export class CapacitorBiometricAuth implements BiometricAuth {
 
   private check(): Promise<CheckBiometryResult> {
     return this.plugin.checkBiometry();
+  }
+
+  async signInSupport(): Promise<BiometricSignInSupport> {
+    // An app needs no web origin: only the device decides.
+    return (await this.check()).isAvailable ? 'available' : 'noAuthenticator';
   }
 
   async canCheckBiometrics(): Promise<boolean> {
