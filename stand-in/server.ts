@@ -15,11 +15,16 @@ import { ApiError, pathOf, sendError } from './envelope';
 import { createData } from './state';
 import { authRoutes } from './routes/auth-routes';
 import { controlRoutes } from './routes/control-routes';
+import { customerPipelineRoutes } from './routes/customer-pipeline-routes';
 import { customerRoutes } from './routes/customer-routes';
 import { dashboardRoutes } from './routes/dashboard-routes';
 import { docInfoRoutes, fileServiceRoutes } from './routes/file-routes';
 import { kpiRoutes } from './routes/kpi-routes';
 import { leadControlRoutes, leadRoutes } from './routes/lead-routes';
+import {
+  pipelineControlRoutes,
+  pipelineManagementRoutes,
+} from './routes/pipeline-management-routes';
 import { probeRoutes } from './routes/probe-routes';
 import { referenceRoutes } from './routes/reference-routes';
 
@@ -137,6 +142,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
 
   await app.register(controlRoutes(ctx), { prefix: CONTROL_BASE });
   await app.register(leadControlRoutes(ctx), { prefix: CONTROL_BASE });
+  await app.register(pipelineControlRoutes(ctx), { prefix: CONTROL_BASE });
   await app.register(
     async (api) => {
       await api.register(authRoutes(ctx));
@@ -146,6 +152,8 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
       await api.register(kpiRoutes(ctx));
       await api.register(leadRoutes(ctx));
       await api.register(customerRoutes(ctx));
+      await api.register(customerPipelineRoutes(ctx));
+      await api.register(pipelineManagementRoutes(ctx));
       await api.register(probeRoutes);
     },
     { prefix: API_BASE },

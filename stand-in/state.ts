@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { buildCodeLists, type LsPropertyParent } from './code-lists';
 import { buildLeads, type Lead } from './lead-seed';
 import { buildCustomers, type Customer } from './customer-seed';
+import { buildPipelines, type PipelineStore } from './pipeline-seed';
 import { buildSeed, type Branch, type DocInfo, type Staff, type StoredFile } from './seed';
 
 export interface DeviceLogin {
@@ -31,10 +32,12 @@ export interface StandInData {
   assignments: Map<string, string>;
   leads: Lead[];
   customers: Customer[];
+  pipelines: PipelineStore;
 }
 
 export function createData(now: Date): StandInData {
   const seed = buildSeed();
+  const customers = buildCustomers(seed.branches, seed.staff);
   return {
     branches: seed.branches,
     staff: seed.staff,
@@ -47,7 +50,8 @@ export function createData(now: Date): StandInData {
     deviceLogins: [],
     assignments: new Map(),
     leads: buildLeads(seed.staff, now),
-    customers: buildCustomers(seed.branches, seed.staff),
+    customers,
+    pipelines: buildPipelines(now, seed.staff, customers),
   };
 }
 

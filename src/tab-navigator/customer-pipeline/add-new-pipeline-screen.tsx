@@ -1,17 +1,29 @@
+import { customerApi } from '@/tab-navigator/common/customer/customer-api';
 import type { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
-import type { CustomerPipeline } from '@/tab-navigator/common/customer/customer-pipeline';
-import { useBuildContext } from '@/platform/modular/build-context';
-import { S } from '@/tab-navigator/l10n/s';
-import { FeaturePlaceholderScreen } from '@/tab-navigator/common/feature-placeholder';
+import {
+  PIPELINE_PERIOD_PATTERN,
+  type CustomerPipeline,
+} from '@/tab-navigator/common/customer/customer-pipeline';
+import { AddNewPipeLineForm } from './add-new-pipeline-form';
 
-export function AddNewPipeLineScreen(_props: {
+/** Purpose and business type of a customer's pipeline hold at most this many characters. */
+const FREE_TEXT_MAX = 1000;
+
+/** Adds a pipeline to a customer, or edits one of the customer's pipelines. */
+export function AddNewPipeLineScreen({
+  customerDetail,
+  data,
+}: {
   customerDetail: CustomerDetail;
   data: CustomerPipeline | undefined;
 }) {
   return (
-    <FeaturePlaceholderScreen
-      title={S.of(useBuildContext('add-new-pipeline-screen')).add_new_pipeline_screen_name}
-      testId="add-new-pipeline-screen"
+    <AddNewPipeLineForm
+      data={data}
+      owner={{ cifNumber: customerDetail.cifNumber, rmCode: customerDetail.rmCode }}
+      periodPattern={PIPELINE_PERIOD_PATTERN}
+      save={(body) => customerApi.savePipeline(body)}
+      freeTextMaxLength={FREE_TEXT_MAX}
     />
   );
 }
