@@ -66,6 +66,7 @@ export class S extends PackageTextClass {
   declare readonly ______Total_Income________: string;
   declare readonly _____________Members_KPI________: string;
   declare readonly ___________od_utilization_plan_table: string;
+  declare readonly activity_dialog_btn_remove_photo: string;
   declare readonly activity_dialog_btn_save: string;
   declare readonly activity_dialog_create_success_content: string;
   declare readonly activity_dialog_edit_success_content: string;
@@ -89,10 +90,12 @@ export class S extends PackageTextClass {
   declare readonly activity_dialog_time_picker_hint: string;
   declare readonly activity_dialog_time_picker_title: string;
   declare readonly activity_dialog_txt_input_rm_title: string;
+  declare readonly activity_dialog_txt_photo: string;
   declare readonly activity_dialog_txt_upload_photo: string;
   declare readonly activity_dialog_validate_purpose_required_error: string;
   declare readonly activity_dialog_validate_result_required_error: string;
   declare readonly activity_dialog_validate_time_required_error: string;
+  declare readonly activity_history_btn_edit: string;
   declare readonly activity_history_item_list_title_call: string;
   declare readonly activity_history_item_list_title_schedule: string;
   declare readonly activity_history_item_list_title_send_email: string;
