@@ -13,6 +13,7 @@ import {
 import { logCopy, StandInControl, type LoggedRequest } from './control';
 import { ApiError, pathOf, sendError } from './envelope';
 import { createData } from './state';
+import { activityRoutes } from './routes/activity-routes';
 import { authRoutes } from './routes/auth-routes';
 import { controlRoutes } from './routes/control-routes';
 import { customerPipelineRoutes } from './routes/customer-pipeline-routes';
@@ -154,6 +155,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
       await api.register(customerRoutes(ctx));
       await api.register(customerPipelineRoutes(ctx));
       await api.register(pipelineManagementRoutes(ctx));
+      await api.register(activityRoutes(ctx));
       await api.register(probeRoutes);
     },
     { prefix: API_BASE },

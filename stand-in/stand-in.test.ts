@@ -302,7 +302,7 @@ describe('data', () => {
     expect(await missing.json()).toMatchObject({ soaErrorCode: 'FILE_NOT_FOUND' });
   });
 
-  it('deletes document records given as a repeated docIds parameter', async () => {
+  it('deletes no document record but the photos of the caller own activities', async () => {
     const token = await signIn();
     const before = await api(token, '/orv-crm/doc-info?refId=bm.dara&category=STAFF');
     const [doc] = ((await before.json()) as { data: Array<{ docId: string }> }).data;
@@ -310,9 +310,9 @@ describe('data', () => {
     const del = await api(token, `/orv-crm/doc-info?docIds=${doc?.docId}&docIds=other`, {
       method: 'DELETE',
     });
-    expect(del.status).toBe(200);
+    expect(del.status).toBe(400);
     const after = await api(token, '/orv-crm/doc-info?refId=bm.dara&category=STAFF');
-    expect(((await after.json()) as { data: unknown[] }).data).toEqual([]);
+    expect(((await after.json()) as { data: unknown[] }).data).toHaveLength(1);
   });
 
   it('answers each code list once, in the order asked, with English and Khmer labels', async () => {

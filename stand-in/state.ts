@@ -3,6 +3,7 @@ import { buildCodeLists, type LsPropertyParent } from './code-lists';
 import { buildLeads, type Lead } from './lead-seed';
 import { buildCustomers, type Customer } from './customer-seed';
 import { buildPipelines, type PipelineStore } from './pipeline-seed';
+import { seedActivities, type StoredActivity } from './activity-seed';
 import { buildSeed, type Branch, type DocInfo, type Staff, type StoredFile } from './seed';
 
 export interface DeviceLogin {
@@ -33,12 +34,14 @@ export interface StandInData {
   leads: Lead[];
   customers: Customer[];
   pipelines: PipelineStore;
+  /** customers' and leads' activities */
+  activities: StoredActivity[];
 }
 
 export function createData(now: Date): StandInData {
   const seed = buildSeed();
   const customers = buildCustomers(seed.branches, seed.staff);
-  return {
+  return seedActivities({
     branches: seed.branches,
     staff: seed.staff,
     passwords: new Map(seed.demoUsers.map((u) => [u.username.toLowerCase(), u.password])),
@@ -52,7 +55,8 @@ export function createData(now: Date): StandInData {
     leads: buildLeads(seed.staff, now),
     customers,
     pipelines: buildPipelines(now, seed.staff, customers),
-  };
+    activities: [],
+  });
 }
 
 export const newToken = (): string => randomBytes(32).toString('base64url');

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser, type StandInContext } from '../context';
 import { badRequest, bodyObject, envelope, optionalText, requiredText } from '../envelope';
 import { newFileId } from '../state';
+import { checkActivityDocs } from './activity-routes';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const FILE_NOT_FOUND = { en: 'File not found', km: 'រកមិនឃើញឯកសារ' };
@@ -13,6 +14,9 @@ export function docInfoRoutes(ctx: StandInContext): FastifyPluginAsync {
       const query = request.query as Record<string, unknown>;
       const refId = requiredText(query, 'refId');
       const category = requiredText(query, 'category');
+      if (category === 'ACTIVITY') {
+        checkActivityDocs(ctx, requireUser(ctx, request), { method: 'GET', refId });
+      }
       const docs = ctx.data.docs.filter((d) => d.refId === refId && d.category === category);
       return envelope(request, docs);
     });
@@ -25,6 +29,7 @@ export function docInfoRoutes(ctx: StandInContext): FastifyPluginAsync {
         (v): v is string => typeof v === 'string' && v !== '',
       );
       if (ids.length === 0) throw badRequest('docIds is required', 'MISSING_FIELD');
+      checkActivityDocs(ctx, requireUser(ctx, request), { method: 'DELETE', docIds: ids });
       const gone = new Set(ids);
       ctx.data.docs = ctx.data.docs.filter((d) => !gone.has(d.docId));
       return envelope(request, null);
