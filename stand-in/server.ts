@@ -17,6 +17,7 @@ import { activityRoutes } from './routes/activity-routes';
 import { authRoutes } from './routes/auth-routes';
 import { controlRoutes } from './routes/control-routes';
 import { customerPipelineRoutes } from './routes/customer-pipeline-routes';
+import { customerPlanRoutes } from './routes/customer-plan-routes';
 import { customerRoutes } from './routes/customer-routes';
 import { dashboardRoutes } from './routes/dashboard-routes';
 import { docInfoRoutes, fileServiceRoutes } from './routes/file-routes';
@@ -156,6 +157,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
       await api.register(customerPipelineRoutes(ctx));
       await api.register(pipelineManagementRoutes(ctx));
       await api.register(activityRoutes(ctx));
+      await api.register(customerPlanRoutes(ctx));
       await api.register(probeRoutes);
     },
     { prefix: API_BASE },

@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { buildCodeLists, type LsPropertyParent } from './code-lists';
 import { buildLeads, type Lead } from './lead-seed';
 import { buildCustomers, type Customer } from './customer-seed';
+import { withDetailFixtures } from './customer-detail-seed';
 import { buildPipelines, type PipelineStore } from './pipeline-seed';
 import { seedActivities, type StoredActivity } from './activity-seed';
 import { buildSeed, type Branch, type DocInfo, type Staff, type StoredFile } from './seed';
@@ -40,7 +41,7 @@ export interface StandInData {
 
 export function createData(now: Date): StandInData {
   const seed = buildSeed();
-  const customers = buildCustomers(seed.branches, seed.staff);
+  const customers = withDetailFixtures(buildCustomers(seed.branches, seed.staff));
   return seedActivities({
     branches: seed.branches,
     staff: seed.staff,

@@ -1,17 +1,102 @@
 import { CustomBlocBase } from '@/core/bloc/custom-bloc-base';
+import type { BaseResponse } from '@/core/models/base-response';
+import { logger } from '@/core/logger/app-logger';
 import { ValueSubject } from '@/platform/state/value-subject';
 import type { Customer360SearchData } from '@/tab-navigator/common/customer/customer-360-search-data';
+import {
+  CustomerActivityType,
+  type CustomerActivity,
+} from '@/tab-navigator/common/customer/customer-activity';
+import { customerApi } from '@/tab-navigator/common/customer/customer-api';
 import type { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
+import { unawaited } from '@/core/utils/unawaited';
 
-/** The customer detail of one search row. */
+/** What the detail asks of the customer endpoints. */
+export interface Customer360DetailApi {
+  getDetail(cifNumber: string): Promise<BaseResponse<CustomerDetail>>;
+  getListActivity(
+    cifNumber: string,
+    activityType: CustomerActivityType,
+  ): Promise<BaseResponse<CustomerActivity[]>>;
+}
+
+/**
+ * The customer detail screen's data, shared by its tabs: the detail record (absent while it
+ * loads and after a failed load) and the customer's activities of the chosen type.
+ */
 export class Customer360DetailBloc extends CustomBlocBase {
-  readonly customerDetail = new ValueSubject<CustomerDetail>();
+  readonly activityType = new ValueSubject(CustomerActivityType.all);
+  readonly listActivity = new ValueSubject<CustomerActivity[]>([]);
+  readonly listExpand = new ValueSubject<boolean[]>([]);
+  readonly customerDetail = new ValueSubject<CustomerDetail | undefined>();
+  private disposed = false;
 
-  constructor(readonly row: Customer360SearchData) {
+  constructor(
+    readonly searchData: Customer360SearchData,
+    private readonly api: Customer360DetailApi = customerApi,
+  ) {
     super();
+    unawaited(this.getData(), 'customer detail');
+  }
+
+  /** (Re)loads the detail, then the activities. A failed request has shown its dialog. */
+  async getData(): Promise<void> {
+    this.publish(this.customerDetail, undefined);
+    const cifNumber = this.searchData.cifNumber;
+    if (cifNumber === undefined) return;
+    let detail: CustomerDetail | undefined;
+    try {
+      detail = (await this.api.getDetail(cifNumber)).data;
+    } catch (error) {
+      logger.e(`customer detail: ${String(error)}`);
+      return;
+    }
+    if (detail === undefined) return;
+    this.publish(this.customerDetail, detail);
+    unawaited(this.getListActivity(), 'customer activities');
+  }
+
+  /** (Re)loads the activities of the chosen type; needs the detail. */
+  async getListActivity(): Promise<void> {
+    this.publish(this.listExpand, []);
+    const cifNumber = this.customerDetail.valueOrUndefined?.cifNumber ?? '';
+    let list: CustomerActivity[];
+    try {
+      list = (await this.api.getListActivity(cifNumber, this.activityType.value)).data ?? [];
+    } catch (error) {
+      logger.e(`customer activities: ${String(error)}`);
+      return;
+    }
+    this.publish(this.listActivity, list);
+    this.publish(
+      this.listExpand,
+      list.map(() => false),
+    );
+  }
+
+  onTypeChanged(type: CustomerActivityType): void {
+    if (type === this.activityType.value) return;
+    this.publish(this.activityType, type);
+    unawaited(this.getListActivity(), 'customer activities');
+  }
+
+  onExpandChange(index: number, expanded: boolean): void {
+    const flags = [...this.listExpand.value];
+    if (index < 0 || index >= flags.length) return;
+    flags[index] = expanded;
+    this.publish(this.listExpand, flags);
+  }
+
+  // An answer that arrives after the screen closed is dropped.
+  private publish<T>(subject: ValueSubject<T>, value: T): void {
+    if (!this.disposed) subject.add(value);
   }
 
   override dispose(): void {
+    this.disposed = true;
+    this.activityType.close();
+    this.listActivity.close();
+    this.listExpand.close();
     this.customerDetail.close();
   }
 }

@@ -1,17 +1,298 @@
-import type { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
-import type { ProductServiceInfos } from '@/tab-navigator/common/customer/product-service-infos';
+import { startOfMonth } from 'date-fns';
+import { useEffect, useRef, useState } from 'react';
+import type { BaseResponse } from '@/core/models/base-response';
+import { logger } from '@/core/logger/app-logger';
+import { unawaited } from '@/core/utils/unawaited';
 import { useBuildContext } from '@/platform/modular/build-context';
+import { BaseScreen } from '@/shared/base/base-screen';
+import { dialogUtil } from '@/shared/utils/dialog-util';
+import type { ErrorTable, JsonBody } from '@/shared/utils/network-util';
+import { doubleText, NumberUtil } from '@/shared/utils/number-util';
+import { parseDouble } from '@/shared/utils/orv-number-util';
+import { TimeUtils } from '@/shared/utils/time-utils';
+import { Utility } from '@/shared/utils/utility';
+import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { PrimaryButton, SecondButton } from '@/shared/widgets/buttons';
+import { AppMonthYearPickerController } from '@/shared/widgets/date-time-picker/app-date-picker-controller';
+import { FormScope, FormState } from '@/shared/widgets/form/form-scope';
+import { OrvInputAmountWidget } from '@/shared/widgets/form/orv-input-amount-widget';
+import { OrvMonthYearPicker } from '@/shared/widgets/form/orv-month-year-picker';
+import { OrvTextInputWidget } from '@/shared/widgets/form/orv-text-input-widget';
+import { TextInputType } from '@/shared/widgets/form/text-input-type';
+import { customerApi } from '@/tab-navigator/common/customer/customer-api';
+import type { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
+import { OdPlanDetail } from '@/tab-navigator/common/customer/od-plan-detail';
+import type { ProductServiceInfos } from '@/tab-navigator/common/customer/product-service-infos';
 import { S } from '@/tab-navigator/l10n/s';
-import { FeaturePlaceholderScreen } from '@/tab-navigator/common/feature-placeholder';
+import { TableIcon } from './detail-icons';
+import styles from './edit-product-service-screen.module.css';
 
-export function EditProductServiceScreen(_props: {
+export interface OdPlanApi {
+  getOdUtilizedDetail(
+    period: string,
+    dealNo: string,
+    module: string,
+  ): Promise<BaseResponse<OdPlanDetail>>;
+  updateOverDraftPlan(body: JsonBody, lstError: ErrorTable): Promise<BaseResponse<undefined>>;
+}
+
+const MAX_AMOUNT = 9999999999999;
+const NO_FORMATTERS = Object.freeze([]);
+
+/** Two decimals with thousands commas; empty when absent. */
+function figure(value: number | undefined): string {
+  return value === undefined
+    ? ''
+    : NumberUtil.formatNumCommas(NumberUtil.toStringWithoutE(value, 2));
+}
+
+/** The amount as the input starts with it: its plain text, empty when absent. */
+const amountText = (value: number | undefined) => (value === undefined ? '' : doubleText(value));
+
+/** The period as the save sends it: the month's first day at local midnight, without zone. */
+export function periodText(month: Date): string {
+  return TimeUtils.timeToString(startOfMonth(month), "yyyy-MM-dd'T'HH:mm:ss.SSS");
+}
+
+function ReadOnly({ title, value }: { title: string; value: string | undefined }) {
+  return (
+    <OrvTextInputWidget
+      title={title}
+      value={value ?? ''}
+      readOnly
+      keyboardType={TextInputType.text}
+      inputFormatters={NO_FORMATTERS}
+    />
+  );
+}
+
+interface Plan {
+  detail: OdPlanDetail;
+  /** Bumped whenever the plan is replaced, so the amount inputs start over from it. */
+  version: number;
+}
+
+/**
+ * "OD Utilized Plan": one overdraft's figures and the plan of a chosen month. The figures on
+ * screen always belong to the month in the Period field: a month without a stored plan shows
+ * none, and after a failed request the field goes back to the month whose figures are shown.
+ */
+export function EditProductServiceScreen({
+  customerDetail,
+  serviceInfos,
+  api = customerApi,
+}: {
   customerDetail: CustomerDetail;
   serviceInfos: ProductServiceInfos;
+  api?: OdPlanApi;
 }) {
+  const s = S.of(useBuildContext('edit-product-service'));
+  const [state] = useState(() => ({
+    period: new AppMonthYearPickerController(),
+    form: new FormState(),
+    /** The month whose figures are shown; none before the first plan arrived. */
+    shownPeriod: undefined as Date | undefined,
+    asked: 0,
+    submitted: false,
+    live: true,
+    /** What the amount inputs hold. */
+    edits: {} as { utilizedPlan?: number; utilizedActual?: number },
+  }));
+  const [plan, setPlan] = useState<Plan>({ detail: new OdPlanDetail(), version: 0 });
+  const [, setSubmitted] = useState(false);
+  const other = serviceInfos.customerProductOtherInfo;
+  const currency = serviceInfos.currency;
+  const latestApi = useRef(api);
+  latestApi.current = api;
+
+  useEffect(() => {
+    state.live = true;
+    return () => {
+      state.live = false;
+    };
+  }, [state]);
+
+  const replacePlan = (detail: OdPlanDetail) => {
+    state.edits = { utilizedPlan: detail.utilizedPlan, utilizedActual: detail.utilizedActual };
+    setPlan((p) => ({ detail, version: p.version + 1 }));
+  };
+
+  const getPlanDetail = async (date: Date) => {
+    const ask = ++state.asked;
+    let answer: BaseResponse<OdPlanDetail>;
+    try {
+      answer = await latestApi.current.getOdUtilizedDetail(
+        TimeUtils.timeToString(date, 'dd/MM/yyyy'),
+        serviceInfos.dealNo ?? '',
+        serviceInfos.module ?? '',
+      );
+    } catch (error) {
+      // The request layer has shown its dialog.
+      logger.e(`overdraft plan: ${String(error)}`);
+      if (state.live && ask === state.asked) state.period.value = state.shownPeriod;
+      return;
+    }
+    if (!state.live || ask !== state.asked) return;
+    const detail = answer.data;
+    if (detail) {
+      replacePlan(detail);
+      state.period.value = detail.period;
+      state.shownPeriod = detail.period;
+    } else {
+      // Nothing stored for the month: its figures are empty, not the previous month's.
+      replacePlan(new OdPlanDetail());
+      state.shownPeriod = date;
+    }
+  };
+
+  const onSave = async () => {
+    Utility.closeKeyboard();
+    state.submitted = true;
+    setSubmitted(true);
+    const month = state.period.value;
+    if (!state.form.validate() || !month) return;
+    const body = {
+      dealNo: serviceInfos.dealNo ?? null,
+      module: serviceInfos.module ?? null,
+      period: periodText(month),
+      utilizedActual: state.edits.utilizedActual ?? null,
+      utilizedPlan: state.edits.utilizedPlan ?? null,
+    };
+    try {
+      await latestApi.current.updateOverDraftPlan(body, {});
+    } catch (error) {
+      // The dialog shows the server's error text; the user stays with what was entered.
+      logger.e(`overdraft plan save: ${String(error)}`);
+      return;
+    }
+    try {
+      await dialogUtil.showSuccess(s.common_update_success);
+    } catch (error) {
+      logger.e(`overdraft plan saved, no dialog: ${String(error)}`);
+    }
+    UtilityScreen.backScreen(undefined, { data: true });
+  };
+
+  const onAmount = (key: 'utilizedPlan' | 'utilizedActual') => (text: string) => {
+    const value = text === '' ? undefined : parseDouble(text);
+    state.edits = {
+      ...state.edits,
+      [key]: value !== undefined && Number.isFinite(value) ? value : undefined,
+    };
+  };
+
+  const openTable = () =>
+    unawaited(
+      UtilityScreen.goToScreen('/tab/od_utilized_plan_table', {
+        data: {
+          dealNo: serviceInfos.dealNo,
+          module: serviceInfos.module,
+          currency: serviceInfos.currency,
+        },
+      }),
+      'overdraft plan table',
+    );
+
+  const detail = plan.detail;
+  const body = (
+    <FormScope formState={state.form}>
+      <div className={styles.frame}>
+        <div className={styles.fields}>
+          <ReadOnly
+            title={s.edit_product_service_title_customer_name}
+            value={customerDetail.customerName}
+          />
+          <ReadOnly
+            title={s.edit_product_service_title_account_number}
+            value={serviceInfos.dealNo}
+          />
+          <ReadOnly
+            title={s.edit_product_service_title_approved_limit}
+            value={figure(other?.approvedLimit)}
+          />
+          <ReadOnly
+            title={s.edit_product_service_title_utilization_t_1}
+            value={figure(serviceInfos.amount)}
+          />
+          <ReadOnly
+            title={s.edit_product_service_title_available_limit_t_1}
+            value={figure(other?.availableLimit)}
+          />
+          <ReadOnly title={s.edit_product_service_title_ccy} value={currency} />
+          <ReadOnly
+            title={s.edit_product_service_title_utilization_usd_t_1}
+            value={figure(serviceInfos.amountUsd)}
+          />
+          <OrvMonthYearPicker
+            controller={state.period}
+            title={s.edit_product_service_title_period}
+            isRequired
+            onChanged={(date) => {
+              if (date) unawaited(getPlanDetail(date), 'overdraft plan');
+            }}
+            validator={(text) =>
+              state.submitted && text === ''
+                ? s.edit_product_service_title_msg_error_please_choose_period
+                : undefined
+            }
+          />
+          <div className={styles.gap12} />
+          <ReadOnly
+            title={s.edit_product_service_title_utilization_1st}
+            value={figure(detail.utilized)}
+          />
+          <ReadOnly
+            title={s.edit_product_service_title_available_limit_1st}
+            value={figure(detail.availableLimit)}
+          />
+          <OrvInputAmountWidget
+            key={`plan-${plan.version}`}
+            title={s.edit_product_service_title_utilized_plan_by_month_end}
+            value={amountText(detail.utilizedPlan)}
+            currency={currency}
+            maxValue={MAX_AMOUNT}
+            onChanged={onAmount('utilizedPlan')}
+          />
+          <OrvInputAmountWidget
+            key={`actual-${plan.version}`}
+            title={s.edit_product_service_title_utilization_by_month_end}
+            value={amountText(detail.utilizedActual)}
+            currency={currency}
+            maxValue={MAX_AMOUNT}
+            onChanged={onAmount('utilizedActual')}
+          />
+        </div>
+        <div className={styles.bar}>
+          <SecondButton
+            title={s.common_btn_cancel}
+            onPressed={() => UtilityScreen.backScreen()}
+            style={{ flex: 1 }}
+          />
+          <PrimaryButton
+            title={s.common_btn_save}
+            onPressed={() => unawaited(onSave(), 'overdraft plan save')}
+            style={{ flex: 1 }}
+          />
+        </div>
+      </div>
+    </FormScope>
+  );
+
   return (
-    <FeaturePlaceholderScreen
-      title={S.of(useBuildContext('edit-product-service-screen')).edit_product_service_screen_name}
-      testId="edit-product-service-screen"
+    <BaseScreen
+      nameScreen={s.edit_product_service_screen_name}
+      actions={[
+        <button
+          key="table"
+          type="button"
+          className={styles.action}
+          aria-label={s.od_utilization_plan_table_screen_title}
+          onClick={openTable}
+        >
+          <TableIcon size={24} color="#0F60D9" />
+        </button>,
+      ]}
+      customBody={body}
     />
   );
 }

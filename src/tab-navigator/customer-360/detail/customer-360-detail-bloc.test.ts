@@ -1,0 +1,107 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BaseResponse } from '@/core/models/base-response';
+import { Customer360SearchData } from '@/tab-navigator/common/customer/customer-360-search-data';
+import {
+  CustomerActivity,
+  CustomerActivityType,
+} from '@/tab-navigator/common/customer/customer-activity';
+import { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
+import { Customer360DetailBloc, type Customer360DetailApi } from './customer-360-detail-bloc';
+
+const ok = <T>(data: T | undefined): BaseResponse<T> =>
+  new BaseResponse<T>(undefined, undefined, data);
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup(cifNumber: string | null = '001') {
+  const detail = deferred<BaseResponse<CustomerDetail>>();
+  const api = {
+    getDetail: vi.fn<Customer360DetailApi['getDetail']>(() => detail.promise),
+    getListActivity: vi.fn<Customer360DetailApi['getListActivity']>(async () =>
+      ok([CustomerActivity.fromJson({}), CustomerActivity.fromJson({})]),
+    ),
+  };
+  const bloc = new Customer360DetailBloc(Customer360SearchData.fromJson({ cifNumber }), api);
+  return { bloc, api, detail };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('Customer360DetailBloc', () => {
+  it('holds an absent detail while loading, then the detail, then the activities of type ALL', async () => {
+    const { bloc, api, detail } = setup();
+    expect(bloc.customerDetail.hasValue).toBe(true);
+    expect(bloc.customerDetail.value).toBeUndefined();
+    expect(api.getDetail).toHaveBeenCalledWith('001');
+    expect(api.getListActivity).not.toHaveBeenCalled();
+
+    const record = CustomerDetail.fromJson({ cifNumber: 'C-9' });
+    detail.resolve(ok(record));
+    await flush();
+    expect(bloc.customerDetail.value).toBe(record);
+    expect(api.getListActivity).toHaveBeenCalledWith(
+      'C-9',
+      expect.objectContaining({ code: 'ALL' }),
+    );
+    expect(bloc.listActivity.value).toHaveLength(2);
+    expect(bloc.listExpand.value).toEqual([false, false]);
+
+    bloc.onExpandChange(1, true);
+    expect(bloc.listExpand.value).toEqual([false, true]);
+  });
+
+  it.each([
+    [
+      'a failed request',
+      (d: ReturnType<typeof deferred<BaseResponse<CustomerDetail>>>) => d.reject(new Error('500')),
+    ],
+    [
+      'an answer without data',
+      (d: ReturnType<typeof deferred<BaseResponse<CustomerDetail>>>) =>
+        d.resolve(ok<CustomerDetail>(undefined)),
+    ],
+  ])('keeps the detail absent after %s and asks for no activities', async (_name, settle) => {
+    const { bloc, api, detail } = setup();
+    settle(detail);
+    await flush();
+    expect(bloc.customerDetail.value).toBeUndefined();
+    expect(api.getListActivity).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing without a CIF number', () => {
+    const { api } = setup(null);
+    expect(api.getDetail).not.toHaveBeenCalled();
+  });
+
+  it('reloads on a new activity type only; a failed reload keeps the list', async () => {
+    const { bloc, api, detail } = setup();
+    detail.resolve(ok(CustomerDetail.fromJson({ cifNumber: '001' })));
+    await flush();
+    bloc.onTypeChanged(bloc.activityType.value);
+    expect(api.getListActivity).toHaveBeenCalledTimes(1);
+
+    api.getListActivity.mockRejectedValueOnce(new Error('offline'));
+    const call = CustomerActivityType.call;
+    bloc.onTypeChanged(call);
+    await flush();
+    expect(api.getListActivity).toHaveBeenLastCalledWith('001', call);
+    expect(bloc.listActivity.value).toHaveLength(2);
+    expect(bloc.listExpand.value).toEqual([]);
+  });
+
+  it('drops an answer that arrives after the screen closed', async () => {
+    const { bloc, detail } = setup();
+    bloc.dispose();
+    detail.resolve(ok(CustomerDetail.fromJson({ cifNumber: '001' })));
+    await flush();
+    expect(bloc.customerDetail.value).toBeUndefined();
+  });
+});
