@@ -1,25 +1,211 @@
 import { debounceTime, distinctUntilChanged, type Subscription } from 'rxjs';
 import { CustomBlocBaseWithPaging } from '@/core/bloc/custom-bloc-base';
+import { logger } from '@/core/logger/app-logger';
 import { appService } from '@/core/modular';
 import type { AppService } from '@/core/services/app-service';
 import { ValueSubject } from '@/platform/state/value-subject';
+import { AssignType } from '@/tab-navigator/common/customer/assign-type';
+import { SegmentType } from '@/tab-navigator/common/customer/segment-type';
+import { customerLeadApi } from '@/tab-navigator/common/lead/customer-lead-api';
+import type { CustomerLeadSearchData } from '@/tab-navigator/common/lead/customer-lead-search-data';
+import {
+  CustomerLeadFilterType,
+  CustomerLeadStatusType,
+  PotentialLevelType,
+} from '@/tab-navigator/common/lead/customer-lead-type';
 
-/** The lead search: the signed-in RM's code and the search text. */
+/** A member of one of the four lead filters (a chip of the list). */
+export type CustomerLeadFilter =
+  AssignType | SegmentType | PotentialLevelType | CustomerLeadStatusType;
+
+/** What the bloc asks the server with; the list and its tests swap it. */
+export type LeadSearch = typeof customerLeadApi.search;
+
+/** The order of the three search keys in the body, by the chosen search-by. */
+const SEARCH_KEY_ORDER: Record<CustomerLeadFilterType['name'], readonly string[]> = {
+  idNumber: ['idNumber', 'customerName', 'phoneNumber'],
+  customerName: ['customerName', 'idNumber', 'phoneNumber'],
+  phoneNumber: ['phoneNumber', 'customerName', 'idNumber'],
+};
+
+/**
+ * The lead list: search-by, text, the four filters, the rows loaded so far and the count. Typing
+ * searches 700 ms after the text stops changing. Only the newest search and its own load-mores
+ * change the rows: an older answer arriving late is dropped.
+ */
 export class CustomerLeadBloc extends CustomBlocBaseWithPaging {
-  readonly rmCode: string | undefined;
-  readonly searchText = new ValueSubject<string>('');
-  private readonly searchSubscription: Subscription;
+  readonly searchType = new ValueSubject<CustomerLeadFilterType>(CustomerLeadFilterType.idNumber);
+  readonly assignType = new ValueSubject<AssignType | undefined>();
+  readonly segment = new ValueSubject<SegmentType | undefined>();
+  readonly potentialLevel = new ValueSubject<PotentialLevelType | undefined>();
+  readonly customerLeadStatus = new ValueSubject<CustomerLeadStatusType | undefined>();
+  readonly listCustomerLead = new ValueSubject<CustomerLeadSearchData[]>();
+  readonly totalResult = new ValueSubject<number>();
+  readonly textSearch = new ValueSubject<string>('');
+  /** The signed-in RM's code, "" when there is none. */
+  readonly rmCode: string;
+  private readonly _subscription: Subscription;
+  /** Counts first-page searches; an answer of an older one is not applied. */
+  private generation = 0;
 
-  constructor(service: () => AppService = () => appService) {
+  constructor(
+    service: () => AppService = () => appService,
+    private readonly searchApi: LeadSearch = (page, body) => customerLeadApi.search(page, body),
+  ) {
     super();
-    this.rmCode = service().rmCode;
-    this.searchSubscription = this.searchText.stream
-      .pipe(debounceTime(700), distinctUntilChanged())
-      .subscribe(() => this.resetSearch());
+    this.rmCode = service().rmCode ?? '';
+    this._subscription = this._onListen();
+  }
+
+  private _onListen(): Subscription {
+    return this.textSearch.stream.pipe(distinctUntilChanged(), debounceTime(700)).subscribe(() => {
+      this.loadFirst().catch((e: unknown) => logger.e(`lead search failed: ${String(e)}`));
+    });
+  }
+
+  /** Page 1 with the current choices; a failed search rejects (and `onDone` is not called). */
+  async loadFirst(onDone?: () => void): Promise<void> {
+    const generation = ++this.generation;
+    this.resetSearch();
+    this.listCustomerLead.add([]);
+    this.totalResult.add(0);
+    const body = this._getBodySearch();
+    let answer;
+    try {
+      answer = await this.searchApi(this.pageNumber, body);
+    } catch (e) {
+      if (generation !== this.generation) return onDone?.();
+      throw e;
+    }
+    if (generation === this.generation && !this.isClosed()) {
+      const page = answer.data;
+      if (page) {
+        this.listCustomerLead.add(page.items ?? []);
+        this.pageNumber = page.pageNum;
+        this.totalCount = page.totalCount;
+        this.totalResult.add(page.totalCount);
+      }
+    }
+    onDone?.();
+  }
+
+  /**
+   * The next page, appended. The page number moves only once that page has arrived, so after a
+   * failure the next pull-up asks for the same page again.
+   */
+  async loadMoreSearch(onDone: () => void): Promise<void> {
+    const generation = this.generation;
+    const body = this._getBodySearch();
+    let answer;
+    try {
+      answer = await this.searchApi(this.pageNumber + 1, body);
+    } catch (e) {
+      if (generation !== this.generation) return onDone();
+      throw e;
+    }
+    if (generation === this.generation && !this.isClosed()) {
+      const page = answer.data;
+      if (page) {
+        this.listCustomerLead.add([
+          ...(this.listCustomerLead.valueOrUndefined ?? []),
+          ...(page.items ?? []),
+        ]);
+        this.pageNumber = page.pageNum;
+      }
+    }
+    onDone();
+  }
+
+  /** The nine texts of the search body, in the server's order. */
+  _getBodySearch(): Record<string, string> {
+    const body: Record<string, string> = {
+      basicSearch: '',
+      branchId: '',
+      rmCode: '',
+      segment: '',
+    };
+    const type = this.searchType.value;
+    const [own, ...others] = SEARCH_KEY_ORDER[type.name];
+    if (own) body[own] = this.textSearch.value.trim();
+    for (const key of others) body[key] = '';
+    body['segment'] = this.segment.valueOrUndefined?.code ?? '';
+    body['rmCode'] = this.assignType.valueOrUndefined === AssignType.me ? this.rmCode : '';
+    body['potentialLevel'] = this.potentialLevel.valueOrUndefined?.code ?? '';
+    body['status'] = this.customerLeadStatus.valueOrUndefined?.code ?? '';
+    return body;
+  }
+
+  changeSearchType(type: CustomerLeadFilterType): void {
+    this.searchType.add(type);
+    this.clearTextSearch();
+  }
+
+  clearTextSearch(): void {
+    this.textSearch.add('');
+  }
+
+  changeAssignType(value: AssignType | undefined): void {
+    toggle(this.assignType, value);
+  }
+
+  changeSegment(value: SegmentType | undefined): void {
+    toggle(this.segment, value);
+  }
+
+  changePotentialLevel(value: PotentialLevelType | undefined): void {
+    toggle(this.potentialLevel, value);
+  }
+
+  changeCustomerLeadStatus(value: CustomerLeadStatusType | undefined): void {
+    toggle(this.customerLeadStatus, value);
+  }
+
+  resetFilter(): void {
+    this.assignType.add(undefined);
+    this.segment.add(undefined);
+    this.potentialLevel.add(undefined);
+    this.customerLeadStatus.add(undefined);
+  }
+
+  /** A chip's close mark: that filter is cleared and page 1 searched again. */
+  async closeFilter(member: unknown): Promise<void> {
+    if (member instanceof AssignType) this.assignType.add(undefined);
+    else if (member instanceof SegmentType) this.segment.add(undefined);
+    else if (member instanceof PotentialLevelType) this.potentialLevel.add(undefined);
+    else if (member instanceof CustomerLeadStatusType) this.customerLeadStatus.add(undefined);
+    else return;
+    await this.loadFirst();
+  }
+
+  /** With no filter set, the drawer opens with All, INDIV, Medium and New chosen. */
+  checkResetFilterBeforeOpen(): void {
+    const filters = [this.assignType, this.segment, this.potentialLevel, this.customerLeadStatus];
+    if (filters.some((f) => f.valueOrUndefined !== undefined)) return;
+    this.assignType.add(AssignType.all);
+    this.segment.add(SegmentType.indiv);
+    this.potentialLevel.add(PotentialLevelType.medium);
+    this.customerLeadStatus.add(CustomerLeadStatusType.newStatus);
+  }
+
+  private isClosed(): boolean {
+    return this.listCustomerLead.isClosed;
   }
 
   override dispose(): void {
-    this.searchSubscription.unsubscribe();
-    this.searchText.close();
+    this._subscription.unsubscribe();
+    this.searchType.close();
+    this.assignType.close();
+    this.segment.close();
+    this.potentialLevel.close();
+    this.customerLeadStatus.close();
+    this.listCustomerLead.close();
+    this.totalResult.close();
+    this.textSearch.close();
   }
+}
+
+/** A second choice of the chosen member clears the filter. */
+function toggle<T>(subject: ValueSubject<T | undefined>, value: T | undefined): void {
+  const current = subject.valueOrUndefined;
+  subject.add(current !== undefined && current === value ? undefined : value);
 }

@@ -1,15 +1,332 @@
+import { useMemo, useState } from 'react';
+import { combineLatest, distinctUntilChanged } from 'rxjs';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
-import { CustomerLeadBloc } from './customer-lead-bloc';
+import { logger } from '@/core/logger/app-logger';
+import { SelectItem } from '@/core/models/select-item';
+import { appService } from '@/core/modular';
+import type { SystemInfo } from '@/core/models/system-info';
 import { useBuildContext } from '@/platform/modular/build-context';
+import { useStream, useValueSubject } from '@/platform/state/hooks';
+import { ChevronLeftIcon, CloseIcon } from '@/shared/assets/icons';
+import { BaseScreen, useBaseState } from '@/shared/base/base-screen';
+import { dialogUtil } from '@/shared/utils/dialog-util';
+import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { AppRefreshIndicator } from '@/shared/widgets/app-refresh-indicator';
+import { OrvDropdownMenuWidget } from '@/shared/widgets/form/orv-dropdown-menu-widget';
+import { RefreshController } from '@/shared/widgets/refresh-controller';
+import { BottomPadding } from '@/shared/widgets/spacing';
+import { AvatarWidget } from '@/tab-navigator/common/avatar-widget';
+import { AssignType } from '@/tab-navigator/common/customer/assign-type';
+import type { SegmentType } from '@/tab-navigator/common/customer/segment-type';
+import { customerLeadApi } from '@/tab-navigator/common/lead/customer-lead-api';
+import type { CustomerLeadSearchData } from '@/tab-navigator/common/lead/customer-lead-search-data';
+import {
+  CustomerLeadFilterType,
+  CustomerLeadStatusType,
+  PotentialLevelType,
+} from '@/tab-navigator/common/lead/customer-lead-type';
 import { S } from '@/tab-navigator/l10n/s';
-import { FeaturePlaceholderScreen } from '@/tab-navigator/common/feature-placeholder';
+import { CustomerLeadBloc, type CustomerLeadFilter } from './customer-lead-bloc';
+import { CustomerLeadSearchWidget } from './customer-lead-search-widget';
+import { DialogAssignCustomerLeadWidget } from './dialog-assign-customer-lead-widget';
+import {
+  AddButtonIcon,
+  MagnifyingGlassIcon,
+  SlidersHorizontalIcon,
+  TrashIcon,
+  UserIcon,
+} from './lead-icons';
+import { canAssignLead, canChangeLead } from './lead-rules';
+import styles from './customer-lead-screen.module.css';
 
+const logFailure = (what: string) => (e: unknown) => logger.e(`${what}: ${String(e)}`);
+
+/** The text of a filter chip. */
+export function filterChipText(s: S, member: CustomerLeadFilter): string {
+  if (member === AssignType.all) return s.customer_filter_assign_type_all;
+  if (member === AssignType.me) return s.customer_filter_assign_type_to_me;
+  if (member === PotentialLevelType.high) return s.customer_lead_filter_potential_level_high;
+  if (member === PotentialLevelType.medium) return s.customer_lead_filter_potential_level_medium;
+  if (member === PotentialLevelType.low) return s.customer_lead_filter_potential_level_low;
+  if (member === CustomerLeadStatusType.newStatus) return s.customer_lead_filter_status_new;
+  if (member === CustomerLeadStatusType.existing) return s.customer_lead_filter_status_existing;
+  return (member as SegmentType).code;
+}
+
+function searchByText(s: S, type: CustomerLeadFilterType): string {
+  switch (type) {
+    case CustomerLeadFilterType.customerName:
+      return s.customer_lead_filter_type_customer_name;
+    case CustomerLeadFilterType.phoneNumber:
+      return s.customer_lead_filter_type_phone_number;
+    default:
+      return s.customer_lead_filter_type_id_number;
+  }
+}
+
+/** The lead list: search, filter chips, count, add, and the paged rows with their actions. */
 export function CustomerLeadScreen() {
-  CustomBlocProvider.of(CustomerLeadBloc);
+  const _bloc = CustomBlocProvider.of(CustomerLeadBloc);
+  const base = useBaseState();
+  const s = S.of(useBuildContext('customer-lead-screen'));
+  const [refreshController] = useState(() => new RefreshController());
+  const [text, setText] = useState('');
+  const [_systemInfo] = useState<SystemInfo | undefined>(() => appService.systemInfo);
+  const [rmCode] = useState(() => appService.rmCode ?? '');
+
+  const searchType = useValueSubject(_bloc.searchType, CustomerLeadFilterType.idNumber);
+  const rows = useValueSubject(_bloc.listCustomerLead, []);
+  const total = useValueSubject(_bloc.totalResult, 0);
+  // Empty until each of the four filters has had a value (the drawer's first opening).
+  const chips = useStream<readonly (CustomerLeadFilter | undefined)[]>(
+    useMemo(
+      () =>
+        combineLatest([
+          _bloc.assignType.stream.pipe(distinctUntilChanged()),
+          _bloc.segment.stream.pipe(distinctUntilChanged()),
+          _bloc.potentialLevel.stream.pipe(distinctUntilChanged()),
+          _bloc.customerLeadStatus.stream.pipe(distinctUntilChanged()),
+        ]),
+      [_bloc],
+    ),
+    [],
+  );
+  const searchItems = useMemo(
+    () => CustomerLeadFilterType.values.map((t) => new SelectItem(searchByText(s, t), t)),
+    [s],
+  );
+
+  const loadFirst = () => _bloc.loadFirst().catch(logFailure('lead search'));
+
+  const openLead = async (row: CustomerLeadSearchData) => {
+    const changed = await UtilityScreen.goToScreen('/tab/customer_lead_detail', { data: row });
+    if (changed === true) await loadFirst();
+  };
+
+  const addLead = async () => {
+    const changed = await UtilityScreen.goToScreen('/tab/edit_customer_lead');
+    if (changed === true) await loadFirst();
+  };
+
+  const deleteLead = async (row: CustomerLeadSearchData) => {
+    const id = row.id;
+    if (id === undefined) return;
+    let confirmed = false;
+    await dialogUtil.showConfirm(s.customer_360_delete_content, () => (confirmed = true), {
+      title: s.customer_360_delete_title,
+      titleCancelButton: s.common_btn_cancel,
+      titleConfirmButton: s.common_btn_ok,
+    });
+    if (!confirmed) return;
+    await customerLeadApi.deleteCustomer(String(id));
+    await dialogUtil.showSuccess(s.customer_360_delete_success_msg);
+    await loadFirst();
+  };
+
+  const assignLead = async (row: CustomerLeadSearchData) => {
+    if (!row.customerCode) return;
+    const saved = await dialogUtil.showDialogDefault<boolean>(
+      <DialogAssignCustomerLeadWidget customerCode={row.customerCode} rmCode={row.rmCode} />,
+      s.customer_360_assign_to_rm_title,
+    );
+    if (saved === true) await loadFirst();
+  };
+
+  const mayAssign = canAssignLead(_systemInfo?.staff?.roleCode);
+  const setChips = chips.filter((c): c is CustomerLeadFilter => c !== undefined);
+
+  const header = (
+    <div className={styles.header}>
+      <div className={styles.titleRow}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Back"
+          onClick={() => base.onBackScreen()}
+        >
+          <ChevronLeftIcon size={30} color="#000000" />
+        </button>
+        <h1 className={styles.title}>{s.customer_lead_title}</h1>
+      </div>
+      <div className={styles.searchBar}>
+        <MagnifyingGlassIcon size={28} color="#5E718D" />
+        <div className={styles.searchBy}>
+          <OrvDropdownMenuWidget
+            items={searchItems}
+            value={searchType}
+            menuWidth={150}
+            label={s.customer_lead_search_by}
+            onChanged={(item) => {
+              if (!item?.value) return;
+              setText('');
+              _bloc.changeSearchType(item.value);
+            }}
+          />
+        </div>
+        <input
+          className={styles.searchField}
+          value={text}
+          placeholder={s.customer_360_search_hint}
+          aria-label={s.customer_360_search_hint}
+          enterKeyHint="search"
+          onChange={(e) => {
+            setText(e.target.value);
+            _bloc.textSearch.add(e.target.value);
+          }}
+        />
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={s.customer_filter_title}
+          onClick={() => {
+            _bloc.checkResetFilterBeforeOpen();
+            base.openEndDrawer();
+          }}
+        >
+          <SlidersHorizontalIcon size={24} color="#1C222B" />
+        </button>
+      </div>
+      {setChips.length > 0 && (
+        <ul
+          className={styles.chips}
+          aria-label={s.customer_filter_txt_advanced_search}
+          data-testid="lead-chips"
+        >
+          {setChips.map((member) => {
+            const label = filterChipText(s, member);
+            return (
+              <li key={member.toString()} className={styles.chip}>
+                <span>{label}</span>
+                <button
+                  type="button"
+                  className={styles.chipClose}
+                  aria-label={`${s.customer_lead_remove_filter}: ${label}`}
+                  onClick={() => void _bloc.closeFilter(member).catch(logFailure('lead search'))}
+                >
+                  <CloseIcon size={18} />
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </div>
+  );
+
+  const list = (
+    <ul className={styles.rows} data-testid="lead-rows">
+      {rows.map((row, i) => (
+        <li key={row.id ?? `row-${i}`}>
+          <LeadRow
+            row={row}
+            s={s}
+            showDelete={canChangeLead(row.statusCode, row.rmCode, rmCode)}
+            showAssign={mayAssign && !!row.customerCode}
+            onOpen={() => void openLead(row).catch(logFailure('lead detail'))}
+            onDelete={() => void deleteLead(row).catch(logFailure('lead delete'))}
+            onAssign={() => void assignLead(row).catch(logFailure('lead assignment'))}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+
+  const body = (
+    <div className={styles.screen} data-testid="customer-lead-screen">
+      {header}
+      <div className={styles.content}>
+        <div className={styles.countRow}>
+          <span className={styles.count} data-testid="lead-count">
+            {`${total} ${s.customer_360_txt_results}`}
+          </span>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={s.add_new_customer_lead_screen_name}
+            onClick={() => void addLead().catch(logFailure('lead form'))}
+          >
+            <AddButtonIcon size={32} />
+          </button>
+        </div>
+        <div className={styles.listBox}>
+          <AppRefreshIndicator
+            controller={refreshController}
+            child={list}
+            enablePullUp={rows.length < _bloc.totalCount}
+            onRefresh={() =>
+              _bloc.loadFirst(() => {
+                refreshController.refreshCompleted({ resetFooterState: true });
+                refreshController.loadComplete();
+              })
+            }
+            onLoading={() => _bloc.loadMoreSearch(() => refreshController.loadComplete())}
+          />
+        </div>
+        <BottomPadding />
+      </div>
+    </div>
+  );
+
   return (
-    <FeaturePlaceholderScreen
-      title={S.of(useBuildContext('customer-lead-screen')).customer_lead_title}
-      testId="customer-lead-screen"
+    <BaseScreen
+      state={base}
+      buildAppBar={null}
+      wantKeepAlive
+      customBody={body}
+      buildDrawerEnd={
+        <CustomerLeadSearchWidget onCloseDrawer={() => base.closeEndDrawer()} bloc={_bloc} />
+      }
     />
+  );
+}
+
+interface LeadRowProps {
+  row: CustomerLeadSearchData;
+  s: S;
+  showDelete: boolean;
+  showAssign: boolean;
+  onOpen: () => void;
+  onDelete: () => void;
+  onAssign: () => void;
+}
+
+function LeadRow({ row, s, showDelete, showAssign, onOpen, onDelete, onAssign }: LeadRowProps) {
+  const name = row.customerName ?? '';
+  return (
+    <div className={styles.card} data-testid="lead-row" data-code={row.customerCode ?? ''}>
+      <button type="button" className={styles.cardOpen} onClick={onOpen}>
+        <span className={styles.avatar}>
+          <AvatarWidget name={name} />
+        </span>
+        <span className={styles.cardText}>
+          <span className={styles.name}>{name}</span>
+          <span className={styles.level}>
+            {s.customer_360_txt_potential_level}
+            <span className={styles.levelValue}>{row.potentialLevel ?? ''}</span>
+          </span>
+        </span>
+      </button>
+      {showDelete && (
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={`${s.common_btn_delete}: ${name}`}
+          onClick={onDelete}
+        >
+          <TrashIcon size={22} color="#E92215" />
+        </button>
+      )}
+      {showAssign && (
+        <button
+          type="button"
+          className={styles.iconButton}
+          style={{ marginLeft: 16 }}
+          aria-label={`${s.customer_360_assign_to_rm_title}: ${name}`}
+          onClick={onAssign}
+        >
+          <UserIcon size={22} color="#0F60D9" />
+        </button>
+      )}
+    </div>
   );
 }

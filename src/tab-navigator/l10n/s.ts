@@ -253,6 +253,8 @@ export class S extends PackageTextClass {
   declare readonly customer_lead_filter_type_customer_name: string;
   declare readonly customer_lead_filter_type_id_number: string;
   declare readonly customer_lead_filter_type_phone_number: string;
+  declare readonly customer_lead_remove_filter: string;
+  declare readonly customer_lead_search_by: string;
   declare readonly customer_lead_title: string;
   declare readonly customer_pipeline_management_title: string;
   declare readonly customer_screen_title: string;

@@ -1,0 +1,211 @@
+import { useEffect, useRef, useState } from 'react';
+import { distinctUntilChanged } from 'rxjs';
+import { logger } from '@/core/logger/app-logger';
+import { loadingController } from '@/core/network/loading-controller';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { useStream } from '@/platform/state/hooks';
+import { useOverlayClose } from '@/shared/utils/dialog-host';
+import { dialogUtil } from '@/shared/utils/dialog-util';
+import { NumberUtil } from '@/shared/utils/number-util';
+import { OrvUtil } from '@/shared/utils/orv-util';
+import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { AppRefreshIndicator } from '@/shared/widgets/app-refresh-indicator';
+import { PrimaryButton } from '@/shared/widgets/buttons';
+import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
+import { OrvTextInputWidget } from '@/shared/widgets/form/orv-text-input-widget';
+import { TextInputType } from '@/shared/widgets/form/text-input-type';
+import { RefreshController } from '@/shared/widgets/refresh-controller';
+import { TextEditingController } from '@/shared/widgets/text-editing-controller';
+import type { Rm360Model } from '@/tab-navigator/common/rm-360-model';
+import { rm360Api } from '@/tab-navigator/common/rm360-api';
+import { S } from '@/tab-navigator/l10n/s';
+import {
+  EnvelopeIcon,
+  LocationIcon,
+  MagnifyingGlassIcon,
+  PhoneIcon,
+  RadioMark,
+} from './lead-icons';
+import styles from './dialog-assign-customer-lead-widget.module.css';
+
+export interface DialogAssignCustomerLeadWidgetProps {
+  customerCode: string;
+  /** The lead's current RM; "" counts as none. */
+  rmCode?: string;
+  /** The RM search and the assignment (the tests swap them). */
+  api?: Pick<typeof rm360Api, 'search' | 'assignCustomer'>;
+}
+
+interface RmList {
+  rms: Rm360Model[];
+  totalCount: number;
+}
+
+/**
+ * The "Assign to RM" dialog's content: search the RMs, pick one, save. Closes with `true` once the
+ * lead is assigned. The page number moves only once a page has arrived, and only the newest
+ * search's answers are shown.
+ */
+export function DialogAssignCustomerLeadWidget({
+  customerCode,
+  rmCode,
+  api = rm360Api,
+}: DialogAssignCustomerLeadWidgetProps) {
+  const s = S.of(useBuildContext('assign-customer-lead'));
+  const close = useOverlayClose();
+  const [searchController] = useState(() => new TextEditingController());
+  const [refreshController] = useState(() => new RefreshController());
+  const [selectedRmCode, setSelectedRmCode] = useState<string | undefined>(rmCode || undefined);
+  const [list, setList] = useState<RmList>({ rms: [], totalCount: 0 });
+  const paging = useRef({ pageNumber: 1, generation: 0, list });
+  paging.current.list = list;
+  const saving = useRef(false);
+  const loading = useStream(
+    useState(() => loadingController.stream.pipe(distinctUntilChanged()))[0],
+    loadingController.valueOrUndefined ?? false,
+  );
+
+  const loadFirst = async (): Promise<void> => {
+    const text = searchController.text.trim();
+    const generation = ++paging.current.generation;
+    paging.current.pageNumber = 1;
+    setList({ rms: [], totalCount: 0 });
+    // A failure rejects: the indicator then ends as failed and the box shows "No data!".
+    const page = (await api.search(1, { basicSearch: text })).data;
+    if (generation === paging.current.generation && page) {
+      setList({ rms: page.items ?? [], totalCount: page.totalCount });
+    }
+    refreshController.refreshCompleted({ resetFooterState: true });
+    refreshController.loadComplete();
+  };
+
+  const loadMore = async (): Promise<void> => {
+    const current = paging.current.list;
+    if (current.rms.length >= current.totalCount) return;
+    const generation = paging.current.generation;
+    const next = paging.current.pageNumber + 1;
+    const page = (await api.search(next, { basicSearch: searchController.text.trim() })).data;
+    if (generation === paging.current.generation && page) {
+      paging.current.pageNumber = next;
+      setList((l) => ({ ...l, rms: [...l.rms, ...(page.items ?? [])] }));
+    }
+    refreshController.loadComplete();
+  };
+
+  const searchNow = () => {
+    loadFirst().catch((e: unknown) => logger.e(`RM search: ${String(e)}`));
+  };
+
+  // The dialog opens listing every RM.
+  useEffect(() => {
+    searchNow();
+    // once, after the first frame
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _onSave = async () => {
+    if (saving.current) return;
+    if (!selectedRmCode) {
+      await dialogUtil.showError(s.customer_360_validate_select_assignee);
+      return;
+    }
+    saving.current = true;
+    try {
+      await api.assignCustomer(customerCode, selectedRmCode);
+    } finally {
+      saving.current = false;
+    }
+    await dialogUtil.showSuccess(s.customer_360_assign_to_rm_success);
+    if (close) close(true);
+    else UtilityScreen.backScreen(null, { data: true });
+  };
+
+  const rmList = (
+    <ul className={styles.rms}>
+      {list.rms.map((rm, i) => {
+        const selected = rm.rmCode !== undefined && rm.rmCode === selectedRmCode;
+        return (
+          <li key={rm.rmCode ?? `rm-${i}`}>
+            <button
+              type="button"
+              className={styles.rm}
+              aria-pressed={selected}
+              onClick={() => setSelectedRmCode(rm.rmCode)}
+            >
+              <span className={styles.rmTitle}>
+                <span className={styles.radio}>
+                  <RadioMark selected={selected} />
+                </span>
+                {`${rm.rmCode ?? ''} - ${rm.rmName ?? ''}`}
+              </span>
+              <RmLine icon={<PhoneIcon size={16} color="#5E718D" />}>
+                {OrvUtil.displayValue(NumberUtil.formatPhone(rm.phoneNumber))}
+              </RmLine>
+              <RmLine icon={<EnvelopeIcon size={16} color="#5E718D" />}>
+                {OrvUtil.displayValue(rm.email)}
+              </RmLine>
+              <RmLine icon={<LocationIcon size={16} color="#5E718D" />}>
+                {OrvUtil.displayValue(rm.unit)}
+              </RmLine>
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+
+  return (
+    <div className={styles.dialog} data-testid="assign-customer-lead">
+      <div className={styles.search}>
+        <OrvTextInputWidget
+          title={s.customer_360_search_assign_to_rm_placeholder}
+          controller={searchController}
+          keyboardType={TextInputType.multiline}
+          inputFormatters={[]}
+          textInputAction="done"
+          suffix={
+            <button
+              type="button"
+              className={styles.searchButton}
+              aria-label={s.customer_360_search_assign_to_rm_placeholder}
+              onClick={searchNow}
+            >
+              <MagnifyingGlassIcon size={18} color="#5E718D" />
+            </button>
+          }
+        />
+      </div>
+      <div className={styles.listBox} data-testid="assign-rm-list">
+        {loading ? null : list.rms.length === 0 ? (
+          <OrvNoDataWidget />
+        ) : (
+          <AppRefreshIndicator
+            controller={refreshController}
+            child={rmList}
+            onRefresh={loadFirst}
+            onLoading={loadMore}
+            enablePullUp={list.rms.length < list.totalCount}
+          />
+        )}
+      </div>
+      <PrimaryButton
+        title={s.common_btn_save}
+        padding={{ horizontal: 12, vertical: 8 }}
+        radius={10}
+        style={{ margin: '16px 12px 8px' }}
+        onPressed={() => {
+          _onSave().catch((e: unknown) => logger.e(`assignment: ${String(e)}`));
+        }}
+      />
+    </div>
+  );
+}
+
+function RmLine({ icon, children }: { icon: React.ReactNode; children: React.ReactNode }) {
+  return (
+    <span className={styles.rmLine}>
+      {icon}
+      <span>{children}</span>
+    </span>
+  );
+}
