@@ -4,6 +4,7 @@ import { bundleSize } from './measurements/bundle-size';
 import { dashboardChartTime } from './measurements/dashboard-chart-time';
 import { firstContentfulPaintMeasurement } from './measurements/first-contentful-paint';
 import { firstScreenBudget } from './measurements/first-screen-budget';
+import { leadListTime } from './measurements/lead-list-time';
 import { requestChain } from './measurements/request-chain';
 import { signInPageJs } from './measurements/sign-in-page-js';
 
@@ -13,5 +14,6 @@ export const measurements: Measurement[] = [
   firstContentfulPaintMeasurement,
   signInPageJs,
   dashboardChartTime,
+  leadListTime,
   requestChain,
 ];

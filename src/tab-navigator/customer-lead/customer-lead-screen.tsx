@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { combineLatest, distinctUntilChanged } from 'rxjs';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { logger } from '@/core/logger/app-logger';
@@ -213,6 +213,14 @@ export function CustomerLeadScreen() {
     </div>
   );
 
+  // One stable holder of the row actions, so a page appended redraws only its own rows.
+  const actions = useRef<RowActions>(undefined as never);
+  actions.current = {
+    onOpen: (row) => void openLead(row).catch(logFailure('lead detail')),
+    onDelete: (row) => void deleteLead(row).catch(logFailure('lead delete')),
+    onAssign: (row) => void assignLead(row).catch(logFailure('lead assignment')),
+  };
+
   const list = (
     <ul className={styles.rows} data-testid="lead-rows">
       {rows.map((row, i) => (
@@ -222,9 +230,7 @@ export function CustomerLeadScreen() {
             s={s}
             showDelete={canChangeLead(row.statusCode, row.rmCode, rmCode)}
             showAssign={mayAssign && !!row.customerCode}
-            onOpen={() => void openLead(row).catch(logFailure('lead detail'))}
-            onDelete={() => void deleteLead(row).catch(logFailure('lead delete'))}
-            onAssign={() => void assignLead(row).catch(logFailure('lead assignment'))}
+            actions={actions}
           />
         </li>
       ))}
@@ -280,18 +286,25 @@ export function CustomerLeadScreen() {
   );
 }
 
+interface RowActions {
+  onOpen: (row: CustomerLeadSearchData) => void;
+  onDelete: (row: CustomerLeadSearchData) => void;
+  onAssign: (row: CustomerLeadSearchData) => void;
+}
+
 interface LeadRowProps {
   row: CustomerLeadSearchData;
   s: S;
   showDelete: boolean;
   showAssign: boolean;
-  onOpen: () => void;
-  onDelete: () => void;
-  onAssign: () => void;
+  actions: { readonly current: RowActions };
 }
 
-function LeadRow({ row, s, showDelete, showAssign, onOpen, onDelete, onAssign }: LeadRowProps) {
+const LeadRow = memo(function LeadRow({ row, s, showDelete, showAssign, actions }: LeadRowProps) {
   const name = row.customerName ?? '';
+  const onOpen = () => actions.current.onOpen(row);
+  const onDelete = () => actions.current.onDelete(row);
+  const onAssign = () => actions.current.onAssign(row);
   return (
     <div className={styles.card} data-testid="lead-row" data-code={row.customerCode ?? ''}>
       <button type="button" className={styles.cardOpen} onClick={onOpen}>
@@ -329,4 +342,4 @@ function LeadRow({ row, s, showDelete, showAssign, onOpen, onDelete, onAssign }:
       )}
     </div>
   );
-}
+});
