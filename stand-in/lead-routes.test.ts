@@ -318,6 +318,13 @@ describe('lead assignment', () => {
     ).data as Row;
     expect(d['rmCode']).toBe('RM1012');
     expect(typeof d['rmName']).toBe('string');
+    const unknown = await call(
+      'POST',
+      '/rm360/assign-customer',
+      { customerCode: 'NOPE', rmCode: 'RM1012' },
+      'mg.bopha',
+    );
+    expect([unknown.status, unknown.soaErrorCode]).toEqual([400, 'CUSTOMER_NOT_FOUND']);
   });
 });
 

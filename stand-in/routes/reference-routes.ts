@@ -107,6 +107,12 @@ export function referenceRoutes(ctx: StandInContext): FastifyPluginAsync {
         throw badRequest({ en: 'RM not found', km: 'រកមិនឃើញ RM' }, 'RM_NOT_FOUND');
       }
       if (assignLead(ctx.data, customerCode, rm)) return envelope(request, null);
+      if (!ctx.data.customers.some((c) => c.customerCode === customerCode)) {
+        throw badRequest(
+          { en: 'No customer or lead has this code', km: 'គ្មានអតិថិជន ឬអតិថិជនសក្តានុពលមានលេខកូដនេះទេ' },
+          'CUSTOMER_NOT_FOUND',
+        );
+      }
       ctx.data.assignments.set(customerCode, rmCode);
       return envelope(request, null);
     });
