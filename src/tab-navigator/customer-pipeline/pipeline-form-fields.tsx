@@ -101,6 +101,8 @@ export interface PipelineFieldsProps {
   onCurrencyChanged: () => void;
   /** Longest purpose and business type; none for no limit. */
   freeTextMaxLength?: number;
+  /** The type's code as the record holds it (one the app does not know included). */
+  typeName?: () => string | undefined;
 }
 
 /** Pipeline Type, its loan or deposit section, Status and Remark. */
@@ -123,6 +125,7 @@ export function PipelineFields(props: PipelineFieldsProps) {
   const required = (message: string) => (text: string) =>
     isSubmitted() && text.trim() === '' ? message : undefined;
   const loan = isLoanPipeline(values.pipelineType);
+  const typeName = () => (props.typeName ? props.typeName() : values.pipelineType?.name);
 
   const percent = (key: 'ir' | 'nim' | 'toi', title: string, write: (n?: number) => void) => (
     <OrvInputPercentWidget
@@ -141,15 +144,15 @@ export function PipelineFields(props: PipelineFieldsProps) {
       <OrvSelectWidget<string>
         title={s.add_new_pipeline_txt_input_title_pipeline_type}
         items={types}
-        value={values.pipelineType?.name}
+        value={typeName()}
         isRequired
         validator={() =>
-          isSubmitted() && !values.pipelineType
+          isSubmitted() && !typeName()
             ? s.add_new_pipeline_validate_required_pipeline_type
             : undefined
         }
         onChanged={(item) => {
-          if (item?.value === values.pipelineType?.name) return;
+          if (item?.value === typeName()) return;
           values.pipelineType = CustomerPipelineType.byName(item?.value);
           props.onTypeChanged();
         }}

@@ -1,8 +1,223 @@
+import { useEffect, useRef, useState } from 'react';
+import { logger } from '@/core/logger/app-logger';
+import { appService } from '@/core/modular';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { text } from '@/shared/styles/app-style';
+import { dialogUtil } from '@/shared/utils/dialog-util';
+import { OrvNumberUtil } from '@/shared/utils/orv-number-util';
+import { TimeUtils } from '@/shared/utils/time-utils';
+import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { AppRefreshIndicator } from '@/shared/widgets/app-refresh-indicator';
+import { AppIconButton } from '@/shared/widgets/buttons';
+import { ExpansionWidget } from '@/shared/widgets/form/expansion-widget';
+import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
+import { OrvTextValueWidget } from '@/shared/widgets/form/orv-text-value-widget';
+import { RefreshController } from '@/shared/widgets/refresh-controller';
+import { BottomPadding } from '@/shared/widgets/spacing';
+import {
+  AddButtonIcon,
+  EditWithBackgroundIcon,
+  TrashWithBackgroundIcon,
+} from '@/tab-navigator/common/action-icons';
+import { customerApi } from '@/tab-navigator/common/customer/customer-api';
 import type { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
-import { FeaturePlaceholderBody } from '@/tab-navigator/common/feature-placeholder';
+import {
+  isLoanPipeline,
+  type CustomerPipeline,
+} from '@/tab-navigator/common/customer/customer-pipeline';
+import { CustomerWidgetBase } from '@/tab-navigator/common/customer/customer-widget-base';
+import { DialogDeleteConfirmWidget } from '@/tab-navigator/common/dialog-delete-confirm-widget';
+import { S } from '@/tab-navigator/l10n/s';
+import styles from './pipeline-management-widget.module.css';
 
-// Stands in for the customer's pipelines until the pipeline feature replaces this file; the
-// customer detail already places it as its "Pipeline Management" tab.
-export function PipelineManagementWidget(_props: { customerDetail: CustomerDetail }) {
-  return <FeaturePlaceholderBody testId="pipeline-management" />;
+const logFailure = (what: string) => (e: unknown) => logger.e(`${what}: ${String(e)}`);
+
+/** Whether the signed-in RM may change the pipeline: it carries a code, and it is theirs. */
+export function isOwnPipeline(pipeline: CustomerPipeline, rmCode: string): boolean {
+  return pipeline.rmCode !== undefined && pipeline.rmCode !== '' && pipeline.rmCode === rmCode;
+}
+
+/**
+ * The customer detail's "Pipeline Management" tab: the customer's pipelines, the add button, and
+ * edit and delete on the user's own. Only the newest load shows; a failed one leaves the cards
+ * that were shown.
+ */
+export function PipelineManagementWidget({ customerDetail }: { customerDetail: CustomerDetail }) {
+  const s = S.of(useBuildContext('pipeline-management-widget'));
+  const [refresh] = useState(() => new RefreshController());
+  const [pipelines, setPipelines] = useState<CustomerPipeline[]>([]);
+  const [isLoading, setLoading] = useState(false);
+  const [rmCode, setRmCode] = useState('');
+  const loads = useRef(0);
+  const shown = useRef(true);
+
+  const getData = async () => {
+    const load = ++loads.current;
+    const isNewest = () => shown.current && load === loads.current;
+    setLoading(true);
+    try {
+      const answer = await customerApi.getListPipeline(customerDetail.cifNumber ?? '');
+      if (isNewest()) setPipelines(answer.data ?? []);
+    } finally {
+      if (isNewest()) setLoading(false);
+    }
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    setRmCode(appService.rmCode ?? '');
+    getData().catch(logFailure('pipeline list failed'));
+    return () => {
+      shown.current = false;
+      refresh.dispose();
+    };
+    // Loaded once per tab; later loads come from the pull-down, the form and a delete.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onAddOrEdit = (pipeline?: CustomerPipeline) => {
+    UtilityScreen.goToScreen<boolean>('/tab/add_new_pipeline', {
+      data: { data: pipeline, customerDetail },
+    })
+      .then((saved) => (saved === true ? getData() : undefined))
+      .catch(logFailure('pipeline form failed'));
+  };
+
+  const onDeletePipeline = async (id: number | undefined) => {
+    if (id === undefined) return;
+    await customerApi.deletePipeline(id);
+    await dialogUtil.showSuccess(s.pipeline_management_delete_success_message);
+    await getData();
+  };
+
+  const onDelete = (pipeline: CustomerPipeline) => {
+    dialogUtil
+      .showDialogCustom(
+        <DialogDeleteConfirmWidget
+          title={s.pipeline_management_delete_dialog_title}
+          content={s.pipeline_management_delete_dialog_content}
+          onDelete={() => {
+            onDeletePipeline(pipeline.id).catch(logFailure('pipeline delete failed'));
+          }}
+        />,
+      )
+      .catch(logFailure('delete dialog failed'));
+  };
+
+  const content = isLoading ? null : pipelines.length === 0 ? (
+    <OrvNoDataWidget />
+  ) : (
+    <ul className={styles.cards}>
+      {pipelines.map((p, i) => (
+        <li key={p.id ?? `new-${i}`}>
+          <PipelineCard
+            pipeline={p}
+            s={s}
+            own={isOwnPipeline(p, rmCode)}
+            onEdit={() => onAddOrEdit(p)}
+            onDelete={() => onDelete(p)}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+
+  return (
+    <CustomerWidgetBase
+      child={
+        <div className={styles.tab} data-testid="pipeline-management">
+          <div className={styles.header}>
+            <h2 className={styles.title}>{s.pipeline_management_section}</h2>
+            <AppIconButton
+              label={s.add_new_pipeline_screen_name}
+              onPressed={() => onAddOrEdit()}
+              child={<AddButtonIcon size={40} />}
+            />
+          </div>
+          <div className={styles.list}>
+            <AppRefreshIndicator
+              controller={refresh}
+              enablePullUp={false}
+              onRefresh={() => getData().then(() => refresh.refreshCompleted())}
+              child={content}
+            />
+          </div>
+          <BottomPadding />
+        </div>
+      }
+    />
+  );
+}
+
+const LOAN_LABEL = text.primary800.copyWith({ fontWeight: 600 });
+const LOAN_VALUE = text.primary800.copyWith({ fontSize: 16, fontWeight: 700 });
+const DEPOSIT_LABEL = LOAN_LABEL.copyWith({ color: '#D638EE' });
+const DEPOSIT_VALUE = LOAN_VALUE.copyWith({ color: '#3007A9' });
+
+function PipelineCard({
+  pipeline: p,
+  s,
+  own,
+  onEdit,
+  onDelete,
+}: {
+  pipeline: CustomerPipeline;
+  s: S;
+  own: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const loan = isLoanPipeline(p.pipelineType);
+  const amount = p.amount === undefined ? '' : OrvNumberUtil.formatNumCommas(p.amount, p.currency);
+  const title = (
+    <span className={styles.cardTitle}>
+      <span className={styles.type}>{p.pipelineType?.label ?? ''}</span>
+      <span>
+        <span style={(loan ? LOAN_LABEL : DEPOSIT_LABEL).css}>
+          {s.pipeline_management_subtitle_amount}
+        </span>
+        <span style={(loan ? LOAN_VALUE : DEPOSIT_VALUE).css}>
+          {` ${p.currency ?? ''} ${amount}`}
+        </span>
+      </span>
+    </span>
+  );
+  return (
+    <ExpansionWidget
+      titleWidget={title}
+      initiallyExpanded={false}
+      showDivider
+      child={
+        <div className={styles.body}>
+          <OrvTextValueWidget
+            title={s.pipeline_management_txt_period}
+            value={TimeUtils.timeToString(p.pipelinePeriod, 'MMM-yyyy')}
+          />
+          <OrvTextValueWidget
+            title={s.pipeline_management_txt_term}
+            value={`${p.term ?? ''} ${s.pipeline_management_month_unit}`}
+          />
+          <OrvTextValueWidget
+            title={s.pipeline_management_txt_rm}
+            value={`${p.rmCode ?? ''} - ${p.rmName ?? ''}`}
+          />
+          <OrvTextValueWidget title={s.pipeline_management_txt_cross_branch} value={p.rmBranch} />
+          {own && (
+            <div className={styles.actions}>
+              <AppIconButton
+                label={s.common_btn_delete}
+                onPressed={onDelete}
+                child={<TrashWithBackgroundIcon size={42} />}
+              />
+              <AppIconButton
+                label={s.edit_pipeline_screen_name}
+                onPressed={onEdit}
+                child={<EditWithBackgroundIcon size={42} />}
+              />
+            </div>
+          )}
+        </div>
+      }
+    />
+  );
 }

@@ -86,7 +86,7 @@ export function PipelineManagementScreen() {
               <h1 className={styles.title}>{s.customer_pipeline_management_title}</h1>
             </div>
             <div className={styles.filters}>
-              <div className={styles.filter}>
+              <div className={styles.filter} data-testid="pipeline-period-filter">
                 <span className={styles.label}>{s.pipeline_management_txt_period}</span>
                 <OrvMonthYearPicker
                   controller={period}
@@ -98,7 +98,7 @@ export function PipelineManagementScreen() {
                   }}
                 />
               </div>
-              <div className={styles.filter}>
+              <div className={styles.filter} data-testid="pipeline-type-filter">
                 <span className={styles.label}>
                   {s.add_new_pipeline_txt_input_title_pipeline_type}
                 </span>
