@@ -3,6 +3,11 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Drags the list down from its top far enough to refresh it. */
 export async function pullDown(page: Page, list: Locator): Promise<void> {
+  // A refresh that just ended shows its result for a moment; a pull waits until it is at rest.
+  await expect(list.locator('[aria-live][data-status]').first()).toHaveAttribute(
+    'data-status',
+    'idle',
+  );
   await list.evaluate((el) => (el.scrollTop = 0));
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not shown');

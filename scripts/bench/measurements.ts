@@ -5,6 +5,7 @@ import { dashboardChartTime } from './measurements/dashboard-chart-time';
 import { firstContentfulPaintMeasurement } from './measurements/first-contentful-paint';
 import { firstScreenBudget } from './measurements/first-screen-budget';
 import { leadListTime } from './measurements/lead-list-time';
+import { pipelineListTime } from './measurements/pipeline-list-time';
 import { requestChain } from './measurements/request-chain';
 import { signInPageJs } from './measurements/sign-in-page-js';
 
@@ -15,5 +16,6 @@ export const measurements: Measurement[] = [
   signInPageJs,
   dashboardChartTime,
   leadListTime,
+  pipelineListTime,
   requestChain,
 ];
