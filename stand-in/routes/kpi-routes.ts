@@ -1,7 +1,17 @@
 import { addMonths, format, getDaysInMonth, startOfMonth } from 'date-fns';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser, type StandInContext } from '../context';
-import { badRequest, envelope, langOf, requiredText, type Lang, type Text2 } from '../envelope';
+import {
+  badRequest,
+  envelope,
+  langOf,
+  optionalText,
+  pagingOf,
+  requiredText,
+  toPage,
+  type Lang,
+  type Text2,
+} from '../envelope';
 import { noise, parseYyyyMMdd, round1, round2, yyyyMMdd } from '../figures';
 import type { Staff } from '../seed';
 import { avatarDoc, findStaff, portfolioRms, subordinates, type StandInData } from '../state';
@@ -125,6 +135,9 @@ function periodStart(type: KpiType, prdId: string): Date | undefined {
   return d;
 }
 
+const monthsOf = (type: KpiType, start: Date): Date[] =>
+  Array.from({ length: MONTHS[type] }, (_, i) => addMonths(start, i));
+
 interface Line {
   kpi: Kpi;
   plan: number;
@@ -193,7 +206,7 @@ function kpiDetail(
       kpiList: null,
     };
   }
-  const months = Array.from({ length: MONTHS[type] }, (_, i) => addMonths(start, i));
+  const months = monthsOf(type, start);
   const all = lines(data, s, months, today);
   const total = totalOf(all);
   const prdId = yyyyMMdd(start);
@@ -297,20 +310,183 @@ function kpiDetail(
   };
 }
 
+const DESCRIPTIONS: Record<string, Text2> = {
+  DEP_GROWTH: {
+    en: 'Growth of the deposit balances of individual customers',
+    km: 'កំណើនសមតុល្យប្រាក់បញ្ញើរបស់អតិថិជនបុគ្គល',
+  },
+  LOAN_DISB: {
+    en: 'Loans paid out to individual customers',
+    km: 'ប្រាក់កម្ចីដែលបានបើកជូនអតិថិជនបុគ្គល',
+  },
+  FEE_INCOME: { en: 'Fees earned on services', km: 'កម្រៃដែលទទួលបានពីសេវាកម្ម' },
+  SME_LOAN: {
+    en: 'Outstanding loans of SME customers',
+    km: 'ឥណទានដែលនៅជំពាក់របស់អតិថិជនសហគ្រាសធុនតូច និងមធ្យម',
+  },
+  NEW_CUSTOMERS: { en: 'Customers who opened a first account', km: 'អតិថិជនដែលបានបើកគណនីដំបូង' },
+  ACTIVITIES: {
+    en: 'Calls, messages, e-mails and meetings logged',
+    km: 'ការហៅ សារ អ៊ីមែល និងការជួបដែលបានកត់ត្រា',
+  },
+};
+
+function category(lang: Lang) {
+  return KPIS.map((kpi) => ({
+    kpiCode: kpi.code,
+    kpiName: kpi.name[lang],
+    description: DESCRIPTIONS[kpi.code]?.[lang] ?? null,
+    kpiUnit: kpi.unit,
+    kpiParent: kpi.level,
+    kpiDirection: 'UP',
+    status: 'ACTIVE',
+  }));
+}
+
+// The roles that may list their members' KPI.
+const LIST_ROLES = new Set(['MANAGER', 'BRANCH_MANAGER', 'HEAD_DIVISION']);
+
+const notAllowed = () =>
+  badRequest(
+    {
+      en: "You are not allowed to view this staff member's KPI",
+      km: 'អ្នកមិនមានសិទ្ធិមើល KPI របស់បុគ្គលិកនេះទេ',
+    },
+    'KPI_NOT_ALLOWED',
+  );
+
+// The type and first day of the asked period, or a 400.
+function periodOf(query: Record<string, unknown>): { type: KpiType; start: Date } {
+  const dataType = requiredText(query, 'dataType');
+  if (!Object.hasOwn(MONTHS, dataType)) {
+    throw badRequest('dataType must be YEARLY, QUARTERLY or MONTHLY', 'INVALID_DATA_TYPE');
+  }
+  const type = dataType as KpiType;
+  const start = periodStart(type, requiredText(query, 'prdId'));
+  if (!start) {
+    throw badRequest({ en: 'Invalid period', km: 'រយៈពេលមិនត្រឹមត្រូវ' }, 'INVALID_PERIOD');
+  }
+  return { type, start };
+}
+
+// One member row of "kpi/list": who, and the figures of one KPI or the overall result.
+function memberRow(
+  data: StandInData,
+  s: Staff,
+  type: KpiType,
+  start: Date,
+  begun: boolean,
+  figures: {
+    kpi?: Kpi;
+    lang: Lang;
+    plan: number | null;
+    actual: number | null;
+    percent: number | null;
+    result: number | null;
+  },
+) {
+  const doc = avatarDoc(data, s.username);
+  const { kpi, lang } = figures;
+  return {
+    prdId: yyyyMMdd(start),
+    dataType: type,
+    rmCode: s.rmCode,
+    rmName: s.hrName,
+    title: s.title,
+    titleLevel: s.titleLevel,
+    kpiCode: kpi?.code ?? 'KPI_TOTAL',
+    kpiName: (kpi?.name ?? TOTAL_NAME)[lang],
+    label: periodLabel(type, start),
+    data: null,
+    kpiPlan: figures.plan,
+    kpiActual: begun ? figures.actual : null,
+    kpiPercent: begun ? figures.percent : null,
+    kpiResult: begun ? figures.result : null,
+    kpiWeight: kpi ? kpi.weight : 100,
+    kpiUnit: kpi ? kpi.unit : '%',
+    kpiLevel: kpi?.level ?? null,
+    kpiLevelName: kpi ? kpi.levelName[lang] : null,
+    kpiSegment: kpi?.segment ?? null,
+    kpiSegmentName: kpi ? kpi.segmentName[lang] : null,
+    username: s.username,
+    docId: doc?.docId ?? null,
+    fileName: doc?.fileName ?? null,
+    fileType: doc?.fileType ?? null,
+    kpiDescription: null,
+  };
+}
+
+function kpiList(
+  data: StandInData,
+  user: Staff,
+  query: Record<string, unknown>,
+  today: Date,
+  lang: Lang,
+) {
+  if (!LIST_ROLES.has(user.roleCode)) throw notAllowed();
+  const { pageNumber, pageSize } = pagingOf(query);
+  const { type, start } = periodOf(query);
+  const searchBy = requiredText(query, 'searchBy');
+  const members = [...subordinates(data, user)].sort((a, b) => a.rmCode.localeCompare(b.rmCode));
+  const begun = start.getTime() <= today.getTime();
+  const months = monthsOf(type, start);
+
+  if (searchBy === 'MEMBER') {
+    const asked = (optionalText(query, 'userSearch') ?? '').trim().toLowerCase();
+    let shown = members;
+    if (asked !== '') {
+      const one = members.find((m) => m.username.toLowerCase() === asked);
+      if (!one) throw notAllowed();
+      shown = [one];
+    }
+    const rows = shown.map((s) => {
+      const total = begun ? totalOf(lines(data, s, months, today)) : null;
+      return memberRow(data, s, type, start, begun, {
+        lang,
+        plan: 100,
+        actual: total,
+        percent: total,
+        result: total,
+      });
+    });
+    return { totalPlan: null, totalActual: null, kpiList: toPage(rows, pageNumber, pageSize) };
+  }
+  if (searchBy === 'ITEM') {
+    const code = requiredText(query, 'kpiCode');
+    const kpi = KPIS.find((k) => k.code === code);
+    if (!kpi) throw badRequest({ en: 'Unknown KPI', km: 'មិនស្គាល់ KPI' }, 'KPI_NOT_FOUND');
+    let totalPlan = 0;
+    let totalActual = 0;
+    const rows = members.map((s) => {
+      const line = lines(data, s, months, today).find((l) => l.kpi === kpi);
+      const plan = line?.plan ?? 0;
+      const actual = line?.actual ?? 0;
+      totalPlan += plan;
+      totalActual += actual;
+      return memberRow(data, s, type, start, begun, {
+        kpi,
+        lang,
+        plan,
+        actual,
+        percent: line?.percent ?? 0,
+        result: line?.result ?? 0,
+      });
+    });
+    return {
+      totalPlan: round2(totalPlan),
+      totalActual: begun ? round2(totalActual) : null,
+      kpiList: toPage(rows, pageNumber, pageSize),
+    };
+  }
+  throw badRequest('searchBy must be MEMBER or ITEM', 'INVALID_SEARCH_BY');
+}
+
 export function kpiRoutes(ctx: StandInContext): FastifyPluginAsync {
   return async (app) => {
     app.get('/kpi/detail', async (request) => {
       const user = requireUser(ctx, request);
       const query = request.query as Record<string, unknown>;
-      const dataType = requiredText(query, 'dataType');
-      if (!Object.hasOwn(MONTHS, dataType)) {
-        throw badRequest('dataType must be YEARLY, QUARTERLY or MONTHLY', 'INVALID_DATA_TYPE');
-      }
-      const type = dataType as KpiType;
-      const start = periodStart(type, requiredText(query, 'prdId'));
-      if (!start) {
-        throw badRequest({ en: 'Invalid period', km: 'រយៈពេលមិនត្រឹមត្រូវ' }, 'INVALID_PERIOD');
-      }
+      const { type, start } = periodOf(query);
       // no user name (or an empty one) asks for the signed-in user's own KPI
       const asked = typeof query['username'] === 'string' ? query['username'].trim() : '';
       let target = user;
@@ -319,21 +495,24 @@ export function kpiRoutes(ctx: StandInContext): FastifyPluginAsync {
         if (!other) {
           throw badRequest({ en: 'Staff member not found', km: 'រកមិនឃើញបុគ្គលិក' }, 'STAFF_NOT_FOUND');
         }
-        if (other !== user && !subordinates(ctx.data, user).includes(other)) {
-          throw badRequest(
-            {
-              en: "You are not allowed to view this staff member's KPI",
-              km: 'អ្នកមិនមានសិទ្ធិមើល KPI របស់បុគ្គលិកនេះទេ',
-            },
-            'KPI_NOT_ALLOWED',
-          );
-        }
+        if (other !== user && !subordinates(ctx.data, user).includes(other)) throw notAllowed();
         target = other;
       }
       return envelope(
         request,
         kpiDetail(ctx.data, target, type, start, ctx.now(), langOf(request)),
       );
+    });
+
+    app.get('/kpi/list', async (request) => {
+      const user = requireUser(ctx, request);
+      const query = request.query as Record<string, unknown>;
+      return envelope(request, kpiList(ctx.data, user, query, ctx.now(), langOf(request)));
+    });
+
+    app.get('/kpi/category', async (request) => {
+      requireUser(ctx, request);
+      return envelope(request, category(langOf(request)));
     });
   };
 }

@@ -1,8 +1,10 @@
-import { objectConverter, type BaseResponse } from '@/core/models/base-response';
+import { listConverter, objectConverter, type BaseResponse } from '@/core/models/base-response';
 import { NetworkUtil } from '@/shared/utils/network-util';
+import { KpiCategoryModel } from './kpi-category-model';
 import { KpiDetailData } from './kpi-detail-data';
+import { KpiMemberModel } from './kpi-member-model';
 
-/** The KPI requests. */
+/** The KPI requests; none shows the loading overlay. */
 class KpiApi {
   /**
    * The KPI of one period: its kind ("YEARLY", "QUARTERLY" or "MONTHLY"), its first day as
@@ -16,6 +18,18 @@ class KpiApi {
     return NetworkUtil.get(objectConverter(KpiDetailData.fromJson), 'kpi/detail', {
       params: { dataType, prdId, username: username ?? null },
     });
+  }
+
+  /** A page of the members' KPI; the query goes as given. */
+  getList(query: Record<string, unknown>): Promise<BaseResponse<KpiMemberModel>> {
+    return NetworkUtil.get(objectConverter(KpiMemberModel.fromJson), 'kpi/list', {
+      params: query,
+    });
+  }
+
+  /** The KPIs a by-item search can choose, in the server's order. */
+  getCategory(): Promise<BaseResponse<KpiCategoryModel[]>> {
+    return NetworkUtil.get(listConverter(KpiCategoryModel.fromJson), 'kpi/category');
   }
 }
 

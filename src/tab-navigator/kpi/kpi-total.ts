@@ -1,10 +1,43 @@
-import { readAny, readReal, readText, type JsonMap } from '@/core/models/json';
+import type { JsonMap } from '@/core/models/json';
+import { readKpiFields, writeKpiFields, type KpiKind } from './kpi-json';
 
-/** One KPI summary; every key is optional. */
+/** The keys of a KPI summary, in their order, with their kinds. */
+export const KPI_TOTAL_KEYS = [
+  ['prdId', 'text'],
+  ['dataType', 'text'],
+  ['rmCode', 'text'],
+  ['rmName', 'text'],
+  ['title', 'text'],
+  ['titleLevel', 'text'],
+  ['kpiCode', 'text'],
+  ['kpiName', 'text'],
+  ['label', 'text'],
+  ['data', 'any'],
+  ['kpiPlan', 'decimal'],
+  ['kpiActual', 'decimal'],
+  ['kpiPercent', 'decimal'],
+  ['kpiResult', 'decimal'],
+  ['kpiWeight', 'decimal'],
+  ['kpiUnit', 'text'],
+  ['kpiLevel', 'text'],
+  ['kpiLevelName', 'text'],
+  ['kpiSegment', 'text'],
+  ['kpiSegmentName', 'text'],
+  ['username', 'text'],
+  ['docId', 'text'],
+  ['fileName', 'text'],
+  ['fileType', 'text'],
+  ['kpiDescription', 'text'],
+] as const satisfies readonly (readonly [string, KpiKind])[];
+
+/**
+ * The KPI summary of one staff member or one KPI item: a row of the members' lists, the total
+ * of a detail, the staff member whose detail screen opens. Every key is optional.
+ */
 export class KpiTotal {
-  readonly dataType?: string;
-  /** The period id of the answer ("yyyyMMdd"). */
+  /** The period id: the period's first day as "yyyyMMdd". */
   readonly prdId?: string;
+  readonly dataType?: string;
   readonly rmCode?: string;
   readonly rmName?: string;
   readonly title?: string;
@@ -15,58 +48,33 @@ export class KpiTotal {
   readonly data?: unknown;
   readonly kpiPlan?: number;
   readonly kpiActual?: number;
+  /** The achieved value as a percentage of the plan. */
   readonly kpiPercent?: number;
-  readonly kpiWeight?: number;
   /** The result in percent. */
   readonly kpiResult?: number;
-  readonly kpiDescription?: string;
+  readonly kpiWeight?: number;
+  /** Written before amounts. */
   readonly kpiUnit?: string;
   readonly kpiLevel?: string;
   readonly kpiLevelName?: string;
   readonly kpiSegment?: string;
   readonly kpiSegmentName?: string;
   readonly username?: string;
+  /** The staff member's avatar document. */
   readonly docId?: string;
   readonly fileName?: string;
   readonly fileType?: string;
+  readonly kpiDescription?: string;
 
   constructor(fields: Partial<Omit<KpiTotal, 'toJson'>> = {}) {
     Object.assign(this, fields);
   }
 
   static fromJson(json: JsonMap): KpiTotal {
-    return new KpiTotal({
-      dataType: readText(json, 'dataType'),
-      prdId: readText(json, 'prdId'),
-      rmCode: readText(json, 'rmCode'),
-      rmName: readText(json, 'rmName'),
-      title: readText(json, 'title'),
-      titleLevel: readText(json, 'titleLevel'),
-      kpiCode: readText(json, 'kpiCode'),
-      kpiName: readText(json, 'kpiName'),
-      label: readText(json, 'label'),
-      data: readAny(json, 'data'),
-      kpiPlan: readReal(json, 'kpiPlan'),
-      kpiActual: readReal(json, 'kpiActual'),
-      kpiPercent: readReal(json, 'kpiPercent'),
-      kpiWeight: readReal(json, 'kpiWeight'),
-      kpiResult: readReal(json, 'kpiResult'),
-      kpiDescription: readText(json, 'kpiDescription'),
-      kpiUnit: readText(json, 'kpiUnit'),
-      kpiLevel: readText(json, 'kpiLevel'),
-      kpiLevelName: readText(json, 'kpiLevelName'),
-      kpiSegment: readText(json, 'kpiSegment'),
-      kpiSegmentName: readText(json, 'kpiSegmentName'),
-      username: readText(json, 'username'),
-      docId: readText(json, 'docId'),
-      fileName: readText(json, 'fileName'),
-      fileType: readText(json, 'fileType'),
-    });
+    return new KpiTotal(readKpiFields(json, KPI_TOTAL_KEYS) as Partial<KpiTotal>);
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = {};
-    for (const [k, v] of Object.entries(this)) out[k] = v ?? null;
-    return out;
+    return writeKpiFields(this, KPI_TOTAL_KEYS);
   }
 }

@@ -1,8 +1,94 @@
+import type { SelectItem } from '@/core/models/select-item';
 import { argbToCss } from '@/shared/styles/app-style';
+import { NumberUtil } from '@/shared/utils/number-util';
+import { TimeUtils } from '@/shared/utils/time-utils';
+import { KpiSelectType } from './kpi-select-type';
 
-/** The KPI result colours. */
+/** A chosen period as the KPI screens hold it: the type, the year text and the choice values. */
+export interface KpiPeriodValues {
+  readonly type: KpiSelectType;
+  readonly year: string | undefined;
+  readonly quarter: string | undefined;
+  readonly month: string | undefined;
+}
+
+const QUARTER_START: Record<string, string> = {
+  '1': '0101',
+  '2': '0401',
+  '3': '0701',
+  '4': '1001',
+};
+
+/** A whole number written in decimal digits (an optional sign), else undefined. */
+function wholeNumber(text: string | undefined): number | undefined {
+  const t = (text ?? '').trim();
+  return /^[+-]?\d+$/.test(t) ? Number(t) : undefined;
+}
+
+/** Period ids and titles, the finished-period test and the result colours of the KPI screens. */
 export class KpiUtil {
   static readonly colorRed = argbToCss(0xffff3838);
   static readonly colorYellow = argbToCss(0xffffc700);
   static readonly colorGreen = argbToCss(0xff1db469);
+
+  /** The period's first day as "yyyyMMdd"; an unknown quarter gives the empty text. */
+  static getPeriodId(
+    type: KpiSelectType,
+    year: string | undefined,
+    month?: string,
+    quarter?: string,
+  ): string {
+    const y = year ?? '';
+    if (type === KpiSelectType.month) return `${y}${NumberUtil.toPadLeft(month)}01`;
+    if (type === KpiSelectType.quarter) {
+      const start = quarter === undefined ? undefined : QUARTER_START[quarter];
+      return start === undefined ? '' : `${y}${start}`;
+    }
+    return `${y}0101`;
+  }
+
+  /** The year, a blank, and the month's label for a monthly period, else the quarter's. */
+  static getPeriodTitle(
+    type: KpiSelectType,
+    year: string | undefined,
+    monthLabel?: string,
+    quarterLabel?: string,
+  ): string {
+    const label = type === KpiSelectType.month ? monthLabel : quarterLabel;
+    return `${year ?? ''} ${label ?? ''}`;
+  }
+
+  /** Below 50 red, 50 up to 100 yellow, above 100 green. */
+  static getColorByValuePercent(value: number): string {
+    if (value < 50) return KpiUtil.colorRed;
+    if (value <= 100) return KpiUtil.colorYellow;
+    return KpiUtil.colorGreen;
+  }
+
+  /**
+   * Whether the period lies before the current one: an earlier year, or in the current (or a
+   * later) year a quarter or month before today's. A year or choice that is no whole number
+   * counts as finished.
+   */
+  static isFinishedPeriod(period: KpiPeriodValues, currentYear: number, today: Date): boolean {
+    const year = wholeNumber(period.year);
+    if (year === undefined) return true;
+    if (year < currentYear) return true;
+    if (period.type === KpiSelectType.year) return false;
+    const isQuarter = period.type === KpiSelectType.quarter;
+    const chosen = wholeNumber(isQuarter ? period.quarter : period.month);
+    if (chosen === undefined) return true;
+    const now = isQuarter ? TimeUtils.getQuarter(today) : today.getMonth() + 1;
+    return chosen < now;
+  }
+
+  /** The period values of the KPI screens' state. */
+  static periodOf(
+    type: KpiSelectType,
+    year: string | undefined,
+    quarter: SelectItem<string> | undefined,
+    month: SelectItem<string> | undefined,
+  ): KpiPeriodValues {
+    return { type, year, quarter: quarter?.value, month: month?.value };
+  }
 }
