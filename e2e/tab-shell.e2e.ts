@@ -64,8 +64,9 @@ test.describe('the tab shell', () => {
 
     await revokeTokens();
     await failNext({ method: 'POST', path: '/orv-crm/token', status: 410, times: 5 });
-    // The KPI tab's first request meets the revoked token; the refresh is refused.
-    await tabButton(page, 'KPI').click();
+    // The ZI 360 tab's first request (its KPI ring) meets the revoked token; the refresh is
+    // refused. (The KPI tab asked for its figures at sign-in already.)
+    await tabButton(page, 'ZI 360').click();
 
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Login session expired, please login again')).toBeVisible();

@@ -1,14 +1,104 @@
+import { useEffect, useState } from 'react';
+import { unawaited } from '@/core/utils/unawaited';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { BaseScreen } from '@/shared/base/base-screen';
+import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
+import { S } from '@/tab-navigator/l10n/s';
+import { kpiApi } from './kpi-api';
+import type { KpiDetailData } from './kpi-detail-data';
+import styles from './kpi-detail-screen.module.css';
 import type { KpiPeriodArgs } from './kpi-period-args';
 import type { KpiTotal } from './kpi-total';
-import { useBuildContext } from '@/platform/modular/build-context';
-import { S } from '@/tab-navigator/l10n/s';
-import { FeaturePlaceholderScreen } from '@/tab-navigator/common/feature-placeholder';
+import { KpiUtil } from './kpi-util';
+import { KpiDetailTaskWidget } from './widgets/kpi-detail-task-widget';
 
-export function KpiDetailScreen(_props: KpiPeriodArgs & { kpiTotal: KpiTotal }) {
+export interface KpiDetailScreenProps extends KpiPeriodArgs {
+  kpiTotal: KpiTotal;
+  /** For tests: the request and the clock. */
+  api?: Pick<typeof kpiApi, 'getDetail'>;
+  now?: () => Date;
+}
+
+type Loaded =
+  | { state: 'loading' }
+  | { state: 'failed' }
+  /** The row names nobody: asking without a user name would answer the manager's own KPI. */
+  | { state: 'nobody' }
+  | { state: 'done'; kpiDetailData: KpiDetailData | undefined; isShowTotal: boolean };
+
+/** One staff member's KPI tasks for a period, opened from a members' list. */
+export function KpiDetailScreen({
+  kpiTotal,
+  typeCurrent,
+  yearSelect,
+  monthSelect,
+  quarterlySelect,
+  api = kpiApi,
+  now = () => new Date(),
+}: KpiDetailScreenProps) {
+  const s = S.of(useBuildContext('kpi-detail-screen'));
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+
+  // Once, after the first frame; there is no reload but leaving and opening again.
+  useEffect(() => {
+    let live = true;
+    const username = kpiTotal.username?.trim();
+    if (!username) {
+      setLoaded({ state: 'nobody' });
+      return;
+    }
+    const period = KpiUtil.periodOf(typeCurrent, yearSelect, quarterlySelect, monthSelect);
+    const prdId = KpiUtil.getPeriodId(period.type, period.year, period.month, period.quarter);
+    const load = async () => {
+      try {
+        const response = await api.getDetail(typeCurrent.value, prdId, username);
+        if (!live) return;
+        const date = now();
+        setLoaded({
+          state: 'done',
+          kpiDetailData: response.data,
+          isShowTotal: KpiUtil.isFinishedPeriod(period, date.getFullYear(), date),
+        });
+      } catch (e) {
+        if (live) setLoaded({ state: 'failed' });
+        throw e;
+      }
+    };
+    unawaited(load(), 'KpiDetailScreen: the detail');
+    return () => {
+      live = false;
+    };
+    // The arguments of a pushed screen never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const title = `KPI's ${kpiTotal.rmCode ?? ''} - ${kpiTotal.rmName ?? ''}`;
+  const period = KpiUtil.getPeriodTitle(
+    typeCurrent,
+    yearSelect,
+    monthSelect?.label,
+    quarterlySelect?.label,
+  );
   return (
-    <FeaturePlaceholderScreen
-      title={S.of(useBuildContext('kpi-detail-screen')).kpi_txt_detail_kpi_task}
-      testId="kpi-detail-screen"
+    <BaseScreen
+      nameScreen={title}
+      customBody={
+        <div className={styles.screen} data-testid="kpi-detail-screen">
+          <div className={styles.period}>{`${s.kpi_txt_char_overview_period}: ${period}`}</div>
+          <section className={styles.tasks} aria-label={s.kpi_txt_detail_kpi_task}>
+            <h2 className={styles.taskTitle}>{s.kpi_txt_detail_kpi_task}</h2>
+            <div className={styles.scroll}>
+              {loaded.state === 'nobody' && <OrvNoDataWidget />}
+              {loaded.state === 'done' && loaded.kpiDetailData && (
+                <KpiDetailTaskWidget
+                  kpiDetailData={loaded.kpiDetailData}
+                  isShowTotal={loaded.isShowTotal}
+                />
+              )}
+            </div>
+          </section>
+        </div>
+      }
     />
   );
 }

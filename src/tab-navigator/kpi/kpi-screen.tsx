@@ -1,19 +1,129 @@
+import { useMemo } from 'react';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
+import { appService } from '@/core/modular';
+import { unawaited } from '@/core/utils/unawaited';
 import { useBuildContext } from '@/platform/modular/build-context';
+import { useValueSubject } from '@/platform/state/hooks';
+import { BaseScreen } from '@/shared/base/base-screen';
+import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { OrvSelectWidget } from '@/shared/widgets/form/orv-select-widget';
+import { BottomPadding } from '@/shared/widgets/spacing';
 import { S } from '@/tab-navigator/l10n/s';
-import { FeaturePlaceholderScreen } from '@/tab-navigator/common/feature-placeholder';
 import { KpiBloc } from './kpi-bloc';
+import { KpiPeriodChoice } from './kpi-period-choice';
+import styles from './kpi-screen.module.css';
+import { KpiSelectType } from './kpi-select-type';
+import { KpiChartOverviewWidget } from './widgets/kpi-chart-overview-widget';
+import { KpiDetailTaskWidget } from './widgets/kpi-detail-task-widget';
+import { kpiMonthChoices } from './widgets/kpi-month-choices';
+import { EyeIcon } from './widgets/kpi-icons';
 
-/** The personal KPI tab; kept alive while another tab shows. */
+/** Not localised: the product's own name for the members' list. */
+const VIEW_MEMBER = 'View KPI’s Member';
+const MEMBER_ROLES = new Set(['BRANCH_MANAGER', 'MANAGER']);
+
+/**
+ * The personal KPI tab: choose a year, or a quarter or month of it; a finished period shows
+ * its overview dial; the period's tasks follow. Managers go on to their members from here.
+ */
 export function KpiScreen() {
-  CustomBlocProvider.of(KpiBloc);
-  const s = S.of(useBuildContext('kpi-screen'));
+  const bloc = CustomBlocProvider.of(KpiBloc);
+  const context = useBuildContext('kpi-screen');
+  const s = S.of(context);
+  const lstMonth = useMemo(() => kpiMonthChoices(context.locale), [context.locale]);
+  const lstYear = useValueSubject(bloc.lstYear, []);
+  const lstQuarterly = useValueSubject(bloc.lstQuarterly, []);
+  const yearSelect = useValueSubject(bloc.yearSelect);
+  const quarterlySelect = useValueSubject(bloc.quarterlySelect);
+  const monthSelect = useValueSubject(bloc.monthSelect);
+  const typeCurrent = useValueSubject(bloc.typeCurrent, KpiSelectType.year);
+  const kpiDetailData = useValueSubject(bloc.kpiDetailData);
+  const isShowTotal = useValueSubject(bloc.isShowTotal, false);
+  const canViewMembers = MEMBER_ROLES.has(appService.systemInfo?.staff?.roleCode ?? '');
+
+  const openMembers = () =>
+    unawaited(
+      UtilityScreen.goToScreen('/tab/view_kpi_member', {
+        data: {
+          typeCurrent: bloc.typeCurrent.value,
+          yearSelect: bloc.yearSelect.value,
+          monthSelect: bloc.monthSelect.value,
+          quarterlySelect: bloc.quarterlySelect.value,
+        },
+      }),
+      'KpiScreen: the members',
+    );
+
   return (
-    <FeaturePlaceholderScreen
-      title={s.kpi_screen_name}
-      testId="kpi-screen"
-      isShowBackButton={false}
+    <BaseScreen
+      nameScreen={s.kpi_screen_name}
+      buildAppBar={null}
       wantKeepAlive
+      customBody={
+        <div className={styles.screen} data-testid="kpi-screen">
+          <div className={styles.statusBar} />
+          <header className={styles.header}>
+            <h1 className={styles.title}>{s.kpi_screen_name}</h1>
+            <div className={styles.label}>{s.kpi_txt_choose_period}</div>
+            <div data-testid="kpi-year">
+              <OrvSelectWidget<string>
+                title={s.kpi_choose_period_placeholder}
+                items={lstYear}
+                value={yearSelect}
+                onChanged={(item) => bloc.changeYear(item?.value)}
+              />
+            </div>
+            <div className={styles.columns}>
+              <KpiPeriodChoice
+                caption={s.kpi_txt_quarter}
+                active={typeCurrent === KpiSelectType.quarter}
+                onTap={() => bloc.changeSelectType(KpiSelectType.quarter)}
+                testId="kpi-quarter"
+              >
+                <OrvSelectWidget<string>
+                  items={lstQuarterly}
+                  value={quarterlySelect?.value}
+                  showClear
+                  readOnly={typeCurrent !== KpiSelectType.quarter}
+                  onChanged={(item) => bloc.changeQuarterly(item)}
+                />
+              </KpiPeriodChoice>
+              <KpiPeriodChoice
+                caption={s.kpi_txt_month}
+                active={typeCurrent === KpiSelectType.month}
+                onTap={() => bloc.changeSelectType(KpiSelectType.month)}
+                testId="kpi-month"
+              >
+                <OrvSelectWidget<string>
+                  items={lstMonth}
+                  value={monthSelect?.value}
+                  showClear
+                  readOnly={typeCurrent !== KpiSelectType.month}
+                  onChanged={(item) => bloc.changeMonth(item)}
+                />
+              </KpiPeriodChoice>
+            </div>
+          </header>
+          <div className={styles.scroll}>
+            <KpiChartOverviewWidget bloc={bloc} />
+            <section aria-label={s.kpi_txt_detail_kpi_task}>
+              <div className={styles.taskTitleRow}>
+                <h2 className={styles.taskTitle}>{s.kpi_txt_detail_kpi_task}</h2>
+                {canViewMembers && kpiDetailData && (
+                  <button type="button" className={styles.members} onClick={openMembers}>
+                    <EyeIcon size={16} />
+                    {VIEW_MEMBER}
+                  </button>
+                )}
+              </div>
+              {kpiDetailData && (
+                <KpiDetailTaskWidget kpiDetailData={kpiDetailData} isShowTotal={isShowTotal} />
+              )}
+            </section>
+            <BottomPadding />
+          </div>
+        </div>
+      }
     />
   );
 }

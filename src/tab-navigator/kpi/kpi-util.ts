@@ -25,6 +25,9 @@ function wholeNumber(text: string | undefined): number | undefined {
   return /^[+-]?\d+$/.test(t) ? Number(t) : undefined;
 }
 
+const choiceValue = (item: SelectItem<unknown> | undefined): string | undefined =>
+  item?.value === undefined || item.value === null ? undefined : String(item.value);
+
 /** Period ids and titles, the finished-period test and the result colours of the KPI screens. */
 export class KpiUtil {
   static readonly colorRed = argbToCss(0xffff3838);
@@ -86,9 +89,9 @@ export class KpiUtil {
   static periodOf(
     type: KpiSelectType,
     year: string | undefined,
-    quarter: SelectItem<string> | undefined,
-    month: SelectItem<string> | undefined,
+    quarter: SelectItem<unknown> | undefined,
+    month: SelectItem<unknown> | undefined,
   ): KpiPeriodValues {
-    return { type, year, quarter: quarter?.value, month: month?.value };
+    return { type, year, quarter: choiceValue(quarter), month: choiceValue(month) };
   }
 }

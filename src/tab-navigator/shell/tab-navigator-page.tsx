@@ -35,20 +35,15 @@ function BlocPage<B extends CustomBlocBase>({
   return <CustomBlocProvider bloc={bloc}>{children}</CustomBlocProvider>;
 }
 
-/** The KPI tab: the division's page for a head of division, the personal page for anyone else. */
+const isHeadDivision = () => appService.systemInfo?.staff?.roleCode === 'HEAD_DIVISION';
+
+/**
+ * The KPI tab: the division's page for a head of division, the personal page for anyone else.
+ * Its bloc comes from the shell, which made it by the same role.
+ */
 function KpiPage() {
-  const [isHeadDivision] = useState(
-    () => appService.systemInfo?.staff?.roleCode === 'HEAD_DIVISION',
-  );
-  return isHeadDivision ? (
-    <BlocPage create={() => new KpiDivisionBloc()}>
-      <KpiDivisionScreen />
-    </BlocPage>
-  ) : (
-    <BlocPage create={() => new KpiBloc()}>
-      <KpiScreen />
-    </BlocPage>
-  );
+  const [headDivision] = useState(isHeadDivision);
+  return headDivision ? <KpiDivisionScreen /> : <KpiScreen />;
 }
 
 const PAGES: readonly ReactNode[] = [
@@ -72,6 +67,11 @@ export function TabNavigatorPage() {
   const [cubit] = useState(() => modular.get(TabNavigatorCubit));
   const index = useCubitSelect(cubit, (state) => state.index);
   const reloginOpen = useRef(false);
+  // Made with the shell, not with the tab's page: the personal KPI is asked for right after
+  // sign-in, before the tab is first opened.
+  const [kpiBloc] = useState<CustomBlocBase>(() =>
+    isHeadDivision() ? new KpiDivisionBloc() : new KpiBloc(),
+  );
 
   useLayoutEffect(() => {
     appService.context = context;
@@ -106,9 +106,11 @@ export function TabNavigatorPage() {
   }, []);
 
   return (
-    <div className={styles.shell} data-testid="tab-shell">
-      <KeepAlivePager index={index} pages={PAGES} className={styles.pager} />
-      <BottomIndicatorBar index={index} onTap={(i) => cubit.setTabIndex(i)} />
-    </div>
+    <CustomBlocProvider bloc={kpiBloc}>
+      <div className={styles.shell} data-testid="tab-shell">
+        <KeepAlivePager index={index} pages={PAGES} className={styles.pager} />
+        <BottomIndicatorBar index={index} onTap={(i) => cubit.setTabIndex(i)} />
+      </div>
+    </CustomBlocProvider>
   );
 }

@@ -1,0 +1,82 @@
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { distinctUntilChanged } from 'rxjs';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { useValueSubject } from '@/platform/state/hooks';
+import { EChartView } from '@/tab-navigator/common/charts/echart-view';
+import { S } from '@/tab-navigator/l10n/s';
+import type { KpiBloc } from '../kpi-bloc';
+import { KpiUtil } from '../kpi-util';
+import styles from './kpi-chart-overview-widget.module.css';
+import { kpiGaugeOption } from './kpi-gauge-option';
+import { twoDecimals } from './kpi-format';
+
+const LEGEND: ReadonlyArray<readonly [string, string]> = [
+  [KpiUtil.colorRed, ' < 50%'],
+  [KpiUtil.colorYellow, ' ≥ 50%'],
+  [KpiUtil.colorGreen, ' > 100%'],
+];
+
+/**
+ * The overview of a finished period: the result on a dial with the period line and a legend.
+ * Whether it shows is decided when a detail arrives (or is cleared for a new request), by the
+ * period that detail was asked for; for a running period it takes no space.
+ */
+export function KpiChartOverviewWidget({ bloc }: { bloc: KpiBloc }) {
+  const s = S.of(useBuildContext('kpi-chart-overview'));
+  const [valueResult, setValueResult] = useState(1);
+  const [isShowChart, setIsShowChart] = useState(true);
+
+  // Before the first paint, so a running period never flashes its dial.
+  useLayoutEffect(() => {
+    const sb = bloc.kpiDetailData.stream.pipe(distinctUntilChanged()).subscribe((detail) => {
+      setValueResult(detail?.kpiTotal?.kpiResult ?? 0);
+      setIsShowChart(bloc.isFinished(bloc.periodAsked));
+    });
+    return () => sb.unsubscribe();
+  }, [bloc]);
+
+  const typeCurrent = useValueSubject(bloc.typeCurrent);
+  const yearSelect = useValueSubject(bloc.yearSelect);
+  const monthSelect = useValueSubject(bloc.monthSelect);
+  const quarterlySelect = useValueSubject(bloc.quarterlySelect);
+  const option = useMemo(() => kpiGaugeOption(valueResult), [valueResult]);
+
+  if (!isShowChart || !typeCurrent) return null;
+  const period = KpiUtil.getPeriodTitle(
+    typeCurrent,
+    yearSelect ?? '',
+    monthSelect?.label,
+    quarterlySelect?.label,
+  );
+  return (
+    <section className={styles.section} aria-label={s.kpi_txt_overview}>
+      <h2 className={styles.title}>{s.kpi_txt_overview}</h2>
+      <div className={styles.panel}>
+        <div className={styles.gauge}>
+          <EChartView
+            option={option}
+            drawnLabel={twoDecimals(valueResult)}
+            className={styles.chart}
+            data-testid="kpi-gauge"
+          />
+          <div className={styles.period}>{`${s.kpi_txt_char_overview_period}: ${period}`}</div>
+          <div
+            className={styles.chip}
+            data-testid="kpi-gauge-value"
+            style={{ background: KpiUtil.getColorByValuePercent(valueResult) }}
+          >
+            {`${twoDecimals(valueResult)}%`}
+          </div>
+        </div>
+        <ul className={styles.legend}>
+          {LEGEND.map(([colour, suffix]) => (
+            <li key={suffix} className={styles.entry}>
+              <span className={styles.dot} style={{ background: colour }} />
+              {`${s.kpi_txt_char_overview_result}${suffix}`}
+            </li>
+          ))}
+        </ul>
+      </div>
+    </section>
+  );
+}
