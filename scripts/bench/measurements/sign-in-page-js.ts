@@ -1,11 +1,26 @@
 // What the sign-in page really fetches in a browser: its JavaScript, gzipped, held to the
-// budget, and the check that the dashboard's chart library is not among it.
+// budget, and the checks that neither the chart library nor any KPI code is among it.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { buildPathOf, chartChunkFile, readBuildManifest } from './chart-chunk';
 import type { Measurement } from '../measurement';
 import { kB, plural } from '../report';
 
 export const SIGN_IN_JS_BUDGET_BYTES = 150_000;
 const LOAD_TIMEOUT_MS = 30_000;
+
+/** Texts only the KPI feature's code holds: the paths of its client. */
+export const KPI_CODE_MARKERS: readonly string[] = ['kpi/detail', 'kpi/list', 'kpi/category'];
+
+/** The fetched files whose text holds a KPI marker. */
+export async function filesWithKpiCode(outDir: string, files: Iterable<string>): Promise<string[]> {
+  const found: string[] = [];
+  for (const file of files) {
+    const content = await readFile(join(outDir, file), 'utf8').catch(() => '');
+    if (KPI_CODE_MARKERS.some((m) => content.includes(m))) found.push(file);
+  }
+  return found.sort();
+}
 
 export const signInPageJs: Measurement = {
   name: 'sign-in-page-js',
@@ -37,6 +52,7 @@ export const signInPageJs: Measurement = {
     });
     const gzip = [...fetched].reduce((sum, f) => sum + (sizes.get(f)?.gzipBytes ?? 0), 0);
     const chartLoaded = chartFile !== undefined && fetched.has(chartFile);
+    const kpiFiles = await filesWithKpiCode(build.outDir, fetched);
     const chartSize = chartFile ? sizes.get(chartFile) : undefined;
     return {
       tables: [{ columns: ['file', 'size', 'gzip'], rows, align: ['left', 'right', 'right'] }],
@@ -44,7 +60,9 @@ export const signInPageJs: Measurement = {
         `the sign-in page fetched ${plural(fetched.size, 'JavaScript file')}`,
         chartFile
           ? `chart library: ${chartFile}` +
-            (chartSize ? ` (${kB(chartSize.gzipBytes)} gzipped), loaded by the dashboard only` : '')
+            (chartSize
+              ? ` (${kB(chartSize.gzipBytes)} gzipped), loaded by the dashboard and the KPI overview only`
+              : '')
           : 'chart library: no chunk of its own in this build',
       ],
       checks: [
@@ -59,6 +77,12 @@ export const signInPageJs: Measurement = {
           actual: chartFile === undefined ? 'not found in the build' : chartLoaded ? 'yes' : 'no',
           limit: 'no',
           pass: chartFile !== undefined && !chartLoaded,
+        },
+        {
+          name: 'KPI code loaded by the sign-in page',
+          actual: kpiFiles.length ? `yes (${kpiFiles.join(', ')})` : 'no',
+          limit: 'no',
+          pass: kpiFiles.length === 0,
         },
       ],
     };
