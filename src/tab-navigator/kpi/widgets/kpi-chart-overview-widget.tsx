@@ -23,10 +23,12 @@ const LEGEND: ReadonlyArray<readonly [string, string]> = [
  */
 export function KpiChartOverviewWidget({ bloc }: { bloc: KpiBloc }) {
   const s = S.of(useBuildContext('kpi-chart-overview'));
-  const [valueResult, setValueResult] = useState(1);
-  const [isShowChart, setIsShowChart] = useState(true);
+  // Taken from the bloc at once, so a running period never flashes its dial.
+  const [valueResult, setValueResult] = useState(
+    () => bloc.kpiDetailData.value?.kpiTotal?.kpiResult ?? 0,
+  );
+  const [isShowChart, setIsShowChart] = useState(() => bloc.isFinished(bloc.periodAsked));
 
-  // Before the first paint, so a running period never flashes its dial.
   useLayoutEffect(() => {
     const sb = bloc.kpiDetailData.stream.pipe(distinctUntilChanged()).subscribe((detail) => {
       setValueResult(detail?.kpiTotal?.kpiResult ?? 0);
