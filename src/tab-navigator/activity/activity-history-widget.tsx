@@ -1,7 +1,379 @@
-import { FeaturePlaceholderBody } from '@/tab-navigator/common/feature-placeholder';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { combineLatest, distinctUntilChanged, map } from 'rxjs';
+import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
+import { logger } from '@/core/logger/app-logger';
+import { appService } from '@/core/modular';
+import { loadingController } from '@/core/network/loading-controller';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { useStream, useValueSubject } from '@/platform/state/hooks';
+import type { ValueSubject } from '@/platform/state/value-subject';
+import { CalendarIcon } from '@/shared/assets/icons';
+import { dialogUtil } from '@/shared/utils/dialog-util';
+import { NumberUtil } from '@/shared/utils/number-util';
+import { OrvUtil } from '@/shared/utils/orv-util';
+import { TimeUtils } from '@/shared/utils/time-utils';
+import { AppRefreshIndicator } from '@/shared/widgets/app-refresh-indicator';
+import { ExpansionWidget } from '@/shared/widgets/form/expansion-widget';
+import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
+import { OrvTextValueWidget } from '@/shared/widgets/form/orv-text-value-widget';
+import { RefreshController } from '@/shared/widgets/refresh-controller';
+import { EditWithBackgroundIcon } from '@/tab-navigator/common/action-icons';
+import { initialsOf } from '@/tab-navigator/common/avatar-widget';
+import type { Customer360SearchData } from '@/tab-navigator/common/customer/customer-360-search-data';
+import {
+  CustomerActivity,
+  CustomerActivityType,
+} from '@/tab-navigator/common/customer/customer-activity';
+import type { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
+import { CustomerWidgetBase } from '@/tab-navigator/common/customer/customer-widget-base';
+import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
+import { S } from '@/tab-navigator/l10n/s';
+import { ActivityTypeIcon, CallIcon, EmailIcon, LocationIcon, MessageIcon } from './activity-icons';
+import { DialogEditActivity } from './dialog-edit-activity';
+import { DialogEditActivityBloc } from './dialog-edit-activity-bloc';
+import styles from './activity-history-widget.module.css';
 
-// Stands in for the customer's activity history until the activities feature replaces this file;
-// the customer detail already places it as its "Activity History" tab.
-export function ActivityHistoryWidget() {
-  return <FeaturePlaceholderBody testId="activity-history" />;
+/** What the history lists read of their detail screen's bloc. */
+export interface ActivityListSource {
+  readonly activityType: ValueSubject<CustomerActivityType>;
+  readonly listActivity: ValueSubject<CustomerActivity[]>;
+  /** The expanded flag of each card; without it every card keeps its own. */
+  readonly listExpand?: ValueSubject<boolean[]>;
+  onTypeChanged(type: CustomerActivityType): void;
+  onExpandChange?(index: number, expanded: boolean): void;
+  getListActivity(): Promise<void>;
+}
+
+/** The customer detail's bloc, as the customer's history tab reads it. */
+export interface CustomerActivitySource extends ActivityListSource {
+  readonly searchData: Customer360SearchData;
+  readonly customerDetail: ValueSubject<CustomerDetail | undefined>;
+}
+
+/** The kind's strip text, card title and dialog title. */
+export function activityTexts(s: S, type: CustomerActivityType | undefined) {
+  switch (type) {
+    case CustomerActivityType.call:
+      return {
+        strip: s.activity_history_tab_call,
+        card: s.activity_history_item_list_title_call,
+        dialog: s.customer_360_activity_popup_title_call,
+      };
+    case CustomerActivityType.message:
+      return {
+        strip: s.activity_history_tab_send_sms,
+        card: s.activity_history_item_list_title_send_sms,
+        dialog: s.customer_360_activity_popup_title_send_sms,
+      };
+    case CustomerActivityType.email:
+      return {
+        strip: s.activity_history_tab_send_email,
+        card: s.activity_history_item_list_title_send_email,
+        dialog: s.customer_360_activity_popup_title_send_email,
+      };
+    case CustomerActivityType.schedule:
+      return {
+        strip: s.activity_history_tab_make_appointment,
+        card: s.activity_history_item_list_title_schedule,
+        dialog: s.customer_360_activity_popup_title_schedule,
+      };
+    default:
+      return { strip: s.activity_history_tab_all, card: '--', dialog: '--' };
+  }
+}
+
+const CREATE_KINDS = [
+  { type: CustomerActivityType.call, Icon: CallIcon },
+  { type: CustomerActivityType.message, Icon: MessageIcon },
+  { type: CustomerActivityType.email, Icon: EmailIcon },
+  { type: CustomerActivityType.schedule, Icon: CalendarIcon },
+] as const;
+
+/**
+ * Opens the activity dialog on a new bloc; true when it saved. Nothing opens while the session
+ * is marked expired.
+ */
+export async function openActivityDialog(opts: {
+  code: string;
+  activity: CustomerActivity;
+  isCreate: boolean;
+  isLead: boolean;
+  title: string;
+  useSafeArea?: boolean;
+}): Promise<boolean> {
+  const bloc = new DialogEditActivityBloc();
+  try {
+    const result = await dialogUtil.showDialogDefault<boolean>(
+      <CustomBlocProvider bloc={bloc}>
+        <DialogEditActivity
+          code={opts.code}
+          activity={opts.activity}
+          isCreate={opts.isCreate}
+          isLead={opts.isLead}
+        />
+      </CustomBlocProvider>,
+      opts.title,
+      { barrierDismissible: false, useSafeArea: opts.useSafeArea ?? false },
+    );
+    return result === true;
+  } catch (e) {
+    logger.e(`activity dialog not opened: ${String(e)}`);
+    return false;
+  }
+}
+
+export interface ActivityCardInfo {
+  name: string | undefined;
+  heading: string;
+  lines: { icon: ReactNode; text: string }[];
+}
+
+/**
+ * A detail's activity history: the contact card with the create buttons, the kind strip and
+ * the activities as expandable cards; the user edits their own. Shared by the customer and the
+ * lead detail.
+ */
+export function ActivityHistoryView(props: {
+  source: ActivityListSource;
+  card: ActivityCardInfo;
+  code: string;
+  isLead: boolean;
+  canCreate: boolean;
+  canEdit: boolean;
+  /** The edit dialog's title; the kind's catalogue text unless told. */
+  editTitle?: (activity: CustomerActivity) => string;
+}) {
+  const { source, card, code, isLead, canCreate, canEdit } = props;
+  const s = S.of(useBuildContext('activity-history'));
+  const [username] = useState(() => appService.username);
+  const [refresh] = useState(() => new RefreshController());
+  const chosen = useValueSubject(source.activityType, CustomerActivityType.all);
+  const lists = useStream(
+    appService.lstLsPropertyStream,
+    appService.lstLsPropertySubject.valueOrUndefined ?? [],
+  );
+  const purposes = useMemo(
+    () => lsPropertyUtil.getLstSelectItem(lists, 'ACTIVITY_PURPOSE'),
+    [lists],
+  );
+  const results = useMemo(() => lsPropertyUtil.getLstSelectItem(lists, 'ACTIVITY_RESULT'), [lists]);
+  const shown$ = useMemo(() => {
+    const flags$ = source.listExpand
+      ? source.listExpand.stream.pipe(distinctUntilChanged())
+      : undefined;
+    const parts = [
+      source.listActivity.stream.pipe(distinctUntilChanged()),
+      loadingController.stream.pipe(distinctUntilChanged()),
+      ...(flags$ ? [flags$] : []),
+    ] as const;
+    return combineLatest(parts).pipe(
+      map(([list, loading, flags]) => ({
+        list: list as CustomerActivity[],
+        loading: loading as boolean,
+        flags: (flags as boolean[] | undefined) ?? [],
+      })),
+    );
+  }, [source]);
+  const shown = useStream(shown$, undefined);
+  // Every list that arrives is drawn afresh, so its cards start as its flags say.
+  const generation = useRef({ list: undefined as CustomerActivity[] | undefined, n: 0 });
+  if (shown && generation.current.list !== shown.list) {
+    generation.current = { list: shown.list, n: generation.current.n + 1 };
+  }
+
+  const reload = () => source.getListActivity();
+
+  const create = async (type: CustomerActivityType) => {
+    const saved = await openActivityDialog({
+      code,
+      activity: new CustomerActivity({ activityType: type }),
+      isCreate: true,
+      isLead,
+      title: activityTexts(s, type).dialog,
+    });
+    if (saved) await reload();
+  };
+
+  const edit = async (activity: CustomerActivity) => {
+    const saved = await openActivityDialog({
+      code,
+      activity,
+      isCreate: false,
+      isLead,
+      title: props.editTitle?.(activity) ?? activityTexts(s, activity.activityType).dialog,
+      useSafeArea: !isLead,
+    });
+    if (saved) await reload();
+  };
+
+  const labelOf = (items: typeof purposes, value: string | undefined) =>
+    items.find((i) => i.value === value)?.label;
+
+  let listBody: ReactNode = null;
+  if (shown && !shown.loading) {
+    listBody =
+      shown.list.length === 0 ? (
+        <OrvNoDataWidget />
+      ) : (
+        <div className={styles.cards}>
+          {shown.list.map((activity, i) => (
+            <ExpansionWidget
+              key={`${generation.current.n}-${i}`}
+              initiallyExpanded={shown.flags[i] === true}
+              showDivider
+              prefix={
+                activity.activityType && activity.activityType !== CustomerActivityType.all ? (
+                  <span className={styles.cardIcon}>
+                    <ActivityTypeIcon type={activity.activityType} size={20} color="#0F60D9" />
+                  </span>
+                ) : undefined
+              }
+              titleWidget={
+                <span className={styles.cardHead}>
+                  <span className={styles.cardTitle}>
+                    {activityTexts(s, activity.activityType).card}
+                  </span>
+                  <span className={styles.cardDate}>
+                    {isLead && !activity.activityDate
+                      ? ''
+                      : OrvUtil.displayValue(
+                          TimeUtils.toDateTimeString(activity.activityDate, 'dd/MM/yyyy - HH:mm'),
+                        )}
+                  </span>
+                </span>
+              }
+              onExpansionChanged={(open) => source.onExpandChange?.(i, open)}
+              child={
+                <div className={styles.cardBody} data-testid="activity-card">
+                  <OrvTextValueWidget
+                    title={s.activity_history_txt_rm}
+                    value={`${activity.rmCode ?? ''} - ${activity.rmName ?? ''}`}
+                  />
+                  <OrvTextValueWidget
+                    title={s.activity_history_txt_purpose}
+                    value={labelOf(purposes, activity.purpose)}
+                  />
+                  <OrvTextValueWidget
+                    title={s.activity_history_txt_result}
+                    value={labelOf(results, activity.result)}
+                  />
+                  <OrvTextValueWidget title={s.activity_history_txt_note} value={activity.note} />
+                  {canEdit && (
+                    <div className={styles.editRow}>
+                      {activity.username !== undefined && activity.username === username && (
+                        <button
+                          type="button"
+                          className={styles.editButton}
+                          aria-label={s.activity_history_btn_edit}
+                          onClick={() => {
+                            edit(activity).catch((e: unknown) =>
+                              logger.e(`activity edit: ${String(e)}`),
+                            );
+                          }}
+                        >
+                          <EditWithBackgroundIcon size={42} />
+                        </button>
+                      )}
+                    </div>
+                  )}
+                </div>
+              }
+            />
+          ))}
+        </div>
+      );
+  }
+
+  return (
+    <CustomerWidgetBase
+      child={
+        <div className={styles.root} data-testid="activity-history">
+          <section className={styles.contact}>
+            <div className={styles.avatar} aria-hidden>
+              {initialsOf(card.name ?? '')}
+            </div>
+            <div className={styles.contactColumn}>
+              <div className={styles.heading}>{card.heading}</div>
+              {card.lines.map((line, i) => (
+                <div key={i} className={styles.line}>
+                  <span className={styles.lineIcon}>{line.icon}</span>
+                  <span>{line.text === '' ? '--' : line.text}</span>
+                </div>
+              ))}
+              {canCreate && (
+                <div className={styles.createRow}>
+                  {CREATE_KINDS.map(({ type, Icon }) => (
+                    <button
+                      key={type.code}
+                      type="button"
+                      className={styles.createButton}
+                      aria-label={activityTexts(s, type).dialog}
+                      onClick={() => {
+                        create(type).catch((e: unknown) =>
+                          logger.e(`activity create: ${String(e)}`),
+                        );
+                      }}
+                    >
+                      <Icon size={22} color="#0F60D9" />
+                    </button>
+                  ))}
+                </div>
+              )}
+            </div>
+          </section>
+          <h2 className={styles.section}>{s.activity_history_section}</h2>
+          <div className={styles.strip} role="tablist" aria-label={s.activity_history_section}>
+            {CustomerActivityType.values.map((type) => (
+              <button
+                key={type.code}
+                type="button"
+                role="tab"
+                aria-selected={type === chosen}
+                className={type === chosen ? styles.kindChosen : styles.kind}
+                onClick={() => {
+                  if (type !== chosen) source.onTypeChanged(type);
+                }}
+              >
+                {activityTexts(s, type).strip}
+              </button>
+            ))}
+          </div>
+          <div className={styles.listArea}>
+            <AppRefreshIndicator
+              controller={refresh}
+              className={styles.list}
+              onRefresh={reload}
+              enablePullUp={false}
+              child={listBody}
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** The customer detail's "Activity History" tab. */
+export function ActivityHistoryWidget({ bloc }: { bloc: CustomerActivitySource }) {
+  const [detail] = useState(() => bloc.customerDetail.valueOrUndefined);
+  const [searchData] = useState(() => bloc.searchData);
+  const card: ActivityCardInfo = {
+    name: detail?.customerName,
+    heading: `${OrvUtil.displayValue(detail?.cifNumber)} - ${OrvUtil.displayValue(detail?.customerName)}`,
+    lines: [
+      { icon: <CallIcon size={16} />, text: NumberUtil.formatPhone(searchData.phoneNumber) },
+      { icon: <EmailIcon size={16} />, text: (detail?.contactInfo?.emails ?? []).join(', ') },
+      { icon: <LocationIcon size={16} />, text: detail?.addressInfo?.currentAddress ?? '' },
+    ],
+  };
+  return (
+    <ActivityHistoryView
+      source={bloc}
+      card={card}
+      code={detail?.cifNumber ?? ''}
+      isLead={false}
+      canCreate
+      canEdit
+    />
+  );
 }

@@ -81,12 +81,13 @@ describe('Customer360DetailBloc', () => {
     expect(api.getDetail).not.toHaveBeenCalled();
   });
 
-  it('reloads on a new activity type only; a failed reload keeps the list', async () => {
+  it('reloads on a new activity type only; a failed reload keeps the list, its flags and its kind', async () => {
     const { bloc, api, detail } = setup();
     detail.resolve(ok(CustomerDetail.fromJson({ cifNumber: '001' })));
     await flush();
     bloc.onTypeChanged(bloc.activityType.value);
     expect(api.getListActivity).toHaveBeenCalledTimes(1);
+    bloc.onExpandChange(1, true);
 
     api.getListActivity.mockRejectedValueOnce(new Error('offline'));
     const call = CustomerActivityType.call;
@@ -94,7 +95,31 @@ describe('Customer360DetailBloc', () => {
     await flush();
     expect(api.getListActivity).toHaveBeenLastCalledWith('001', call);
     expect(bloc.listActivity.value).toHaveLength(2);
-    expect(bloc.listExpand.value).toEqual([]);
+    expect(bloc.listExpand.value).toEqual([false, true]);
+    expect(bloc.activityType.value).toBe(CustomerActivityType.all);
+    bloc.onExpandChange(5, true);
+    expect(bloc.listExpand.value).toEqual([false, true]);
+  });
+
+  it('publishes only the answer for the kind now chosen', async () => {
+    const { bloc, api, detail } = setup();
+    detail.resolve(ok(CustomerDetail.fromJson({ cifNumber: '001' })));
+    await flush();
+    const slowCall = deferred<BaseResponse<CustomerActivity[]>>();
+    api.getListActivity.mockImplementationOnce(() => slowCall.promise);
+    api.getListActivity.mockImplementationOnce(async () =>
+      ok([CustomerActivity.fromJson({ activityType: 'MESSAGE' })]),
+    );
+    bloc.onTypeChanged(CustomerActivityType.call);
+    bloc.onTypeChanged(CustomerActivityType.message);
+    await flush();
+    slowCall.resolve(ok([CustomerActivity.fromJson({ activityType: 'CALL' })]));
+    await flush();
+    expect(bloc.activityType.value).toBe(CustomerActivityType.message);
+    expect(bloc.listActivity.value.map((a) => a.activityType)).toEqual([
+      CustomerActivityType.message,
+    ]);
+    expect(bloc.listExpand.value).toEqual([false]);
   });
 
   it('drops an answer that arrives after the screen closed', async () => {

@@ -56,17 +56,29 @@ export class Customer360DetailBloc extends CustomBlocBase {
     unawaited(this.getListActivity(), 'customer activities');
   }
 
-  /** (Re)loads the activities of the chosen type; needs the detail. */
+  /** The kind whose list is shown, and the number of the latest activity load. */
+  private shownType = CustomerActivityType.all;
+  private activityLoads = 0;
+
+  /**
+   * (Re)loads the activities of the chosen type; needs the detail. Only the answer of the latest
+   * load publishes, so a slow answer for a kind left meanwhile is dropped. Until it arrives the
+   * cards shown keep their flags; after a failure the strip goes back to the kind shown.
+   */
   async getListActivity(): Promise<void> {
-    this.publish(this.listExpand, []);
+    const load = ++this.activityLoads;
+    const type = this.activityType.value;
     const cifNumber = this.customerDetail.valueOrUndefined?.cifNumber ?? '';
     let list: CustomerActivity[];
     try {
-      list = (await this.api.getListActivity(cifNumber, this.activityType.value)).data ?? [];
+      list = (await this.api.getListActivity(cifNumber, type)).data ?? [];
     } catch (error) {
       logger.e(`customer activities: ${String(error)}`);
+      if (load === this.activityLoads) this.publish(this.activityType, this.shownType);
       return;
     }
+    if (load !== this.activityLoads) return;
+    this.shownType = type;
     this.publish(this.listActivity, list);
     this.publish(
       this.listExpand,
@@ -80,6 +92,7 @@ export class Customer360DetailBloc extends CustomBlocBase {
     unawaited(this.getListActivity(), 'customer activities');
   }
 
+  /** Sets one card's flag; a card without one (a list not yet in) changes nothing here. */
   onExpandChange(index: number, expanded: boolean): void {
     const flags = [...this.listExpand.value];
     if (index < 0 || index >= flags.length) return;

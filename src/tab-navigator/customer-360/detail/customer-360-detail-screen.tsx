@@ -30,6 +30,7 @@ function tabViews(
   searchData: Customer360SearchData,
   detail: CustomerDetail,
   allTabs: boolean,
+  bloc: Customer360DetailBloc,
 ): ReactNode[] {
   const corporate = isCorporate(detail);
   const general = corporate ? (
@@ -48,7 +49,7 @@ function tabViews(
     <ProductsServiceWidget customerDetail={detail} />,
     <TotalIncomeWidget customerDetail={detail} />,
     <RiskManagementWidget customerDetail={detail} />,
-    <ActivityHistoryWidget />,
+    <ActivityHistoryWidget bloc={bloc} />,
     <PipelineManagementWidget customerDetail={detail} />,
   ];
 }
@@ -76,8 +77,8 @@ export function Customer360DetailScreen() {
     generation.current = { detail, count: generation.current.count + 1 };
   }
   const views = useMemo(
-    () => (detail ? tabViews(searchData, detail, allTabs) : []),
-    [searchData, detail, allTabs],
+    () => (detail ? tabViews(searchData, detail, allTabs, bloc) : []),
+    [searchData, detail, allTabs, bloc],
   );
   const visited = useRef({ count: -1, tabs: new Set<number>() });
   if (visited.current.count !== generation.current.count) {

@@ -1,0 +1,123 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LsSelectItemParent } from '@/core/models/ls-select-item-parent';
+import { SelectItem } from '@/core/models/select-item';
+import { LocaleScopeProvider } from '@/platform/modular/build-context';
+import { ValueSubject } from '@/platform/state/value-subject';
+import { loadingController } from '@/core/network/loading-controller';
+import { DialogHost } from '@/shared/utils/dialog-util';
+import { Customer360SearchData } from '@/tab-navigator/common/customer/customer-360-search-data';
+import {
+  CustomerActivity,
+  CustomerActivityType,
+} from '@/tab-navigator/common/customer/customer-activity';
+import { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
+import {
+  startSignedInEnv,
+  stopSignedInEnv,
+  type SignedInEnv,
+} from '@/tab-navigator/common/testing/signed-in-test-env';
+import { ActivityHistoryWidget, type CustomerActivitySource } from './activity-history-widget';
+
+let env: SignedInEnv;
+
+beforeEach(async () => {
+  env = await startSignedInEnv({
+    systemInfo: { staff: { username: 'rm.sokha', rmCode: 'RM1001' } },
+  });
+  env.app.lstLsPropertySubject.add([
+    new LsSelectItemParent('ACTIVITY_PURPOSE', [new SelectItem('Follow up', 'FOLLOW_UP', 1)]),
+    new LsSelectItemParent('ACTIVITY_RESULT', [new SelectItem('Agreed to apply', 'AGREED', 1)]),
+  ]);
+  loadingController.add(false);
+});
+afterEach(() => act(() => stopSignedInEnv()));
+
+function source(list: CustomerActivity[], detail: Record<string, unknown> = {}) {
+  const src = {
+    searchData: Customer360SearchData.fromJson({ cifNumber: '10000002', phoneNumber: '012345678' }),
+    customerDetail: new ValueSubject<CustomerDetail | undefined>(
+      CustomerDetail.fromJson({ cifNumber: '10000002', customerName: 'Chan Dara', ...detail }),
+    ),
+    activityType: new ValueSubject(CustomerActivityType.all),
+    listActivity: new ValueSubject(list),
+    listExpand: new ValueSubject(list.map(() => false)),
+    onTypeChanged: vi.fn((t: CustomerActivityType) => src.activityType.add(t)),
+    onExpandChange: vi.fn(),
+    getListActivity: vi.fn(async () => {}),
+  } satisfies CustomerActivitySource;
+  render(
+    <LocaleScopeProvider locale="en">
+      <ActivityHistoryWidget bloc={src} />
+      <DialogHost />
+    </LocaleScopeProvider>,
+  );
+  return src;
+}
+
+const mine = new CustomerActivity({
+  id: 1,
+  activityType: CustomerActivityType.schedule,
+  username: 'rm.sokha',
+  rmCode: 'RM1001',
+  rmName: 'Chan Sokha',
+  purpose: 'FOLLOW_UP',
+  result: 'UNKNOWN',
+  activityDate: new Date(2026, 9, 20, 10, 0),
+  modifiable: false,
+});
+const theirs = new CustomerActivity({
+  id: 2,
+  activityType: CustomerActivityType.call,
+  username: 'rm.other',
+  modifiable: true,
+});
+const odd = new CustomerActivity({ id: 3, username: 'rm.sokha' });
+
+describe('ActivityHistoryWidget', () => {
+  it('shows the contact card and one card per activity; only the user own can be edited', async () => {
+    source([mine, theirs, odd], { contactInfo: { emails: ['a@x.kh', 'b@x.kh'] } });
+    expect(screen.getByText('10000002 - Chan Dara')).toBeInTheDocument();
+    expect(screen.getByText('0123 456 78')).toBeInTheDocument();
+    expect(screen.getByText('a@x.kh, b@x.kh')).toBeInTheDocument();
+    const cards = screen.getAllByTestId('activity-card');
+    expect(cards).toHaveLength(3);
+    expect(screen.getByText('Made in appointment')).toBeInTheDocument();
+    expect(screen.getByText('20/10/2026 - 10:00')).toBeInTheDocument();
+    expect(within(cards[0]!).getByText('Follow up')).toBeInTheDocument();
+    // A result outside the code list, and an activity without kind or date.
+    expect(within(cards[0]!).getAllByText('--').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('--').length).toBeGreaterThan(2);
+    expect(within(cards[0]!).getByRole('button', { name: 'Edit activity' })).toBeInTheDocument();
+    expect(within(cards[1]!).queryByRole('button', { name: 'Edit activity' })).toBeNull();
+    expect(within(cards[2]!).getByRole('button', { name: 'Edit activity' })).toBeInTheDocument();
+  });
+
+  it('changes the kind only on another kind, and reports card toggles by position', async () => {
+    const src = source([mine, theirs]);
+    await userEvent.click(screen.getByRole('tab', { name: 'All' }));
+    expect(src.onTypeChanged).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('tab', { name: 'Call' }));
+    expect(src.onTypeChanged).toHaveBeenCalledWith(CustomerActivityType.call);
+    expect(screen.getByRole('tab', { name: 'Call' })).toHaveAttribute('aria-selected', 'true');
+    await userEvent.click(screen.getAllByRole('button', { expanded: false })[1]!);
+    expect(src.onExpandChange).toHaveBeenCalledWith(1, true);
+  });
+
+  it('shows no data for an empty list and nothing while the overlay runs', () => {
+    source([]);
+    expect(screen.getByText('No data!')).toBeInTheDocument();
+    act(() => loadingController.add(true));
+    expect(screen.queryByText('No data!')).toBeNull();
+  });
+
+  it('opens the create dialog under the kind title for a customer without CIF number', async () => {
+    source([], { cifNumber: undefined });
+    await userEvent.click(screen.getByRole('button', { name: 'Send email to customer' }));
+    expect(
+      await screen.findByRole('dialog', { name: 'Send email to customer' }),
+    ).toBeInTheDocument();
+    expect(screen.getByText('-- - Chan Dara')).toBeInTheDocument();
+  });
+});
