@@ -1,15 +1,94 @@
+import { useRef, useState } from 'react';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
-import { CustomerLeadDetailBloc } from './customer-lead-detail-bloc';
+import { logger } from '@/core/logger/app-logger';
 import { useBuildContext } from '@/platform/modular/build-context';
+import { useValueSubject } from '@/platform/state/hooks';
+import { BaseScreen } from '@/shared/base/base-screen';
+import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { AppTabBar, AppTabPanel, AppTabs } from '@/shared/widgets/app-tabs';
+import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
+import { TabCustomerLeadDetailEnum } from '@/tab-navigator/common/lead/customer-lead-type';
 import { S } from '@/tab-navigator/l10n/s';
-import { FeaturePlaceholderScreen } from '@/tab-navigator/common/feature-placeholder';
+import { ActivityHistoryLeadWidget } from './activity-history-lead-widget';
+import { CustomerInformationWidget } from './customer-information-widget';
+import { CustomerLeadDetailBloc } from './customer-lead-detail-bloc';
+import { PipelineManagementLeadWidget } from './pipeline-management-lead-widget';
+import styles from './customer-lead-detail-screen.module.css';
 
+function tabText(s: S, tab: TabCustomerLeadDetailEnum): string {
+  switch (tab) {
+    case TabCustomerLeadDetailEnum.activityHistory:
+      return s.customer_360_detail_tab_activity_history;
+    case TabCustomerLeadDetailEnum.pipelineManagement:
+      return s.customer_360_detail_tab_pipeline_management;
+    default:
+      return s.customer_lead_detail_tab_customer_information;
+  }
+}
+
+const logFailure = (e: unknown) => logger.e(`lead detail: ${String(e)}`);
+
+/**
+ * One lead in three tabs. The title comes from the row it was opened with; the tabs appear once
+ * the detail has arrived, each built when first shown and kept. Closes with `true` only after
+ * the lead was deleted.
+ */
 export function CustomerLeadDetailScreen() {
-  CustomBlocProvider.of(CustomerLeadDetailBloc);
+  const s = S.of(useBuildContext('customer-lead-detail'));
+  const _bloc = CustomBlocProvider.of(CustomerLeadDetailBloc);
+  const detail = useValueSubject(_bloc.customerDetail);
+  const [selected, setSelected] = useState(0);
+  const visited = useRef(new Set<number>([0]));
+  visited.current.add(selected);
+  const { searchData } = _bloc;
+
+  const title = (
+    <h1 className={styles.title} data-testid="lead-detail-title">
+      <span className={styles.code}>{searchData.customerCode ?? ''}</span>
+      <span className={styles.name}>{` - ${searchData.customerName ?? ''}`}</span>
+    </h1>
+  );
+
+  const views = detail
+    ? [
+        <CustomerInformationWidget
+          customerDetail={detail}
+          onDeleted={() => UtilityScreen.backScreen(null, { data: true })}
+          onEdited={() => void _bloc.getCustomerDetail().catch(logFailure)}
+          onAssigned={() => void _bloc.getCustomerDetail().catch(logFailure)}
+        />,
+        <ActivityHistoryLeadWidget />,
+        <PipelineManagementLeadWidget customerDetail={detail} />,
+      ]
+    : [];
+
   return (
-    <FeaturePlaceholderScreen
-      title={S.of(useBuildContext('customer-lead-detail-screen')).customer_lead_title}
-      testId="customer-lead-detail-screen"
-    />
+    <AppTabs value={String(selected)} onValueChange={(v) => setSelected(Number(v))}>
+      <BaseScreen
+        wantKeepAlive
+        getCustomTitleScreen={title}
+        bottomAppbarWidget={
+          <div className={styles.tabBar}>
+            <AppTabBar
+              isScrollable
+              tabs={TabCustomerLeadDetailEnum.values.map((t) => ({
+                value: String(t.index),
+                label: tabText(s, t),
+              }))}
+            />
+          </div>
+        }
+        customBody={
+          <div className={styles.panels} data-testid="lead-detail-body">
+            {searchData.id === undefined && <OrvNoDataWidget />}
+            {views.map((view, i) => (
+              <AppTabPanel key={i} value={String(i)} keepMounted>
+                {visited.current.has(i) ? <div className={styles.panel}>{view}</div> : null}
+              </AppTabPanel>
+            ))}
+          </div>
+        }
+      />
+    </AppTabs>
   );
 }
