@@ -339,3 +339,176 @@ describe('lead control', () => {
     expect((await search({}, 25)).items).toHaveLength(20);
   });
 });
+
+describe('lead activities and pipelines', () => {
+  const FRESH = 'LD100039';
+  const activity = (extra: Record<string, unknown> = {}) => ({
+    id: null,
+    activityType: 'CALL',
+    purpose: 'FOLLOW_UP',
+    result: 'INTERESTED',
+    note: 'hello',
+    activityDate: '2026-01-05T02:30:00.000Z',
+    customerCode: FRESH,
+    fileInforRequest: null,
+    ...extra,
+  });
+  const pipeline = (extra: Record<string, unknown> = {}) => ({
+    id: null,
+    pipelineType: 'PIPELINE_TYPE_02',
+    pipelinePeriod: '03-2027',
+    amount: 1000,
+    currency: 'USD',
+    term: 12,
+    customerCode: FRESH,
+    cifNumber: FRESH,
+    ...extra,
+  });
+  type Listed = Record<string, unknown> & { id: number; username?: string; rmCode?: string };
+  const activities = async (code = FRESH, type = 'ALL') =>
+    (
+      await call(
+        'GET',
+        `/potential/customers-lead/activity?customerCode=${code}&activityType=${type}`,
+      )
+    ).data as Listed[];
+  const pipelines = async (code = FRESH) =>
+    (await call('GET', `/potential/customers-lead/get-list-pipeline?customerCode=${code}`))
+      .data as Listed[];
+  async function existingCode(): Promise<string> {
+    const me = await sokhaRm();
+    const row = (await search({ status: 'EXISTING', rmCode: me })).items[0] as Row;
+    return String(row['customerCode']);
+  }
+
+  it('lists the seeded activities of every kind newest first, by kind, and 400 for an unknown lead', async () => {
+    const all = await activities();
+    expect(new Set(all.map((a) => a['activityType']))).toEqual(
+      new Set(['CALL', 'MESSAGE', 'EMAIL', 'SCHEDULE']),
+    );
+    expect(new Set(all.map((a) => a.username)).size).toBe(2);
+    const dates = all.map((a) => Date.parse(String(a['activityDate'])));
+    expect([...dates].sort((a, b) => b - a)).toEqual(dates);
+    expect((await activities(FRESH, 'CALL')).every((a) => a['activityType'] === 'CALL')).toBe(true);
+    const unknown = await call(
+      'GET',
+      '/potential/customers-lead/activity?customerCode=NOPE&activityType=ALL',
+    );
+    expect(unknown.status).toBe(400);
+  });
+
+  it('saves a new activity as the caller’s, and edits only the caller’s own', async () => {
+    expect((await call('POST', '/potential/customers-lead/save-activity', activity())).status).toBe(
+      200,
+    );
+    const saved = (await activities()).find((a) => a['note'] === 'hello');
+    expect(saved?.username).toBe('rm.sokha');
+    const others = (await activities()).find((a) => a.username !== 'rm.sokha') as Listed;
+    const refused = await call(
+      'POST',
+      '/potential/customers-lead/save-activity',
+      activity({ id: others.id, note: 'mine now' }),
+    );
+    expect([refused.status, refused.soaErrorCode]).toEqual([400, 'ACTIVITY_NOT_OWNED']);
+  });
+
+  it.each([
+    [
+      'an existing lead',
+      async () => activity({ customerCode: await existingCode() }),
+      'LEAD_EXISTING',
+    ],
+    [
+      'a file that is not the caller’s upload',
+      async () =>
+        activity({ fileInforRequest: [{ fileId: 'nope', filename: 'a.jpg', fileType: 'jpg' }] }),
+      'FILE_NOT_FOUND',
+    ],
+  ])('refuses an activity of %s', async (_name, body, code) => {
+    const a = await call('POST', '/potential/customers-lead/save-activity', await body());
+    expect([a.status, a.soaErrorCode]).toEqual([400, code]);
+  });
+
+  it('adds a pipeline of the user to an unassigned lead, edits and deletes it', async () => {
+    const me = await sokhaRm();
+    const row = (await search({ status: 'NEW' })).items.find((r) => r['rmCode'] === null) as Row;
+    const code = String(row['customerCode']);
+    const add = await call(
+      'POST',
+      '/potential/customers-lead/save-customer-pipeline',
+      pipeline({ customerCode: code, cifNumber: code, rmCode: me }),
+    );
+    expect(add.status).toBe(200);
+    const [p] = await pipelines(code);
+    expect(p).toMatchObject({
+      rmCode: me,
+      customerCode: code,
+      pipelinePeriod: '2027-03-01T00:00:00',
+    });
+    const edit = await call(
+      'POST',
+      '/potential/customers-lead/save-customer-pipeline',
+      pipeline({ ...p, id: p?.id, pipelinePeriod: '04-2027', amount: 2000 }),
+    );
+    expect(edit.status).toBe(200);
+    expect((await pipelines(code))[0]).toMatchObject({ amount: 2000, rmCode: me });
+    const del = await call(
+      'DELETE',
+      `/potential/customers-lead/delete-pipeline?id=${String(p?.id)}`,
+    );
+    expect(del.status).toBe(200);
+    expect(await pipelines(code)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a period as yyyy-MM-dd',
+      async () => pipeline({ pipelinePeriod: '2027-03-01', rmCode: await sokhaRm() }),
+      'INVALID_FIELD',
+    ],
+    [
+      'an unknown type',
+      async () => pipeline({ pipelineType: 'X', rmCode: await sokhaRm() }),
+      'INVALID_CODE',
+    ],
+    [
+      'another RM than the lead’s or the caller’s',
+      async () => pipeline({ rmCode: 'RM1012' }),
+      'INVALID_RM',
+    ],
+    ['no RM at all', async () => pipeline({ rmCode: null }), 'INVALID_RM'],
+    [
+      'an existing lead',
+      async () => {
+        const code = await existingCode();
+        return pipeline({ customerCode: code, cifNumber: code, rmCode: await sokhaRm() });
+      },
+      'LEAD_EXISTING',
+    ],
+  ])('refuses a new pipeline with %s', async (_name, body, code) => {
+    const a = await call('POST', '/potential/customers-lead/save-customer-pipeline', await body());
+    expect(a.soaErrorCode).toBe(code);
+    expect(a.status).toBe(400);
+  });
+
+  it('refuses to edit or delete another RM’s pipeline, or any of an existing lead', async () => {
+    const me = await sokhaRm();
+    const others = (await pipelines()).find((p) => p.rmCode !== me) as Listed;
+    const edit = await call(
+      'POST',
+      '/potential/customers-lead/save-customer-pipeline',
+      pipeline({ ...others, id: others.id, pipelinePeriod: '05-2027' }),
+    );
+    const del = await call('DELETE', `/potential/customers-lead/delete-pipeline?id=${others.id}`);
+    expect([edit.soaErrorCode, del.soaErrorCode]).toEqual([
+      'PIPELINE_NOT_OWNED',
+      'PIPELINE_NOT_OWNED',
+    ]);
+    const mine = (await pipelines(await existingCode())).find((p) => p.rmCode === me) as Listed;
+    const delExisting = await call(
+      'DELETE',
+      `/potential/customers-lead/delete-pipeline?id=${mine.id}`,
+    );
+    expect(delExisting.soaErrorCode).toBe('LEAD_EXISTING');
+  });
+});

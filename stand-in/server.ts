@@ -23,6 +23,7 @@ import { dashboardRoutes } from './routes/dashboard-routes';
 import { docInfoRoutes, fileServiceRoutes } from './routes/file-routes';
 import { kpiRoutes } from './routes/kpi-routes';
 import { leadControlRoutes, leadRoutes } from './routes/lead-routes';
+import { leadWorkRoutes } from './routes/lead-work-routes';
 import {
   pipelineControlRoutes,
   pipelineManagementRoutes,
@@ -153,6 +154,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
       await api.register(dashboardRoutes(ctx));
       await api.register(kpiRoutes(ctx));
       await api.register(leadRoutes(ctx));
+      await api.register(leadWorkRoutes(ctx));
       await api.register(customerRoutes(ctx));
       await api.register(customerPipelineRoutes(ctx));
       await api.register(pipelineManagementRoutes(ctx));

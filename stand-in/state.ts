@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { buildCodeLists, type LsPropertyParent } from './code-lists';
 import { buildLeads, type Lead } from './lead-seed';
+import { seedLeadWork } from './routes/lead-work-routes';
 import { buildCustomers, type Customer } from './customer-seed';
 import { withDetailFixtures } from './customer-detail-seed';
 import { buildPipelines, type PipelineStore } from './pipeline-seed';
@@ -42,22 +43,25 @@ export interface StandInData {
 export function createData(now: Date): StandInData {
   const seed = buildSeed();
   const customers = withDetailFixtures(buildCustomers(seed.branches, seed.staff));
-  return seedActivities({
-    branches: seed.branches,
-    staff: seed.staff,
-    passwords: new Map(seed.demoUsers.map((u) => [u.username.toLowerCase(), u.password])),
-    codeLists: buildCodeLists(now.getFullYear()),
-    files: new Map(seed.files.map((f) => [f.fileId, f])),
-    docs: seed.docs,
-    accessTokens: new Map(),
-    refreshTokens: new Map(),
-    deviceLogins: [],
-    assignments: new Map(),
-    leads: buildLeads(seed.staff, now),
-    customers,
-    pipelines: buildPipelines(now, seed.staff, customers),
-    activities: [],
-  });
+  return seedLeadWork(
+    seedActivities({
+      branches: seed.branches,
+      staff: seed.staff,
+      passwords: new Map(seed.demoUsers.map((u) => [u.username.toLowerCase(), u.password])),
+      codeLists: buildCodeLists(now.getFullYear()),
+      files: new Map(seed.files.map((f) => [f.fileId, f])),
+      docs: seed.docs,
+      accessTokens: new Map(),
+      refreshTokens: new Map(),
+      deviceLogins: [],
+      assignments: new Map(),
+      leads: buildLeads(seed.staff, now),
+      customers,
+      pipelines: buildPipelines(now, seed.staff, customers),
+      activities: [],
+    }),
+    now,
+  );
 }
 
 export const newToken = (): string => randomBytes(32).toString('base64url');
