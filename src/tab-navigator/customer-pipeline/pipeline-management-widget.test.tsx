@@ -1,0 +1,94 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { jsonAnswer } from '@/platform/http/http-transport.fake';
+import type { WireResponse } from '@/platform/http/http-transport';
+import { LocaleScopeProvider } from '@/platform/modular/build-context';
+import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
+import { api, envelope, installFakeApi } from '@/tab-navigator/common/testing/fake-api';
+import {
+  startSignedInEnv,
+  stopSignedInEnv,
+} from '@/tab-navigator/common/testing/signed-in-test-env';
+import { PipelineManagementWidget } from './pipeline-management-widget';
+
+const showError = vi.fn((_message: string) => Promise.resolve(undefined));
+vi.mock('@/shared/utils/dialog-util', () => ({
+  TOKEN_EXPIRED_MESSAGE: 'token expired, cannot open dialog',
+  dialogUtil: { showError: (m: string) => showError(m) },
+}));
+
+installFakeApi();
+
+afterEach(() => {
+  act(() => stopSignedInEnv());
+  vi.restoreAllMocks();
+});
+
+const pipeline = (id: number, amount: number) => ({
+  id,
+  rmCode: 'RM002001',
+  pipelineType: 'PIPELINE_TYPE_01',
+  pipelinePeriod: '2026-11-01T00:00:00',
+  amount,
+  currency: 'USD',
+});
+
+/** Answers the list requests in turn from the given answers (each may wait). */
+function answerLists(...answers: (() => Promise<WireResponse>)[]) {
+  let n = 0;
+  api.answer = () => {
+    const next = answers[n++];
+    if (!next) throw new Error('unexpected request');
+    return next();
+  };
+}
+
+function deferred() {
+  let resolve!: (r: WireResponse) => void;
+  const promise = new Promise<WireResponse>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+async function open() {
+  await startSignedInEnv({ systemInfo: { staff: { username: 'rm.sokha', rmCode: 'RM002001' } } });
+  vi.spyOn(UtilityScreen, 'goToScreen').mockResolvedValue(true);
+  render(
+    <LocaleScopeProvider locale="en">
+      <PipelineManagementWidget customerDetail={CustomerDetail.fromJson({ cifNumber: 'CIF1' })} />
+    </LocaleScopeProvider>,
+  );
+}
+
+const amounts = () => screen.queryAllByText(/USD [\d,.]+/).map((e) => e.textContent?.trim());
+
+describe('PipelineManagementWidget loads', () => {
+  it('shows only the newest load: a late answer of an earlier one is dropped', async () => {
+    const first = deferred();
+    answerLists(
+      () => first.promise,
+      () => Promise.resolve(envelope([pipeline(2, 200)])),
+    );
+    await open();
+    await userEvent.click(screen.getByRole('button', { name: 'Add new Pipeline' }));
+    await waitFor(() => expect(amounts()).toEqual(['USD 200.00']));
+    first.resolve(envelope([pipeline(1, 100), pipeline(2, 200)]));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(amounts()).toEqual(['USD 200.00']);
+  });
+
+  it('a failed load keeps the cards shown before it', async () => {
+    answerLists(
+      () => Promise.resolve(envelope([pipeline(1, 100)])),
+      () => Promise.resolve(jsonAnswer(500, { status: 500, error: 'down' })),
+    );
+    await open();
+    await waitFor(() => expect(amounts()).toEqual(['USD 100.00']));
+    await userEvent.click(screen.getByRole('button', { name: 'Add new Pipeline' }));
+    await waitFor(() => expect(api.sent).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(amounts()).toEqual(['USD 100.00']));
+    expect(screen.queryByText('No data!')).toBeNull();
+  });
+});
