@@ -3,7 +3,7 @@ import type { Measurement } from './measurement';
 import { bundleSize } from './measurements/bundle-size';
 import { dashboardChartTime } from './measurements/dashboard-chart-time';
 import { firstContentfulPaintMeasurement } from './measurements/first-contentful-paint';
-import { kpiTabTime } from './measurements/kpi-time';
+import { kpiDivisionTime, kpiTabTime } from './measurements/kpi-time';
 import { firstScreenBudget } from './measurements/first-screen-budget';
 import { leadListTime } from './measurements/lead-list-time';
 import { pipelineListTime } from './measurements/pipeline-list-time';
@@ -19,5 +19,6 @@ export const measurements: Measurement[] = [
   leadListTime,
   pipelineListTime,
   kpiTabTime,
+  kpiDivisionTime,
   requestChain,
 ];

@@ -1,11 +1,252 @@
+import type { Subscription } from 'rxjs';
 import { CustomBlocBaseWithPaging } from '@/core/bloc/custom-bloc-base';
+import type { LsSelectItemParent } from '@/core/models/ls-select-item-parent';
+import { SelectItem } from '@/core/models/select-item';
+import { appService } from '@/core/modular';
+import type { AppService } from '@/core/services/app-service';
+import { logFailure } from '@/core/utils/unawaited';
+import { ValueSubject } from '@/platform/state/value-subject';
+import { intlMessage } from '@/platform/intl/message-lookup';
+import { RefreshController } from '@/shared/widgets/refresh-controller';
+import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
+import { staffApi } from '@/tab-navigator/common/staff-api';
+import type { StaffModel } from '@/tab-navigator/common/staff-model';
+import { kpiApi } from './kpi-api';
+import type { KpiCategoryModel } from './kpi-category-model';
+import {
+  ALL_MEMBERS,
+  childLacksCode,
+  KpiChildChoices,
+  KpiListPager,
+  kpiListQuery,
+  type KpiListSearch,
+} from './kpi-member-list';
+import type { KpiMemberModel } from './kpi-member-model';
+import { KpiMemberSearchType } from './kpi-member-search-type';
+import { KpiSelectType } from './kpi-select-type';
+import type { KpiTotal } from './kpi-total';
+import { KpiUtil } from './kpi-util';
 
-/** The division KPI lists of a head of division. */
+/** What the bloc asks of the servers. */
+export interface KpiDivisionApis {
+  getList(query: Record<string, unknown>): Promise<{ data?: KpiMemberModel | undefined }>;
+  getCategory(): Promise<{ data?: KpiCategoryModel[] | undefined }>;
+  getListStaff(): Promise<{ data?: StaffModel[] | undefined }>;
+}
+
+export interface KpiDivisionBlocDeps {
+  now?: () => Date;
+  apis?: KpiDivisionApis;
+  appService?: Pick<AppService, 'lstLsPropertyStream'>;
+}
+
+const allLabel = () => intlMessage('All', 'tv_all');
+const requiredText = () => intlMessage('This field is required.', 'common_error_required');
+
+/**
+ * The head of division's KPI tab: the period, the two "Search by" selects (member or KPI item,
+ * then the member or KPI), and the pages of the division's results.
+ */
 export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
-  constructor() {
+  readonly memberRefreshController = new RefreshController();
+  readonly itemRefreshController = new RefreshController();
+  readonly lstYear = new ValueSubject<SelectItem<string>[]>([]);
+  readonly lstQuarterly = new ValueSubject<SelectItem<string>[]>([]);
+  readonly yearSelect = new ValueSubject<SelectItem<string> | undefined>(undefined);
+  readonly quarterlySelect = new ValueSubject<SelectItem<string> | undefined>(undefined);
+  readonly monthSelect = new ValueSubject<SelectItem<string> | undefined>(undefined);
+  readonly typeCurrent = new ValueSubject<KpiSelectType>(KpiSelectType.year);
+  readonly lstSearchBy = new ValueSubject<SelectItem<string>[]>();
+  readonly lstSelectChild = new ValueSubject<SelectItem<string>[]>();
+  readonly selectCurrent = new ValueSubject<SelectItem<string> | undefined>(undefined);
+  readonly errorSelectChild = new ValueSubject<string | undefined>(undefined);
+  readonly selectChildCurrent = new ValueSubject<SelectItem<string> | undefined>(undefined);
+  readonly kpiMemberModel = new ValueSubject<KpiMemberModel | undefined>();
+  readonly lstKpiTotal = new ValueSubject<KpiTotal[]>();
+
+  readonly yearCurrent: number;
+  private sbProperty: Subscription | undefined;
+  private readonly apis: KpiDivisionApis;
+  private readonly pager: KpiListPager;
+  private readonly children: KpiChildChoices;
+  /** The user picked a member or KPI that has no code (the select reports it as none). */
+  private pickedWithoutCode = false;
+  private closed = false;
+
+  constructor(deps: KpiDivisionBlocDeps = {}) {
     super();
-    this.resetSearch();
+    this.apis = deps.apis ?? {
+      getList: (q) => kpiApi.getList(q),
+      getCategory: () => kpiApi.getCategory(),
+      getListStaff: () => staffApi.getListStaff(),
+    };
+    this.pager = new KpiListPager(this, {
+      getList: (q) => this.apis.getList(q),
+      controllers: () => [this.memberRefreshController, this.itemRefreshController],
+      publish: (model, items, isFirst) => {
+        this.kpiMemberModel.add(model);
+        this.lstKpiTotal.add(
+          isFirst ? items : [...(this.lstKpiTotal.valueOrUndefined ?? []), ...items],
+        );
+      },
+      isClosed: () => this.closed,
+    });
+    this.children = new KpiChildChoices({
+      getListStaff: () => this.apis.getListStaff(),
+      getCategory: () => this.apis.getCategory(),
+      allLabel,
+    });
+    this.pageNumber = 1;
+    this.totalCount = 0;
+    this.yearCurrent = (deps.now ?? (() => new Date()))().getFullYear();
+    this.loadData(deps.appService ?? appService);
   }
 
-  override dispose(): void {}
+  loadData(service: Pick<AppService, 'lstLsPropertyStream'> = appService): void {
+    this.sbProperty?.unsubscribe();
+    this.sbProperty = service.lstLsPropertyStream.subscribe((lists: LsSelectItemParent[]) => {
+      if (lists.length === 0) return;
+      const years = lsPropertyUtil.getLstSelectItem<string>(lists, 'KPI_PERIOD_YEARLY');
+      this.lstYear.add(years);
+      const current = years.find((y) => y.value === String(this.yearCurrent));
+      if (current) this.yearSelect.add(current);
+      this.lstQuarterly.add(lsPropertyUtil.getLstSelectItem<string>(lists, 'KPI_PERIOD_QUARTERLY'));
+      this.lstSearchBy.add(lsPropertyUtil.getLstSelectItem<string>(lists, 'KPI_MEMBER_SEARCH_BY'));
+    });
+  }
+
+  private search(): KpiListSearch {
+    const type = this.typeCurrent.value;
+    return {
+      type,
+      prdId: KpiUtil.getPeriodId(
+        type,
+        this.yearSelect.value?.value,
+        this.monthSelect.value?.value,
+        this.quarterlySelect.value?.value,
+      ),
+      searchBy: this.selectCurrent.value?.value,
+      child: this.selectChildCurrent.value?.value,
+      lstSelectChild: this.lstSelectChild.valueOrUndefined ?? [],
+    };
+  }
+
+  /** Whether a list request may go; a child that names nobody says so under its select. */
+  private _validate(): boolean {
+    this.errorSelectChild.add(undefined);
+    if (!this.yearSelect.value) return false;
+    if (!this.selectCurrent.value) return false;
+    const search = this.search();
+    if (this.pickedWithoutCode || childLacksCode(search)) {
+      this.errorSelectChild.add(requiredText());
+      return false;
+    }
+    if (search.searchBy !== KpiMemberSearchType.member.value && !this.selectChildCurrent.value) {
+      return false;
+    }
+    return true;
+  }
+
+  /** Changes with every new search's rows (the list then starts from the top). */
+  get rowsSearchId(): number {
+    return this.pager.rowsSearchId;
+  }
+
+  /** The query of one page of the current search. */
+  _getParam(pageNumber = this.pageNumber): Record<string, unknown> {
+    return kpiListQuery(pageNumber, this.pageSize, this.search());
+  }
+
+  /** Page 1 of the current search; the rows shown are replaced once it arrives. */
+  async getFirstData(): Promise<void> {
+    if (!this._validate()) {
+      this.pager.endPulls(false);
+      return;
+    }
+    const search = this.search();
+    await this.pager.first((page) => kpiListQuery(page, this.pageSize, search));
+  }
+
+  /** The next page of the rows shown. */
+  async getMoreData(): Promise<void> {
+    if (!this._validate() || (this.lstKpiTotal.valueOrUndefined ?? []).length === 0) {
+      this.pager.endPulls(false);
+      return;
+    }
+    await this.pager.more();
+  }
+
+  changeSelectCurrent(item: SelectItem<string> | undefined): void {
+    this.selectCurrent.add(item);
+    this.lstSelectChild.add([]);
+    this.selectChildCurrent.add(undefined);
+    this.pickedWithoutCode = false;
+    if (item?.value === KpiMemberSearchType.member.value) {
+      this.run(this.getFirstData(), 'the members');
+    } else {
+      this.resetSearch();
+    }
+    this.run(this.getListSelectChild(), 'the child choices');
+  }
+
+  async getListSelectChild(): Promise<void> {
+    this.lstSelectChild.add([]);
+    this.selectChildCurrent.add(undefined);
+    const searchBy = this.selectCurrent.value?.value;
+    const choices = await this.children.load(searchBy);
+    if (!choices || this.closed) return;
+    if (searchBy === KpiMemberSearchType.member.value) {
+      this.selectChildCurrent.add(new SelectItem<string>(allLabel(), ALL_MEMBERS));
+    }
+    this.lstSelectChild.add(choices);
+  }
+
+  /** A child chosen; none means a member or KPI without a code was picked. */
+  changeSelectChildCurrent(item: SelectItem<string> | undefined): void {
+    this.selectChildCurrent.add(item);
+    this.pickedWithoutCode = item === undefined || item.value === undefined;
+    this.run(this.getFirstData(), 'the list');
+  }
+
+  saveFilter(
+    type: KpiSelectType,
+    year: SelectItem<string> | undefined,
+    quarter: SelectItem<string> | undefined,
+    month: SelectItem<string> | undefined,
+  ): void {
+    this.typeCurrent.add(type);
+    this.yearSelect.add(year);
+    this.quarterlySelect.add(quarter);
+    this.monthSelect.add(month);
+    this.run(this.getFirstData(), 'the list');
+  }
+
+  private run(promise: Promise<void>, what: string): void {
+    promise.catch(logFailure(`KpiDivisionBloc: ${what}`));
+  }
+
+  override dispose(): void {
+    this.closed = true;
+    this.children.cancel();
+    this.sbProperty?.unsubscribe();
+    this.memberRefreshController.dispose();
+    this.itemRefreshController.dispose();
+    for (const s of [
+      this.lstYear,
+      this.lstQuarterly,
+      this.yearSelect,
+      this.quarterlySelect,
+      this.monthSelect,
+      this.typeCurrent,
+      this.lstSearchBy,
+      this.lstSelectChild,
+      this.selectCurrent,
+      this.errorSelectChild,
+      this.selectChildCurrent,
+      this.kpiMemberModel,
+      this.lstKpiTotal,
+    ]) {
+      s.close();
+    }
+  }
 }

@@ -1,19 +1,101 @@
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
+import { unawaited } from '@/core/utils/unawaited';
 import { useBuildContext } from '@/platform/modular/build-context';
+import { useValueSubject } from '@/platform/state/hooks';
+import { BaseScreen } from '@/shared/base/base-screen';
+import { BottomSheetUtil } from '@/shared/utils/bottom-sheet-util';
 import { S } from '@/tab-navigator/l10n/s';
-import { FeaturePlaceholderScreen } from '@/tab-navigator/common/feature-placeholder';
+import { FilterWidget } from './filter-widget';
 import { KpiDivisionBloc } from './kpi-division-bloc';
+import styles from './kpi-division-screen.module.css';
+import { KpiMemberResults, KpiSearchBySelects } from './kpi-member-results';
+import { KpiSelectType } from './kpi-select-type';
+import { KpiUtil } from './kpi-util';
+import { ChevronRightIcon } from './widgets/kpi-icons';
 
-/** The division KPI tab of a head of division; kept alive while another tab shows. */
+/** The head of division's KPI tab: the period, the search and the division's results. */
 export function KpiDivisionScreen() {
-  CustomBlocProvider.of(KpiDivisionBloc);
-  const s = S.of(useBuildContext('kpi-division-screen'));
+  const bloc = CustomBlocProvider.of(KpiDivisionBloc);
+  const context = useBuildContext('kpi-division-screen');
+  const s = S.of(context);
+  const typeCurrent = useValueSubject(bloc.typeCurrent, KpiSelectType.month);
+  const yearSelect = useValueSubject(bloc.yearSelect);
+  const monthSelect = useValueSubject(bloc.monthSelect);
+  const quarterlySelect = useValueSubject(bloc.quarterlySelect);
+  const lstSearchBy = useValueSubject(bloc.lstSearchBy, []);
+  const selectCurrent = useValueSubject(bloc.selectCurrent);
+  const lstSelectChild = useValueSubject(bloc.lstSelectChild, []);
+  const selectChildCurrent = useValueSubject(bloc.selectChildCurrent);
+  const errorSelectChild = useValueSubject(bloc.errorSelectChild);
+  const kpiMemberModel = useValueSubject(bloc.kpiMemberModel);
+  const lstKpiTotal = useValueSubject(bloc.lstKpiTotal);
+
+  const period = KpiUtil.getPeriodTitle(
+    typeCurrent,
+    yearSelect?.value,
+    monthSelect?.label,
+    quarterlySelect?.label,
+  );
+  const openFilter = () =>
+    unawaited(
+      BottomSheetUtil.showBottomSheetDefault(context, <FilterWidget bloc={bloc} />, {
+        title: s.kpi_txt_char_overview_period,
+        isCenterTitle: false,
+      }),
+      'KpiDivisionScreen: the period sheet',
+    );
+
   return (
-    <FeaturePlaceholderScreen
-      title={s.kpi_screen_name}
-      testId="kpi-division-screen"
-      isShowBackButton={false}
+    <BaseScreen
+      nameScreen={s.kpi_screen_name}
+      buildAppBar={null}
       wantKeepAlive
+      customBody={
+        <div className={styles.screen} data-testid="kpi-division-screen">
+          <div className={styles.statusBar} />
+          <header className={styles.header}>
+            <h1 className={styles.title}>{s.kpi_screen_name}</h1>
+            <div className={styles.periodLine}>
+              <span className={styles.period} data-testid="kpi-period">
+                {`${s.kpi_txt_char_overview_period}: ${period}`}
+              </span>
+              <button type="button" className={styles.change} onClick={openFilter}>
+                {s.kpi_txt_change}
+                <ChevronRightIcon size={18} />
+              </button>
+            </div>
+          </header>
+          <div className={styles.searchBy}>
+            <div className={styles.searchByLabel}>{s.kpi_txt_search_by}</div>
+            <KpiSearchBySelects
+              gap={8}
+              lstSearchBy={lstSearchBy}
+              searchBy={selectCurrent?.value}
+              onSearchBy={(item) => bloc.changeSelectCurrent(item)}
+              lstSelectChild={lstSelectChild}
+              child={selectChildCurrent?.value}
+              onChild={(item) => bloc.changeSelectChildCurrent(item)}
+              errorSelectChild={errorSelectChild}
+            />
+          </div>
+          <KpiMemberResults
+            searchBy={selectCurrent?.value}
+            kpiMemberModel={kpiMemberModel}
+            lstKpiTotal={lstKpiTotal ?? []}
+            rowsSearchId={bloc.rowsSearchId}
+            hasAnswer={kpiMemberModel !== undefined || (lstKpiTotal?.length ?? 0) > 0}
+            memberRefreshController={bloc.memberRefreshController}
+            itemRefreshController={bloc.itemRefreshController}
+            onRefresh={() => bloc.getFirstData()}
+            onLoading={() => bloc.getMoreData()}
+            totalCount={bloc.totalCount}
+            typeCurrent={typeCurrent}
+            yearSelect={yearSelect?.value ?? ''}
+            monthSelect={monthSelect}
+            quarterlySelect={quarterlySelect}
+          />
+        </div>
+      }
     />
   );
 }

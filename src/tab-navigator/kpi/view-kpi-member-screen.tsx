@@ -1,13 +1,84 @@
-import type { KpiPeriodArgs } from './kpi-period-args';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { appService } from '@/core/modular';
 import { useBuildContext } from '@/platform/modular/build-context';
+import { useStream } from '@/platform/state/hooks';
+import { BaseScreen } from '@/shared/base/base-screen';
+import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
 import { S } from '@/tab-navigator/l10n/s';
-import { FeaturePlaceholderScreen } from '@/tab-navigator/common/feature-placeholder';
+import type { KpiDivisionApis } from './kpi-division-bloc';
+import { KpiMemberResults, KpiSearchBySelects } from './kpi-member-results';
+import type { KpiPeriodArgs } from './kpi-period-args';
+import { KpiUtil } from './kpi-util';
+import styles from './view-kpi-member-screen.module.css';
+import { ViewKpiMemberState } from './view-kpi-member-state';
 
-export function ViewKpiMemberScreen(_props: KpiPeriodArgs) {
+/** A manager's members' KPI for the period chosen on the KPI tab. */
+export function ViewKpiMemberScreen(props: KpiPeriodArgs & { apis?: KpiDivisionApis }) {
+  const { typeCurrent, yearSelect, monthSelect, quarterlySelect } = props;
+  const s = S.of(useBuildContext('view-kpi-member-screen'));
+  const [state] = useState(() => new ViewKpiMemberState(props, props.apis));
+  useSyncExternalStore(
+    (cb) => state.listen(cb),
+    () => state.version,
+  );
+  useEffect(() => {
+    state.hold();
+    return () => state.release();
+  }, [state]);
+
+  const lists = useStream(
+    appService.lstLsPropertyStream,
+    appService.lstLsPropertySubject.valueOrUndefined ?? [],
+  );
+  const lstSearchBy = useMemo(
+    () => lsPropertyUtil.getLstSelectItem<string>(lists, 'KPI_MEMBER_SEARCH_BY'),
+    [lists],
+  );
+  const period = KpiUtil.getPeriodTitle(
+    typeCurrent,
+    yearSelect,
+    monthSelect?.label,
+    quarterlySelect?.label,
+  );
+
   return (
-    <FeaturePlaceholderScreen
-      title={S.of(useBuildContext('view-kpi-member-screen')).kpi_screen_name}
-      testId="view-kpi-member-screen"
+    <BaseScreen
+      nameScreen={s.kpi_view_member_screen_name}
+      customBody={
+        <div className={styles.screen} data-testid="view-kpi-member-screen">
+          <header className={styles.header}>
+            <div className={styles.period} data-testid="kpi-period">
+              {`${s.kpi_txt_char_overview_period}: ${period}`}
+            </div>
+            <KpiSearchBySelects
+              gap={16}
+              lstSearchBy={lstSearchBy}
+              searchBy={state.searchBy}
+              onSearchBy={(item) => state._onSelectFirst(lstSearchBy, item)}
+              lstSelectChild={state.lstSelectChild}
+              child={state.kpiCode}
+              onChild={(item) => state.onSelectChild(item)}
+              errorSelectChild={state.errorSelectChild}
+            />
+          </header>
+          <KpiMemberResults
+            searchBy={state.searchBy}
+            kpiMemberModel={state.kpiMemberModel}
+            lstKpiTotal={state.lstKpiTotal}
+            rowsSearchId={state.rowsSearchId}
+            hasAnswer={!!state.kpiMemberModel?.kpiList?.items?.length}
+            memberRefreshController={state.memberRefreshController}
+            itemRefreshController={state.itemRefreshController}
+            onRefresh={() => state._getFirstListKpi(true)}
+            onLoading={() => state._getMoreListKpi()}
+            totalCount={state.totalCount}
+            typeCurrent={typeCurrent}
+            yearSelect={yearSelect}
+            monthSelect={monthSelect}
+            quarterlySelect={quarterlySelect}
+          />
+        </div>
+      }
     />
   );
 }

@@ -312,6 +312,7 @@ export class S extends PackageTextClass {
   declare readonly general_infor_txt_segment: string;
   declare readonly kpi_choose_period_placeholder: string;
   declare readonly kpi_screen_name: string;
+  declare readonly kpi_txt_change: string;
   declare readonly kpi_txt_char_overview_period: string;
   declare readonly kpi_txt_char_overview_result: string;
   declare readonly kpi_txt_choose_period: string;
@@ -321,9 +322,19 @@ export class S extends PackageTextClass {
   declare readonly kpi_txt_detail_kpi_task_result: string;
   declare readonly kpi_txt_detail_kpi_task_total_result: string;
   declare readonly kpi_txt_detail_kpi_task_weight: string;
+  declare readonly kpi_txt_hint_month: string;
+  declare readonly kpi_txt_hint_quarterly: string;
+  declare readonly kpi_txt_item_level: string;
+  declare readonly kpi_txt_item_title: string;
   declare readonly kpi_txt_month: string;
   declare readonly kpi_txt_overview: string;
+  declare readonly kpi_txt_percent_plan: string;
   declare readonly kpi_txt_quarter: string;
+  declare readonly kpi_txt_search_by: string;
+  declare readonly kpi_txt_select: string;
+  declare readonly kpi_txt_total_actual: string;
+  declare readonly kpi_txt_total_plan: string;
+  declare readonly kpi_view_member_screen_name: string;
   declare readonly od_utilization_plan_table_screen_title: string;
   declare readonly od_utilization_plan_table_title_available_limit_1st: string;
   declare readonly od_utilization_plan_table_title_no: string;

@@ -58,6 +58,24 @@ export function ChoiceMenu<T>(props: ChoiceMenuProps<T>) {
     ...(placement === 'below' ? { top: rect.bottom } : { bottom: window.innerHeight - rect.top }),
   };
 
+  // Inside a modal dialog or sheet the menu is drawn in it: the modal layer lets nothing outside
+  // it take a tap or the focus.
+  const container = anchor.closest<HTMLElement>('[role="dialog"]') ?? document.body;
+  const layerRef = useRef<HTMLDivElement>(null);
+
+  // A container that is moved (a sheet slid into place) is where fixed boxes inside it are
+  // measured from: the menu is placed from the layer's own corner.
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    const list = listRef.current;
+    if (!layer || !list) return;
+    const origin = layer.getBoundingClientRect();
+    if (origin.left === 0 && origin.top === 0) return;
+    list.style.left = `${rect.left - origin.left}px`;
+    if (placement === 'below') list.style.top = `${rect.bottom - origin.top}px`;
+    else list.style.bottom = `${origin.bottom - rect.top}px`;
+  });
+
   // Focus the chosen row (or the first) on opening; give the focus back on closing.
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -110,7 +128,7 @@ export function ChoiceMenu<T>(props: ChoiceMenuProps<T>) {
   };
 
   return createPortal(
-    <div className={styles.layer}>
+    <div ref={layerRef} className={styles.layer}>
       {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the barrier catches taps outside the menu; Escape and back close it for keys */}
       <div className={styles.barrier} onClick={onDismiss} data-testid="menu-barrier" />
       <div
@@ -146,6 +164,6 @@ export function ChoiceMenu<T>(props: ChoiceMenuProps<T>) {
         })}
       </div>
     </div>,
-    document.body,
+    container,
   );
 }

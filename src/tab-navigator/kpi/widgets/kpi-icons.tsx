@@ -9,3 +9,12 @@ export function EyeIcon(props: IconProps) {
     </StrokeIcon>
   );
 }
+
+/** The forward arrow beside "Change ". */
+export function ChevronRightIcon(props: IconProps) {
+  return (
+    <StrokeIcon {...props}>
+      <path d="m9 6 6 6-6 6" />
+    </StrokeIcon>
+  );
+}

@@ -1,0 +1,103 @@
+import type { SelectItem } from '@/core/models/select-item';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { OrvMsgErrorWidget } from '@/shared/widgets/form/orv-msg-error-widget';
+import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
+import { OrvSelectWidget } from '@/shared/widgets/form/orv-select-widget';
+import type { RefreshController } from '@/shared/widgets/refresh-controller';
+import { S } from '@/tab-navigator/l10n/s';
+import type { KpiMemberModel } from './kpi-member-model';
+import { KpiMemberSearchType } from './kpi-member-search-type';
+import styles from './kpi-member-results.module.css';
+import type { KpiSelectType } from './kpi-select-type';
+import type { KpiTotal } from './kpi-total';
+import { KpiResultItemWidget, KpiResultMemberWidget } from './widgets/kpi-result-widgets';
+
+// The search-by selects and the result area, as the head of division's tab and the managers'
+// members screen both draw them.
+
+export function KpiSearchBySelects(props: {
+  gap: number;
+  lstSearchBy: readonly SelectItem<string>[];
+  searchBy: string | undefined;
+  onSearchBy: (item: SelectItem<string> | undefined) => void;
+  lstSelectChild: readonly SelectItem<string>[];
+  child: string | undefined;
+  onChild: (item: SelectItem<string> | undefined) => void;
+  errorSelectChild: string | undefined;
+}) {
+  const s = S.of(useBuildContext('kpi-search-by'));
+  const hasError = !!props.errorSelectChild;
+  return (
+    <div className={styles.selects} style={{ gap: props.gap }}>
+      <div className={styles.select} data-testid="kpi-search-by">
+        <OrvSelectWidget<string>
+          items={props.lstSearchBy}
+          value={props.searchBy}
+          hint={s.kpi_txt_select}
+          onChanged={props.onSearchBy}
+        />
+      </div>
+      <div className={styles.select} data-testid="kpi-search-child">
+        <OrvSelectWidget<string>
+          items={props.lstSelectChild}
+          value={props.child}
+          hint={s.kpi_txt_select}
+          border={`1px solid ${hasError ? '#E92215' : '#D7DFE9'}`}
+          onChanged={props.onChild}
+        />
+        {hasError && <OrvMsgErrorWidget message={props.errorSelectChild ?? ''} />}
+      </div>
+    </div>
+  );
+}
+
+export function KpiMemberResults(props: {
+  searchBy: string | undefined;
+  kpiMemberModel: KpiMemberModel | undefined;
+  lstKpiTotal: readonly KpiTotal[];
+  /** Whether an answer has come for the rows shown. */
+  hasAnswer: boolean;
+  /** Changes with every new search's rows: the list starts again from the top. */
+  rowsSearchId: number;
+  memberRefreshController: RefreshController;
+  itemRefreshController: RefreshController;
+  onRefresh: () => Promise<void>;
+  onLoading: () => Promise<void>;
+  totalCount: number;
+  typeCurrent: KpiSelectType;
+  yearSelect: string;
+  monthSelect: SelectItem | undefined;
+  quarterlySelect: SelectItem | undefined;
+}) {
+  const { searchBy, lstKpiTotal } = props;
+  if (!props.hasAnswer || lstKpiTotal.length === 0) {
+    return (
+      <div className={styles.empty}>
+        <OrvNoDataWidget height={200} />
+      </div>
+    );
+  }
+  const common = {
+    onRefresh: props.onRefresh,
+    onLoading: props.onLoading,
+    lstKpiTotal,
+    totalCount: props.totalCount,
+    typeCurrent: props.typeCurrent,
+    yearSelect: props.yearSelect,
+    monthSelect: props.monthSelect,
+    quarterlySelect: props.quarterlySelect,
+  };
+  return (
+    <div className={styles.results} key={props.rowsSearchId}>
+      {searchBy === KpiMemberSearchType.member.value ? (
+        <KpiResultMemberWidget {...common} refreshController={props.memberRefreshController} />
+      ) : (
+        <KpiResultItemWidget
+          {...common}
+          refreshController={props.itemRefreshController}
+          kpiMemberModel={props.kpiMemberModel}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,218 @@
+import type { SelectItem } from '@/core/models/select-item';
+import { logFailure } from '@/core/utils/unawaited';
+import { intlMessage } from '@/platform/intl/message-lookup';
+import { RefreshController } from '@/shared/widgets/refresh-controller';
+import { staffApi } from '@/tab-navigator/common/staff-api';
+import { kpiApi } from './kpi-api';
+import type { KpiDivisionApis } from './kpi-division-bloc';
+import {
+  childLacksCode,
+  KpiChildChoices,
+  KpiListPager,
+  kpiListQuery,
+  type KpiListSearch,
+} from './kpi-member-list';
+import type { KpiMemberModel } from './kpi-member-model';
+import { KpiMemberSearchType } from './kpi-member-search-type';
+import type { KpiPeriodArgs } from './kpi-period-args';
+import type { KpiTotal } from './kpi-total';
+import { KpiUtil } from './kpi-util';
+
+const allLabel = () => intlMessage('All', 'tv_all');
+const requiredText = () => intlMessage('This field is required.', 'common_error_required');
+
+/**
+ * The state of the managers' members screen, for one fixed period: the search-by kind and its
+ * child, and the pages of the members' results. The screen owns it and redraws on `listen`.
+ */
+export class ViewKpiMemberState {
+  readonly memberRefreshController = new RefreshController();
+  readonly itemRefreshController = new RefreshController();
+  kpiMemberModel: KpiMemberModel | undefined;
+  lstKpiTotal: KpiTotal[] = [];
+  lstSelectChild: SelectItem<string>[] = [];
+  pageNumber = 1;
+  readonly pageSize = 20;
+  totalCount = 0;
+  searchBy: string | undefined;
+  /** The chosen child's value: a KPI code, an HR code or "0000000". */
+  kpiCode: string | undefined;
+  errorSelectChild: string | undefined;
+  readonly periodId: string;
+
+  private readonly apis: KpiDivisionApis;
+  private readonly pager: KpiListPager;
+  private readonly children: KpiChildChoices;
+  private pickedWithoutCode = false;
+  private closed = false;
+  private readonly listeners = new Set<() => void>();
+  /** Counts the changes, for the screen's redraws. */
+  version = 0;
+
+  constructor(
+    readonly period: KpiPeriodArgs,
+    apis?: KpiDivisionApis,
+  ) {
+    this.apis = apis ?? {
+      getList: (q) => kpiApi.getList(q),
+      getCategory: () => kpiApi.getCategory(),
+      getListStaff: () => staffApi.getListStaff(),
+    };
+    const values = KpiUtil.periodOf(
+      period.typeCurrent,
+      period.yearSelect,
+      period.quarterlySelect,
+      period.monthSelect,
+    );
+    this.periodId = KpiUtil.getPeriodId(values.type, values.year, values.month, values.quarter);
+    this.pager = new KpiListPager(this, {
+      getList: (q) => this.apis.getList(q),
+      controllers: () => [this.memberRefreshController, this.itemRefreshController],
+      publish: (model, items, isFirst) => {
+        // The answer of page 1 stays: its totals and its count.
+        if (isFirst) this.kpiMemberModel = model;
+        this.lstKpiTotal = isFirst ? items : [...this.lstKpiTotal, ...items];
+        this.redraw();
+      },
+      isClosed: () => this.closed,
+    });
+    this.children = new KpiChildChoices({
+      getListStaff: () => this.apis.getListStaff(),
+      getCategory: () => this.apis.getCategory(),
+      allLabel,
+    });
+  }
+
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private redraw(): void {
+    if (this.closed) return;
+    this.version++;
+    for (const l of this.listeners) l();
+  }
+
+  private search(): KpiListSearch {
+    return {
+      type: this.period.typeCurrent,
+      prdId: this.periodId,
+      searchBy: this.searchBy,
+      child: this.kpiCode,
+      lstSelectChild: this.lstSelectChild,
+    };
+  }
+
+  /** Changes with every new search's rows (the list then starts from the top). */
+  get rowsSearchId(): number {
+    return this.pager.rowsSearchId;
+  }
+
+  _getParam(pageNumber = this.pageNumber): Record<string, unknown> {
+    return kpiListQuery(pageNumber, this.pageSize, this.search());
+  }
+
+  /** A search-by kind chosen: its child choices reload, and page 1 is asked when it can be. */
+  _onSelectFirst(choices: readonly SelectItem<string>[], item: SelectItem<string> | undefined) {
+    this.searchBy = choices.find((c) => c.value === item?.value)?.value;
+    this.pickedWithoutCode = false;
+    this.redraw();
+    this.run(this._loadListSelectChild(), 'the child choices');
+    this.run(this._getFirstListKpi(true), 'the list');
+  }
+
+  /** A child chosen (none: one without a code was picked). */
+  onSelectChild(item: SelectItem<string> | undefined): void {
+    this.kpiCode = this.lstSelectChild.find((c) => c.value === item?.value)?.value;
+    this.pickedWithoutCode = this.kpiCode === undefined;
+    this.run(this._getFirstListKpi(false), 'the list');
+  }
+
+  async _loadListSelectChild(): Promise<void> {
+    this.lstSelectChild = [];
+    this.kpiCode = undefined;
+    const searchBy = this.searchBy;
+    const choices = await this.children.load(searchBy);
+    if (!choices || this.closed) return;
+    this.lstSelectChild = choices;
+    if (searchBy === KpiMemberSearchType.member.value) this.kpiCode = choices[0]?.value;
+    this.redraw();
+  }
+
+  _validate(isFirstLoad: boolean): boolean {
+    this.errorSelectChild = undefined;
+    const isItem = this.searchBy === KpiMemberSearchType.item.value;
+    if (
+      (isItem && this.kpiCode === undefined && !isFirstLoad) ||
+      this.pickedWithoutCode ||
+      childLacksCode(this.search())
+    ) {
+      this.errorSelectChild = requiredText();
+    }
+    if (this.errorSelectChild) {
+      this.redraw();
+      return false;
+    }
+    return true;
+  }
+
+  _resetPage(): void {
+    this.pageNumber = 1;
+    this.totalCount = 0;
+    this.lstKpiTotal = [];
+    this.kpiMemberModel = undefined;
+    this.pager.clear();
+  }
+
+  /** Page 1: from a search-by choice or a pull-down (`isFirstLoad`), or a child choice. */
+  async _getFirstListKpi(isFirstLoad: boolean): Promise<void> {
+    if (!this._validate(isFirstLoad)) {
+      this.pager.endPulls(false);
+      return;
+    }
+    this._resetPage();
+    this.redraw();
+    if (this.searchBy === KpiMemberSearchType.item.value && this.kpiCode === undefined) {
+      this.pager.endPulls(false);
+      return;
+    }
+    const search = this.search();
+    await this.pager.first((page) => kpiListQuery(page, this.pageSize, search));
+  }
+
+  async _getMoreListKpi(): Promise<void> {
+    if (!this.kpiMemberModel?.kpiList) {
+      this.pager.endPulls(false);
+      return;
+    }
+    await this.pager.more();
+  }
+
+  private run(promise: Promise<void>, what: string): void {
+    promise.catch(logFailure(`ViewKpiMemberScreen: ${what}`));
+  }
+
+  private holders = 0;
+
+  /** The screen is on the stack. */
+  hold(): void {
+    this.holders++;
+  }
+
+  /** The screen went away: disposed unless it is back at once (StrictMode's trial unmount). */
+  release(): void {
+    this.holders--;
+    queueMicrotask(() => {
+      if (this.holders <= 0 && !this.closed) this.dispose();
+    });
+  }
+
+  dispose(): void {
+    this.closed = true;
+    this.children.cancel();
+    this.listeners.clear();
+    this.memberRefreshController.dispose();
+    this.itemRefreshController.dispose();
+  }
+}
