@@ -21,7 +21,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setup(cifNumber: string | null = '001') {
+function setup(cifNumber: string | null = '001', mayViewAllTabs = true) {
   const detail = deferred<BaseResponse<CustomerDetail>>();
   const api = {
     getDetail: vi.fn<Customer360DetailApi['getDetail']>(() => detail.promise),
@@ -29,7 +29,11 @@ function setup(cifNumber: string | null = '001') {
       ok([CustomerActivity.fromJson({}), CustomerActivity.fromJson({})]),
     ),
   };
-  const bloc = new Customer360DetailBloc(Customer360SearchData.fromJson({ cifNumber }), api);
+  const bloc = new Customer360DetailBloc(
+    Customer360SearchData.fromJson({ cifNumber }),
+    api,
+    () => mayViewAllTabs,
+  );
   return { bloc, api, detail };
 }
 
@@ -73,6 +77,14 @@ describe('Customer360DetailBloc', () => {
     settle(detail);
     await flush();
     expect(bloc.customerDetail.value).toBeUndefined();
+    expect(api.getListActivity).not.toHaveBeenCalled();
+  });
+
+  it('asks for no activities of a customer whose further tabs the user may not see', async () => {
+    const { bloc, api, detail } = setup('001', false);
+    detail.resolve(ok(CustomerDetail.fromJson({ cifNumber: '001' })));
+    await flush();
+    expect(bloc.customerDetail.value).toBeDefined();
     expect(api.getListActivity).not.toHaveBeenCalled();
   });
 

@@ -10,6 +10,8 @@ import {
 import { customerApi } from '@/tab-navigator/common/customer/customer-api';
 import type { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
 import { unawaited } from '@/core/utils/unawaited';
+import { appService } from '@/core/modular';
+import { isHaveRoleViewAllTab } from './customer-access-rule';
 
 /** What the detail asks of the customer endpoints. */
 export interface Customer360DetailApi {
@@ -34,12 +36,17 @@ export class Customer360DetailBloc extends CustomBlocBase {
   constructor(
     readonly searchData: Customer360SearchData,
     private readonly api: Customer360DetailApi = customerApi,
+    /** Whether the user may see the customer's further tabs (Activity History among them). */
+    private readonly mayViewAllTabs: (detail: CustomerDetail) => boolean = (detail) =>
+      isHaveRoleViewAllTab(appService.systemInfo?.staff, detail),
   ) {
     super();
     unawaited(this.getData(), 'customer detail');
   }
 
-  /** (Re)loads the detail, then the activities. A failed request has shown its dialog. */
+  /**
+   * (Re)loads the detail, then the activities. A failed request has shown its dialog.
+   */
   async getData(): Promise<void> {
     this.publish(this.customerDetail, undefined);
     const cifNumber = this.searchData.cifNumber;
@@ -53,7 +60,9 @@ export class Customer360DetailBloc extends CustomBlocBase {
     }
     if (detail === undefined) return;
     this.publish(this.customerDetail, detail);
-    unawaited(this.getListActivity(), 'customer activities');
+    // Only a user who has the Activity History tab gets the activities; the server refuses
+    // anybody else.
+    if (this.mayViewAllTabs(detail)) unawaited(this.getListActivity(), 'customer activities');
   }
 
   /** The kind whose list is shown, and the number of the latest activity load. */
