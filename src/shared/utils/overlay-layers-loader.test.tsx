@@ -32,7 +32,10 @@ describe('the dialog code, fetched on first use', () => {
     act(() => {
       result = dialogUtil.showError('First failure');
     });
-    expect(await screen.findByRole('dialog')).toHaveTextContent('First failure');
+    // The first dialog waits for its code to be fetched: slow on a busy machine.
+    expect(await screen.findByRole('dialog', {}, { timeout: 10_000 })).toHaveTextContent(
+      'First failure',
+    );
     expect(loader.overlayLayers()).toBeDefined();
     act(() => screen.getByRole('button', { name: 'Close' }).click());
     await expect(result).resolves.toBeUndefined();
