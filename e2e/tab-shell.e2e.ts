@@ -25,8 +25,8 @@ test.describe('the tab shell', () => {
     await signIn(page, sokha);
 
     const bar = page.getByTestId('bottom-indicator-bar');
-    await expect(bar.getByRole('tab')).toHaveText(['Dashboard', 'Customer', 'KPI', 'ZI 360']);
-    await expect(tabButton(page, 'Dashboard')).toHaveAttribute('aria-selected', 'true');
+    await expect(bar.getByRole('button')).toHaveText(['Dashboard', 'Customer', 'KPI', 'ZI 360']);
+    await expect(tabButton(page, 'Dashboard')).toHaveAttribute('aria-current', 'page');
     await expect(tabPage(page, 0)).toBeVisible();
 
     // Mark the pages shown so far; a kept-alive page keeps its very elements.
@@ -50,7 +50,7 @@ test.describe('the tab shell', () => {
     await expect(page).toHaveURL(/\/tab\/customer_360$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/tab\/$/);
-    await expect(tabButton(page, 'Customer')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabButton(page, 'Customer')).toHaveAttribute('aria-current', 'page');
 
     await expect.poll(async () => (await callsTo('POST', CODE_LISTS)).length).toBe(1);
     const [request] = await callsTo('POST', CODE_LISTS);
@@ -87,7 +87,7 @@ test.describe('the tab shell', () => {
     await page.locator('input[name="password"]').fill(sokha.password);
     await logInButton(page).click();
     await expect(page).toHaveURL(/\/tab\/$/);
-    await expect(tabButton(page, 'Dashboard')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabButton(page, 'Dashboard')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await callsTo('POST', CODE_LISTS)).toHaveLength(1);
   });

@@ -1,6 +1,8 @@
+import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from './support/test';
-import { demoUser, logInButton, resetStandIn } from './support/stand-in';
-import { seriousAccessibilityFindings, smallTapTargets } from './support/usability';
+import { demoUser, logInButton, resetStandIn, signIn } from './support/stand-in';
+import { tabPage } from './support/tab-helpers';
+import { seriousAccessibilityFindings, settled, smallTapTargets } from './support/usability';
 
 // What a new user meets on the built screens, in both languages: every control takes taps on at
 // least 44 x 44 px, the accessibility scan finds nothing serious, the keyboard signs in.
@@ -70,5 +72,75 @@ test.describe('the sign-in page', () => {
     await logInButton(page).click();
     await expect(page).toHaveURL(/\/tab\/$/);
     expect(missing).toEqual([]);
+  });
+});
+
+/** Selects a tab by its place in the bar (its label is in the current language). */
+async function openTabAt(page: Page, index: number) {
+  const button = page.getByTestId('bottom-indicator-bar').getByRole('button').nth(index);
+  await button.click();
+  await expect(button).toHaveAttribute('aria-current', 'page');
+  await expect(tabPage(page, index)).toBeVisible();
+}
+
+/** The signed-in screens in one language: tap targets, the scan and a screenshot of each. */
+async function checkSignedInScreens(
+  page: Page,
+  language: string,
+  shot: (name: string) => string,
+  contrast: string[],
+) {
+  await openTabAt(page, 0);
+  await expect(page.getByTestId('balance-chart')).toHaveAttribute('data-drawn', '10');
+  await expect(page.getByTestId('income-chart')).toHaveAttribute('data-drawn', '5');
+  await page.getByTestId('dashboard-screen').locator('section').first().scrollIntoViewIfNeeded();
+  await settled(page);
+  await page.screenshot({ path: shot(`dashboard-${language}.png`) });
+  expect(await smallTapTargets(page, '[data-testid="tab-shell"]'), `${language} dashboard`).toEqual(
+    [],
+  );
+  expect(await seriousAccessibilityFindings(page, contrast), `${language} dashboard`).toEqual([]);
+  await page.getByTestId('dashboard-screen').locator('section').last().scrollIntoViewIfNeeded();
+  await settled(page);
+  await page.screenshot({ path: shot(`dashboard-income-${language}.png`) });
+
+  await openTabAt(page, 3);
+  await expect(page.getByTestId('kpi-card')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: shot(`zi-360-${language}.png`) });
+  expect(await smallTapTargets(page, '[data-testid="tab-shell"]'), `${language} ZI 360`).toEqual(
+    [],
+  );
+  expect(await seriousAccessibilityFindings(page, contrast), `${language} ZI 360`).toEqual([]);
+
+  await page.getByTestId('open-rm-information').click();
+  await expect(page.getByTestId('rm-information-card')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: shot(`rm-information-${language}.png`), fullPage: true });
+  expect(await smallTapTargets(page), `${language} RM information`).toEqual([]);
+  expect(await seriousAccessibilityFindings(page, contrast), `${language} RM information`).toEqual(
+    [],
+  );
+  await page.goBack();
+  await expect(page.getByTestId('rm-information-card')).toHaveCount(0);
+}
+
+test.describe('the signed-in screens', () => {
+  test('dashboard, ZI 360 and RM information: tap targets and the scan, in English and Khmer', async ({
+    page,
+  }, info) => {
+    await signIn(page, sokha);
+    const contrast: string[] = [];
+    await checkSignedInScreens(page, 'en', (n) => info.outputPath(n), contrast);
+
+    await openTabAt(page, 3);
+    await page.getByTestId('change-language').click();
+    const sheet = page.getByTestId('change-language-sheet');
+    await sheet.getByTestId('language-km').click();
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'km');
+    await checkSignedInScreens(page, 'km', (n) => info.outputPath(n), contrast);
+    writeFileSync(info.outputPath('contrast-findings.txt'), [...new Set(contrast)].join('\n'));
   });
 });

@@ -16,7 +16,7 @@ export async function callsTo(method: string, path: string): Promise<LoggedReque
 
 /** One of the four tabs of the bar. */
 export function tabButton(page: Page, name: 'Dashboard' | 'Customer' | 'KPI' | 'ZI 360') {
-  return page.getByTestId('bottom-indicator-bar').getByRole('tab', { name });
+  return page.getByTestId('bottom-indicator-bar').getByRole('button', { name });
 }
 
 /** The pager's page of a tab (0 Dashboard, 1 Customer, 2 KPI, 3 ZI 360), kept or not. */
@@ -31,6 +31,6 @@ export async function openTab(
 ): Promise<void> {
   const index = ['Dashboard', 'Customer', 'KPI', 'ZI 360'].indexOf(name);
   await tabButton(page, name).click();
-  await expect(tabButton(page, name)).toHaveAttribute('aria-selected', 'true');
+  await expect(tabButton(page, name)).toHaveAttribute('aria-current', 'page');
   await expect(tabPage(page, index)).toBeVisible();
 }

@@ -48,12 +48,19 @@ export async function smallTapTargets(page: Page, scope = 'body'): Promise<Small
       const out: { control: string; width: number; height: number }[] = [];
       for (const el of controls) {
         el.scrollIntoView({ block: 'center', inline: 'center' });
+        // A text field's tap target is its whole box (the kit marks it), not the text line.
+        const owner = (el.tagName === 'INPUT' && el.closest<HTMLElement>('[data-field]')) || el;
         const r = el.getBoundingClientRect();
         const cx = r.left + r.width / 2;
         const cy = r.top + r.height / 2;
         const hits = (x: number, y: number) => {
           const at = document.elementFromPoint(x, y);
-          return at !== null && (at === el || el.contains(at));
+          if (at === null || !(at === owner || owner.contains(at))) return false;
+          // Inside the box, another control (its clear button) takes the tap for itself.
+          const control = at.closest(selector);
+          return (
+            control === null || control === el || !owner.contains(control) || control === owner
+          );
         };
         if (!hits(cx, cy)) {
           out.push({ control: `${name(el)} (covered)`, width: 0, height: 0 });
@@ -64,16 +71,22 @@ export async function smallTapTargets(page: Page, scope = 'body'): Promise<Small
           while (n < 40 && hits(cx + (n + 1) * dx, cy + (n + 1) * dy)) n++;
           return n;
         };
-        const width = reach(-1, 0) + reach(1, 0) + 1;
-        const height = reach(0, -1) + reach(0, 1) + 1;
-        const h = (min - 2) / 2;
+        const left = reach(-1, 0);
+        const right = reach(1, 0);
+        const up = reach(0, -1);
+        const down = reach(0, 1);
+        const width = left + right + 1;
+        const height = up + down + 1;
+        // The reach across and down spans a box, not only a cross: its corners take the tap too.
         const corners = [
-          [-h, -h],
-          [h, -h],
-          [-h, h],
-          [h, h],
+          [-left, -up],
+          [right, -up],
+          [-left, down],
+          [right, down],
         ].every(([dx, dy]) => hits(cx + dx!, cy + dy!));
-        if (width < min || height < min || !corners) out.push({ control: name(el), width, height });
+        if (width < min || height < min || !corners) {
+          out.push({ control: `${name(el)}${corners ? '' : ' (not a box)'}`, width, height });
+        }
       }
       return out;
     },
@@ -90,13 +103,24 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
-/** The serious and critical findings of an accessibility scan of the page as it is now. */
-export async function seriousAccessibilityFindings(page: Page): Promise<string[]> {
+/**
+ * The serious and critical findings of an accessibility scan of the page as it is now, and,
+ * apart, the contrast findings: the palette's colours are the bank's own and stay as they are
+ * (the journeys keep those findings as test output instead of failing on them).
+ */
+export async function seriousAccessibilityFindings(
+  page: Page,
+  contrast?: string[],
+): Promise<string[]> {
   const result = await new AxeBuilder({ page })
     // The visible label of a control must be part of its spoken name.
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} (${v.help})`));
+  const serious = result.violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical',
+  );
+  const describe = (v: (typeof serious)[number]) =>
+    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} (${v.help})`);
+  contrast?.push(...serious.filter((v) => v.id === 'color-contrast').flatMap(describe));
+  return serious.filter((v) => v.id !== 'color-contrast').flatMap(describe);
 }

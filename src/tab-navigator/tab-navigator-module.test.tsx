@@ -117,18 +117,18 @@ async function mount(initialPath = '/tab/') {
   await screen.findByTestId('tab-shell');
 }
 
-const tab = (name: string) => screen.getByRole('tab', { name });
+const tab = (name: string) =>
+  within(screen.getByTestId('bottom-indicator-bar')).getByRole('button', { name });
 
 describe('the tab shell', () => {
   it('shows four tabs; kept-alive pages keep their state, the Customer page is built anew', async () => {
     signIn();
     await mount();
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
-      'Dashboard',
-      'Customer',
-      'KPI',
-      'ZI 360',
-    ]);
+    expect(
+      within(screen.getByTestId('bottom-indicator-bar'))
+        .getAllByRole('button')
+        .map((t) => t.textContent),
+    ).toEqual(['Dashboard', 'Customer', 'KPI', 'ZI 360']);
     await userEvent.click(screen.getByRole('button', { name: 'dashboard 0' }));
     await userEvent.click(tab('Customer'));
     expect(screen.getByTestId('customer-page')).toBeVisible();
@@ -138,7 +138,7 @@ describe('the tab shell', () => {
     await userEvent.click(tab('Dashboard'));
     expect(screen.getByRole('button', { name: 'dashboard 1' })).toBeVisible();
     expect(screen.getByTestId('kpi-screen')).not.toBeVisible();
-    expect(tab('Dashboard')).toHaveAttribute('aria-selected', 'true');
+    expect(tab('Dashboard')).toHaveAttribute('aria-current', 'page');
   });
 
   it.each([

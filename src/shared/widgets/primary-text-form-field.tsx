@@ -1,4 +1,11 @@
-import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { ClearIcon } from '../assets/icons';
 import { useKitTexts } from '../l10n/kit-texts';
 import { text } from '../styles/app-style';
@@ -70,13 +77,20 @@ export function PrimaryTextFormField({
   const runTap = () => {
     if (onTap) onTap();
   };
+  const input = useRef<HTMLInputElement>(null);
+  // The whole box takes the tap for its input, not only the text line.
+  const focusInput = (e: MouseEvent) => {
+    const target = e.target as HTMLElement;
+    if (enabled && !target.closest('button, input')) input.current?.focus();
+  };
 
   return (
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the whole box is a tap target for the field inside, which keys reach
     <div
       className={[styles.field, tappable && styles.tappable, className].filter(Boolean).join(' ')}
       style={{ borderColor: outline, background: enabled ? '#FFFFFF' : '#FAFBFB', ...style }}
-      onClick={tappable ? runTap : undefined}
+      onClick={tappable ? runTap : focusInput}
+      data-field
     >
       <label className={styles.label} htmlFor={id} style={labelCss}>
         {` ${label} `}
@@ -86,6 +100,7 @@ export function PrimaryTextFormField({
         style={{ border: enabled && !focused && border ? border : undefined }}
       >
         <input
+          ref={input}
           id={id}
           className={[styles.input, tappable && styles.ignoreTouch].filter(Boolean).join(' ')}
           style={inputCss}

@@ -1,14 +1,16 @@
+import { useBuildContext } from '@/platform/modular/build-context';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { text } from '@/shared/styles/app-style';
+import { S } from '@/tab-navigator/l10n/s';
 
 // Stands in for the screens of the customer, lead, pipeline and KPI features until they are
 // built; the routes and tabs already build and run them with their real blocs and arguments.
-const NOT_AVAILABLE = 'Not available yet';
 
 export function FeaturePlaceholderBody({ testId }: { testId: string }) {
+  const s = S.maybeOf(useBuildContext('feature-placeholder')) ?? new S();
   return (
     <div data-testid={testId} style={{ padding: '24px 0', textAlign: 'center' }}>
-      <span style={text.body2.copyWith({ color: '#5E718D' }).css}>{NOT_AVAILABLE}</span>
+      <span style={text.body2.copyWith({ color: '#5E718D' }).css}>{s.tv_not_available_yet}</span>
     </div>
   );
 }

@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLocale } from '@/platform/intl/locale';
 import { DashboardDataReport } from './dashboard-data-report';
 import { DashboardDataType } from './dashboard-data-type';
-import { balanceChartOption, datedPoints, setValueDatetime } from './balance-chart';
+import {
+  balanceChartOption,
+  balanceTooltipHtml,
+  datedPoints,
+  insideShift,
+  labelPlace,
+  setValueDatetime,
+} from './balance-chart';
 import { getInterval, incomeAmountText, incomeChartOption, MAX_GRID_LINES } from './income-chart';
 
 const point = (label: string | undefined, data?: number) =>
@@ -93,14 +100,47 @@ describe('balanceChartOption', () => {
     const s = series(o);
     expect(s.data.map((d) => d.value)).toEqual([1_234_567.891, 950, null]);
     expect(s.data.map((d) => s.label.formatter(d))).toEqual(['$ 1.23M', '$ 950', '$ ']);
-    const tooltip = (o.tooltip as { formatter: Fn }).formatter;
-    expect(tooltip({ value: 1_234_567.891 })).toBe('$ 1,234,567.89');
-    expect(tooltip({ value: null })).toBe('$ ');
+    // The tooltip names the point's day as the axis writes it, then the full amount.
+    const tooltip = (o.tooltip as { formatter: (p: unknown) => string }).formatter;
+    expect(tooltip([{ value: 1_234_567.891, dataIndex: 0 }])).toBe(
+      '<div>30-Dec</div><div>$ 1,234,567.89</div>',
+    );
+    expect(tooltip([{ value: null, dataIndex: 2 }])).toBe('<div>01-Jan</div><div>$ </div>');
 
     setCurrentLocale('km');
     const km = (balanceChartOption(points()).xAxis as { data: string[] }).data;
     expect(km[2]).not.toBe('01-Jan');
     expect(km[2]?.startsWith('01-')).toBe(true);
+  });
+
+  it.each([
+    // peak, dip, rising and falling points keep their labels off the line
+    [[1, 3, 2], 1, { position: 'top', align: 'center' }],
+    [[3, 1, 2], 1, { position: 'bottom', align: 'center' }],
+    [[1, 2, 3], 1, { position: 'top', align: 'right' }],
+    [[3, 2, 1], 1, { position: 'top', align: 'left' }],
+    // the ends run inwards, above or below as the line leaves them
+    [[1, 2], 0, { position: 'bottom', align: 'left' }],
+    [[2, 1], 0, { position: 'top', align: 'left' }],
+    [[2, 1], 1, { position: 'bottom', align: 'right' }],
+    [[1, 2], 1, { position: 'top', align: 'right' }],
+    [[5], 0, { position: 'top', align: 'center' }],
+  ])('the label of %j at %i sits %o', (values, i, place) => {
+    expect(labelPlace(values, i)).toEqual(place);
+  });
+
+  it.each([
+    [{ x: -10, width: 60 }, 16],
+    [{ x: 300, width: 60 }, -8],
+    [{ x: 100, width: 60 }, 0],
+  ])('pulls a label at %o back inside a 358 px chart by %i', (rect, shift) => {
+    expect(insideShift(rect, 358)).toBe(shift);
+  });
+
+  it('keeps the tooltip text as text', () => {
+    expect(balanceTooltipHtml('<b>01-Jan</b>', 1)).toBe(
+      '<div>&#60;b&#62;01-Jan&#60;/b&#62;</div><div>$ 1.00</div>',
+    );
   });
 
   it('draws an empty chart without categories for no points', () => {

@@ -145,6 +145,72 @@ describe('DashboardBloc', () => {
     });
   });
 
+  describe.each([
+    {
+      chart: 'balance',
+      start: (bloc: DashboardBloc) => void bloc.getDataReport(),
+      state: (bloc: DashboardBloc) => bloc.balanceState.value,
+      calls: (f: ReturnType<typeof fakeSource>) => f.balance,
+      wait: 1000,
+    },
+    {
+      chart: 'income',
+      start: (bloc: DashboardBloc) => void bloc.getDataReportIncome(),
+      state: (bloc: DashboardBloc) => bloc.incomeState.value,
+      calls: (f: ReturnType<typeof fakeSource>) => f.income,
+      wait: 500,
+    },
+  ])('$chart load state', ({ start, state, calls, wait }) => {
+    function setup() {
+      const fake = fakeSource();
+      const bloc = new DashboardBloc(fake.source);
+      bloc.initValueDateIncome();
+      return { bloc, list: calls(fake) };
+    }
+
+    it('is loading until the answer, loaded with rows or without, failed on a failure', async () => {
+      const { bloc, list } = setup();
+      expect(state(bloc)).toBe('loading');
+      start(bloc);
+      // A slow answer: still loading, long after the wait.
+      await vi.advanceTimersByTimeAsync(wait + 12_000);
+      expect(state(bloc)).toBe('loading');
+      list[0]!.resolve(answer(points('01/01')));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state(bloc)).toBe('loaded');
+
+      start(bloc);
+      expect(state(bloc)).toBe('loading');
+      await vi.advanceTimersByTimeAsync(wait);
+      list[1]!.reject(new Error('offline'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state(bloc)).toBe('failed');
+
+      // The retry sends the same request again.
+      start(bloc);
+      expect(state(bloc)).toBe('loading');
+      await vi.advanceTimersByTimeAsync(wait);
+      expect(list[2]!.args).toEqual(list[1]!.args);
+      list[2]!.resolve(answer([]));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state(bloc)).toBe('loaded');
+    });
+
+    it('a failure of a load that a newer one replaced changes nothing', async () => {
+      const { bloc, list } = setup();
+      start(bloc);
+      await vi.advanceTimersByTimeAsync(wait);
+      start(bloc);
+      await vi.advanceTimersByTimeAsync(wait);
+      list[0]!.reject(new Error('offline'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state(bloc)).toBe('loading');
+      list[1]!.resolve(answer(points('01/01')));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state(bloc)).toBe('loaded');
+    });
+  });
+
   describe('income load', () => {
     it('does nothing at all while either date is missing', async () => {
       const { source } = fakeSource();

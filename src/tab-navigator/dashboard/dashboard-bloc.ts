@@ -16,6 +16,12 @@ const API_DATE = 'yyyyMMdd';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Where a chart's load stands: waiting for its answer, answered (with rows or without), or
+ * failed (the chart offers to send the same request again).
+ */
+export type ChartLoadState = 'loading' | 'loaded' | 'failed';
+
 /** The state and the loads of the Dashboard tab: the balance chart and the income chart. */
 export class DashboardBloc extends CustomBlocBase {
   readonly balanceType = new ValueSubject<ServiceCodeType>(ServiceCodeType.deposit);
@@ -26,6 +32,10 @@ export class DashboardBloc extends CustomBlocBase {
   readonly fromTime = new ValueSubject<Date | undefined>();
   /** Last day of the income range; no value until `initValue`. */
   readonly toTime = new ValueSubject<Date | undefined>();
+  /** How the latest balance load stands; loading until its first answer. */
+  readonly balanceState = new ValueSubject<ChartLoadState>('loading');
+  /** How the latest income load stands. */
+  readonly incomeState = new ValueSubject<ChartLoadState>('loading');
 
   private readonly dataSource: DashboardDataSource;
   private disposed = false;
@@ -83,6 +93,7 @@ export class DashboardBloc extends CustomBlocBase {
     if (this.disposed) return;
     const load = ++this.balanceLoad;
     this.dataReport.add([]);
+    this.balanceState.add('loading');
     await wait(BALANCE_LOAD_DELAY_MS);
     if (this.disposed) return;
     const type = this.dashboardType.value;
@@ -92,9 +103,11 @@ export class DashboardBloc extends CustomBlocBase {
       const points = response?.data;
       if (this.disposed || load !== this.balanceLoad) return;
       if (points && points.length > 0) this.dataReport.add(points);
+      this.balanceState.add('loaded');
     } catch (e) {
-      // The chart stays empty; these requests show no dialog.
+      // These requests show no dialog: the chart says it failed and offers the request again.
       logger.e(`dashboard balance load failed: ${String(e)}`);
+      if (!this.disposed && load === this.balanceLoad) this.balanceState.add('failed');
     }
   }
 
@@ -104,6 +117,7 @@ export class DashboardBloc extends CustomBlocBase {
     if (!this.fromTime.valueOrUndefined || !this.toTime.valueOrUndefined) return;
     const load = ++this.incomeLoad;
     this.dataReportIncome.add([]);
+    this.incomeState.add('loading');
     await wait(INCOME_LOAD_DELAY_MS);
     if (this.disposed) return;
     const from = TimeUtils.toDateTimeString(this.fromTime.valueOrUndefined, API_DATE);
@@ -113,8 +127,10 @@ export class DashboardBloc extends CustomBlocBase {
       const points = response?.data;
       if (this.disposed || load !== this.incomeLoad) return;
       if (points && points.length > 0) this.dataReportIncome.add(points);
+      this.incomeState.add('loaded');
     } catch (e) {
       logger.e(`dashboard income load failed: ${String(e)}`);
+      if (!this.disposed && load === this.incomeLoad) this.incomeState.add('failed');
     }
   }
 
@@ -126,5 +142,7 @@ export class DashboardBloc extends CustomBlocBase {
     this.dataReportIncome.close();
     this.fromTime.close();
     this.toTime.close();
+    this.balanceState.close();
+    this.incomeState.close();
   }
 }

@@ -1,10 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { distinctUntilChanged } from 'rxjs';
 import { useBuildContext } from '@/platform/modular/build-context';
+import { useValueSubject } from '@/platform/state/hooks';
 import { text } from '@/shared/styles/app-style';
 import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
 import { EChartView } from '@/tab-navigator/common/charts/echart-view';
 import { incomeChartOption } from './income-chart';
+import { ChartLoadStateView } from './chart-load-state';
 import type { DashboardBloc } from './dashboard-bloc';
 import type { DashboardDataReport } from './dashboard-data-report';
 import styles from './dashboard-chart-income-widget.module.css';
@@ -22,9 +24,21 @@ export function DashboardChartIncomeWidget({ bloc }: { bloc: DashboardBloc }) {
     return () => sub.unsubscribe();
   }, [bloc]);
 
+  const state = useValueSubject(bloc.incomeState, 'loading');
   const option = useMemo(() => incomeChartOption(points, locale), [points, locale]);
 
-  if (points.length === 0) return <OrvNoDataWidget height={200} />;
+  if (points.length === 0) {
+    return (
+      <div className={styles.stateBox}>
+        <ChartLoadStateView
+          state={state}
+          onRetry={() => void bloc.getDataReportIncome()}
+          empty={<OrvNoDataWidget height={200} />}
+          testId="income-chart"
+        />
+      </div>
+    );
+  }
 
   const captionStyle = text.primaryState900.copyWith({ fontSize: 14 }).css;
   const boxHeight = CAPTIONS_HEIGHT / points.length;
@@ -34,7 +48,9 @@ export function DashboardChartIncomeWidget({ bloc }: { bloc: DashboardBloc }) {
         <div className={styles.captions}>
           {[...points].reverse().map((p, i) => (
             <div key={i} className={styles.caption} style={{ height: boxHeight }}>
-              <span style={captionStyle}>{`${p.label ?? ''} `}</span>
+              <span className={styles.captionText} style={captionStyle}>
+                {`${p.label ?? ''} `}
+              </span>
             </div>
           ))}
         </div>

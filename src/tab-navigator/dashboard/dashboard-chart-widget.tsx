@@ -1,9 +1,12 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useBuildContext } from '@/platform/modular/build-context';
+import { useValueSubject } from '@/platform/state/hooks';
 import { balanceChartOption, datedPoints, setValueDatetime } from './balance-chart';
 import { EChartView } from '@/tab-navigator/common/charts/echart-view';
 import type { DashboardBloc } from './dashboard-bloc';
 import type { DashboardDataReport } from './dashboard-data-report';
+import { ChartLoadStateView } from './chart-load-state';
+import styles from './dashboard-chart-widget.module.css';
 
 /** The balance card's area chart of the bloc's balance points along their dates. */
 export function DashboardChartWidget({ bloc }: { bloc: DashboardBloc }) {
@@ -19,15 +22,43 @@ export function DashboardChartWidget({ bloc }: { bloc: DashboardBloc }) {
     return () => sub.unsubscribe();
   }, [bloc]);
 
+  const state = useValueSubject(bloc.balanceState, 'loading');
+  // The labels are kept inside the chart's width.
+  const area = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number>();
+  useEffect(() => {
+    const el = area.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth > 0) setWidth(el.clientWidth);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   // Axis labels follow the display language.
-  const option = useMemo(() => balanceChartOption(drawn.points, locale), [drawn, locale]);
+  const option = useMemo(
+    () => balanceChartOption(drawn.points, locale, width),
+    [drawn, locale, width],
+  );
 
+  // The chart stays drawn underneath, so a new answer shows without setting it up again.
   return (
-    <EChartView
-      option={option}
-      drawnLabel={String(drawn.points.length)}
-      style={{ width: '100%', height: '100%' }}
-      data-testid="balance-chart"
-    />
+    <div ref={area} className={styles.area}>
+      <EChartView
+        option={option}
+        drawnLabel={String(drawn.points.length)}
+        style={{ width: '100%', height: '100%' }}
+        data-testid="balance-chart"
+      />
+      {drawn.points.length === 0 && (
+        <div className={styles.state}>
+          <ChartLoadStateView
+            state={state}
+            onRetry={() => void bloc.getDataReport()}
+            testId="balance-chart"
+          />
+        </div>
+      )}
+    </div>
   );
 }

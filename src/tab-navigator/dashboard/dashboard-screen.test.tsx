@@ -1,4 +1,4 @@
-import { act, getDefaultNormalizer, screen, within } from '@testing-library/react';
+import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { subDays } from 'date-fns';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -78,16 +78,19 @@ vi.mock('@/shared/widgets/date-time-picker/app-date-picker', async () => {
 
 function fakeSource() {
   return {
-    getDataReport: vi.fn(async () => undefined),
-    getDataReportIncome: vi.fn(async () => undefined),
-  } as unknown as DashboardDataSource;
+    getDataReport: vi.fn(async (): Promise<unknown> => undefined),
+    getDataReportIncome: vi.fn(async (): Promise<unknown> => undefined),
+  };
 }
 
-async function open(systemInfo: Record<string, unknown>) {
-  const source = fakeSource();
+async function open(systemInfo: Record<string, unknown>, source = fakeSource()) {
   await startSignedInEnv({
     systemInfo,
-    binds: [Bind.singleton(() => source, { tokens: [DashboardDataSource] })],
+    binds: [
+      Bind.singleton(() => source as unknown as DashboardDataSource, {
+        tokens: [DashboardDataSource],
+      }),
+    ],
   });
   const bloc = new DashboardBloc(undefined, () => new Date(2025, 4, 17, 9));
   const spies = {
@@ -206,7 +209,8 @@ describe('DashboardScreen', () => {
     const yesterday = TimeUtils.toDateTimeString(subDays(new Date(), 1), 'dd-MMM');
     expect(chart.dataset.categories).toBe(`14-May,15-May,${yesterday}`);
 
-    expect(screen.getByText('No data!')).toBeInTheDocument();
+    // "No data!" once the (empty) income answer is in.
+    expect(await screen.findByText('No data!')).toBeInTheDocument();
     const rows = ['Loans', 'Deposits', 'Fees', 'FX', 'Cards'].map((l) => point(l, 100));
     act(() => bloc.dataReportIncome.add(rows));
     const captions = screen.getAllByText(/^(Loans|Deposits|Fees|FX|Cards) $/, {
@@ -221,5 +225,35 @@ describe('DashboardScreen', () => {
     ]);
     expect(captions[0]?.parentElement).toHaveStyle({ height: '67px' });
     expect(screen.queryByText('No data!')).toBeNull();
+  });
+
+  it('shows the loading state until each answer; a failure says so and its retry asks again', async () => {
+    const source = fakeSource();
+    let failBalance!: (e: Error) => void;
+    source.getDataReport.mockImplementationOnce(
+      () => new Promise((_, reject) => (failBalance = reject)),
+    );
+    source.getDataReportIncome.mockRejectedValueOnce(new Error('offline'));
+    await open({}, source);
+    expect(screen.getByTestId('balance-chart-loading')).toHaveAccessibleName('Loading...');
+    expect(screen.getByTestId('income-chart-loading')).toBeInTheDocument();
+    expect(screen.queryByText('No data!')).toBeNull();
+
+    const incomeFailed = await screen.findByTestId('income-chart-failed');
+    expect(incomeFailed).toHaveTextContent('The data did not load.');
+    // The balance answer is slow: its chart still shows the loading state.
+    expect(screen.getByTestId('balance-chart-loading')).toBeInTheDocument();
+    await waitFor(() => expect(source.getDataReport).toHaveBeenCalledTimes(1));
+    act(() => failBalance(new Error('offline')));
+    const balanceFailed = await screen.findByTestId('balance-chart-failed');
+
+    await userEvent.click(within(balanceFailed).getByRole('button', { name: 'Try again' }));
+    expect(screen.getByTestId('balance-chart-loading')).toBeInTheDocument();
+    await waitFor(() => expect(source.getDataReport).toHaveBeenCalledTimes(2));
+    expect(source.getDataReport.mock.calls[1]).toEqual(source.getDataReport.mock.calls[0]);
+    await userEvent.click(within(incomeFailed).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(source.getDataReportIncome).toHaveBeenCalledTimes(2));
+    expect(await screen.findByTestId('income-chart-empty')).toHaveTextContent('No data!');
+    expect(await screen.findByTestId('balance-chart-empty')).toHaveTextContent('No data!');
   });
 });

@@ -260,6 +260,8 @@ export class S extends PackageTextClass {
   declare readonly customer_screen_title: string;
   declare readonly dashboard_api_getDataReport_error_001: string;
   declare readonly dashboard_api_getDataReport_warning: string;
+  declare readonly dashboard_chart_btn_retry: string;
+  declare readonly dashboard_chart_load_failed: string;
   declare readonly dashboard_data_type_name_daily: string;
   declare readonly dashboard_data_type_name_monthly: string;
   declare readonly dashboard_data_type_name_weekly: string;
@@ -401,6 +403,7 @@ export class S extends PackageTextClass {
   declare readonly risk_management_txt_value_date: string;
   declare readonly rm_360_authenticate_face_failed: string;
   declare readonly rm_360_authenticate_fingerprint_failed: string;
+  declare readonly rm_360_biometric_unavailable_address: string;
   declare readonly rm_360_change_language_title: string;
   declare readonly rm_360_dialog_validate_password_msg_error_password_not_correct: string;
   declare readonly rm_360_dialog_validate_password_title: string;
@@ -423,6 +426,7 @@ export class S extends PackageTextClass {
   declare readonly rm_information_txt_title: string;
   declare readonly rm_information_warning_cannot_get_avatar_info: string;
   declare readonly rm_information_warning_cannot_save_avatar_info: string;
+  declare readonly rm_information_warning_not_a_picture: string;
   declare readonly splash_page_update_required_dialog_action: string;
   declare readonly splash_page_update_required_dialog_content_1: string;
   declare readonly splash_page_update_required_dialog_content_2: string;
@@ -459,6 +463,7 @@ export class S extends PackageTextClass {
   declare readonly tv_login_setting: string;
   declare readonly tv_logout: string;
   declare readonly tv_news: string;
+  declare readonly tv_not_available_yet: string;
   declare readonly tv_not_install_biometric: string;
   declare readonly tv_not_seen: string;
   declare readonly tv_notification_filter: string;

@@ -95,8 +95,7 @@ export function DialogValidatePassword() {
         <button
           type="button"
           className={styles.eye}
-          aria-label={auth.tv_password}
-          aria-pressed={!obscureText}
+          aria-label={obscureText ? auth.tv_show_password : auth.tv_hide_password}
           data-testid="toggle-password"
           onClick={() => setObscureText((o) => !o)}
         >

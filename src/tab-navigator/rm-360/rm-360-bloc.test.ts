@@ -76,11 +76,31 @@ describe('Rm360Bloc', () => {
     expect(lastMonthPeriodId(now)).toBe(id);
   });
 
-  it('offers no biometric row without biometrics, but still reads the flag', async () => {
-    const { bloc } = makeBloc({ biometricService: service(new BiometricNotAvailableException()) });
+  it.each([
+    ['insecureOrigin', 'insecureOrigin'],
+    ['noAuthenticator', 'noAuthenticator'],
+    // Biometrics are there but nothing usable is enrolled.
+    ['available', 'noAuthenticator'],
+  ] as const)(
+    'without biometrics (the platform says %s) it tells why: %s, and still reads the flag',
+    async (support, why) => {
+      const { bloc } = makeBloc({
+        biometricService: service(new BiometricNotAvailableException()),
+        biometricSupport: async () => support,
+      });
+      await settle();
+      expect(bloc.biometricType.hasValue).toBe(false);
+      expect(bloc.biometricUnavailable.value).toBe(why);
+      expect(bloc.biometricEnabled.value).toBe(true);
+    },
+  );
+
+  it('with biometrics it has no reason to give', async () => {
+    const biometricSupport = vi.fn(async () => 'available' as const);
+    const { bloc } = makeBloc({ biometricSupport });
     await settle();
-    expect(bloc.biometricType.hasValue).toBe(false);
-    expect(bloc.biometricEnabled.value).toBe(true);
+    expect(bloc.biometricUnavailable.hasValue).toBe(false);
+    expect(biometricSupport).not.toHaveBeenCalled();
   });
 
   it('switching on stores the flag, then the token, then shows on; off stores false only', async () => {

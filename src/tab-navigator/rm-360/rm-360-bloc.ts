@@ -7,6 +7,10 @@ import type { StaffInfo } from '@/core/models/system-info';
 import { modular } from '@/core/modular';
 import { IBiometricAuthSettingRepository } from '@/core/repositories/biometric-auth-setting-repository';
 import { IBiometricService } from '@/core/services/biometric-service';
+import {
+  BiometricAuth,
+  type BiometricSignInSupport,
+} from '@/platform/biometrics/biometric-auth';
 import { ValueSubject } from '@/platform/state/value-subject';
 import { TimeUtils } from '@/shared/utils/time-utils';
 import { kpiApi } from '@/tab-navigator/kpi/kpi-api';
@@ -24,7 +28,12 @@ export interface Rm360BlocDeps {
   staff?: () => StaffInfo | undefined;
   getKpiDetail?: KpiDetailLoader;
   now?: () => Date;
+  /** Whether this platform can do biometric sign-in at all, and why not. */
+  biometricSupport?: () => Promise<BiometricSignInSupport>;
 }
+
+/** Why biometric sign-in cannot be turned on here. */
+export type BiometricUnavailable = Exclude<BiometricSignInSupport, 'available'>;
 
 /** The first day of the month before `now`'s, as the KPI period id "yyyyMMdd". */
 export function lastMonthPeriodId(now: Date): string {
@@ -42,11 +51,14 @@ export class Rm360Bloc extends CustomBlocBase {
   readonly biometricEnabled = new ValueSubject<boolean>(false);
   readonly biometricType = new ValueSubject<LocalAuthenticationType>();
   readonly kpiDetail = new ValueSubject<KpiDetailData | undefined>();
+  /** Set when the platform offers no biometrics: the switch says why and cannot be turned on. */
+  readonly biometricUnavailable = new ValueSubject<BiometricUnavailable>();
 
   private readonly _biometricService: IBiometricService;
   private readonly _biometricAuthSettingRepository: IBiometricAuthSettingRepository;
   private readonly getKpiDetail: KpiDetailLoader;
   private readonly now: () => Date;
+  private readonly biometricSupport: () => Promise<BiometricSignInSupport>;
   private disposed = false;
 
   constructor(deps: Rm360BlocDeps = {}) {
@@ -56,6 +68,8 @@ export class Rm360Bloc extends CustomBlocBase {
       deps.biometricAuthSettingRepository ?? modular.get(IBiometricAuthSettingRepository);
     this.getKpiDetail = deps.getKpiDetail ?? ((type, prdId) => kpiApi.getDetail(type, prdId));
     this.now = deps.now ?? (() => new Date());
+    this.biometricSupport =
+      deps.biometricSupport ?? (() => modular.get(BiometricAuth).signInSupport());
     void this._checkBiometrics();
     this.staff.add((deps.staff ?? signedInStaff)());
     void this._getKpiData();
@@ -93,13 +107,32 @@ export class Rm360Bloc extends CustomBlocBase {
     this.publish(this.biometricEnabled, await this.storedFlag());
     try {
       const result = await this._biometricService.getBiometricAuthMethods();
-      result.fold(
-        (type) => this.publish(this.biometricType, type),
+      const type = result.fold(
+        (t) => t,
         () => undefined,
       );
+      if (type !== undefined) {
+        this.publish(this.biometricType, type);
+        return;
+      }
     } catch (e) {
       logger.e(`cannot ask the device for biometrics: ${String(e)}`);
     }
+    await this.tellWhyUnavailable();
+  }
+
+  /** Biometrics are not offered: tells the switch why (the address, or no authenticator). */
+  private async tellWhyUnavailable(): Promise<void> {
+    let support: BiometricSignInSupport = 'noAuthenticator';
+    try {
+      support = await this.biometricSupport();
+    } catch (e) {
+      logger.e(`cannot ask the platform for biometric sign-in: ${String(e)}`);
+    }
+    this.publish(
+      this.biometricUnavailable,
+      support === 'insecureOrigin' ? 'insecureOrigin' : 'noAuthenticator',
+    );
   }
 
   private async _getKpiData(): Promise<void> {
@@ -122,5 +155,6 @@ export class Rm360Bloc extends CustomBlocBase {
     this.biometricEnabled.close();
     this.biometricType.close();
     this.kpiDetail.close();
+    this.biometricUnavailable.close();
   }
 }

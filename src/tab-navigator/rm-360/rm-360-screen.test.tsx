@@ -5,6 +5,7 @@ import { LocalAuthenticationType } from '@/core/enums/local-authentication-type'
 import { Error as Failure, Success } from '@/core/models/result';
 import { modular } from '@/core/modular';
 import type { IBiometricService } from '@/core/services/biometric-service';
+import type { BiometricSignInSupport } from '@/platform/biometrics/biometric-auth';
 import { AppOverlay } from '@/shared/widgets/app-overlay';
 import { KpiDetailData } from '@/tab-navigator/kpi/kpi-detail-data';
 import { KpiTotal } from '@/tab-navigator/kpi/kpi-total';
@@ -40,6 +41,7 @@ async function open(
     kind?: LocalAuthenticationType | null;
     kpi?: KpiTotal | null;
     enabled?: boolean;
+    support?: BiometricSignInSupport;
   } = {},
 ): Promise<Opened> {
   const staff = { ...staffJson, ...opts.staff };
@@ -66,6 +68,7 @@ async function open(
       setLocalBiometricToken: async (t) => void stored.push(`token:${t}`),
     },
     staff: () => env.app.systemInfo?.staff,
+    biometricSupport: async () => opts.support ?? 'noAuthenticator',
     getKpiDetail: async () => ({
       data:
         opts.kpi === null
@@ -146,9 +149,30 @@ describe('ZI 360 profile and KPI card', () => {
 });
 
 describe('biometric switch', () => {
-  it('is absent without biometrics', async () => {
-    await open({ kind: null });
-    expect(screen.queryByTestId('biometric-row')).toBeNull();
+  it.each([
+    ['insecureOrigin', 'Biometric sign-in does not work at this web address'],
+    ['noAuthenticator', 'Biometric authentication is not installed on the device'],
+  ] as const)(
+    'where the platform cannot (%s) it is not offered to be turned on and says why',
+    async (support, why) => {
+      const user = userEvent.setup();
+      await open({ kind: null, support });
+      expect(screen.getByTestId('biometric-unavailable')).toHaveTextContent(why);
+      expect(theSwitch()).toBeDisabled();
+      expect(theSwitch()).toHaveAccessibleDescription(why);
+      await user.click(theSwitch());
+      expect(theSwitch()).not.toBeChecked();
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
+
+  it('where the platform cannot, one that is on can still be turned off', async () => {
+    const user = userEvent.setup();
+    const { stored } = await open({ kind: null, enabled: true });
+    expect(theSwitch()).toBeEnabled();
+    await user.click(theSwitch());
+    await waitFor(() => expect(stored).toEqual(['flag:false']));
+    expect(theSwitch()).not.toBeChecked();
   });
 
   it('shows the FaceID row for face', async () => {
@@ -170,8 +194,9 @@ describe('biometric switch', () => {
     expect(passwordBox()).toHaveAttribute('aria-invalid', 'true');
 
     await user.type(passwordBox(), 'sokha@2026');
-    await user.click(screen.getByTestId('toggle-password'));
+    await user.click(screen.getByRole('button', { name: 'Show password' }));
     expect(passwordBox().type).toBe('text');
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeInTheDocument();
     expect(passwordBox().value).toBe('sokha@2026');
     await user.click(okButton());
     expect(await within(dialog).findByText('Password not correct!')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import flagEn from '@/auth/assets/ic-language-en.svg';
 import flagKm from '@/auth/assets/language-km.svg';
 import { IAuthRepository } from '@/auth/repositories/auth-repository';
@@ -166,7 +166,12 @@ export function Rm360Screen() {
             <div className={styles.divider}>
               <OrvDividerWidget lineColor={DIVIDER} />
             </div>
-            <button type="button" className={styles.row} data-testid="sign-out" onClick={onSignOut}>
+            <button
+              type="button"
+              className={`${styles.row} ${styles.tapRow}`}
+              data-testid="sign-out"
+              onClick={onSignOut}
+            >
               <SignOutIcon />
               <Width w={16} />
               <span
@@ -213,9 +218,14 @@ function ProfileLine({
   );
 }
 
-/** Biometric sign-in on or off; on asks for the password first. Absent without biometrics. */
+/**
+ * Biometric sign-in on or off; on asks for the password first. Where the platform offers no
+ * biometrics the switch cannot be turned on and the row says why.
+ */
 function BiometricRow({ bloc, s }: { bloc: Rm360Bloc; s: S }) {
   const type = useValueSubject(bloc.biometricType);
+  const unavailable = useValueSubject(bloc.biometricUnavailable);
+  const whyId = useId();
   // Every value published redraws the switch, the same value too: a refused flip turns it back.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -224,8 +234,14 @@ function BiometricRow({ bloc, s }: { bloc: Rm360Bloc; s: S }) {
   }, [bloc]);
   const enabled = bloc.biometricEnabled.valueOrUndefined ?? false;
 
-  if (type === undefined) return null;
+  if (type === undefined && unavailable === undefined) return null;
   const face = type === LocalAuthenticationType.face;
+  const why =
+    unavailable === undefined
+      ? undefined
+      : unavailable === 'insecureOrigin'
+        ? s.rm_360_biometric_unavailable_address
+        : s.tv_not_install_biometric;
   const title = face ? s.rm_360_face_id_auto_login_title : s.rm_360_fingerprint_auto_login_title;
 
   const handleEnableBiometric = async (value: boolean) => {
@@ -253,12 +269,27 @@ function BiometricRow({ bloc, s }: { bloc: Rm360Bloc; s: S }) {
       <div className={styles.row} data-testid="biometric-row">
         {face ? <FaceIdIcon /> : <FingerprintIcon />}
         <Width w={16} />
-        <span className={styles.grow} style={rowTitle.css}>
-          {title}
+        <span className={styles.grow}>
+          <span className={styles.block} style={rowTitle.css}>
+            {title}
+          </span>
+          {why !== undefined && (
+            <span
+              id={whyId}
+              className={styles.block}
+              style={text.primaryState500.copyWith({ fontSize: 12 }).css}
+              data-testid="biometric-unavailable"
+            >
+              {why}
+            </span>
+          )}
         </span>
         <OrvSwitchWidget
           value={enabled}
           label={title}
+          // Not offered to be turned on here; one that is on can still be turned off.
+          enabled={why === undefined || enabled}
+          describedBy={why === undefined ? undefined : whyId}
           onChanged={(value) => void handleEnableBiometric(value)}
         />
       </div>
@@ -277,10 +308,12 @@ function LanguageRow({ s }: { s: S }) {
   return (
     <button
       type="button"
-      className={styles.row}
+      className={`${styles.row} ${styles.tapRow}`}
       data-testid="change-language"
       onClick={() =>
-        void BottomSheetUtil.showBottomSheetDefault(context, <ChangeLanguageBottomsheet />)
+        void BottomSheetUtil.showBottomSheetDefault(context, <ChangeLanguageBottomsheet />, {
+          label: s.rm_360_change_language_title,
+        })
       }
     >
       <GlobeIcon />

@@ -1,10 +1,12 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { BaseResponse } from '@/core/models/base-response';
 import { MemoryUserStore } from '@/core/network/testing/fake-stores';
+import { NotAPictureError, type CompressOptions } from '@/platform/image-compress/image-compress';
 import { FakeImageCompressor } from '@/platform/image-compress/image-compress.fake';
 import { Localizations } from '@/platform/intl/localizations';
 import { BuildContext } from '@/platform/modular/build-context';
 import { FakePhotoPicker, fakePhoto } from '@/platform/photo-picker/photo-picker.fake';
+import { S as SharedS } from '@/shared/l10n/s';
 import { S } from '@/tab-navigator/l10n/s';
 import { FileModel } from '@/tab-navigator/common/file-model';
 import { UserInfo, UserInfoChild } from '@/tab-navigator/common/user-info';
@@ -14,7 +16,7 @@ const response = <T>(data: T | undefined) => new BaseResponse<T>(undefined, unde
 const MIB = 1024 * 1024;
 
 beforeAll(async () => {
-  await Localizations.load([S.delegate], 'en');
+  await Localizations.load([S.delegate, SharedS.delegate], 'en');
 });
 
 function setUp(
@@ -35,6 +37,7 @@ function setUp(
     rm360Api: { saveAvatar: vi.fn(async (..._a: unknown[]) => response<unknown>(null)) },
     userLocalDataSource: () => store,
     showWarning: vi.fn(async (_m: string, _o?: unknown) => undefined),
+    overlay: { showLoading: vi.fn(), hideLoading: vi.fn() },
   };
   const store = new MemoryUserStore();
   const bloc = new RmInformationBloc(new BuildContext('rm-information', 'en'), deps);
@@ -73,7 +76,15 @@ describe('RmInformationBloc', () => {
   it('compresses, uploads, records and hands on the new avatar', async () => {
     const { bloc, picker, compressor, deps, store, onDone } = setUp();
     picker.willPick([fakePhoto('/storage/DCIM/IMG_0001.HEIC', 6 * MIB)]);
+    // The overlay is up while the picture is compressed.
+    const compress = compressor.compressToJpeg.bind(compressor);
+    compressor.compressToJpeg = vi.fn(async (file: Blob, options: CompressOptions) => {
+      expect(deps.overlay.showLoading).toHaveBeenCalledTimes(1);
+      expect(deps.overlay.hideLoading).not.toHaveBeenCalled();
+      return compress(file, options);
+    });
     await bloc.onSelectAvatar('Warning', onDone);
+    expect(deps.overlay.hideLoading).toHaveBeenCalledTimes(1);
     expect(picker.calls[0]?.options).toEqual({
       preferredCameraDevice: 'rear',
       requestFullMetadata: true,
@@ -82,6 +93,7 @@ describe('RmInformationBloc', () => {
       quality: 40,
       minWidth: 512,
       minHeight: 512,
+      maxLongSide: 2048,
       attempts: 5,
     });
     expect(deps.fileApi.uploadToEcm).toHaveBeenCalledWith('AQID', 'IMG_0001.HEIC', 'HEIC', true);
@@ -97,6 +109,7 @@ describe('RmInformationBloc', () => {
     await bloc.onSelectAvatar('Warning', onDone);
     await bloc.onSelectAvatar('Warning', onDone);
     expect(compressor.calls).toEqual([]);
+    expect(deps.overlay.showLoading).not.toHaveBeenCalled();
     expect(deps.showWarning).not.toHaveBeenCalled();
     expect(onDone).not.toHaveBeenCalled();
   });
@@ -133,11 +146,29 @@ describe('RmInformationBloc', () => {
     expect(failedRecord.deps.showWarning).not.toHaveBeenCalled();
   });
 
-  it('uploads nothing when compression gives no bytes, and lets the error through', async () => {
-    const { bloc, picker, compressor, deps, onDone } = setUp();
-    compressor.output = undefined;
-    picker.willPick([fakePhoto('me.jpg', 100)]);
-    await expect(bloc.onSelectAvatar('Warning', onDone)).rejects.toThrow(/compressed/);
-    expect(deps.fileApi.uploadToEcm).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['no picture', new NotAPictureError(), 'This file is not a picture. Please choose a photo.'],
+    ['no bytes', undefined, 'Something wrong! Please contact IT for support'],
+    [
+      'a failed encoding',
+      new Error('canvas lost'),
+      'Something wrong! Please contact IT for support',
+    ],
+  ])(
+    'tells the user when the file gives %s, uploads nothing and hides the overlay',
+    async (_name, output, message) => {
+      const { bloc, picker, compressor, deps, onDone } = setUp();
+      compressor.output = output;
+      picker.willPick([fakePhoto('notes.jpg', 100)]);
+      await bloc.onSelectAvatar('Warning', onDone);
+      expect(deps.showWarning).toHaveBeenCalledWith(message, {
+        title: 'Warning',
+        showCancel: false,
+        titleConfirmButton: 'Close',
+      });
+      expect(deps.fileApi.uploadToEcm).not.toHaveBeenCalled();
+      expect(onDone).not.toHaveBeenCalled();
+      expect(deps.overlay.hideLoading).toHaveBeenCalledTimes(1);
+    },
+  );
 });

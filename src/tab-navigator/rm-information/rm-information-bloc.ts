@@ -2,13 +2,15 @@ import { CustomBlocBase } from '@/core/bloc/custom-bloc-base';
 import { IUserLocalDataSource } from '@/core/data-sources/user-local-data-source';
 import { logger } from '@/core/logger/app-logger';
 import { modular } from '@/core/modular';
-import type { ImageCompressor } from '@/platform/image-compress/image-compress';
+import { NotAPictureError, type ImageCompressor } from '@/platform/image-compress/image-compress';
 import { CanvasImageCompressor } from '@/platform/image-compress/image-compress.web';
 import type { BuildContext } from '@/platform/modular/build-context';
 import { lastPathSegment, type PhotoPicker } from '@/platform/photo-picker/photo-picker';
 import { createPhotoPicker } from '@/platform/photo-picker/photo-picker.platform';
 import { ValueSubject } from '@/platform/state/value-subject';
+import { S as SharedS } from '@/shared/l10n/s';
 import { dialogUtil } from '@/shared/utils/dialog-util';
+import { AppOverlay } from '@/shared/widgets/app-overlay';
 import { FileUtils } from '@/shared/utils/file-utils';
 import { fileApi } from '@/tab-navigator/common/file-api';
 import { rm360Api } from '@/tab-navigator/common/rm360-api';
@@ -20,6 +22,8 @@ import { bytesToBase64 } from '@/tab-navigator/common/base64';
 const MIB = 1024 * 1024;
 /** The avatar is drawn no smaller than this on either side. */
 export const AVATAR_MIN_SIDE = 512;
+/** Nor larger than this on its longer side (a panorama would stay huge by its short side alone). */
+export const AVATAR_MAX_LONG_SIDE = 2048;
 const COMPRESS_ATTEMPTS = 5;
 
 /** The JPEG quality of a new avatar: lower for larger pictures. */
@@ -46,6 +50,8 @@ export interface RmInformationDeps {
   rm360Api: Pick<typeof rm360Api, 'saveAvatar'>;
   userLocalDataSource: () => IUserLocalDataSource;
   showWarning: typeof dialogUtil.showWarning;
+  /** The loading overlay, shown while the picture is compressed. */
+  overlay: Pick<typeof AppOverlay, 'showLoading' | 'hideLoading'>;
 }
 
 function defaults(): RmInformationDeps {
@@ -57,6 +63,7 @@ function defaults(): RmInformationDeps {
     rm360Api,
     userLocalDataSource: () => modular.get(IUserLocalDataSource),
     showWarning: (message, opts) => dialogUtil.showWarning(message, opts),
+    overlay: AppOverlay,
   };
 }
 
@@ -104,13 +111,50 @@ export class RmInformationBloc extends CustomBlocBase {
     }
     if (!picked) return;
 
-    const bytes = await this.deps.imageCompressor.compressToJpeg(picked.file, {
-      quality: avatarJpegQuality(picked.size),
-      minWidth: AVATAR_MIN_SIDE,
-      minHeight: AVATAR_MIN_SIDE,
-      attempts: COMPRESS_ATTEMPTS,
-    });
-    if (!bytes || bytes.length === 0) throw new Error('The picture could not be compressed');
+    // A large photo takes seconds: the overlay shows from here to the end of the upload (the
+    // upload's own overlay takes over without a gap).
+    this.deps.overlay.showLoading();
+    try {
+      await this.compressAndUpload(picked, title, onDone);
+    } finally {
+      this.deps.overlay.hideLoading();
+    }
+  }
+
+  private async compressAndUpload(
+    picked: { file: Blob; size: number; path: string },
+    title: string,
+    onDone: (base64: string) => void,
+  ): Promise<void> {
+    let bytes: Uint8Array | undefined;
+    try {
+      bytes = await this.deps.imageCompressor.compressToJpeg(picked.file, {
+        quality: avatarJpegQuality(picked.size),
+        minWidth: AVATAR_MIN_SIDE,
+        minHeight: AVATAR_MIN_SIDE,
+        maxLongSide: AVATAR_MAX_LONG_SIDE,
+        attempts: COMPRESS_ATTEMPTS,
+      });
+    } catch (e) {
+      logger.e(`RmInformationBloc: the picture was not compressed: ${String(e)}`);
+      const s = S.of(this.context);
+      this.warn(
+        e instanceof NotAPictureError
+          ? s.rm_information_warning_not_a_picture
+          : (SharedS.maybeOf(this.context) ?? new SharedS())
+              .network_error_something_wrong_contact_it,
+        title,
+      );
+      return;
+    }
+    if (!bytes || bytes.length === 0) {
+      logger.e('RmInformationBloc: the picture gave no bytes');
+      this.warn(
+        (SharedS.maybeOf(this.context) ?? new SharedS()).network_error_something_wrong_contact_it,
+        title,
+      );
+      return;
+    }
     logger.d(`Original size: ${getFileSize(picked.size)}`);
     logger.d(`Compressed size: ${getFileSize(bytes.length)}`);
 
@@ -135,14 +179,7 @@ export class RmInformationBloc extends CustomBlocBase {
       return;
     }
     if (!saved) {
-      const s = S.of(this.context);
-      void this.deps
-        .showWarning(s.rm_information_warning_cannot_save_avatar_info, {
-          title,
-          showCancel: false,
-          titleConfirmButton: s.common_btn_close,
-        })
-        .catch((e: unknown) => logger.e(`RmInformationBloc: ${String(e)}`));
+      this.warn(S.of(this.context).rm_information_warning_cannot_save_avatar_info, title);
       return;
     }
     onDone(base64);
@@ -150,6 +187,17 @@ export class RmInformationBloc extends CustomBlocBase {
       .userLocalDataSource()
       .storeAvatar(base64)
       .catch((e: unknown) => logger.e(`RmInformationBloc: cannot keep the avatar: ${String(e)}`));
+  }
+
+  /** The warning dialog with the screen's title and one "Close" button. */
+  private warn(message: string, title: string): void {
+    void this.deps
+      .showWarning(message, {
+        title,
+        showCancel: false,
+        titleConfirmButton: S.of(this.context).common_btn_close,
+      })
+      .catch((e: unknown) => logger.e(`RmInformationBloc: ${String(e)}`));
   }
 
   override dispose(): void {

@@ -3,6 +3,7 @@ import { distinctUntilChanged } from 'rxjs';
 import avatarPlaceholder from '@/auth/assets/ic-avatar-login-temp.svg';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { modular } from '@/core/modular';
+import { unawaited } from '@/core/utils/unawaited';
 import { useBuildContext } from '@/platform/modular/build-context';
 import { useStream } from '@/platform/state/hooks';
 import { BaseScreen } from '@/shared/base/base-screen';
@@ -98,11 +99,13 @@ export function RmInformationScreen() {
   const [userInfo$] = useState(() => bloc.userInfo.stream.pipe(distinctUntilChanged()));
   const info = useStream(userInfo$, bloc.userInfo.valueOrUndefined);
 
-  // Not awaited: a request failure has shown its dialog; anything else goes on to the app's
-  // handler of uncaught errors.
+  // Not awaited: every failure it knows of has told the user; anything else is logged.
   const selectAvatar = () =>
-    void bloc.onSelectAvatar(s.dialog_util_dialog_warning_title, (base64) =>
-      cubit.setAvatarBase64(base64),
+    unawaited(
+      bloc.onSelectAvatar(s.dialog_util_dialog_warning_title, (base64) =>
+        cubit.setAvatarBase64(base64),
+      ),
+      'avatar upload',
     );
 
   const body = info ? (

@@ -35,8 +35,8 @@ export function BottomIndicatorBarItem({
     <button
       ref={ref}
       type="button"
-      role="tab"
-      aria-selected={isSelected}
+      // The bar is the app's navigation: the selected tab is the page shown.
+      aria-current={isSelected ? 'page' : undefined}
       className={styles.item}
       onClick={() => {
         const el = ref.current;
@@ -83,8 +83,7 @@ export function BottomIndicatorBar({ index, onTap }: BottomIndicatorBarProps) {
     { label: s.tv_setup, on: icons.rm360Select, off: icons.rm360Unselect },
   ];
   return (
-    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-to-interactive-role -- the four tabs sit in the bar
-    <nav className={styles.bar} role="tablist" data-testid="bottom-indicator-bar">
+    <nav className={styles.bar} data-testid="bottom-indicator-bar">
       {items.map((item, i) => (
         <BottomIndicatorBarItem
           key={i}

@@ -8,6 +8,10 @@ export interface OrvSwitchWidgetProps {
   onChanged: (value: boolean) => void;
   /** The accessible name (the row's title). */
   label?: string;
+  /** False: the switch shows its position and takes no flip. */
+  enabled?: boolean;
+  /** The id of the text that says more about the switch (why it is off limits). */
+  describedBy?: string;
 }
 
 /**
@@ -39,7 +43,9 @@ export function OrvSwitchWidget(props: OrvSwitchWidgetProps) {
         className={styles.track}
         checked={position}
         onCheckedChange={flip}
+        disabled={props.enabled === false}
         aria-label={props.label}
+        aria-describedby={props.describedBy}
       >
         <Switch.Thumb className={styles.thumb} />
       </Switch.Root>

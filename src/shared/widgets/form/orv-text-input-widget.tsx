@@ -267,6 +267,7 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
     <div ref={rootRef} className={styles.root} data-read-only={readOnly || undefined}>
       <div
         className={styles.box}
+        data-field
         data-error={hasError || undefined}
         data-read-only={readOnly || undefined}
         data-counter={withCounter || undefined}

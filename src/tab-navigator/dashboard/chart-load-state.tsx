@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { useBuildContext } from '@/platform/modular/build-context';
+import { S as SharedS } from '@/shared/l10n/s';
+import { text } from '@/shared/styles/app-style';
+import { SecondButton } from '@/shared/widgets/buttons';
+import { LoadingWidget } from '@/shared/widgets/loading-widget';
+import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
+import { S } from '@/tab-navigator/l10n/s';
+import type { ChartLoadState } from './dashboard-bloc';
+import styles from './chart-load-state.module.css';
+
+export interface ChartLoadStateViewProps {
+  state: ChartLoadState;
+  /** Sends the failed request again. */
+  onRetry: () => void;
+  /** What a load answered without rows shows; "No data!" by default. */
+  empty?: ReactNode;
+  testId: string;
+}
+
+/**
+ * What a chart's area shows while it has nothing to draw: the loading animation until the
+ * answer, "No data!" for an answer without rows, or the failure with a button that sends the same
+ * request again.
+ */
+export function ChartLoadStateView({ state, onRetry, empty, testId }: ChartLoadStateViewProps) {
+  const context = useBuildContext('chart-load-state');
+  const s = S.of(context);
+  const shared = SharedS.maybeOf(context) ?? new SharedS();
+  if (state === 'loading') {
+    return (
+      <div
+        className={styles.box}
+        role="status"
+        aria-label={shared.tv_loading}
+        data-testid={`${testId}-loading`}
+      >
+        <LoadingWidget />
+      </div>
+    );
+  }
+  if (state === 'failed') {
+    return (
+      <div className={styles.box} role="alert" data-testid={`${testId}-failed`}>
+        <p className={styles.message} style={text.primaryState900.copyWith({ fontSize: 14 }).css}>
+          {s.dashboard_chart_load_failed}
+        </p>
+        <SecondButton
+          title={s.dashboard_chart_btn_retry}
+          onPressed={onRetry}
+          style={{ width: 'auto' }}
+        />
+      </div>
+    );
+  }
+  return <div data-testid={`${testId}-empty`}>{empty ?? <OrvNoDataWidget />}</div>;
+}
