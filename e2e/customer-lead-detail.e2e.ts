@@ -8,7 +8,8 @@ import {
   standInApi,
   type LeadDetail,
 } from './support/lead-helpers';
-import { clearRequestLog, resetStandIn, signIn } from './support/stand-in';
+import { monthOf, turnMonth } from './support/pipeline-helpers';
+import { clearRequestLog, failNext, resetStandIn, signIn } from './support/stand-in';
 import { callsTo } from './support/tab-helpers';
 
 const LEAD_PATH = '/orv-crm/potential/customers-lead';
@@ -181,4 +182,136 @@ test('detail: no Delete or Edit on an existing lead; a manager assigns another R
     `/potential/customers-lead/details?customerId=${others.id}`,
   );
   await expect(info).toContainText(String(rm.rmName));
+});
+
+async function openLead(page: Page, code: string) {
+  await leadRow(page, code).getByRole('button').first().click();
+  await expect(page.getByTestId('lead-information')).toBeVisible();
+}
+
+async function pick(page: Page, field: RegExp, option: string) {
+  await page.getByRole('button', { name: field }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/**
+ * A choice of a select inside the activity dialog. The dialog's frame lies over the open menu
+ * for a pointer, so the option gets its click event directly.
+ */
+async function pickByKeys(page: Page, field: RegExp, option: string) {
+  await page.getByRole('button', { name: field }).click();
+  await page.getByRole('option', { name: option, exact: true }).dispatchEvent('click');
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+test('activities: a call is logged and the list reloads; kinds and edits follow the lead’s status', async ({
+  page,
+}) => {
+  await signIn(page, 'rm.sokha');
+  await openLeadList(page);
+  await openLead(page, SOKHA_LEAD);
+  await page.getByRole('tab', { name: 'Activity History' }).click();
+  const tab = page.getByTestId('activity-history');
+  await expect(tab.getByRole('button', { name: 'Edit activity' }).first()).toBeVisible();
+  await clearRequestLog();
+
+  await tab.getByRole('button', { name: 'Call to customer' }).click();
+  const dialogBox = page.getByRole('dialog');
+  await expect(dialogBox.getByRole('heading', { name: 'Call to customer' })).toBeVisible();
+  await dialogBox.getByRole('button', { name: /^Time/ }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await pickByKeys(page, /^Purpose/, 'Follow up');
+  await pickByKeys(page, /^Result/, 'Interested');
+  await dialogBox.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Create Activity success')).toBeVisible();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect
+    .poll(async () => (await callsTo('GET', `${LEAD_PATH}/activity`)).length)
+    .toBeGreaterThan(0);
+  const saves = await callsTo('POST', `${LEAD_PATH}/save-activity`);
+  expect(saves[0]?.body).toMatchObject({ activityType: 'CALL', customerCode: SOKHA_LEAD });
+
+  await clearRequestLog();
+  await tab.getByRole('tab', { name: 'Call' }).click();
+  await expect.poll(async () => (await callsTo('GET', `${LEAD_PATH}/activity`)).length).toBe(1);
+  expect((await callsTo('GET', `${LEAD_PATH}/activity`))[0]?.query).toMatchObject({
+    customerCode: SOKHA_LEAD,
+    activityType: 'CALL',
+  });
+
+  const me = (
+    await standInApi<{ staff: { rmCode: string } }>('rm.sokha', 'GET', '/common/system-info')
+  ).staff.rmCode;
+  const existing = (await leadsNow()).find(
+    (l) => l.customerStatus === 'EXISTING' && l.rmCode === me,
+  );
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openLead(page, String(existing?.customerCode));
+  await page.getByRole('tab', { name: 'Activity History' }).click();
+  await expect(page.getByTestId('activity-history').last()).toContainText(
+    String(existing?.customerName),
+  );
+  await expect(page.getByRole('button', { name: 'Call to customer' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Edit activity' })).toHaveCount(0);
+});
+
+test('pipelines: added to an unassigned lead as the user’s, edited, deleted; a failed load ends on No data!', async ({
+  page,
+}) => {
+  const me = (
+    await standInApi<{ staff: { rmCode: string } }>('rm.sokha', 'GET', '/common/system-info')
+  ).staff.rmCode;
+  const target = (await leadsNow())
+    .slice(0, 20)
+    .find((l) => l.customerStatus === 'NEW' && l.rmCode === null) as LeadDetail;
+  await signIn(page, 'rm.sokha');
+  await openLeadList(page);
+  await openLead(page, target.customerCode);
+  await page.getByRole('tab', { name: 'Pipeline Management' }).click();
+  const tab = page.getByTestId('pipeline-management');
+  await expect(tab.getByText('No data!')).toBeVisible();
+
+  await tab.getByRole('button', { name: 'Add new Pipeline' }).click();
+  const form = page.getByTestId('add-new-pipeline-screen');
+  await turnMonth(page, form.getByRole('button', { name: /Period/ }), 0);
+  await pick(page, /^Pipeline Type/, 'Loan Pipeline');
+  await form.getByRole('textbox', { name: /Loan Amount/ }).fill('25000');
+  await pick(page, /^Currency/, 'USD');
+  await form.getByRole('textbox', { name: /Loan Term/ }).fill('12');
+  await clearRequestLog();
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Add new Pipeline success')).toBeVisible();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  const [saved] = await callsTo('POST', `${LEAD_PATH}/save-customer-pipeline`);
+  expect(saved?.body).toMatchObject({
+    pipelinePeriod: monthOf(0).mmYyyy,
+    cifNumber: target.customerCode,
+    customerCode: target.customerCode,
+    rmCode: me,
+  });
+  await expect(tab.getByText('Loan Pipeline')).toBeVisible();
+  await tab.getByText('Loan Pipeline').click();
+  await expect(tab).toContainText(monthOf(0).slash);
+  await tab.getByRole('button', { name: 'Edit Pipeline' }).click();
+  await form.getByRole('textbox', { name: /Loan Amount/ }).fill('30000');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Edit Pipeline success')).toBeVisible();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(tab).toContainText('30,000.00');
+
+  await tab.getByText('Loan Pipeline').click();
+  await tab.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Delete Pipeline')).toBeVisible();
+  await expect(page.getByText('Are you sure you want to delete this pipeline?')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Delete pipeline success')).toBeVisible();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(tab.getByText('No data!')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await failNext({ method: 'GET', path: `${LEAD_PATH}/get-list-pipeline`, status: 500 });
+  await openLead(page, SOKHA_LEAD);
+  await page.getByRole('tab', { name: 'Pipeline Management' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('pipeline-management').getByText('No data!')).toBeVisible();
 });

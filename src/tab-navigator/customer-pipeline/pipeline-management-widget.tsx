@@ -37,17 +37,51 @@ export function isOwnPipeline(pipeline: CustomerPipeline, rmCode: string): boole
   return pipeline.rmCode !== undefined && pipeline.rmCode !== '' && pipeline.rmCode === rmCode;
 }
 
+/** Where a pipeline tab gets its list and sends its changes, and how it differs per owner. */
+export interface PipelineTabSource {
+  load: () => Promise<CustomerPipeline[] | undefined>;
+  remove: (id: number) => Promise<unknown>;
+  /** Pushes the form (no pipeline: add one); resolves with what it closed with. */
+  openForm: (pipeline?: CustomerPipeline) => Promise<unknown>;
+  /** The card's "Period" pattern. */
+  periodPattern: string;
+  /** Whether the add button shows. */
+  canAdd: boolean;
+  /** Whether the cards of the user's own pipelines get edit and delete. */
+  canChange: boolean;
+  /** Empties the list before each load, so that a failed one ends on "No data!". */
+  emptyBeforeLoad?: boolean;
+  /** Space below the last card instead of the bottom safe-area gap. */
+  listBottomGap?: number;
+}
+
 /**
  * The customer detail's "Pipeline Management" tab: the customer's pipelines, the add button, and
  * edit and delete on the user's own. Only the newest load shows; a failed one leaves the cards
  * that were shown.
  */
 export function PipelineManagementWidget({ customerDetail }: { customerDetail: CustomerDetail }) {
+  const [source] = useState<PipelineTabSource>(() => ({
+    load: async () => (await customerApi.getListPipeline(customerDetail.cifNumber ?? '')).data,
+    remove: (id) => customerApi.deletePipeline(id),
+    openForm: (pipeline) =>
+      UtilityScreen.goToScreen<boolean>('/tab/add_new_pipeline', {
+        data: { data: pipeline, customerDetail },
+      }),
+    periodPattern: 'MMM-yyyy',
+    canAdd: true,
+    canChange: true,
+  }));
+  return <PipelineManagementView source={source} />;
+}
+
+/** A pipeline tab over its source: the customer's and the lead's. */
+export function PipelineManagementView({ source }: { source: PipelineTabSource }) {
   const s = S.of(useBuildContext('pipeline-management-widget'));
   const [refresh] = useState(() => new RefreshController());
   const [pipelines, setPipelines] = useState<CustomerPipeline[]>([]);
   const [isLoading, setLoading] = useState(false);
-  const [rmCode, setRmCode] = useState('');
+  const [rmCode, setRmCode] = useState(() => appService.rmCode ?? '');
   const loads = useRef(0);
   const shown = useRef(true);
 
@@ -55,9 +89,10 @@ export function PipelineManagementWidget({ customerDetail }: { customerDetail: C
     const load = ++loads.current;
     const isNewest = () => shown.current && load === loads.current;
     setLoading(true);
+    if (source.emptyBeforeLoad) setPipelines([]);
     try {
-      const answer = await customerApi.getListPipeline(customerDetail.cifNumber ?? '');
-      if (isNewest()) setPipelines(answer.data ?? []);
+      const list = await source.load();
+      if (isNewest()) setPipelines(list ?? []);
     } finally {
       if (isNewest()) setLoading(false);
     }
@@ -76,16 +111,15 @@ export function PipelineManagementWidget({ customerDetail }: { customerDetail: C
   }, []);
 
   const onAddOrEdit = (pipeline?: CustomerPipeline) => {
-    UtilityScreen.goToScreen<boolean>('/tab/add_new_pipeline', {
-      data: { data: pipeline, customerDetail },
-    })
+    source
+      .openForm(pipeline)
       .then((saved) => (saved === true ? getData() : undefined))
       .catch(logFailure('pipeline form failed'));
   };
 
   const onDeletePipeline = async (id: number | undefined) => {
     if (id === undefined) return;
-    await customerApi.deletePipeline(id);
+    await source.remove(id);
     await dialogUtil.showSuccess(s.pipeline_management_delete_success_message);
     await getData();
   };
@@ -107,13 +141,19 @@ export function PipelineManagementWidget({ customerDetail }: { customerDetail: C
   const content = isLoading ? null : pipelines.length === 0 ? (
     <OrvNoDataWidget />
   ) : (
-    <ul className={styles.cards}>
+    <ul
+      className={styles.cards}
+      style={
+        source.listBottomGap === undefined ? undefined : { paddingBottom: source.listBottomGap }
+      }
+    >
       {pipelines.map((p, i) => (
         <li key={p.id ?? `new-${i}`}>
           <PipelineCard
             pipeline={p}
             s={s}
-            own={isOwnPipeline(p, rmCode)}
+            own={source.canChange && isOwnPipeline(p, rmCode)}
+            periodPattern={source.periodPattern}
             onEdit={() => onAddOrEdit(p)}
             onDelete={() => onDelete(p)}
           />
@@ -128,11 +168,13 @@ export function PipelineManagementWidget({ customerDetail }: { customerDetail: C
         <div className={styles.tab} data-testid="pipeline-management">
           <div className={styles.header}>
             <h2 className={styles.title}>{s.pipeline_management_section}</h2>
-            <AppIconButton
-              label={s.add_new_pipeline_screen_name}
-              onPressed={() => onAddOrEdit()}
-              child={<AddButtonIcon size={40} />}
-            />
+            {source.canAdd && (
+              <AppIconButton
+                label={s.add_new_pipeline_screen_name}
+                onPressed={() => onAddOrEdit()}
+                child={<AddButtonIcon size={40} />}
+              />
+            )}
           </div>
           <div className={styles.list}>
             <AppRefreshIndicator
@@ -142,7 +184,7 @@ export function PipelineManagementWidget({ customerDetail }: { customerDetail: C
               child={content}
             />
           </div>
-          <BottomPadding />
+          {source.listBottomGap === undefined && <BottomPadding />}
         </div>
       }
     />
@@ -158,12 +200,14 @@ function PipelineCard({
   pipeline: p,
   s,
   own,
+  periodPattern,
   onEdit,
   onDelete,
 }: {
   pipeline: CustomerPipeline;
   s: S;
   own: boolean;
+  periodPattern: string;
   onEdit: () => void;
   onDelete: () => void;
 }) {
@@ -191,7 +235,7 @@ function PipelineCard({
         <div className={styles.body}>
           <OrvTextValueWidget
             title={s.pipeline_management_txt_period}
-            value={TimeUtils.timeToString(p.pipelinePeriod, 'MMM-yyyy')}
+            value={TimeUtils.timeToString(p.pipelinePeriod, periodPattern)}
           />
           <OrvTextValueWidget
             title={s.pipeline_management_txt_term}

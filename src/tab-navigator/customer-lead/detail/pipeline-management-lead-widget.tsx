@@ -1,7 +1,40 @@
+import { useMemo } from 'react';
+import { UtilityScreen } from '@/shared/utils/utility-screen';
+import type { CustomerPipeline } from '@/tab-navigator/common/customer/customer-pipeline';
+import { customerLeadApi } from '@/tab-navigator/common/lead/customer-lead-api';
 import type { CustomerLeadDetail } from '@/tab-navigator/common/lead/customer-lead-detail';
-import { FeaturePlaceholderBody } from '@/tab-navigator/common/feature-placeholder';
+import {
+  PipelineManagementView,
+  type PipelineTabSource,
+} from '@/tab-navigator/customer-pipeline/pipeline-management-widget';
 
-// The lead's pipelines: it reuses the customer pipeline tab once that is built.
-export function PipelineManagementLeadWidget(_props: { customerDetail: CustomerLeadDetail }) {
-  return <FeaturePlaceholderBody testId="pipeline-management-lead" />;
+/**
+ * The lead detail's "Pipeline Management" tab: the customer pipeline tab for a lead. An existing
+ * customer's lead shows its pipelines with no add, edit or delete. A failed load ends on
+ * "No data!", and a pull-down tries again.
+ */
+export function PipelineManagementLeadWidget({
+  customerDetail,
+}: {
+  customerDetail: CustomerLeadDetail;
+}) {
+  const open = customerDetail.customerStatus !== 'EXISTING';
+  const source = useMemo<PipelineTabSource>(
+    () => ({
+      load: async () =>
+        (await customerLeadApi.getListPipeline(customerDetail.customerCode ?? '')).data,
+      remove: (id) => customerLeadApi.deletePipeline(id),
+      openForm: (pipeline?: CustomerPipeline) =>
+        UtilityScreen.goToScreen<boolean>('/tab/add_new_pipeline_lead', {
+          data: { data: pipeline, customerDetail },
+        }),
+      periodPattern: 'MM/yyyy',
+      canAdd: open,
+      canChange: open,
+      emptyBeforeLoad: true,
+      listBottomGap: 100,
+    }),
+    [customerDetail, open],
+  );
+  return <PipelineManagementView source={source} />;
 }
