@@ -1,16 +1,28 @@
+import type { ReactNode } from 'react';
+import { logger } from '@/core/logger/app-logger';
 import { useBuildContext } from '@/platform/modular/build-context';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
 import { S } from '@/tab-navigator/l10n/s';
+import {
+  ArrowForwardIcon,
+  Customer360TileIcon,
+  LeadTileIcon,
+  PipelineTileIcon,
+} from './assets/customer-360-icons';
 import styles from './customer-page.module.css';
 
 /** The Customer tab: the way into customer 360, the customer leads and pipeline management. */
 export function CustomerPage() {
   const s = S.of(useBuildContext('customer-page'));
-  const entries = [
-    { title: s.customer_360_title, route: '/tab/customer_360' },
-    { title: s.customer_lead_title, route: '/tab/customer_lead' },
-    { title: s.customer_pipeline_management_title, route: '/tab/pipeline_management_screen' },
+  const entries: Array<{ title: string; icon: ReactNode; route: string }> = [
+    { title: s.customer_360_title, icon: <Customer360TileIcon />, route: '/tab/customer_360' },
+    { title: s.customer_lead_title, icon: <LeadTileIcon />, route: '/tab/customer_lead' },
+    {
+      title: s.customer_pipeline_management_title,
+      icon: <PipelineTileIcon />,
+      route: '/tab/pipeline_management_screen',
+    },
   ];
   return (
     <BaseScreen
@@ -24,12 +36,15 @@ export function CustomerPage() {
               key={entry.route}
               type="button"
               className={styles.entry}
-              onClick={() => void UtilityScreen.goToScreen(entry.route)}
+              onClick={() => {
+                UtilityScreen.goToScreen(entry.route).catch((e: unknown) =>
+                  logger.e(`CustomerPage: ${entry.route} did not open: ${String(e)}`),
+                );
+              }}
             >
-              {entry.title}
-              <span className={styles.chevron} aria-hidden>
-                ›
-              </span>
+              {entry.icon}
+              <span className={styles.text}>{entry.title}</span>
+              <ArrowForwardIcon className={styles.chevron} />
             </button>
           ))}
         </nav>

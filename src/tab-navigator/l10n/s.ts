@@ -179,6 +179,7 @@ export class S extends PackageTextClass {
   declare readonly customer_360_activity_popup_title_send_sms: string;
   declare readonly customer_360_assign_to_rm_success: string;
   declare readonly customer_360_assign_to_rm_title: string;
+  declare readonly customer_360_btn_back: string;
   declare readonly customer_360_delete_content: string;
   declare readonly customer_360_delete_success_msg: string;
   declare readonly customer_360_delete_title: string;
@@ -190,7 +191,9 @@ export class S extends PackageTextClass {
   declare readonly customer_360_detail_tab_risk_management: string;
   declare readonly customer_360_detail_tab_total_income: string;
   declare readonly customer_360_filter_cif_number: string;
+  declare readonly customer_360_remove_filter: string;
   declare readonly customer_360_search_assign_to_rm_placeholder: string;
+  declare readonly customer_360_search_by: string;
   declare readonly customer_360_search_hint: string;
   declare readonly customer_360_title: string;
   declare readonly customer_360_title_address_information: string;

@@ -25,6 +25,15 @@ const trigger = () => screen.getByRole('button', { name: /Segment/ });
 const box = (container: HTMLElement) => container.querySelector('.box') as HTMLElement;
 
 describe('OrvSelectWidget', () => {
+  it('in an open dialog or drawer draws its menu inside it, where taps are taken', async () => {
+    const onChanged = vi.fn();
+    render(<div role="dialog">{select({ onChanged })}</div>);
+    await userEvent.click(trigger());
+    expect(screen.getByRole('dialog')).toContainElement(screen.getByRole('listbox'));
+    await userEvent.click(screen.getByRole('option', { name: 'Choice 2' }));
+    expect(onChanged).toHaveBeenCalledWith(expect.objectContaining({ value: 'C2' }));
+  });
+
   it('an empty list shows the hint, opens an empty menu and validates no value', async () => {
     const validator = vi.fn(() => undefined);
     render(select({ items: [], validator }));
