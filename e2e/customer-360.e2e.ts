@@ -40,8 +40,13 @@ async function openList(page: Page, username = 'rm.sokha'): Promise<void> {
   await expect(rows(page)).toHaveCount(20);
 }
 
+/** The pull-down header: "idle" once a refresh has finished and closed. */
+const header = (page: Page) => list(page).locator('[data-status]').first();
+
 /** Scrolls the list to its end, which offers and then loads the next page. */
 async function pullUp(page: Page): Promise<void> {
+  // A closing refresh header still changes the list's height: wait until it has gone.
+  await expect(header(page)).toHaveAttribute('data-status', 'idle');
   await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
@@ -235,8 +240,7 @@ test.describe('the customer list', () => {
     await expect(dialog).toBeVisible();
     await expect(count(page)).toHaveText('0 Results');
     await dialog.getByRole('button', { name: 'Close' }).click();
-    const header = list(page).locator('[data-status]').first();
-    await expect(header).toHaveAttribute('data-status', 'idle');
+    await expect(header(page)).toHaveAttribute('data-status', 'idle');
     await pullDown(page);
     await expect(count(page)).toHaveText('600 Results');
     await expect(rows(page)).toHaveCount(20);
