@@ -129,9 +129,7 @@ test.describe('the customer list', () => {
       cifNumber: '',
     });
     await expect(rows(page)).toHaveCount(1);
-    await expect(rows(page).first()).toContainText(
-      `${wanted.cifNumber} - ${wanted.customerName}`,
-    );
+    await expect(rows(page).first()).toContainText(`${wanted.cifNumber} - ${wanted.customerName}`);
     await expect(rows(page).first()).toContainText('SME');
   });
 
@@ -150,7 +148,9 @@ test.describe('the customer list', () => {
     await drawer.getByRole('button', { name: 'SME' }).click();
     await drawer.getByRole('button', { name: /^Select home branch/ }).click();
     await page.getByRole('option', { name: 'TKK' }).click();
-    const rm = seed.staff.find((s) => s.roleCode === 'RM' && s.branchId === '002' && s.username !== 'rm.sokha');
+    const rm = seed.staff.find(
+      (s) => s.roleCode === 'RM' && s.branchId === '002' && s.username !== 'rm.sokha',
+    );
     if (!rm) throw new Error('no RM');
     await drawer.getByRole('button', { name: /^Select RM/ }).click();
     await page.getByRole('option', { name: rm.hrName }).click();
@@ -203,7 +203,9 @@ test.describe('the customer list', () => {
         c.homeBranch === '002' ? 1 : 0,
       );
     }
-    const own = rows(page).filter({ has: page.getByRole('button', { name: 'Send SMS to customer' }) });
+    const own = rows(page).filter({
+      has: page.getByRole('button', { name: 'Send SMS to customer' }),
+    });
     await expect(own).toHaveCount(first.filter((c) => c.homeBranch === '002').length);
 
     await own.first().getByRole('button', { name: 'Send SMS to customer' }).click();
@@ -220,7 +222,10 @@ test.describe('the customer list', () => {
 
     // A row tap opens the detail of that row.
     const third = first[2];
-    await rows(page).nth(2).getByRole('button', { name: `${third?.cifNumber} - ${third?.customerName}` }).click();
+    await rows(page)
+      .nth(2)
+      .getByRole('button', { name: `${third?.cifNumber} - ${third?.customerName}` })
+      .click();
     await expect(page).toHaveURL(/\/tab\/customer_360_detail$/);
   });
 
@@ -260,9 +265,7 @@ test.describe('the customer list', () => {
     const titles = await rows(page).evaluateAll((els) =>
       els.map((el) => el.querySelector('span[aria-hidden]')?.textContent ?? ''),
     );
-    expect(titles).toEqual(
-      customers.slice(0, 40).map((c) => `${c.cifNumber} - ${c.customerName}`),
-    );
+    expect(titles).toEqual(customers.slice(0, 40).map((c) => `${c.cifNumber} - ${c.customerName}`));
 
     // A search held back 3 s and overtaken by a newer text does not replace the newer rows.
     const slow = customers.find((c) => c.homeBranch === '003');
@@ -279,9 +282,11 @@ test.describe('the customer list', () => {
     await field.fill(fast.cifNumber);
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText(fast.customerName);
-    await expect.poll(async () => (await searches()).every((r) => r.status !== null), {
-      timeout: 6000,
-    }).toBe(true);
+    await expect
+      .poll(async () => (await searches()).every((r) => r.status !== null), {
+        timeout: 6000,
+      })
+      .toBe(true);
     await page.waitForTimeout(300);
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText(fast.customerName);
