@@ -1,11 +1,4 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import type { SelectItem } from '@/core/models/select-item';
 import { modular } from '@/core/modular';
@@ -57,26 +50,12 @@ export interface ChoiceMenuProps<T> {
 export function ChoiceMenu<T>(props: ChoiceMenuProps<T>) {
   const { items, value, anchor, returnFocus, placement, width, label, onPick, onDismiss } = props;
   const listRef = useRef<HTMLDivElement>(null);
-  const layerRef = useRef<HTMLDivElement>(null);
-  // An open dialog or drawer takes taps only inside itself, so the menu of a field in one is
-  // drawn inside it. A sliding drawer is then what fixed positions count from: the layer's own
-  // box tells where that is.
-  const [container] = useState(
-    () => anchor.closest<HTMLElement>('[role="dialog"]') ?? document.body,
-  );
-  const [frame, setFrame] = useState(() => ({ left: 0, top: 0, bottom: window.innerHeight }));
-  useLayoutEffect(() => {
-    const box = layerRef.current?.getBoundingClientRect();
-    if (box) setFrame({ left: box.left, top: box.top, bottom: box.bottom });
-  }, []);
   const rect = anchor.getBoundingClientRect();
   const position: CSSProperties = {
-    left: rect.left - frame.left,
+    left: rect.left,
     width: width ?? rect.width,
     maxHeight: MENU_MAX_HEIGHT,
-    ...(placement === 'below'
-      ? { top: rect.bottom - frame.top }
-      : { bottom: frame.bottom - rect.top }),
+    ...(placement === 'below' ? { top: rect.bottom } : { bottom: window.innerHeight - rect.top }),
   };
 
   // Inside a modal dialog or sheet the menu is drawn in it: the modal layer lets nothing outside
