@@ -1,6 +1,7 @@
 // Every measurement of `npm run bench`, in the order they run and print.
 import type { Measurement } from './measurement';
 import { bundleSize } from './measurements/bundle-size';
+import { customerDetailTime } from './measurements/customer-detail-time';
 import { dashboardChartTime } from './measurements/dashboard-chart-time';
 import { firstContentfulPaintMeasurement } from './measurements/first-contentful-paint';
 import { kpiDivisionTime, kpiTabTime } from './measurements/kpi-time';
@@ -20,5 +21,6 @@ export const measurements: Measurement[] = [
   pipelineListTime,
   kpiTabTime,
   kpiDivisionTime,
+  customerDetailTime,
   requestChain,
 ];
