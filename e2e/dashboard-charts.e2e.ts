@@ -108,6 +108,36 @@ test.describe('the dashboard charts', () => {
     await page.screenshot({ path: info.outputPath('dashboard-empty-en.png'), fullPage: true });
   });
 
+  test('an income caption of any length keeps to its box, two lines at most', async ({
+    page,
+  }, info) => {
+    const long = 'Trade finance and documentary credit commissions of the quarter';
+    await failNext({
+      method: 'GET',
+      path: INCOME,
+      status: 200,
+      body: {
+        data: [
+          { label: long, data: 1200.5 },
+          { label: 'FX', data: 80 },
+        ],
+      },
+    });
+    await signIn(page, demoUser('rm.sokha'));
+    await expect(page.getByTestId('income-chart')).toHaveAttribute('data-drawn', '2');
+    const caption = page.getByText(long);
+    const box = (await caption.boundingBox())!;
+    const lineHeight = await caption.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const height = parseFloat(style.lineHeight);
+      return Number.isNaN(height) ? parseFloat(style.fontSize) * 1.4 : height;
+    });
+    expect(box.height).toBeLessThanOrEqual(2 * lineHeight + 1);
+    expect(box.width).toBeLessThanOrEqual(80);
+    await caption.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: info.outputPath('income-long-caption.png') });
+  });
+
   for (const username of ['rm.sokha', 'hd.vannak']) {
     test(`${username}: no two value labels overlap in any period or product line; a tap beside a point names it`, async ({
       page,

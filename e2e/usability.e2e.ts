@@ -103,6 +103,14 @@ async function checkSignedInScreens(
   await page.getByTestId('dashboard-screen').locator('section').last().scrollIntoViewIfNeeded();
   await settled(page);
   await page.screenshot({ path: shot(`dashboard-income-${language}.png`) });
+  // The kit's date sheet: Confirm, Cancel and the wheels.
+  await page.getByTestId('income-from').locator('input').click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('listbox')).toHaveCount(3);
+  expect(await smallTapTargets(page, '[role="dialog"]'), `${language} date sheet`).toEqual([]);
+  expect(await seriousAccessibilityFindings(page, contrast), `${language} date sheet`).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
 
   await openTabAt(page, 3);
   await expect(page.getByTestId('kpi-card')).toBeVisible();
@@ -112,6 +120,16 @@ async function checkSignedInScreens(
     [],
   );
   expect(await seriousAccessibilityFindings(page, contrast), `${language} ZI 360`).toEqual([]);
+  // The kit's confirmation dialog.
+  await page.getByTestId('sign-out').click();
+  const confirm = page.getByRole('dialog');
+  await expect(confirm.getByRole('button')).toHaveCount(2);
+  expect(await smallTapTargets(page, '[role="dialog"]'), `${language} confirmation`).toEqual([]);
+  expect(await seriousAccessibilityFindings(page, contrast), `${language} confirmation`).toEqual(
+    [],
+  );
+  await confirm.getByRole('button').first().click();
+  await expect(confirm).toHaveCount(0);
 
   await page.getByTestId('open-rm-information').click();
   await expect(page.getByTestId('rm-information-card')).toBeVisible();
