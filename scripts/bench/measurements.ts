@@ -1,5 +1,6 @@
 // Every measurement of `npm run bench`, in the order they run and print.
 import type { Measurement } from './measurement';
+import { activityPhotosTime } from './measurements/activity-photos-time';
 import { bundleSize } from './measurements/bundle-size';
 import { customerDetailTime } from './measurements/customer-detail-time';
 import { dashboardChartTime } from './measurements/dashboard-chart-time';
@@ -22,5 +23,6 @@ export const measurements: Measurement[] = [
   kpiTabTime,
   kpiDivisionTime,
   customerDetailTime,
+  activityPhotosTime,
   requestChain,
 ];
