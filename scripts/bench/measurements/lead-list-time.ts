@@ -97,7 +97,10 @@ export const leadListTime: Measurement = {
         const page = await context.newPage();
         await page.addInitScript({ content: RECORD_ROWS });
         await signIn(page, url);
-        await page.getByTestId('bottom-indicator-bar').getByRole('tab').nth(1).click();
+        await page
+          .getByTestId('bottom-indicator-bar')
+          .getByRole('button', { name: 'Customer' })
+          .click();
         await page.getByRole('button', { name: 'Customer lead' }).click();
         const page1 = (await rowsDrawnAt(page, 20)) - (await answeredAt(page, 1));
         for (let n = 2; n <= 25; n++) {

@@ -188,15 +188,16 @@ export function DialogAssignCustomerLeadWidget({
           />
         )}
       </div>
-      <PrimaryButton
-        title={s.common_btn_save}
-        padding={{ horizontal: 12, vertical: 8 }}
-        radius={10}
-        style={{ margin: '16px 12px 8px' }}
-        onPressed={() => {
-          _onSave().catch((e: unknown) => logger.e(`assignment: ${String(e)}`));
-        }}
-      />
+      <div className={styles.save}>
+        <PrimaryButton
+          title={s.common_btn_save}
+          padding={{ horizontal: 12, vertical: 8 }}
+          radius={10}
+          onPressed={() => {
+            _onSave().catch((e: unknown) => logger.e(`assignment: ${String(e)}`));
+          }}
+        />
+      </div>
     </div>
   );
 }
