@@ -33,6 +33,14 @@ function tapUntil(mark: string, drawn: string): string {
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { subtree: true, childList: true, attributes: true });
+    setTimeout(() => {
+      if (finished) return;
+      finished = true;
+      observer.disconnect();
+      reject(new Error('"${mark}" tapped: not drawn within ${STEP_TIMEOUT_MS} ms'));
+    }, ${STEP_TIMEOUT_MS});
+    // A tab changes on the press (as a finger's), a row on the click.
+    target.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0 }));
     target.click();
     requestAnimationFrame(check);
   })`;
@@ -42,7 +50,8 @@ const visible = (selector: string) =>
   `[...document.querySelectorAll('${selector}')].filter((e) => e.offsetParent !== null)`;
 const GENERAL_DRAWN = `${visible('[data-testid="general-information"]')}.length === 1 &&
   ${visible('[role="tab"]')}.length === 7`;
-const PRODUCTS_DRAWN = `${visible('[data-testid^="module-"]')}.length === 4`;
+// The four module cards (their totals carry a test id of their own).
+const PRODUCTS_DRAWN = `${visible('[data-testid^="module-"]:not([data-testid="module-total"])')}.length === 4`;
 
 async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url, { timeout: STEP_TIMEOUT_MS });
@@ -80,7 +89,7 @@ export const customerDetailTime: Measurement = {
         await signIn(page, url);
         await page
           .getByTestId('bottom-indicator-bar')
-          .getByRole('tab', { name: 'Customer' })
+          .getByRole('button', { name: 'Customer' })
           .click({ timeout: STEP_TIMEOUT_MS });
         await page
           .getByTestId('customer-page')

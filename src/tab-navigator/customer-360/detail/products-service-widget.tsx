@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { appService } from '@/core/modular';
 import { unawaited } from '@/core/utils/unawaited';
@@ -218,6 +218,24 @@ function OverdraftCard({ p, s, onEdit }: { p: ProductServiceInfos; s: S; onEdit:
   );
 }
 
+/** A product's collapsible card; its lines are drawn once it is first opened. */
+function ProductCard({ title, children }: { title: string; children: ReactNode }) {
+  const [opened, setOpened] = useState(false);
+  return (
+    <div className={own.product}>
+      <ExpansionWidget
+        title={title}
+        initiallyExpanded={false}
+        showDivider={false}
+        onExpansionChanged={(expanded) => {
+          if (expanded) setOpened(true);
+        }}
+        child={opened ? children : null}
+      />
+    </div>
+  );
+}
+
 function ModuleCard({
   type,
   products,
@@ -264,22 +282,18 @@ function ModuleCard({
           ) : (
             <div className={own.products}>
               {products.map((p, i) => (
-                <div key={i} className={own.product}>
-                  <ExpansionWidget
-                    title={`${productNames.get(p.productGroupCode ?? '') ?? ''} - ${p.dealNo ?? ''}`}
-                    initiallyExpanded={false}
-                    showDivider={false}
-                    child={
-                      type === DepositType.loan ? (
-                        <LoanCard p={p} s={s} />
-                      ) : isDraft ? (
-                        <OverdraftCard p={p} s={s} onEdit={() => onEdit(p)} />
-                      ) : (
-                        <DepositCard p={p} s={s} />
-                      )
-                    }
-                  />
-                </div>
+                <ProductCard
+                  key={i}
+                  title={`${productNames.get(p.productGroupCode ?? '') ?? ''} - ${p.dealNo ?? ''}`}
+                >
+                  {type === DepositType.loan ? (
+                    <LoanCard p={p} s={s} />
+                  ) : isDraft ? (
+                    <OverdraftCard p={p} s={s} onEdit={() => onEdit(p)} />
+                  ) : (
+                    <DepositCard p={p} s={s} />
+                  )}
+                </ProductCard>
               ))}
             </div>
           )
