@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
-import { demoUser, failNext, resetStandIn, signIn } from './support/stand-in';
+import { demoUser, failNext, resetStandIn, signIn, type FailRule } from './support/stand-in';
+import { openTab } from './support/tab-helpers';
 
 // The dashboard's charts as a user meets them: a loading state while an answer is on its way, a
 // failure with a retry, value labels that never overlap, and a tap in a point's column that
@@ -63,50 +64,88 @@ async function choosePeriod(page: Page, period: string, points: number) {
 }
 
 test.describe('the dashboard charts', () => {
-  test('a slow answer shows the loading state, then the chart', async ({ page }, info) => {
-    await failNext({ method: 'GET', path: BALANCE, delayMs: 3_000 });
-    await failNext({ method: 'GET', path: INCOME, delayMs: 3_000 });
+  /**
+   * Signs in and shows the dashboard in `language`, with `rules` applied to its first loads. In
+   * Khmer the language is chosen first and the app started again in it.
+   */
+  async function openDashboard(page: Page, language: string, rules: FailRule[]) {
+    if (language === 'km') {
+      await signIn(page, demoUser('rm.sokha'));
+      await openTab(page, 'ZI 360');
+      await page.getByTestId('change-language').click();
+      const sheet = page.getByTestId('change-language-sheet');
+      await sheet.getByTestId('language-km').click();
+      await sheet.getByRole('button', { name: 'Save' }).click();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'km');
+    }
+    for (const rule of rules) await failNext(rule);
     await signIn(page, demoUser('rm.sokha'));
-    const loading = page.getByTestId('balance-chart-loading');
-    await expect(loading).toBeVisible();
-    await expect(page.getByTestId('income-chart-loading')).toBeVisible();
-    await expect(page.getByText('No data!')).toHaveCount(0);
-    // Still loading after the fixed wait: an answer on its way is not shown as a blank chart.
-    await page.waitForTimeout(2_000);
-    await expect(loading).toBeVisible();
-    await page.screenshot({ path: info.outputPath('dashboard-loading-en.png') });
-    await expect(page.getByTestId('balance-chart')).toHaveAttribute('data-drawn', '10');
-    await expect(loading).toHaveCount(0);
-    await expect(page.getByTestId('income-chart')).toHaveAttribute('data-drawn', '5');
-  });
+  }
 
-  test('a failed load says so in the chart area; its retry draws the chart', async ({
-    page,
-  }, info) => {
-    await failNext({ method: 'GET', path: BALANCE, status: 500 });
-    await failNext({ method: 'GET', path: INCOME, status: 503 });
-    await signIn(page, demoUser('rm.sokha'));
-    const balanceFailed = page.getByTestId('balance-chart-failed');
-    const incomeFailed = page.getByTestId('income-chart-failed');
-    await expect(balanceFailed).toContainText('The data did not load.');
-    await expect(incomeFailed).toContainText('The data did not load.');
-    await page.screenshot({ path: info.outputPath('dashboard-failed-en.png'), fullPage: true });
+  const texts = {
+    en: { failed: 'The data did not load.', retry: 'Try again', empty: 'No data!' },
+    km: { failed: 'មិនអាចផ្ទុកទិន្នន័យបានទេ។', retry: 'ព្យាយាមម្តងទៀត', empty: 'គ្មានទិន្នន័យ!' },
+  } as const;
 
-    await balanceFailed.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByTestId('balance-chart-loading')).toBeVisible();
-    await expect(page.getByTestId('balance-chart')).toHaveAttribute('data-drawn', '10');
-    await incomeFailed.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByTestId('income-chart')).toHaveAttribute('data-drawn', '5');
-  });
+  for (const language of ['en', 'km'] as const) {
+    const t = texts[language];
 
-  test('an answer without rows says "No data!"', async ({ page }, info) => {
-    await failNext({ method: 'GET', path: BALANCE, status: 200, body: { data: [] } });
-    await failNext({ method: 'GET', path: INCOME, status: 200, body: { data: [] } });
-    await signIn(page, demoUser('rm.sokha'));
-    await expect(page.getByTestId('balance-chart-empty')).toHaveText('No data!');
-    await expect(page.getByTestId('income-chart-empty')).toHaveText('No data!');
-    await page.screenshot({ path: info.outputPath('dashboard-empty-en.png'), fullPage: true });
-  });
+    test(`${language}: a slow answer shows the loading state, then the chart`, async ({
+      page,
+    }, info) => {
+      await openDashboard(page, language, [
+        { method: 'GET', path: BALANCE, delayMs: 3_000 },
+        { method: 'GET', path: INCOME, delayMs: 3_000 },
+      ]);
+      const loading = page.getByTestId('balance-chart-loading');
+      await expect(loading).toBeVisible();
+      await expect(page.getByTestId('income-chart-loading')).toBeVisible();
+      await expect(page.getByText(t.empty)).toHaveCount(0);
+      // Still loading after the fixed wait: an answer on its way is not shown as a blank chart.
+      await page.waitForTimeout(2_000);
+      await expect(loading).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`dashboard-loading-${language}.png`) });
+      await expect(page.getByTestId('balance-chart')).toHaveAttribute('data-drawn', '10');
+      await expect(loading).toHaveCount(0);
+      await expect(page.getByTestId('income-chart')).toHaveAttribute('data-drawn', '5');
+    });
+
+    test(`${language}: a failed load says so in the chart area; its retry draws the chart`, async ({
+      page,
+    }, info) => {
+      await openDashboard(page, language, [
+        { method: 'GET', path: BALANCE, status: 500 },
+        { method: 'GET', path: INCOME, status: 503 },
+      ]);
+      const balanceFailed = page.getByTestId('balance-chart-failed');
+      const incomeFailed = page.getByTestId('income-chart-failed');
+      await expect(balanceFailed).toContainText(t.failed);
+      await expect(incomeFailed).toContainText(t.failed);
+      await page.screenshot({
+        path: info.outputPath(`dashboard-failed-${language}.png`),
+        fullPage: true,
+      });
+
+      await balanceFailed.getByRole('button', { name: t.retry }).click();
+      await expect(page.getByTestId('balance-chart-loading')).toBeVisible();
+      await expect(page.getByTestId('balance-chart')).toHaveAttribute('data-drawn', '10');
+      await incomeFailed.getByRole('button', { name: t.retry }).click();
+      await expect(page.getByTestId('income-chart')).toHaveAttribute('data-drawn', '5');
+    });
+
+    test(`${language}: an answer without rows says there is no data`, async ({ page }, info) => {
+      await openDashboard(page, language, [
+        { method: 'GET', path: BALANCE, status: 200, body: { data: [] } },
+        { method: 'GET', path: INCOME, status: 200, body: { data: [] } },
+      ]);
+      await expect(page.getByTestId('balance-chart-empty')).toHaveText(t.empty);
+      await expect(page.getByTestId('income-chart-empty')).toHaveText(t.empty);
+      await page.screenshot({
+        path: info.outputPath(`dashboard-empty-${language}.png`),
+        fullPage: true,
+      });
+    });
+  }
 
   test('an income caption of any length keeps to its box, two lines at most', async ({
     page,
