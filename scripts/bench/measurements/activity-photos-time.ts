@@ -163,7 +163,10 @@ export const activityPhotosTime: Measurement = {
     try {
       const page = await context.newPage();
       await signIn(page, url);
-      await page.getByTestId('bottom-indicator-bar').getByRole('tab').nth(1).click();
+      await page
+        .getByTestId('bottom-indicator-bar')
+        .getByRole('button', { name: 'Customer' })
+        .click();
       await page.getByTestId('customer-page').getByRole('button', { name: 'Customer 360' }).click();
       await page.getByTestId('customer-row').filter({ hasText: CIF }).first().click();
       await page.getByRole('tab', { name: 'Activity History' }).click();
