@@ -3,6 +3,7 @@ import type { Measurement } from './measurement';
 import { activityPhotosTime } from './measurements/activity-photos-time';
 import { bundleSize } from './measurements/bundle-size';
 import { customerDetailTime } from './measurements/customer-detail-time';
+import { customerListTime } from './measurements/customer-list-time';
 import { dashboardChartTime } from './measurements/dashboard-chart-time';
 import { firstContentfulPaintMeasurement } from './measurements/first-contentful-paint';
 import { kpiDivisionTime, kpiTabTime } from './measurements/kpi-time';
@@ -18,6 +19,7 @@ export const measurements: Measurement[] = [
   firstContentfulPaintMeasurement,
   signInPageJs,
   dashboardChartTime,
+  customerListTime,
   leadListTime,
   pipelineListTime,
   kpiTabTime,

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { combineLatest, distinctUntilChanged } from 'rxjs';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { logger } from '@/core/logger/app-logger';
@@ -221,7 +221,14 @@ export function Customer360Screen() {
   );
 }
 
-function CustomerRow({ row, s }: { row: Customer360SearchData; s: Texts }) {
+// A row draws again only when its record or the texts change, so a new page draws its own rows.
+const CustomerRow = memo(function CustomerRow({
+  row,
+  s,
+}: {
+  row: Customer360SearchData;
+  s: Texts;
+}) {
   const segment = row.segment ?? '';
   const open = () => {
     UtilityScreen.goToScreen('/tab/customer_360_detail', { data: row }).catch((e: unknown) =>
@@ -267,7 +274,7 @@ function CustomerRow({ row, s }: { row: Customer360SearchData; s: Texts }) {
       </div>
     </li>
   );
-}
+});
 
 type ChipValue = AssignType | SegmentType | BranchModel | RmModel;
 

@@ -1,0 +1,206 @@
+// How quickly the customer list answers: from the last key typed in the search field to the new
+// rows drawn (the 700 ms debounce included), and, in a list grown to 520 rows by 25 pull-ups, how
+// long the last page takes from its answer to its rows drawn against the first page. Median of
+// several signed-in sessions.
+import type { Page } from '@playwright/test';
+import type { Measurement } from '../measurement';
+import { median, ms } from '../report';
+
+const STEP_TIMEOUT_MS = 30_000;
+const USER = { username: 'rm.sokha', password: 'Sokha@2026' };
+/** The debounce of the search text plus what the answer and the drawing may add. */
+export const TYPING_BUDGET_MS = 700 + 250;
+const PULL_UPS = 25;
+const PAGE_ROWS = 20;
+const SEARCH_PATH = '/customer/customer-searching';
+
+// The in-page parts are plain script text: functions handed over from this module would carry
+// the TypeScript runner's helpers, which the page does not have.
+
+/**
+ * Before the page's scripts: the moment of every input event of the search field and, for each
+ * row count the list reaches, the moment the rows were there.
+ */
+const RECORD_MARKS = `(() => {
+  const marks = { lastKey: 0, rows: {} };
+  window.__customerBench = marks;
+  document.addEventListener('input', (e) => {
+    if (e.target instanceof HTMLInputElement && e.target.type === 'search') marks.lastKey = performance.now();
+  }, true);
+  new MutationObserver(() => {
+    const n = document.querySelectorAll('[data-testid="customer-row"]').length;
+    if (n > 0 && marks.rows[n] === undefined) {
+      const at = performance.now();
+      marks.rows[n] = at;
+      requestAnimationFrame(() => { marks.rows[n] = Math.max(marks.rows[n], at); marks.drawn = marks.drawn || {}; marks.drawn[n] = performance.now(); });
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+/** Resolves once the list shows exactly one row holding `cif`, with the time since the last key. */
+function typedUntilDrawn(cif: string): string {
+  return `new Promise((resolve) => {
+    const check = () => {
+      const rows = document.querySelectorAll('[data-testid="customer-row"]');
+      if (rows.length !== 1 || !rows[0].textContent.includes('${cif}')) return false;
+      observer.disconnect();
+      const at = window.__customerBench.lastKey;
+      requestAnimationFrame(() => resolve(performance.now() - at));
+      return true;
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+    check();
+  })`;
+}
+
+/** The end of the last search answer the page received, from its resource timing. */
+const LAST_SEARCH_END = `(() => {
+  const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('${SEARCH_PATH}'));
+  const last = entries[entries.length - 1];
+  return last ? last.responseEnd : undefined;
+})()`;
+
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url, { timeout: STEP_TIMEOUT_MS });
+  await page.waitForURL(/\/auth\/$/, { timeout: STEP_TIMEOUT_MS });
+  await page.locator('input[name="username"]').fill(USER.username);
+  await page.locator('input[name="password"]').fill(USER.password);
+  await page
+    .locator('[data-testid^="form-login"]')
+    .getByRole('button', { name: 'Log In' })
+    .click({ timeout: STEP_TIMEOUT_MS });
+  await page.waitForURL(/\/tab\/$/, { timeout: STEP_TIMEOUT_MS });
+}
+
+/** Waits until the list shows `count` rows and returns how long after its answer they were drawn. */
+async function drawnAfterAnswer(page: Page, count: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    `(() => {
+      const m = window.__customerBench;
+      return m.drawn && m.drawn[${count}] !== undefined ? m.drawn[${count}] : undefined;
+    })()`,
+    undefined,
+    { timeout: STEP_TIMEOUT_MS },
+  );
+  const drawn = (await handle.jsonValue()) as number;
+  const answered = (await page.evaluate(LAST_SEARCH_END)) as number | undefined;
+  if (answered === undefined) throw new Error('no search answer in the resource timing');
+  return drawn - answered;
+}
+
+interface Run {
+  typing: number;
+  firstPage: number;
+  lastPage: number;
+}
+
+export const customerListTime: Measurement = {
+  name: 'customer-list-time',
+  title:
+    'Customer list: last key to rows drawn, and a page drawn after its answer (headless Chromium)',
+  async run(ctx) {
+    await ctx.appBuild();
+    const url = await ctx.appUrl();
+    const session = async (k: number): Promise<Run> => {
+      const context = await ctx.phoneContext();
+      try {
+        const page = await context.newPage();
+        await page.addInitScript({ content: RECORD_MARKS });
+        await signIn(page, url);
+        await page
+          .getByTestId('bottom-indicator-bar')
+          .getByRole('button', { name: 'Customer' })
+          .click();
+        await page
+          .getByTestId('customer-page')
+          .getByRole('button', { name: 'Customer 360' })
+          .click();
+        await page.getByText('600 Results').waitFor({ timeout: STEP_TIMEOUT_MS });
+        const firstPage = await drawnAfterAnswer(page, PAGE_ROWS);
+
+        // 25 pull-ups: the list's end scrolled into view, each page waited for.
+        const list = page.getByTestId('refresh-indicator');
+        for (let i = 1; i <= PULL_UPS; i++) {
+          await page.waitForFunction(
+            `document.querySelector('[data-testid="refresh-footer"]')?.dataset.status === 'idle'`,
+            undefined,
+            { timeout: STEP_TIMEOUT_MS },
+          );
+          await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          await page.waitForFunction(
+            `document.querySelectorAll('[data-testid="customer-row"]').length === ${PAGE_ROWS * (i + 1)}`,
+            undefined,
+            { timeout: STEP_TIMEOUT_MS },
+          );
+        }
+        const lastPage = await drawnAfterAnswer(page, PAGE_ROWS * (PULL_UPS + 1));
+
+        // Typing a CIF number: the search-by choice first, then the keys one by one.
+        await page.getByRole('button', { name: /^Search by/ }).click();
+        await page.getByRole('option', { name: 'CIF number' }).click();
+        await page.getByText('600 Results').waitFor({ timeout: STEP_TIMEOUT_MS });
+        const cif = String(10_000_001 + ((k * 37) % 600));
+        await page.getByRole('searchbox').pressSequentially(cif, { delay: 60 });
+        const typing = await page.evaluate<number>(typedUntilDrawn(cif));
+        return { typing, firstPage, lastPage };
+      } finally {
+        await context.close().catch(() => undefined);
+      }
+    };
+
+    const { runs } = ctx.options;
+    ctx.log(`timing the customer list, ${runs} signed-in sessions ...`);
+    // One untimed session first, so that the servers' and the disk's caches are warm.
+    await session(0);
+    const all: Run[] = [];
+    for (let i = 1; i <= runs; i++) all.push(await session(i));
+
+    const typing = median(all.map((r) => r.typing));
+    const first = median(all.map((r) => r.firstPage));
+    const last = median(all.map((r) => r.lastPage));
+    const row = (label: string, values: number[]) => [
+      label,
+      ms(median(values)),
+      ms(Math.min(...values)),
+      ms(Math.max(...values)),
+    ];
+    return {
+      tables: [
+        {
+          columns: ['from', 'median', 'min', 'max'],
+          rows: [
+            row(
+              'last key typed -> new rows drawn',
+              all.map((r) => r.typing),
+            ),
+            row(
+              'first page answered -> its 20 rows drawn',
+              all.map((r) => r.firstPage),
+            ),
+            row(
+              `page ${PULL_UPS + 1} answered -> its rows drawn (${PAGE_ROWS * (PULL_UPS + 1)} rows)`,
+              all.map((r) => r.lastPage),
+            ),
+          ],
+          align: ['left', 'right', 'right', 'right'],
+        },
+      ],
+      lines: [`medians of ${runs} sessions; typing includes the 700 ms debounce`],
+      checks: [
+        {
+          name: 'last key typed -> new rows drawn (median)',
+          actual: ms(typing),
+          limit: ms(TYPING_BUDGET_MS),
+          pass: typing <= TYPING_BUDGET_MS,
+        },
+        {
+          name: `page ${PULL_UPS + 1} answer -> rows drawn, against 2x the first page's (median)`,
+          actual: ms(last),
+          limit: ms(2 * first),
+          pass: last <= 2 * first,
+        },
+      ],
+    };
+  },
+};
