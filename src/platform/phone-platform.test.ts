@@ -49,7 +49,7 @@ function fakeKeystore() {
 describe('CapacitorSecureStore', () => {
   it('keeps texts as given, reads an absent key as undefined and deletes', async () => {
     const plugin = fakeKeystore();
-    const store = new CapacitorSecureStore(plugin as unknown as KeystorePlugin);
+    const store = new CapacitorSecureStore(async () => plugin as unknown as KeystorePlugin);
     expect(await store.read('ACCESS_TOKEN')).toBeUndefined();
     await store.write('ACCESS_TOKEN', '{"not":"json-decoded"}');
     expect(await store.read('ACCESS_TOKEN')).toBe('{"not":"json-decoded"}');
@@ -62,7 +62,7 @@ describe('CapacitorSecureStore', () => {
   it('fails a write the keystore refuses, and retries a failed set-up on the next call', async () => {
     const plugin = fakeKeystore();
     plugin.setDefaultKeychainAccess.mockRejectedValueOnce(new Error('keychain busy'));
-    const store = new CapacitorSecureStore(plugin as unknown as KeystorePlugin);
+    const store = new CapacitorSecureStore(async () => plugin as unknown as KeystorePlugin);
     await expect(store.read('x')).rejects.toThrow('keychain busy');
     plugin.setItem.mockRejectedValueOnce(new Error('osError'));
     await expect(store.write('x', 'v')).rejects.toThrow('osError');
@@ -102,12 +102,14 @@ describe('CapacitorBiometricAuth', () => {
     ['weak face only', [BiometryType.faceAuthentication], false, ['face', 'weak']],
   ] as const)('reports the enrolled kinds: %s', async (_name, types, strong, kinds) => {
     const plugin = fakeBiometrics({ biometryTypes: [...types], strongBiometryIsAvailable: strong });
-    expect(await new CapacitorBiometricAuth(plugin).getAvailableBiometrics()).toEqual(kinds);
+    expect(await new CapacitorBiometricAuth(async () => plugin).getAvailableBiometrics()).toEqual(
+      kinds,
+    );
   });
 
   it('reports nothing enrolled when biometrics are not available', async () => {
     const plugin = fakeBiometrics({ isAvailable: false, biometryTypes: [BiometryType.faceId] });
-    const auth = new CapacitorBiometricAuth(plugin);
+    const auth = new CapacitorBiometricAuth(async () => plugin);
     expect(await auth.canCheckBiometrics()).toBe(false);
     expect(await auth.getAvailableBiometrics()).toEqual([]);
     expect(await auth.isDeviceSupported()).toBe(true);
@@ -115,7 +117,7 @@ describe('CapacitorBiometricAuth', () => {
 
   it('passes the reason and biometrics-only to the system prompt', async () => {
     const plugin = fakeBiometrics({});
-    const auth = new CapacitorBiometricAuth(plugin);
+    const auth = new CapacitorBiometricAuth(async () => plugin);
     expect(await auth.authenticate('Sign in', { biometricOnly: true })).toBe(true);
     expect(plugin.authenticate).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -136,7 +138,7 @@ describe('CapacitorBiometricAuth', () => {
   ] as const)('a prompt ending with %s', async (code, outcome) => {
     const plugin = fakeBiometrics({});
     plugin.authenticate.mockRejectedValueOnce(new BiometryError('ended', code));
-    const result = new CapacitorBiometricAuth(plugin).authenticate('Sign in');
+    const result = new CapacitorBiometricAuth(async () => plugin).authenticate('Sign in');
     if (outcome === false) {
       expect(await result).toBe(false);
       return;

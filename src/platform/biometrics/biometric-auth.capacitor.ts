@@ -1,9 +1,7 @@
-import {
+import type {
   AndroidBiometryStrength,
   BiometricAuth as BiometricAuthPlugin,
-  BiometryErrorType,
-  BiometryType,
-  type CheckBiometryResult,
+  CheckBiometryResult,
 } from '@aparajita/capacitor-biometric-auth';
 import {
   BiometricAuthError,
@@ -16,22 +14,32 @@ import {
 /** The part of the biometric plugin the app uses. */
 export type BiometricPlugin = Pick<typeof BiometricAuthPlugin, 'checkBiometry' | 'authenticate'>;
 
-const KINDS: Partial<Record<BiometryType, BiometricType>> = {
-  [BiometryType.touchId]: 'fingerprint',
-  [BiometryType.faceId]: 'face',
-  [BiometryType.fingerprintAuthentication]: 'fingerprint',
-  [BiometryType.faceAuthentication]: 'face',
-  [BiometryType.irisAuthentication]: 'iris',
+// The plugin is fetched on the phone only, at first use, so the browser build does not load it;
+// its enums' values are therefore written out here.
+const loadPlugin = (): Promise<BiometricPlugin> =>
+  import('@aparajita/capacitor-biometric-auth').then((m) => m.BiometricAuth);
+
+// BiometryType: touchId 1, faceId 2, fingerprintAuthentication 3, faceAuthentication 4,
+// irisAuthentication 5.
+const KINDS: Readonly<Record<number, BiometricType>> = {
+  1: 'fingerprint',
+  2: 'face',
+  3: 'fingerprint',
+  4: 'face',
+  5: 'iris',
 };
+const STRENGTH_WEAK = 0 as AndroidBiometryStrength;
+const STRENGTH_STRONG = 1 as AndroidBiometryStrength;
 
 // The user (or the system, e.g. the app going to the background) ended the prompt: not verified.
-const DECLINED = new Set<string>([
-  BiometryErrorType.userCancel,
-  BiometryErrorType.appCancel,
-  BiometryErrorType.systemCancel,
-  BiometryErrorType.userFallback,
-  BiometryErrorType.authenticationFailed,
+const DECLINED = new Set([
+  'userCancel',
+  'appCancel',
+  'systemCancel',
+  'userFallback',
+  'authenticationFailed',
 ]);
+const NOT_AVAILABLE = new Set(['biometryNotAvailable', 'passcodeNotSet', 'noDeviceCredential']);
 
 function errorCode(e: unknown): string | undefined {
   const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
@@ -40,10 +48,20 @@ function errorCode(e: unknown): string | undefined {
 
 /** The system's biometric prompt on the phone. */
 export class CapacitorBiometricAuth implements BiometricAuth {
-  constructor(private readonly plugin: BiometricPlugin = BiometricAuthPlugin) {}
+  private loaded: Promise<BiometricPlugin> | undefined;
 
-  private check(): Promise<CheckBiometryResult> {
-    return this.plugin.checkBiometry();
+  constructor(private readonly load: () => Promise<BiometricPlugin> = loadPlugin) {}
+
+  private plugin(): Promise<BiometricPlugin> {
+    this.loaded ??= this.load().catch((e: unknown) => {
+      this.loaded = undefined;
+      throw e;
+    });
+    return this.loaded;
+  }
+
+  private async check(): Promise<CheckBiometryResult> {
+    return (await this.plugin()).checkBiometry();
   }
 
   async signInSupport(): Promise<BiometricSignInSupport> {
@@ -64,8 +82,7 @@ export class CapacitorBiometricAuth implements BiometricAuth {
     const result = await this.check();
     if (!result.isAvailable) return [];
     const kinds = result.biometryTypes.flatMap((t) => KINDS[t] ?? []);
-    if (result.strongBiometryIsAvailable) kinds.push('strong');
-    else kinds.push('weak');
+    kinds.push(result.strongBiometryIsAvailable ? 'strong' : 'weak');
     return [...new Set(kinds)];
   }
 
@@ -73,31 +90,26 @@ export class CapacitorBiometricAuth implements BiometricAuth {
     localizedReason: string,
     options: AuthenticationOptions = {},
   ): Promise<boolean> {
+    const plugin = await this.plugin();
     try {
       // The system prompt does not outlive the app going to the background: there it ends as a
       // system cancel, which reads as declined, as a non-sticky prompt should.
-      await this.plugin.authenticate({
+      await plugin.authenticate({
         reason: localizedReason,
         androidSubtitle: localizedReason,
         allowDeviceCredential: !(options.biometricOnly ?? false),
         iosFallbackTitle: options.biometricOnly ? '' : undefined,
-        androidBiometryStrength: options.biometricOnly
-          ? AndroidBiometryStrength.strong
-          : AndroidBiometryStrength.weak,
+        androidBiometryStrength: options.biometricOnly ? STRENGTH_STRONG : STRENGTH_WEAK,
         androidConfirmationRequired: options.sensitiveTransaction ?? true,
       });
       return true;
     } catch (e) {
       const code = errorCode(e);
       if (code !== undefined && DECLINED.has(code)) return false;
-      if (code === BiometryErrorType.biometryNotEnrolled) {
+      if (code === 'biometryNotEnrolled') {
         throw new BiometricAuthError('NotEnrolled', 'no biometrics enrolled');
       }
-      if (
-        code === BiometryErrorType.biometryNotAvailable ||
-        code === BiometryErrorType.passcodeNotSet ||
-        code === BiometryErrorType.noDeviceCredential
-      ) {
+      if (code !== undefined && NOT_AVAILABLE.has(code)) {
         throw new BiometricAuthError('NotAvailable', 'biometrics not available');
       }
       throw new BiometricAuthError('Failed', code ?? 'biometric check failed');
