@@ -10,6 +10,7 @@ import {
   type LoggedRequest,
 } from './support/stand-in';
 import { callsTo, clearFailRules, openTab } from './support/tab-helpers';
+import { seriousAccessibilityFindings, smallTapTargets } from './support/usability';
 
 const SEARCH = '/orv-crm/potential/pipeline/search';
 const DETAIL = '/orv-crm/potential/pipeline';
@@ -245,3 +246,31 @@ async function lastDetailAnswer(): Promise<Record<string, unknown>> {
   });
   return ((await res.json()) as { data: Record<string, unknown> }).data;
 }
+
+test.describe('pipeline screens for every user', () => {
+  for (const lang of ['en', 'km'] as const) {
+    // The edit screen is left out: its findings are the form controls' own (the kit's).
+    test(`list and detail: tap targets and the scan (${lang})`, async ({ page }) => {
+      if (lang === 'km') {
+        await page.addInitScript(() =>
+          localStorage.setItem('CapacitorStorage.LANGUAGE_SETTINGS', 'km'),
+        );
+      }
+      await signIn(page, sokha);
+      await page.getByTestId('bottom-indicator-bar').getByRole('button').nth(1).click();
+      await page.getByTestId('customer-page').getByRole('button').nth(2).click();
+      await page.getByTestId('pipeline-type-filter').getByRole('button').click();
+      await page.getByRole('option').first().click();
+      await expect(rows(page)).toHaveCount(20);
+      const check = async () => {
+        expect(await smallTapTargets(page)).toEqual([]);
+        expect(await seriousAccessibilityFindings(page)).toEqual([]);
+      };
+      await check();
+      await rows(page).first().getByRole('button').click();
+      const detail = page.getByTestId('detail-pipeline-management-screen');
+      await expect(detail.getByRole('button')).toHaveCount(2);
+      await check();
+    });
+  }
+});

@@ -64,7 +64,7 @@ async function openList(page: Page, url: string): Promise<void> {
     .getByRole('button', { name: 'Log In' })
     .click({ timeout: STEP_TIMEOUT_MS });
   await page.waitForURL(/\/tab\/$/, { timeout: STEP_TIMEOUT_MS });
-  await page.getByTestId('bottom-indicator-bar').getByRole('tab', { name: 'Customer' }).click();
+  await page.getByTestId('bottom-indicator-bar').getByRole('button', { name: 'Customer' }).click();
   await page
     .getByTestId('customer-page')
     .getByRole('button', { name: 'Pipeline Management' })

@@ -75,3 +75,10 @@ export function ForwardIcon(props: IconProps) {
     </StrokeIcon>
   );
 }
+
+/** The tap area of an icon button: at least 44 px each way, the icon centred in it. */
+export const ICON_TAP_AREA = Object.freeze({
+  minWidth: 44,
+  minHeight: 44,
+  justifyContent: 'center',
+});

@@ -16,6 +16,7 @@ import { RefreshController } from '@/shared/widgets/refresh-controller';
 import { BottomPadding } from '@/shared/widgets/spacing';
 import {
   AddButtonIcon,
+  ICON_TAP_AREA,
   EditWithBackgroundIcon,
   TrashWithBackgroundIcon,
 } from '@/tab-navigator/common/action-icons';
@@ -170,6 +171,7 @@ export function PipelineManagementView({ source }: { source: PipelineTabSource }
             <h2 className={styles.title}>{s.pipeline_management_section}</h2>
             {source.canAdd && (
               <AppIconButton
+                style={ICON_TAP_AREA}
                 label={s.add_new_pipeline_screen_name}
                 onPressed={() => onAddOrEdit()}
                 child={<AddButtonIcon size={40} />}
@@ -249,11 +251,13 @@ function PipelineCard({
           {own && (
             <div className={styles.actions}>
               <AppIconButton
+                style={ICON_TAP_AREA}
                 label={s.common_btn_delete}
                 onPressed={onDelete}
                 child={<TrashWithBackgroundIcon size={42} />}
               />
               <AppIconButton
+                style={ICON_TAP_AREA}
                 label={s.edit_pipeline_screen_name}
                 onPressed={onEdit}
                 child={<EditWithBackgroundIcon size={42} />}

@@ -14,6 +14,7 @@ import { AppIconButton } from '@/shared/widgets/buttons';
 import { OrvTextValueWidget } from '@/shared/widgets/form/orv-text-value-widget';
 import {
   EditWithBackgroundIcon,
+  ICON_TAP_AREA,
   TrashWithBackgroundIcon,
 } from '@/tab-navigator/common/action-icons';
 import { isLoanPipeline } from '@/tab-navigator/common/customer/customer-pipeline';
@@ -213,11 +214,13 @@ export function DetailPipelineManagementScreen({ data }: { data: CustomerLeadPip
               {own && (
                 <div className={styles.actions}>
                   <AppIconButton
+                    style={ICON_TAP_AREA}
                     label={s.common_btn_delete}
                     onPressed={onDelete}
                     child={<TrashWithBackgroundIcon size={42} />}
                   />
                   <AppIconButton
+                    style={ICON_TAP_AREA}
                     label={s.edit_pipeline_screen_name}
                     onPressed={onEdit}
                     child={<EditWithBackgroundIcon size={42} />}

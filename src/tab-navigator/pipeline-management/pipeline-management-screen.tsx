@@ -9,6 +9,7 @@ import { OrvNumberUtil } from '@/shared/utils/orv-number-util';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
 import { AppRefreshIndicator } from '@/shared/widgets/app-refresh-indicator';
 import { AppMonthYearPickerController } from '@/shared/widgets/date-time-picker/app-date-picker-controller';
+import { EdgeInsets } from '@/shared/widgets/form/edge-insets';
 import { OrvMonthYearPicker } from '@/shared/widgets/form/orv-month-year-picker';
 import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
 import { OrvSelectWidget } from '@/shared/widgets/form/orv-select-widget';
@@ -20,6 +21,9 @@ import { S } from '@/tab-navigator/l10n/s';
 import type { CustomerLeadPipeline } from './customer-lead-pipeline';
 import { PipelineManagementBloc } from './pipeline-management-bloc';
 import styles from './pipeline-management-screen.module.css';
+
+// The select's box without a title keeps a tap area of the full box height.
+const FILTER_PADDING = EdgeInsets.symmetric({ horizontal: 12, vertical: 6 });
 
 const logFailure = (what: string) => (e: unknown) => logger.e(`${what}: ${String(e)}`);
 
@@ -106,6 +110,7 @@ export function PipelineManagementScreen() {
                   items={types}
                   value={type?.value}
                   hint=""
+                  padding={FILTER_PADDING}
                   onChanged={(item) => {
                     if (item) bloc.setPipelineTypeCurrent(item);
                   }}
