@@ -4,6 +4,7 @@ import { activityPhotosTime } from './measurements/activity-photos-time';
 import { bundleSize } from './measurements/bundle-size';
 import { customerDetailTime } from './measurements/customer-detail-time';
 import { customerListTime } from './measurements/customer-list-time';
+import { customerPipelineTime } from './measurements/customer-pipeline-time';
 import { dashboardChartTime } from './measurements/dashboard-chart-time';
 import { firstContentfulPaintMeasurement } from './measurements/first-contentful-paint';
 import { kpiDivisionTime, kpiTabTime } from './measurements/kpi-time';
@@ -22,6 +23,7 @@ export const measurements: Measurement[] = [
   customerListTime,
   leadListTime,
   pipelineListTime,
+  customerPipelineTime,
   kpiTabTime,
   kpiDivisionTime,
   customerDetailTime,
