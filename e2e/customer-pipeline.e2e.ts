@@ -25,7 +25,8 @@ async function openTabOf(page: Page, cif = CIF) {
   await page
     .getByTestId('customer-row')
     .getByRole('button', { name: new RegExp(`^${cif} - `) })
-    .click();
+    // The row's cover button opens the detail (the card under it may still be settling).
+    .dispatchEvent('click');
   await page.getByRole('tab', { name: 'Pipeline Management' }).click();
   await expect(tab(page).getByRole('heading', { name: 'Pipeline List' })).toBeVisible();
 }

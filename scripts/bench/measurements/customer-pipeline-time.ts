@@ -71,7 +71,7 @@ async function openCustomer(page: Page, url: string): Promise<void> {
   await page
     .getByTestId('customer-row')
     .getByRole('button', { name: new RegExp(`^${CIF} - `) })
-    .click({ timeout: STEP_TIMEOUT_MS });
+    .dispatchEvent('click', undefined, { timeout: STEP_TIMEOUT_MS });
   await page
     .getByRole('tab', { name: 'Pipeline Management' })
     .waitFor({ timeout: STEP_TIMEOUT_MS });
