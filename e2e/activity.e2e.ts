@@ -2,7 +2,7 @@ import { buildActivities } from '../stand-in/activity-seed';
 import { buildCustomers } from '../stand-in/customer-seed';
 import { buildSeed } from '../stand-in/seed';
 import { expect, test, type Page } from './support/test';
-import { callsTo, openTab } from './support/tab-helpers';
+import { callsTo, openTab, tapCustomerRow } from './support/tab-helpers';
 import {
   clearRequestLog,
   demoUser,
@@ -39,7 +39,7 @@ async function openHistory(page: Page): Promise<void> {
   await signIn(page, demoUser('rm.sokha'));
   await openTab(page, 'Customer');
   await page.getByTestId('customer-page').getByRole('button', { name: 'Customer 360' }).click();
-  await page.getByTestId('customer-row').filter({ hasText: CIF }).first().click();
+  await tapCustomerRow(page.getByTestId('customer-row').filter({ hasText: CIF }).first());
   await expect(page).toHaveURL(/\/tab\/customer_360_detail$/);
   await page.getByRole('tab', { name: 'Activity History' }).click();
   await expect(page.getByTestId('activity-history')).toBeVisible();

@@ -1,7 +1,7 @@
 import { buildCustomers } from '../stand-in/customer-seed';
 import { buildSeed } from '../stand-in/seed';
 import { expect, test, type Page } from './support/test';
-import { callsTo, openTab } from './support/tab-helpers';
+import { callsTo, openTab, tapCustomerRow } from './support/tab-helpers';
 import {
   clearRequestLog,
   demoUser,
@@ -222,10 +222,12 @@ test.describe('the customer list', () => {
 
     // A row tap opens the detail of that row.
     const third = first[2];
-    await rows(page)
-      .nth(2)
-      .getByRole('button', { name: `${third?.cifNumber} - ${third?.customerName}` })
-      .click();
+    await expect(
+      rows(page)
+        .nth(2)
+        .getByRole('button', { name: `${third?.cifNumber} - ${third?.customerName}` }),
+    ).toBeVisible();
+    await tapCustomerRow(rows(page).nth(2));
     await expect(page).toHaveURL(/\/tab\/customer_360_detail$/);
   });
 

@@ -7,7 +7,7 @@ import {
 import { buildCustomers, type Customer } from '../stand-in/customer-seed';
 import { buildSeed } from '../stand-in/seed';
 import { expect, test, type Page } from './support/test';
-import { callsTo, openTab } from './support/tab-helpers';
+import { callsTo, openTab, tapCustomerRow } from './support/tab-helpers';
 import { clearRequestLog, demoUser, failNext, resetStandIn, signIn } from './support/stand-in';
 
 const INCOME = '/orv-crm/customer/customer-income-details';
@@ -62,7 +62,7 @@ async function openDetail(page: Page, username: string, c: Customer): Promise<vo
   await page.getByRole('searchbox', { name: 'Search...' }).fill(c.cifNumber);
   const row = page.getByTestId('customer-row');
   await expect(row).toHaveCount(1);
-  await row.getByRole('button', { name: `${c.cifNumber} - ${c.customerName}` }).click();
+  await tapCustomerRow(row);
   await expect(page).toHaveURL(/\/tab\/customer_360_detail$/);
   await expect(page.getByTestId('customer-detail-title')).toHaveText(
     `${c.cifNumber} - ${c.customerName}`,
@@ -125,10 +125,9 @@ test.describe('the customer detail', () => {
     // Another branch's customer: general information only.
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('searchbox', { name: 'Search...' }).fill(otherBranch.cifNumber);
-    await page
-      .getByTestId('customer-row')
-      .getByRole('button', { name: `${otherBranch.cifNumber} - ${otherBranch.customerName}` })
-      .click();
+    await tapCustomerRow(
+      page.getByTestId('customer-row').filter({ hasText: otherBranch.cifNumber }),
+    );
     await expect(page.getByTestId('customer-detail-title')).toContainText(otherBranch.cifNumber);
     await expect(body(page).getByText('Cif Number:')).toBeVisible();
     await expect(tabs(page)).toHaveText(['General Information']);
@@ -141,10 +140,7 @@ test.describe('the customer detail', () => {
     await expect(tabs(page)).toHaveText(SEVEN);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('searchbox', { name: 'Search...' }).fill(corporate.cifNumber);
-    await page
-      .getByTestId('customer-row')
-      .getByRole('button', { name: `${corporate.cifNumber} - ${corporate.customerName}` })
-      .click();
+    await tapCustomerRow(page.getByTestId('customer-row').filter({ hasText: corporate.cifNumber }));
     await expect(tabs(page)).toHaveText(SEVEN);
     await tab(page, 'Customer 360').click();
     await expect(body(page).getByRole('button', { name: 'Company Information' })).toBeVisible();

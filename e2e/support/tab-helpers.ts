@@ -1,5 +1,5 @@
 // Helpers of the signed-in area's journeys, on top of the shared stand-in helpers.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { E2E } from '../../scripts/e2e-ports.mjs';
 import { requestLog, type LoggedRequest } from './stand-in';
 
@@ -33,4 +33,15 @@ export async function openTab(
   await tabButton(page, name).click();
   await expect(tabButton(page, name)).toHaveAttribute('aria-current', 'page');
   await expect(tabPage(page, index)).toBeVisible();
+}
+
+/**
+ * Taps a customer row where its avatar and name are: the row's shortcuts sit in its middle, so a
+ * tap at the row's centre opens a shortcut's dialog, as it would for a finger there.
+ */
+export async function tapCustomerRow(row: Locator): Promise<void> {
+  await row
+    .getByRole('button')
+    .first()
+    .click({ position: { x: 28, y: 20 } });
 }
