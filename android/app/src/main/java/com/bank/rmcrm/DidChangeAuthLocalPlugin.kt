@@ -56,7 +56,7 @@ class DidChangeAuthLocalPlugin : Plugin() {
 
     private fun createKey() {
         keyStore().deleteEntry(KEY_NAME)
-        val spec = KeyGenParameterSpec.Builder(
+        val keySpec = KeyGenParameterSpec.Builder(
             KEY_NAME,
             KeyProperties.PURPOSE_ENCRYPT or KeyProperties.PURPOSE_DECRYPT,
         )
@@ -66,7 +66,7 @@ class DidChangeAuthLocalPlugin : Plugin() {
             .setInvalidatedByBiometricEnrollment(true)
             .build()
         KeyGenerator.getInstance(KeyProperties.KEY_ALGORITHM_AES, ANDROID_KEY_STORE).apply {
-            init(spec)
+            init(keySpec)
             generateKey()
         }
     }
