@@ -93,8 +93,11 @@ test('duplicate: a known ID number is refused with its text and every input kept
   await page.getByRole('textbox', { name: 'ID Number' }).fill('098765432');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(dialog(page)).toContainText('Create Customer lead success');
+  // Closed by its button as by a tap beside it: the form closes and the list reloads.
   await dialog(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByTestId('add-customer-lead-screen')).toHaveCount(0);
   await expect(page.getByTestId('lead-count')).toHaveText('46 Results');
+  await expect(leadRows(page).filter({ hasText: 'Keo Sreyneang' })).toHaveCount(1);
 });
 
 test('detail: shows the lead, edits its address, deletes it; the rules decide the buttons', async ({
@@ -194,16 +197,6 @@ async function pick(page: Page, field: RegExp, option: string) {
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
-/**
- * A choice of a select inside the activity dialog. The dialog's frame lies over the open menu
- * for a pointer, so the option gets its click event directly.
- */
-async function pickByKeys(page: Page, field: RegExp, option: string) {
-  await page.getByRole('button', { name: field }).click();
-  await page.getByRole('option', { name: option, exact: true }).dispatchEvent('click');
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
-
 test('activities: a call is logged and the list reloads; kinds and edits follow the lead’s status', async ({
   page,
 }) => {
@@ -220,8 +213,8 @@ test('activities: a call is logged and the list reloads; kinds and edits follow 
   await expect(dialogBox.getByRole('heading', { name: 'Call to customer' })).toBeVisible();
   await dialogBox.getByRole('button', { name: /^Time/ }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
-  await pickByKeys(page, /^Purpose/, 'Follow up');
-  await pickByKeys(page, /^Result/, 'Interested');
+  await pick(page, /^Purpose/, 'Follow up');
+  await pick(page, /^Result/, 'Interested');
   await dialogBox.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Create Activity success')).toBeVisible();
   await page.getByRole('button', { name: 'Ok' }).click();
@@ -239,11 +232,29 @@ test('activities: a call is logged and the list reloads; kinds and edits follow 
     activityType: 'CALL',
   });
 
-  const me = (
+  // His own appointment opens under the kind's listed title, not the create title.
+  await tab.getByRole('tab', { name: 'Make Appointment' }).click();
+  const sokha = (
     await standInApi<{ staff: { rmCode: string } }>('rm.sokha', 'GET', '/common/system-info')
-  ).staff.rmCode;
+  ).staff;
+  // Newest first: his appointment leads the list. Its details and edit button are folded away
+  // until its header is tapped.
+  await tab
+    .getByRole('button', { name: /^Made in appointment / })
+    .first()
+    .click();
+  const mine = tab.getByTestId('activity-card').first();
+  await expect(mine).toContainText(sokha.rmCode);
+  await mine.getByRole('button', { name: 'Edit activity' }).click();
+  await expect(dialogBox.getByRole('heading', { name: 'Made in appointment' })).toBeVisible();
+  await expect(dialogBox.getByRole('textbox', { name: 'Note' })).toHaveValue(
+    'schedule about the account opening',
+  );
+  await dialogBox.getByRole('button', { name: 'Close' }).click();
+  await expect(dialogBox).toHaveCount(0);
+
   const existing = (await leadsNow()).find(
-    (l) => l.customerStatus === 'EXISTING' && l.rmCode === me,
+    (l) => l.customerStatus === 'EXISTING' && l.rmCode === sokha.rmCode,
   );
   await page.getByRole('button', { name: 'Back' }).click();
   await openLead(page, String(existing?.customerCode));

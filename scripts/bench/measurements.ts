@@ -9,6 +9,7 @@ import { dashboardChartTime } from './measurements/dashboard-chart-time';
 import { firstContentfulPaintMeasurement } from './measurements/first-contentful-paint';
 import { kpiDivisionTime, kpiTabTime } from './measurements/kpi-time';
 import { firstScreenBudget } from './measurements/first-screen-budget';
+import { leadDetailTime } from './measurements/lead-detail-time';
 import { leadListTime } from './measurements/lead-list-time';
 import { pipelineListTime } from './measurements/pipeline-list-time';
 import { requestChain } from './measurements/request-chain';
@@ -22,6 +23,7 @@ export const measurements: Measurement[] = [
   dashboardChartTime,
   customerListTime,
   leadListTime,
+  leadDetailTime,
   pipelineListTime,
   customerPipelineTime,
   kpiTabTime,

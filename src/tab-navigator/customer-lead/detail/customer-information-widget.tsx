@@ -40,9 +40,14 @@ export function incomeText(income: string | undefined): string {
   return `USD ${USD.format(Number(text))}`;
 }
 
-/** A "yyyy-MM-dd" text as "dd/MM/yyyy"; none for a text in another form. */
+/**
+ * A "yyyy-MM-dd" text (a time after it ignored) as "dd/MM/yyyy"; a text already in that form as
+ * it is; none for a text in another form.
+ */
 export function issueDateText(text: string | undefined): string | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '');
+  const value = text?.trim() ?? '';
+  if (/^\d{2}\/\d{2}\/\d{4}$/.test(value)) return value;
+  const m = /^(\d{4})-(\d{2})-(\d{2})(T.*)?$/.exec(value);
   return m ? `${m[3]}/${m[2]}/${m[1]}` : undefined;
 }
 

@@ -43,8 +43,11 @@ export class CustomerLeadDetailBloc extends CustomBlocBase {
   async getListActivity(): Promise<void> {
     const code = this.customerDetail.valueOrUndefined?.customerCode;
     if (!code) return;
-    const list = (await this.api.getListActivity(code, this.activityType.value)).data;
-    if (!this.listActivity.isClosed) this.listActivity.add(list ?? []);
+    const type = this.activityType.value;
+    const list = (await this.api.getListActivity(code, type)).data;
+    // A slow answer for a kind the user has since left shows nothing.
+    if (this.listActivity.isClosed || type !== this.activityType.value) return;
+    this.listActivity.add(list ?? []);
   }
 
   onTypeChanged(type: CustomerActivityType): void {

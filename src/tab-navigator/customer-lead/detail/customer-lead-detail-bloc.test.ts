@@ -1,0 +1,87 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BaseResponse } from '@/core/models/base-response';
+import {
+  CustomerActivity,
+  CustomerActivityType,
+} from '@/tab-navigator/common/customer/customer-activity';
+import { CustomerLeadDetail } from '@/tab-navigator/common/lead/customer-lead-detail';
+import { CustomerLeadSearchData } from '@/tab-navigator/common/lead/customer-lead-search-data';
+import { CustomerLeadDetailBloc } from './customer-lead-detail-bloc';
+
+const ok = <T>(data: T) => new BaseResponse<T>(undefined, undefined, data);
+
+interface Pending {
+  type: CustomerActivityType;
+  resolve: (notes: string[]) => void;
+}
+
+function makeBloc(id: number | undefined, detail: CustomerLeadDetail | undefined) {
+  const lists: Pending[] = [];
+  const api = {
+    getDetail: vi.fn(() => Promise.resolve(ok(detail as CustomerLeadDetail))),
+    getListActivity: vi.fn(
+      (_code: string, type: CustomerActivityType) =>
+        new Promise<BaseResponse<CustomerActivity[]>>((resolve) =>
+          lists.push({
+            type,
+            resolve: (notes) => resolve(ok(notes.map((note) => new CustomerActivity({ note })))),
+          }),
+        ),
+    ),
+  };
+  const bloc = new CustomerLeadDetailBloc(new CustomerLeadSearchData({ id }), api);
+  return { bloc, api, lists };
+}
+
+const notesOf = (bloc: CustomerLeadDetailBloc) => bloc.listActivity.value.map((a) => a.note);
+
+describe('CustomerLeadDetailBloc', () => {
+  it('loads the detail, then the activities of its code', async () => {
+    const { bloc, api, lists } = makeBloc(7, new CustomerLeadDetail({ customerCode: 'LD1' }));
+    await vi.waitFor(() => expect(lists).toHaveLength(1));
+    expect(api.getDetail).toHaveBeenCalledWith(7);
+    expect(api.getListActivity).toHaveBeenCalledWith('LD1', CustomerActivityType.all);
+    expect(bloc.customerDetail.value.customerCode).toBe('LD1');
+    lists[0]!.resolve(['a']);
+    await vi.waitFor(() => expect(notesOf(bloc)).toEqual(['a']));
+  });
+
+  it.each([
+    ['a row without id', undefined, new CustomerLeadDetail({ customerCode: 'LD1' })],
+    ['a detail without code', 7, new CustomerLeadDetail({})],
+  ])('%s asks for no activities', async (_what, id, detail) => {
+    const { bloc, api } = makeBloc(id, detail);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(api.getListActivity).not.toHaveBeenCalled();
+    expect(bloc.listActivity.value).toEqual([]);
+    if (id === undefined) expect(api.getDetail).not.toHaveBeenCalled();
+  });
+
+  it('shows the kind chosen last, whichever answer comes last', async () => {
+    const { bloc, lists } = makeBloc(7, new CustomerLeadDetail({ customerCode: 'LD1' }));
+    await vi.waitFor(() => expect(lists).toHaveLength(1));
+    lists[0]!.resolve(['all']);
+    bloc.onTypeChanged(CustomerActivityType.call);
+    bloc.onTypeChanged(CustomerActivityType.message);
+    bloc.onTypeChanged(CustomerActivityType.message);
+    expect(lists.map((l) => l.type)).toEqual([
+      CustomerActivityType.all,
+      CustomerActivityType.call,
+      CustomerActivityType.message,
+    ]);
+    lists[2]!.resolve(['sms']);
+    lists[1]!.resolve(['call']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(notesOf(bloc)).toEqual(['sms']);
+    expect(bloc.activityType.value).toBe(CustomerActivityType.message);
+  });
+
+  it('drops an answer that comes after it is closed', async () => {
+    const { bloc, lists } = makeBloc(7, new CustomerLeadDetail({ customerCode: 'LD1' }));
+    await vi.waitFor(() => expect(lists).toHaveLength(1));
+    bloc.dispose();
+    lists[0]!.resolve(['late']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bloc.listActivity.isClosed).toBe(true);
+  });
+});
