@@ -102,8 +102,6 @@ const visible = (selector: string) =>
   `[...document.querySelectorAll('${selector}')].filter((e) => e.checkVisibility())`;
 const INFORMATION_DRAWN = `${visible('[data-testid="lead-information"]')}
   .some((e) => e.textContent.includes('${LEAD.shownPhone}'))`;
-const ACTIVITIES_SEEN = `${visible('[data-testid="activity-history"]')}
-  .map((e) => e.querySelectorAll('[data-testid="activity-card"]').length).join() + ' cards'`;
 const ACTIVITIES_DRAWN = `${visible('[data-testid="activity-history"]')}
   .some((e) => e.querySelectorAll('[data-testid="activity-card"]').length === ${ACTIVITIES})`;
 
@@ -169,14 +167,21 @@ export const leadDetailTime: Measurement = {
         const rowTap = await page.evaluate<number>(
           tapUntil('row', INFORMATION_DRAWN, 'document.body.innerText.slice(0, 300)'),
         );
-        await mark(page, page.getByRole('tab', { name: 'Activity History' }), 'activities');
-        const activities = await page.evaluate<number>(
-          tapUntil(
-            'activities',
-            ACTIVITIES_DRAWN,
-            `${ACTIVITIES_SEEN} + ' ' + document.body.innerText.slice(0, 400)`,
-          ),
-        );
+        // The tab bar answers the pointer, not a bare click event: a real tap, timed from its
+        // pointerdown to the animation frame in which the list is there.
+        await page.evaluate(`document.addEventListener('pointerdown', () => {
+          window.__tapAt = performance.now();
+        }, { capture: true, once: true })`);
+        await page
+          .getByRole('tab', { name: 'Activity History' })
+          .click({ timeout: STEP_TIMEOUT_MS });
+        const activities = await page
+          .waitForFunction(
+            `(${ACTIVITIES_DRAWN}) && performance.now() - window.__tapAt`,
+            undefined,
+            { timeout: STEP_TIMEOUT_MS, polling: 'raf' },
+          )
+          .then((h) => h.jsonValue() as Promise<number>);
         return { rowTap, activities };
       } finally {
         await context.close().catch(() => undefined);
