@@ -1,10 +1,11 @@
-import { defaultClientConditions } from 'vite';
+import { defaultClientConditions, loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { releaseSettings } from './scripts/vite/release-settings';
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), releaseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     // RxJS's ES2015 build: classes instead of down-levelled helpers (smaller, no tslib).
@@ -27,4 +28,4 @@ export default defineConfig({
     // Generous: a loaded machine (several builds at once) must not turn slow tests into failures.
     testTimeout: 20_000,
   },
-});
+}));

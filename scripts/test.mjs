@@ -46,6 +46,9 @@ const built = step('production build', 'node', ['scripts/build-e2e.mjs']);
 if (built) {
   step('phone projects sync', 'node', ['scripts/cap.mjs', 'sync'], { CAP_WEB_DIR: E2E.outDir });
 }
+// The sign-in page's JavaScript against its budget, from the build's chunk graph.
+if (built)
+  step('sign-in page budget', 'npx', ['tsx', 'scripts/check-sign-in-budget.ts', E2E.outDir]);
 
 let e2eRan = false;
 if (built) {

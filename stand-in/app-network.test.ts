@@ -96,7 +96,7 @@ async function signIn(): Promise<AuthData> {
   );
   await users.storeUserInfo('', auth.fullName ?? '', PASSWORD, 'rm.sokha');
   setRefreshTokenCount(0);
-  authSession.start();
+  authSession.start('rm.sokha');
   session.tokenExpiredSubject.add(false);
   for (const t of [auth.accessToken, auth.refreshToken]) if (t) secrets.add(t);
   return auth;

@@ -80,9 +80,27 @@ export function parseRule(body: unknown): FailRule {
   return rule;
 }
 
-// Passwords never reach the log; very long texts (file contents) are shortened.
+// Values the log never keeps, as the app masks them: credentials and tokens read "***", file
+// contents their length.
+const SECRET_KEYS = new Set([
+  'password',
+  'refreshtoken',
+  'access_token',
+  'refresh_token',
+  'passwordencrypt',
+  'usernameencrypt',
+]);
+const LENGTH_ONLY_KEYS = new Set(['filecontent']);
+const SECRET_HEADERS = new Set(['authorization', 'cookie', 'proxy-authorization']);
+
 export function logCopy(value: unknown, key?: string): unknown {
-  if (key !== undefined && key.toLowerCase() === 'password' && value !== undefined) return '***';
+  const k = key?.toLowerCase();
+  if (k !== undefined && value !== undefined && value !== null) {
+    if (SECRET_KEYS.has(k)) return '***';
+    if (LENGTH_ONLY_KEYS.has(k)) {
+      return `[${typeof value === 'string' ? value.length : JSON.stringify(value).length} characters]`;
+    }
+  }
   if (typeof value === 'string') {
     return value.length > LOG_TEXT_LIMIT ? `[${value.length} characters]` : value;
   }
@@ -91,6 +109,18 @@ export function logCopy(value: unknown, key?: string): unknown {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, logCopy(v, k)]));
   }
   return value;
+}
+
+/** The request's headers with credentials masked: "Bearer ***" keeps the scheme only. */
+export function logHeaders(headers: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(headers).map(([name, value]) => {
+      if (!SECRET_HEADERS.has(name.toLowerCase()) || typeof value !== 'string')
+        return [name, value];
+      const scheme = /^(\S+)\s+\S/.exec(value)?.[1];
+      return [name, scheme ? `${scheme} ***` : '***'];
+    }),
+  );
 }
 
 export class StandInControl {
@@ -129,7 +159,7 @@ export class StandInControl {
       method: request.method,
       path,
       query: logCopy(request.query ?? {}),
-      headers: { ...request.headers },
+      headers: logHeaders(request.headers),
       body: null,
       status: null,
     };

@@ -202,7 +202,7 @@ describe('fail rules', () => {
 });
 
 describe('request log and crash reports', () => {
-  it('logs API calls newest last with query, headers, body and status, without passwords', async () => {
+  it('logs API calls newest last with query, headers, body and status, secrets masked', async () => {
     const token = await signIn();
     await api(token, '/orv-crm/device', {
       method: 'POST',
@@ -211,10 +211,21 @@ describe('request log and crash reports', () => {
     const log = (await control('GET', 'requests')) as Array<Record<string, unknown>>;
     expect(log.map((r) => r['path'])).toEqual(['/orv-crm/token', '/orv-crm/device']);
     expect(log[0]).toMatchObject({ method: 'POST', status: 200, body: { password: '***' } });
-    expect(log[1]).toMatchObject({ body: { deviceId: 'd1' }, status: 200 });
-    expect((log[1]?.['headers'] as Record<string, string>)['authorization']).toBe(
-      `Bearer ${token}`,
-    );
+    expect(log[1]).toMatchObject({ body: { deviceId: 'd1', refreshToken: '***' }, status: 200 });
+    expect((log[1]?.['headers'] as Record<string, string>)['authorization']).toBe('Bearer ***');
+    expect(JSON.stringify(log)).not.toContain(token);
+
+    await control('DELETE', 'requests');
+    await api(token, '/orv-fts/crm/upload', {
+      method: 'POST',
+      json: { fileContent: 'QUJDRA==', fileName: 'me.jpg', fileType: 'jpg' },
+    });
+    const [upload] = (await control('GET', 'requests')) as Array<Record<string, unknown>>;
+    expect(upload?.['body']).toEqual({
+      fileContent: '[8 characters]',
+      fileName: 'me.jpg',
+      fileType: 'jpg',
+    });
     await control('DELETE', 'requests');
     expect(await control('GET', 'requests')).toEqual([]);
   });

@@ -1,62 +1,56 @@
-// The cost of one request through the app's whole interceptor chain beside the same request
-// through bare axios, against the stand-in on loopback (scripts/bench/request-chain.bench.ts,
-// run by Vitest's bench runner so the app's modules load as they do in the app).
+// The interceptor chain's own cost (scripts/bench/chain-ratio.run.ts, run through Vitest so the
+// app's modules load as they do in the app): the whole chain against bare axios over a wire
+// that answers at once, interleaved pair by pair, as the median of the per-pair ratios.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runChild } from '../child-process';
 import type { Measurement } from '../measurement';
+import type { ChainRatio } from '../chain-ratio.run';
 
-const BENCH_FILE = 'scripts/bench/request-chain.bench.ts';
+const CONFIG = 'scripts/bench/vitest.chain-ratio.config.ts';
+export const CHAIN_RATIO_LIMIT = 1.2;
 
-/** Milliseconds as whole microseconds: one loopback request is well under a millisecond. */
-function us(msValue: number): string {
-  return `${Math.round(msValue * 1000)} µs`;
-}
-
-interface BenchEntry {
-  name: string;
-  mean: number;
-  median?: number;
-  p75?: number;
-  samples?: unknown[];
-  sampleCount?: number;
-}
-
-interface BenchReport {
-  files: { groups: { benchmarks: BenchEntry[] }[] }[];
+function us(value: number): string {
+  return `${value.toFixed(1)} µs`;
 }
 
 export const requestChain: Measurement = {
   name: 'request-chain',
-  title: 'One request: the whole interceptor chain vs bare axios',
+  title: 'One request: the whole interceptor chain vs bare axios (no sockets)',
   async run() {
     const dir = await mkdtemp(join(tmpdir(), 'bench-chain-'));
     const out = join(dir, 'chain.json');
     try {
-      await runChild('npx', ['vitest', 'bench', '--run', BENCH_FILE, '--outputJson', out], {
-        label: 'request chain bench',
-        timeoutMs: 120_000,
+      await runChild('npx', ['vitest', 'run', '--config', CONFIG], {
+        label: 'request chain ratio',
+        timeoutMs: 300_000,
+        env: { ...process.env, CHAIN_RATIO_OUT: out },
       });
-      const report = JSON.parse(await readFile(out, 'utf8')) as BenchReport;
-      const entries = report.files.flatMap((f) => f.groups.flatMap((g) => g.benchmarks));
-      const find = (name: string) => {
-        const e = entries.find((b) => b.name === name);
-        if (!e) throw new Error(`the bench report has no "${name}"`);
-        return e;
-      };
-      const bare = find('bare axios');
-      const chain = find('full chain');
-      const ratio = chain.mean / bare.mean;
+      const r = JSON.parse(await readFile(out, 'utf8')) as ChainRatio;
       return {
         tables: [
           {
-            columns: ['client', 'mean', 'p75'],
-            rows: [bare, chain].map((e) => [e.name, us(e.mean), e.p75 ? us(e.p75) : '-']),
-            align: ['left', 'right', 'right'],
+            columns: ['client', 'median per request'],
+            rows: [
+              ['bare axios', us(r.bareUs)],
+              ['whole chain', us(r.chainUs)],
+            ],
+            align: ['left', 'right'],
           },
         ],
-        lines: [`full chain / bare axios: ${ratio.toFixed(2)}x (mean time per request)`],
+        lines: [
+          `whole chain / bare axios: ${r.ratio.toFixed(2)}x (median of ${r.pairs} interleaved ` +
+            `pairs of ${r.batch} requests; quartiles ${r.ratioP25.toFixed(2)}x-${r.ratioP75.toFixed(2)}x)`,
+        ],
+        checks: [
+          {
+            name: 'the chain’s own cost',
+            actual: `${r.ratio.toFixed(2)}x`,
+            limit: `${CHAIN_RATIO_LIMIT.toFixed(2)}x`,
+            pass: r.ratio <= CHAIN_RATIO_LIMIT,
+          },
+        ],
       };
     } finally {
       await rm(dir, { recursive: true, force: true });

@@ -1,5 +1,7 @@
-// What the sign-in page really fetches in a browser: its JavaScript, gzipped, held to the
-// budget, and the checks that neither the chart library nor any KPI code is among it.
+// The sign-in page's JavaScript, gzipped, held to the budget as the build's chunk graph gives it
+// (what the page needs to show); beside it what a browser really fetches on a fresh launch, the
+// dialog code it fetches once idle included, and the checks that neither the chart library nor
+// any KPI code is among it.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { buildPathOf, chartChunkFile, readBuildManifest } from './chart-chunk';
@@ -50,14 +52,16 @@ export const signInPageJs: Measurement = {
       const chunk = sizes.get(file);
       return [file, chunk ? kB(chunk.bytes) : '?', chunk ? kB(chunk.gzipBytes) : '?'];
     });
-    const gzip = [...fetched].reduce((sum, f) => sum + (sizes.get(f)?.gzipBytes ?? 0), 0);
+    const fetchedGzip = [...fetched].reduce((sum, f) => sum + (sizes.get(f)?.gzipBytes ?? 0), 0);
+    const gzip = build.bundle.firstScreen.jsGzipBytes;
     const chartLoaded = chartFile !== undefined && fetched.has(chartFile);
     const kpiFiles = await filesWithKpiCode(build.outDir, fetched);
     const chartSize = chartFile ? sizes.get(chartFile) : undefined;
     return {
       tables: [{ columns: ['file', 'size', 'gzip'], rows, align: ['left', 'right', 'right'] }],
       lines: [
-        `the sign-in page fetched ${plural(fetched.size, 'JavaScript file')}`,
+        `the sign-in page fetched ${plural(fetched.size, 'JavaScript file')} (${kB(fetchedGzip)} ` +
+          'gzipped, with what it fetches once idle)',
         chartFile
           ? `chart library: ${chartFile}` +
             (chartSize
@@ -67,7 +71,7 @@ export const signInPageJs: Measurement = {
       ],
       checks: [
         {
-          name: 'sign-in page JavaScript, gzipped',
+          name: 'sign-in page JavaScript, gzipped (chunk graph)',
           actual: kB(gzip),
           limit: kB(SIGN_IN_JS_BUDGET_BYTES),
           pass: gzip <= SIGN_IN_JS_BUDGET_BYTES,

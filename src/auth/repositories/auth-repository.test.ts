@@ -52,7 +52,7 @@ async function signedIn(opts: { biometrics?: 'true' | 'false' } = {}) {
     currentPath: () => '/tab/',
     toSignIn: vi.fn(),
   });
-  session.start();
+  session.start('rm.sokha');
   const otherTab = tabs.tab();
   const repository = new AuthRepository({
     tokenLocalDataSource: tokens,

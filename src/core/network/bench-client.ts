@@ -1,4 +1,5 @@
 import type { HttpClient } from '@/platform/http/http-client';
+import type { HttpTransport } from '@/platform/http/http-transport';
 import type { Interceptor } from '@/platform/http/interceptor';
 import { AuthenticationCubit } from '../blocs/authentication/authentication-cubit';
 import type { ITokenLocalDataSource } from '../data-sources/token-local-data-source';
@@ -16,7 +17,12 @@ import { Uuid } from './uuid';
  */
 export function buildFullChainClient(
   baseUrl: string,
-  options: { accessToken?: string; extraInterceptors?: Interceptor[] } = {},
+  options: {
+    accessToken?: string;
+    extraInterceptors?: Interceptor[];
+    /** The wire (a socket-free one, to time the chain alone). */
+    transport?: HttpTransport;
+  } = {},
 ): HttpClient {
   const token = options.accessToken ?? 'bench-token';
   const tokens: ITokenLocalDataSource = {
@@ -57,6 +63,7 @@ export function buildFullChainClient(
       fileServiceBaseUrl: baseUrl,
       authenticationService: () => authenticationService,
       authSession: () => session,
+      transport: options.transport,
     },
   );
   initializer.dio.interceptors.push(...(options.extraInterceptors ?? []));

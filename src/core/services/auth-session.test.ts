@@ -28,14 +28,14 @@ async function signedInTab(hub: FakeTabHub<SessionMessage>, path: string) {
     currentPath: () => path,
     toSignIn,
   });
-  session.start();
+  session.start('rm.sokha');
   return { session, authenticationCubit, userCubit, tokens, toSignIn };
 }
 
 describe('a session followed by the app’s other tabs', () => {
   it.each([
     ['signs out', { type: 'signed-out' }],
-    ['signs in', { type: 'signed-in' }],
+    ['signs in as another user', { type: 'signed-in', username: 'hd.vannak' }],
   ] as const)(
     'when another tab %s, this one ends its session and shows the sign-in page',
     async (_n, message) => {
@@ -50,6 +50,16 @@ describe('a session followed by the app’s other tabs', () => {
     },
   );
 
+  it('a sign-in of the same user in another tab leaves this one signed in', async () => {
+    const hub = new FakeTabHub<SessionMessage>();
+    const here = await signedInTab(hub, '/tab/');
+    const id = here.session.id;
+    hub.tab().post({ type: 'signed-in', username: 'rm.sokha' });
+    expect(here.session.id).toBe(id);
+    expect(here.userCubit.state).toBeInstanceOf(UserFetchedSuccess);
+    expect(here.toSignIn).not.toHaveBeenCalled();
+  });
+
   it('tells the other tabs of its own sign-in and sign-out, and keeps its own state', async () => {
     const hub = new FakeTabHub<SessionMessage>();
     const listener = hub.tab();
@@ -57,7 +67,7 @@ describe('a session followed by the app’s other tabs', () => {
     listener.listen((m) => heard.push(m));
     const here = await signedInTab(hub, '/tab/');
     here.session.announceSignOut();
-    expect(heard).toEqual([{ type: 'signed-in' }, { type: 'signed-out' }]);
+    expect(heard).toEqual([{ type: 'signed-in', username: 'rm.sokha' }, { type: 'signed-out' }]);
     expect(here.userCubit.state).toBeInstanceOf(UserFetchedSuccess);
     expect(here.toSignIn).not.toHaveBeenCalled();
   });
@@ -76,7 +86,7 @@ describe('a session followed by the app’s other tabs', () => {
     expect(t.session.isCurrent(first)).toBe(true);
     t.session.close();
     expect(t.session.isCurrent(first)).toBe(false);
-    t.session.start();
+    t.session.start('rm.sokha');
     expect(t.session.isCurrent(first)).toBe(false);
     expect(t.session.isCurrent(undefined)).toBe(false);
   });

@@ -3,8 +3,9 @@ import type { AuthenticationCubit } from '../blocs/authentication/authentication
 import type { UserCubit } from '../blocs/user/user-cubit';
 import type { ITokenLocalDataSource } from '../data-sources/token-local-data-source';
 
-/** What one tab of the app tells the others. */
-export type SessionMessage = { readonly type: 'signed-in' } | { readonly type: 'signed-out' };
+/** What one tab of the app tells the others (the user name is no secret: every request names it). */
+export type SessionMessage =
+  { readonly type: 'signed-in'; readonly username: string } | { readonly type: 'signed-out' };
 
 export const SESSION_CHANNEL = 'rm-crm-session';
 
@@ -27,6 +28,7 @@ export interface AuthSessionDeps {
  */
 export class AuthSession {
   private current: number | undefined;
+  private username: string | undefined;
   private last = 0;
 
   constructor(private readonly deps: AuthSessionDeps) {
@@ -43,16 +45,18 @@ export class AuthSession {
     return id !== undefined && id === this.current;
   }
 
-  /** A sign-in got its tokens: a new session, which the app's other tabs follow. */
-  start(): number {
+  /** A sign-in of `username` got its tokens: a new session, which the app's other tabs follow. */
+  start(username: string): number {
     this.current = ++this.last;
-    this.deps.channel.post({ type: 'signed-in' });
+    this.username = username;
+    this.deps.channel.post({ type: 'signed-in', username });
     return this.current;
   }
 
   /** Nothing refreshes or stores a token from now on (the first step of a sign-out). */
   close(): void {
     this.current = undefined;
+    this.username = undefined;
   }
 
   /** Sign-out's last step, or expiry: closed, and the two holders back to their first state. */
@@ -67,8 +71,15 @@ export class AuthSession {
     this.deps.channel.post({ type: 'signed-out' });
   }
 
-  private followOtherTab(_message: SessionMessage): void {
-    // Either way this tab's tokens are no longer its own: it signs in again.
+  /**
+   * A sign-out anywhere ends this tab's session too. A sign-in of another user does as well:
+   * the tokens and the password on the device are now that user's, and this tab must not go on
+   * (or refresh) as its own user with them. A sign-in of this tab's own user changes nothing.
+   */
+  private followOtherTab(message: SessionMessage): void {
+    if (message.type === 'signed-in' && this.current !== undefined) {
+      if (message.username === this.username) return;
+    }
     this.end();
     this.deps.tokenLocalDataSource.forgetMemoryCopies();
     if (!this.deps.currentPath().startsWith('/auth')) this.deps.toSignIn();

@@ -1,5 +1,10 @@
 import { crashReporter, type CrashReporterOptions } from '@/platform/crash-reporter/crash-reporter';
-import { maskHeaders, maskText, maskValue } from '@/platform/crash-reporter/mask-credentials';
+import {
+  maskBody,
+  maskHeaders,
+  maskText,
+  maskValue,
+} from '@/platform/crash-reporter/mask-credentials';
 import type { HttpException } from '@/platform/http/http-exception';
 import type { HttpResponse } from '@/platform/http/http-response';
 import type { RequestOptions } from '@/platform/http/request-options';
@@ -38,7 +43,7 @@ export function requestRecord(options: RequestOptions): Map<string, unknown> {
     ['url', maskText(options.uri)],
     ['method', options.method],
     ['headers', maskHeaders(options.headers)],
-    ['data', maskValue(options.data)],
+    ['data', maskBody(options.data)],
     ['queryParameters', maskValue(options.queryParameters)],
   ]);
 }
@@ -47,7 +52,7 @@ export function requestRecord(options: RequestOptions): Map<string, unknown> {
 export function responseRecord(response: HttpResponse): Map<string, unknown> {
   return new Map<string, unknown>([
     ['statusCode', response.statusCode],
-    ['data', maskValue(response.data)],
+    ['data', maskBody(response.data)],
     ['headers', maskHeaders(response.headers)],
   ]);
 }

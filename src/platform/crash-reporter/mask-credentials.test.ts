@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskHeaders, maskText, maskValue } from './mask-credentials';
+import { maskBody, maskHeaders, maskText, maskValue } from './mask-credentials';
 
 describe('maskText', () => {
   it.each([
@@ -62,5 +62,50 @@ describe('maskValue', () => {
         'content-type': ['json'],
       }),
     ).toEqual({ authorization: '***', 'Set-Cookie': ['***', '***'], 'content-type': ['json'] });
+  });
+});
+
+describe('maskBody', () => {
+  it('keeps a customer answer’s keys and the envelope’s status, code, error and id only', () => {
+    const answer = {
+      clientMessageId: 'm-1',
+      status: 400,
+      soaErrorCode: 'E01',
+      error: 'Customer not found',
+      path: '/customer/customer-searching',
+      data: {
+        items: [{ customerName: 'Chan Dara', idNumber: '010203040', phone: '012345678', age: 41 }],
+        totalCount: 1,
+      },
+    };
+    expect(maskBody(answer)).toEqual({
+      clientMessageId: 'm-1',
+      status: 400,
+      soaErrorCode: 'E01',
+      error: 'Customer not found',
+      path: '***',
+      data: {
+        items: [{ customerName: '***', idNumber: '***', phone: '***', age: '***' }],
+        totalCount: '***',
+      },
+    });
+    // Kept at the top of the envelope only.
+    expect(maskBody({ data: { status: 'VIP', error: 'x' } })).toEqual({
+      data: { status: '***', error: '***' },
+    });
+  });
+
+  it.each([
+    ['a JSON text', '{"name":"Chan Dara","status":200}', { name: '***', status: 200 }],
+    ['form fields', 'username=rm.sokha&password=p', 'username=***&password=***'],
+    ['plain text', 'Chan Dara, 012345678', '<20 chars>'],
+    [
+      'a photo',
+      { fileContent: 'QUJDRA==', fileName: 'me.jpg' },
+      { fileContent: '<8 chars>', fileName: '***' },
+    ],
+    ['nothing', null, null],
+  ])('records %s without its values', (_name, body, recorded) => {
+    expect(maskBody(body)).toEqual(recorded);
   });
 });

@@ -100,3 +100,57 @@ export function maskValue(value: unknown, seen = new WeakSet<object>()): unknown
 export function maskHeaders<T extends Record<string, unknown>>(headers: T): T {
   return maskValue(headers) as T;
 }
+
+/** Envelope keys whose values a recorded body keeps: what the failure was, not whose data. */
+export const KEPT_ENVELOPE_KEYS: readonly string[] = [
+  'status',
+  'soaErrorCode',
+  'error',
+  'clientMessageId',
+];
+
+const FORM_BODY = /^[^=&\s]+=[^&]*(&[^=&\s]+=[^&]*)*$/;
+
+function maskedLeaves(value: unknown, top: boolean, seen: WeakSet<object>): unknown {
+  if (value === null || value === undefined) return value;
+  if (typeof value !== 'object') return MASK;
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => maskedLeaves(v, false, seen));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    if (top && KEPT_ENVELOPE_KEYS.includes(k) && (v === null || typeof v !== 'object')) {
+      out[k] = typeof v === 'string' ? maskText(v) : v;
+    } else if (lengthOnlyKeys.has(k.toLowerCase())) out[k] = lengthOnly(v);
+    else out[k] = maskedLeaves(v, false, seen);
+  }
+  return out;
+}
+
+/**
+ * A request or answer body as crash reports and log lines record it: its keys, every value
+ * masked, but the envelope's `status`, `soaErrorCode`, `error` and `clientMessageId`. So no
+ * customer's name, ID number or phone leaves the device with a report. A JSON text is read
+ * first; form fields keep their names; any other text is recorded as its length.
+ */
+export function maskBody(value: unknown): unknown {
+  if (value instanceof URLSearchParams) return maskBody(value.toString());
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+      try {
+        return maskBody(JSON.parse(trimmed) as unknown);
+      } catch {
+        return lengthOnly(value);
+      }
+    }
+    if (FORM_BODY.test(trimmed)) {
+      return trimmed
+        .split('&')
+        .map((pair) => `${pair.slice(0, pair.indexOf('='))}=${MASK}`)
+        .join('&');
+    }
+    return value === '' ? value : lengthOnly(value);
+  }
+  return maskedLeaves(value, true, new WeakSet());
+}

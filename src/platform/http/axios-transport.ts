@@ -1,4 +1,9 @@
-import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+} from 'axios';
 import { HttpException, HttpExceptionType } from './http-exception';
 import type { HttpTransport, WireRequest, WireResponse } from './http-transport';
 
@@ -56,6 +61,34 @@ function headerLists(headers: AxiosResponse['headers']): Record<string, string[]
   return out;
 }
 
+type AbortListener = (this: CallSignal, event: { type: 'abort' }) => void;
+
+/**
+ * The abort signal axios is given for one call: what axios' adapters use of a signal (`aborted`,
+ * `reason`, abort listeners), without an AbortController's event machinery, which costs more
+ * than the rest of a request in some engines.
+ */
+class CallSignal {
+  aborted = false;
+  reason: unknown = undefined;
+  private listeners: AbortListener[] = [];
+
+  addEventListener(type: string, listener: AbortListener): void {
+    if (type === 'abort') this.listeners.push(listener);
+  }
+
+  removeEventListener(type: string, listener: AbortListener): void {
+    if (type === 'abort') this.listeners = this.listeners.filter((l) => l !== listener);
+  }
+
+  abort(): void {
+    if (this.aborted) return;
+    this.aborted = true;
+    this.reason = new Error('The request was cancelled.');
+    for (const listener of [...this.listeners]) listener.call(this, { type: 'abort' });
+  }
+}
+
 /**
  * The wire under the client. Time-outs work as phases: the connect time-out runs until the
  * first sign of life (upload or download progress); the send time-out while the body goes out;
@@ -66,13 +99,25 @@ function headerLists(headers: AxiosResponse['headers']): Record<string, string[]
 export class AxiosTransport implements HttpTransport {
   private readonly axios: AxiosInstance;
 
-  constructor(instance?: AxiosInstance) {
-    this.axios = instance ?? axios.create();
+  /**
+   * `adapter` replaces axios' own wire (the benchmark's answers at once). What is the same for
+   * every request is set once on the instance: merging it into each request's options is most of
+   * what axios spends on a request.
+   */
+  constructor(options: { adapter?: AxiosAdapter } = {}) {
+    this.axios = axios.create({
+      responseType: 'text',
+      transformRequest: [(d: unknown) => d],
+      transformResponse: [(d: unknown) => d],
+      validateStatus: () => true,
+      maxRedirects: 5,
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+    });
   }
 
   async send(request: WireRequest): Promise<WireResponse> {
     const { options } = request;
-    const controller = new AbortController();
+    const controller = new CallSignal();
     let timedOut: HttpExceptionType | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let phase: 'connect' | 'send' | 'receive' = 'connect';
@@ -105,12 +150,7 @@ export class AxiosTransport implements HttpTransport {
         method: request.method,
         headers: request.headers,
         data: request.body,
-        responseType: 'text',
-        transformRequest: [(d: unknown) => d],
-        transformResponse: [(d: unknown) => d],
-        validateStatus: () => true,
-        maxRedirects: 5,
-        signal: controller.signal,
+        signal: controller,
         onUploadProgress:
           request.body === undefined
             ? undefined

@@ -257,12 +257,19 @@ describe('HttpClient requests', () => {
     }
   });
 
-  it('a failure carries the stack of the call that made the request', async () => {
+  it('a failure carries the stack back to the caller that waits for the request', async () => {
     const client = new HttpClient(
       { baseUrl: 'http://api.test' },
       new FakeTransport(() => json(503, {})),
     );
-    const err = (await client.get('/s').catch((e: unknown) => e)) as HttpException;
-    expect(err.stackTrace).toContain('http-client.test');
+    async function loadTheProfile(): Promise<unknown> {
+      try {
+        return await client.get('/s');
+      } catch (e) {
+        return e;
+      }
+    }
+    const err = (await loadTheProfile()) as HttpException;
+    expect(err.stackTrace).toContain('loadTheProfile');
   });
 });

@@ -8,7 +8,6 @@ import {
   type BaseOptions,
   type Options,
   type RequestOptions,
-  captureStack,
   composeOptions,
 } from './request-options';
 
@@ -80,8 +79,7 @@ export class HttpClient {
   }
 
   request<T = unknown>(path: string, init: RequestInit = {}): Promise<HttpResponse<T>> {
-    const stackTrace = captureStack();
-    const options = composeOptions(this.options, path, { ...init, stackTrace });
+    const options = composeOptions(this.options, path, init);
     return this.fetch<T>(options);
   }
 
@@ -122,7 +120,8 @@ export class HttpClient {
       let current = options;
       let outcome: Verdict<RequestOptions> | undefined;
       for (const member of chain) {
-        outcome = await member.onRequest(current);
+        const step = member.onRequest(current);
+        outcome = step instanceof Promise ? await step : step;
         if (outcome.kind !== 'next') break;
         current = outcome.value;
       }
@@ -137,7 +136,8 @@ export class HttpClient {
     if (response) {
       try {
         for (const member of chain) {
-          const outcome: Verdict<HttpResponse> = await member.onResponse(response);
+          const step = member.onResponse(response);
+          const outcome: Verdict<HttpResponse> = step instanceof Promise ? await step : step;
           if (outcome.kind === 'resolve') return outcome.response as HttpResponse<T>;
           if (outcome.kind === 'reject') {
             failure = outcome.error;
@@ -156,7 +156,8 @@ export class HttpClient {
     for (const member of chain) {
       let outcome: Verdict<HttpException>;
       try {
-        outcome = await member.onError(error);
+        const step = member.onError(error);
+        outcome = step instanceof Promise ? await step : step;
       } catch (e) {
         throw asHttpException(e, error.requestOptions);
       }

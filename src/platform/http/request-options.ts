@@ -3,12 +3,34 @@ import { encodeQuery } from './query-string';
 
 export type ResponseType = 'json' | 'plain';
 
-/** The current call stack, without the "Error" head line. */
-export function captureStack(): string {
-  const lines = (new Error().stack ?? '').split('\n');
-  return lines
-    .filter((l, i) => !(i === 0 && /^Error\b/.test(l)) && !l.includes('captureStack'))
-    .join('\n');
+/**
+ * A call stack, written out as text only when it is read (writing it costs more than the rest
+ * of a request).
+ */
+export class CallSite {
+  private readonly error: Error;
+  private text: string | undefined;
+
+  constructor() {
+    // Taken on failures only, so a deeper stack than the engine's default costs nothing else.
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = Math.max(limit, 30);
+    this.error = new Error();
+    Error.stackTraceLimit = limit;
+  }
+
+  toString(): string {
+    this.text ??= (this.error.stack ?? '')
+      .split('\n')
+      .filter((l, i) => !(i === 0 && /^Error\b/.test(l)) && !/captureStack|new CallSite/.test(l))
+      .join('\n');
+    return this.text;
+  }
+}
+
+/** The current call stack, without the "Error" head line (as text once it is read). */
+export function captureStack(): CallSite {
+  return new CallSite();
 }
 
 /** What a client holds for all its requests. Time-outs are in milliseconds. */
@@ -53,7 +75,7 @@ export interface RequestOptionsInit {
   receiveTimeout?: number;
   persistentConnection?: boolean;
   signal?: AbortSignal;
-  stackTrace?: string;
+  stackTrace?: string | CallSite;
 }
 
 /**
@@ -75,8 +97,7 @@ export class RequestOptions {
   receiveTimeout: number | undefined;
   persistentConnection: boolean;
   signal: AbortSignal | undefined;
-  /** Where the request was made; failures carry it. */
-  stackTrace: string;
+  private site: string | CallSite | undefined;
 
   constructor(init: RequestOptionsInit) {
     this.method = init.method.toUpperCase();
@@ -92,12 +113,26 @@ export class RequestOptions {
     this.receiveTimeout = init.receiveTimeout;
     this.persistentConnection = init.persistentConnection ?? true;
     this.signal = init.signal;
-    this.stackTrace = init.stackTrace ?? captureStack();
+    this.site = init.stackTrace;
     // A content type given as a header counts as the request's content type.
     const headerType = getHeader(this.headers, 'content-type');
     removeHeader(this.headers, 'content-type');
     this.contentType =
       init.contentType ?? (typeof headerType === 'string' ? headerType : undefined);
+  }
+
+  /**
+   * Where the request was made; failures carry it. Taken when a failure first asks for it, not
+   * for every request (capturing a stack costs more than the rest of the chain): its async
+   * frames lead back to the callers that wait for the request.
+   */
+  get stackTrace(): string {
+    this.site ??= captureStack();
+    return String(this.site);
+  }
+
+  set stackTrace(text: string) {
+    this.site = text;
   }
 
   /** The full URL: the base URL followed by the path (absolute paths stand alone), with query. */
@@ -112,6 +147,7 @@ export class RequestOptions {
   copy(): RequestOptions {
     return new RequestOptions({
       ...this,
+      stackTrace: this.site,
       queryParameters: { ...this.queryParameters },
       headers: { ...this.headers },
       extra: { ...this.extra },
@@ -122,6 +158,8 @@ export class RequestOptions {
 export function joinUrl(baseUrl: string, path: string): string {
   if (/^https?:\/\//i.test(path)) return path;
   const url = baseUrl + path;
+  // The common case: nothing to collapse.
+  if (!url.slice(url.indexOf('://') + 3).includes('//')) return url;
   // Collapse doubled slashes after the scheme (base ending in "/" plus a path starting with it).
   const m = /^([a-z][a-z0-9+.-]*:\/\/)(.*)$/i.exec(url);
   if (!m) return url.replace(/\/{2,}/g, '/');
@@ -140,7 +178,7 @@ export function composeOptions(
     data?: unknown;
     queryParameters?: Record<string, unknown>;
     options?: Options;
-    stackTrace?: string;
+    stackTrace?: string | CallSite;
   },
 ): RequestOptions {
   const o = call.options ?? {};

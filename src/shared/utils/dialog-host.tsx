@@ -1,4 +1,4 @@
-import { useContext, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { useBuildContext } from '@/platform/modular/build-context';
 import '../styles/global-styles';
@@ -7,7 +7,8 @@ import { LoadingWidget } from '../widgets/loading-widget';
 import styles from './dialog-host.module.css';
 import { OverlayCloseContext } from './overlay-close-context';
 import { overlayHost } from './overlay-host';
-import { useOverlayLayers } from './overlay-layers-loader';
+import { loadOverlayLayers, useOverlayLayers } from './overlay-layers-loader';
+import { PlainDialogLayers } from './plain-dialog-layer';
 
 /**
  * Inside a dialog or sheet: the function that closes it with a result. Undefined elsewhere.
@@ -17,9 +18,26 @@ export function useOverlayClose(): ((result?: unknown) => void) | undefined {
 }
 
 // The overlays waiting for code that could not be fetched are closed without a result, so no
-// caller waits for a dialog nobody can see.
+// caller waits for a dialog nobody can see. Message dialogs are drawn without it.
 function closeUndrawn(): void {
-  for (const entry of overlayHost.getEntries()) entry.close();
+  for (const entry of overlayHost.getEntries()) if (!entry.plain) entry.close();
+}
+
+/** Fetches the dialog and sheet code once the first screen is idle, so it is in when needed. */
+function usePrefetchWhenIdle(): void {
+  useEffect(() => {
+    const load = () => {
+      // A failure is logged by the loader; the next overlay tries again.
+      loadOverlayLayers().catch(() => undefined);
+    };
+    if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
+      const cancel = cancelIdleCallback;
+      const id = requestIdleCallback(load, { timeout: 5000 });
+      return () => cancel(id);
+    }
+    const id = setTimeout(load, 1000);
+    return () => clearTimeout(id);
+  }, []);
 }
 
 function LoadingLayer({ label }: { label: string }) {
@@ -34,7 +52,8 @@ function LoadingLayer({ label }: { label: string }) {
 
 /**
  * Draws the app's dialogs, bottom sheets and loading overlay above every page. Mounted once,
- * by the App. The dialog and sheet code is fetched when the first one opens.
+ * by the App. The dialog and sheet code is fetched once the first screen is idle (or when the
+ * first overlay opens); until it is in, message dialogs are drawn without it.
  */
 export function DialogHost() {
   // Re-drawn on a language change, so open dialogs read their texts again.
@@ -42,10 +61,19 @@ export function DialogHost() {
   const s = S.maybeOf(context) ?? new S();
   const entries = useSyncExternalStore(overlayHost.subscribe, overlayHost.getEntries);
   const loading = useSyncExternalStore(overlayHost.subscribe, overlayHost.getLoading);
-  const layers = useOverlayLayers(entries.length > 0, closeUndrawn, entries);
+  const layers = useOverlayLayers(
+    entries.some((e) => !e.plain),
+    closeUndrawn,
+    entries,
+  );
+  usePrefetchWhenIdle();
   return (
     <>
-      {layers && <layers.OverlayLayers entries={entries} />}
+      {layers ? (
+        <layers.OverlayLayers entries={entries} />
+      ) : (
+        <PlainDialogLayers entries={entries.filter((e) => e.plain)} />
+      )}
       {loading && <LoadingLayer label={s.tv_loading} />}
     </>
   );

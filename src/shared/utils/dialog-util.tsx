@@ -144,6 +144,7 @@ class DialogUtil {
         dismissible: barrierDismissible,
         label: title || message,
         dialog: MESSAGE_LOOK,
+        plain: true,
         render: (close) => (
           <DialogContainer
             title={title}

@@ -5,7 +5,7 @@ import { NO_AUTH_HEADER } from '@/core/network/interceptors/auth-interceptor';
 import { isReportedByChain } from '@/core/network/interceptors/crashlytics-interceptor';
 import { FirebaseCrashlyticUtil, mapText } from '@/core/utils/crash-report-util';
 import { logFailure } from '@/core/utils/unawaited';
-import { maskText, maskValue } from '@/platform/crash-reporter/mask-credentials';
+import { maskBody, maskText, maskValue } from '@/platform/crash-reporter/mask-credentials';
 import { FORM_CONTENT_TYPE, type HttpClient } from '@/platform/http/http-client';
 import { HttpException } from '@/platform/http/http-exception';
 import type { HeaderMap } from '@/platform/http/http-headers';
@@ -247,7 +247,7 @@ export class NetworkUtil {
     if (isReportedByChain(e)) throw e;
     const information: string[] = [];
     if (request.body !== undefined && request.body !== null) {
-      information.push(`body: ${mapText(maskValue(request.body))}`);
+      information.push(`body: ${mapText(maskBody(request.body))}`);
     }
     if (request.params !== undefined)
       information.push(`params: ${mapText(maskValue(request.params))}`);

@@ -33,6 +33,11 @@ export interface OverlayRequest {
   label: string;
   dialog?: DialogLook;
   sheet?: SheetLook;
+  /**
+   * A message dialog: drawn also while the dialog toolkit's code is not in (offline), so a
+   * failure can always be told.
+   */
+  plain?: boolean;
   /** The content; `close` ends the overlay with a result. */
   render(close: (result?: unknown) => void): ReactNode;
 }

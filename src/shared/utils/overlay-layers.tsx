@@ -1,7 +1,7 @@
 // What draws dialogs, bottom sheets and end drawers (Radix dialog, vaul). Loaded on the first
 // overlay (overlay-layers-loader.ts), so pages that open none never fetch it.
 import * as Dialog from '@radix-ui/react-dialog';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import baseStyles from '../base/base-screen.module.css';
 import type { ScaffoldKey } from '../base/scaffold-key';
@@ -100,15 +100,28 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
   );
 }
 
-/** The open dialogs and sheets, bottom first. */
+/**
+ * The open dialogs and sheets, bottom first. They are drawn one per commit, bottom up: each
+ * modal layer hides from screen readers what is on the page when it opens, so two opened at the
+ * same moment would hide each other; drawn in turn, only what lies under the top one is hidden.
+ */
 export function OverlayLayers({ entries }: { entries: readonly OverlayEntry[] }) {
-  return entries.map((entry) =>
-    entry.kind === 'dialog' ? (
-      <DialogLayer key={entry.id} entry={entry} />
-    ) : (
-      <SheetLayer key={entry.id} entry={entry} />
-    ),
-  );
+  const [drawn, setDrawn] = useState(0);
+  const count = Math.min(drawn, entries.length);
+  // A passive effect: it runs after the layers' own (where they hide the rest of the page).
+  useEffect(() => {
+    if (drawn !== count) setDrawn(count);
+    else if (count < entries.length) setDrawn(count + 1);
+  }, [drawn, count, entries.length]);
+  return entries
+    .slice(0, count)
+    .map((entry) =>
+      entry.kind === 'dialog' ? (
+        <DialogLayer key={entry.id} entry={entry} />
+      ) : (
+        <SheetLayer key={entry.id} entry={entry} />
+      ),
+    );
 }
 
 /** A screen's end drawer, sliding in from the right while its frame key says open. */

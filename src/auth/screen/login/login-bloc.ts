@@ -239,7 +239,7 @@ export class LoginBloc extends CustomBlocBase {
   /** A new session, then its tokens (the profile request needs them). */
   private storeSignIn(username: string, authData: AuthData): Promise<void> {
     setRefreshTokenCount(0);
-    this.deps.authSession.start();
+    this.deps.authSession.start(username);
     return this.deps.tokenLocalDataSource.cacheLoginSuccess(
       username,
       authData.fullName ?? '',

@@ -47,7 +47,7 @@ describe('after the session ended (sign-out, expiry, another tab)', () => {
     const pending = t.client.get('/protected').catch((err: unknown) => err);
     await sleep(5);
     t.authSession.close();
-    t.authSession.start();
+    t.authSession.start('hd.vannak');
     t.tokens.accessToken = 'next-user';
     expect(await pending).toBeInstanceOf(UnauthorizedException);
     expect(t.transport.sentTo('/protected').map((r) => r.headers['Authorization'])).toEqual([

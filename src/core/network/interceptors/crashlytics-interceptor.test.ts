@@ -47,7 +47,7 @@ describe('the crash member', () => {
       },
     });
     expect(report.information).toEqual([
-      'Request: {url: http://api.test/orv-crm/token?a=1, method: POST, headers: {Authorization: ***, clientMessageId: m-1}, data: {client_id: WQI_RBRGCBDV, username: rm.sokha, password: ***}, queryParameters: {a: 1}}\n',
+      'Request: {url: http://api.test/orv-crm/token?a=1, method: POST, headers: {Authorization: ***, clientMessageId: m-1}, data: {client_id: ***, username: ***, password: ***}, queryParameters: {a: 1}}\n',
       'Response: {statusCode: 410, data: {error: invalid, data: {access_token: ***, refresh_token: ***}}, headers: {set-cookie: [***], content-type: [application/json]}}',
     ]);
     for (const secret of ['t0k3n', 'Sokha@2026', 'a-tok', 'r-tok', 'secret-cookie']) {

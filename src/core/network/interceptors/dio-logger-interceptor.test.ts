@@ -41,13 +41,13 @@ describe('the request log', () => {
     });
     expect(out[0]).toMatch(
       new RegExp(
-        `^\u2708\uFE0F ${TIME}: REQUEST\\[POST\\] => PATH: http://api.test/orv-crm/token \\n Headers: \\{Authorization: \\*\\*\\*, clientMessageId: m\\} \\n BODY: "client_id=C&username=u&password=\\*\\*\\*"$`,
+        `^\u2708\uFE0F ${TIME}: REQUEST\\[POST\\] => PATH: http://api.test/orv-crm/token \\n Headers: \\{Authorization: \\*\\*\\*, clientMessageId: m\\} \\n BODY: "client_id=\\*\\*\\*&username=\\*\\*\\*&password=\\*\\*\\*"$`,
       ),
     );
     expect(out[1]).not.toContain('BODY');
     expect(out[2]).toMatch(
       new RegExp(
-        `^\u2705 ${TIME}: RESPONSE\\[200\\] => PATH: http://api.test/orv-crm/token\\n BODY: \\{"access_token":"\\*\\*\\*","fullName":"Sokha"\\}$`,
+        `^\u2705 ${TIME}: RESPONSE\\[200\\] => PATH: http://api.test/orv-crm/token\\n BODY: \\{"access_token":"\\*\\*\\*","fullName":"\\*\\*\\*"\\}$`,
       ),
     );
     expect(out[3]).toMatch(

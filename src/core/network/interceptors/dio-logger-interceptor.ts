@@ -1,4 +1,4 @@
-import { maskHeaders, maskText, maskValue } from '@/platform/crash-reporter/mask-credentials';
+import { maskBody, maskHeaders, maskText } from '@/platform/crash-reporter/mask-credentials';
 import type { HttpException } from '@/platform/http/http-exception';
 import type { HttpResponse } from '@/platform/http/http-response';
 import { Interceptor, Verdict } from '@/platform/http/interceptor';
@@ -28,7 +28,7 @@ export class DioLoggerInterceptor extends Interceptor {
         `\u2708\uFE0F ${localIsoTime()}: REQUEST[${options.method}] => PATH: ${maskText(options.uri)}` +
         ` \n Headers: ${mapText(maskHeaders(options.headers))}`;
       if (options.method !== 'GET') {
-        const body = maskValue(options.data);
+        const body = maskBody(options.data);
         let text: string;
         try {
           text = jsonText(body);
@@ -64,7 +64,7 @@ export class DioLoggerInterceptor extends Interceptor {
 
   private body(data: unknown): string {
     try {
-      return jsonText(maskValue(data));
+      return jsonText(maskBody(data));
     } catch (e) {
       logError(String(e));
       return '';

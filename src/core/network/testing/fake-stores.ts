@@ -118,6 +118,6 @@ export function memorySession(
     currentPath: () => '/tab/',
     toSignIn: () => undefined,
   });
-  session.start();
+  session.start('rm.sokha');
   return { session, userCubit };
 }
