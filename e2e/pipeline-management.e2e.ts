@@ -1,14 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { monthOf, pullDown, scrollToEnd, turnMonth } from './support/pipeline-helpers';
 import { E2E } from '../scripts/e2e-ports.mjs';
-import {
-  demoUser,
-  failNext,
-  headerOf,
-  resetStandIn,
-  signIn,
-  type LoggedRequest,
-} from './support/stand-in';
+import { bearerFor, demoUser, failNext, resetStandIn, signIn } from './support/stand-in';
 import { callsTo, clearFailRules, openTab } from './support/tab-helpers';
 import { seriousAccessibilityFindings, smallTapTargets } from './support/usability';
 
@@ -242,7 +235,8 @@ async function lastDetailAnswer(): Promise<Record<string, unknown>> {
   const call = (await callsTo('GET', DETAIL)).at(-1);
   const id = (call?.query as { pipelineId: string }).pipelineId;
   const res = await fetch(`${E2E.standInUrl}/orv-crm/potential/pipeline?pipelineId=${id}`, {
-    headers: { authorization: headerOf(call as LoggedRequest, 'authorization') ?? '' },
+    // The log masks the app's token: the journey signs in on its own for this one.
+    headers: { authorization: await bearerFor(sokha) },
   });
   return ((await res.json()) as { data: Record<string, unknown> }).data;
 }

@@ -87,6 +87,26 @@ export function crashReports(): Promise<unknown[]> {
   return control<unknown[]>('GET', '/crash-reports');
 }
 
+/**
+ * A bearer token of its own for a journey that asks the stand-in's API directly (the request log
+ * masks the app's tokens): a password grant for the user.
+ */
+export async function bearerFor(user: DemoUser | string): Promise<string> {
+  const who = typeof user === 'string' ? demoUser(user) : user;
+  const response = await fetch(`${E2E.standInUrl}/orv-crm/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      client_id: 'WQI_RBRGCBDV',
+      grant_type: 'password',
+      username: who.username,
+      password: who.password,
+    }),
+  });
+  if (!response.ok) throw new Error(`stand-in token for ${who.username}: ${response.status}`);
+  return `Bearer ${((await response.json()) as { access_token: string }).access_token}`;
+}
+
 /** A request header as the stand-in logged it, whatever its case. */
 export function headerOf(request: LoggedRequest, name: string): string | undefined {
   const key = Object.keys(request.headers).find((k) => k.toLowerCase() === name.toLowerCase());

@@ -204,3 +204,32 @@ describe('the merged lookup', () => {
     expect(t.TabS.maybeOf(undefined)).toBeUndefined();
   });
 });
+
+describe('the signed-in screens’ texts, arriving with their module', () => {
+  it('keep their place in the lookup, and join the scope when their code arrives', async () => {
+    vi.resetModules();
+    const { loadLocalizations } = await import('./l10n/app-localizations');
+    const { MultipleLocalizations } = await import('./multiple-localization');
+    const { intlMessage } = await import('@/platform/intl/message-lookup');
+    const tabIndex = await import('@/tab-navigator/l10n/messages-all');
+    const auth = await import('@/auth/l10n/messages-all');
+    await loadLocalizations('en');
+    // The sign-in page: the package has its place (second), no English texts yet.
+    const finders = [...MultipleLocalizations._lookup!.lookups.keys()];
+    expect(finders.slice(0, 2)).toEqual([
+      auth._findGeneratedMessagesFor,
+      tabIndex._findGeneratedMessagesFor,
+    ]);
+    expect(tabIndex._findGeneratedMessagesFor('en')).toBeUndefined();
+    expect(intlMessage('fallback', 'rm_360_log_out_title')).toBe('fallback');
+
+    // The signed-in module arrives.
+    const { S: TabS } = await import('@/tab-navigator/l10n/s');
+    expect(TabS.of(context).rm_360_log_out_title).toBe('Log Out');
+    expect(intlMessage('fallback', 'rm_360_log_out_title')).toBe('Log Out');
+    expect([...MultipleLocalizations._lookup!.lookups.keys()]).toEqual(finders);
+
+    await loadLocalizations('km');
+    expect(TabS.of(context).rm_360_log_out_confirm_title).toBe('ចេញ');
+  });
+});

@@ -10,8 +10,10 @@ import { canonicalizedLocale } from '@/platform/intl/locale-names';
 import { Localizations, type LocalizationsDelegate } from '@/platform/intl/localizations';
 import { prepareMessages as prepareShared } from '@/shared/l10n/messages-all';
 import { AppLocalizationDelegate as SharedDelegate } from '@/shared/l10n/s';
-import { prepareMessages as prepareTabNavigator } from '@/tab-navigator/l10n/messages-all';
-import { AppLocalizationDelegate as TabNavigatorDelegate } from '@/tab-navigator/l10n/s';
+import {
+  initializeMessages as initializeTabNavigator,
+  prepareMessages as prepareTabNavigator,
+} from '@/tab-navigator/l10n/messages-all';
 import { MultipleLocalizations } from '../multiple-localization';
 
 // Every package's catalogue fetch, asked before any load of a locale: the Khmer catalogues are
@@ -60,6 +62,34 @@ class _AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalization
 
 const appDelegate = new _AppLocalizationsDelegate();
 
+/** The signed-in screens' place in the scope until their texts arrive with their module. */
+class TabNavigatorTextsPlace {}
+
+/**
+ * Registers the signed-in screens' package in its place in the merged lookup (second, after
+ * sign-in) without their texts: their English catalogue and their \`S\` arrive with the lazily
+ * loaded signed-in module (tab-navigator/l10n/s.ts), so the sign-in page does not load them.
+ */
+class TabNavigatorPlaceDelegate implements LocalizationsDelegate<TabNavigatorTextsPlace> {
+  get type(): typeof TabNavigatorTextsPlace {
+    return TabNavigatorTextsPlace;
+  }
+
+  isSupported(locale: Locale): boolean {
+    return locale.languageCode === 'en' || locale.languageCode === 'km';
+  }
+
+  load(locale: Locale): TabNavigatorTextsPlace {
+    const name = locale.countryCode === '' ? locale.languageCode : locale.toString();
+    initializeTabNavigator(canonicalizedLocale(name));
+    return new TabNavigatorTextsPlace();
+  }
+
+  shouldReload(): boolean {
+    return false;
+  }
+}
+
 /**
  * The app's delegates in load order. The root comes first so that the merged lookup is in
  * place before any package registers; the packages then register in this order, which is the
@@ -68,7 +98,7 @@ const appDelegate = new _AppLocalizationsDelegate();
 export const localizationsDelegates: readonly LocalizationsDelegate<unknown>[] = [
   appDelegate,
   new AuthDelegate(),
-  new TabNavigatorDelegate(),
+  new TabNavigatorPlaceDelegate(),
   new OnboardingDelegate(),
   new SharedDelegate(),
   new CoreDelegate(),

@@ -35,8 +35,19 @@ export class CatalogueIndex {
    * `deferred`: the loaders complete only after the synchronous work in progress. A locale given
    * as a fetch is fetched by its loader, once; a failed fetch is tried again at the next load.
    */
-  constructor(tables: CatalogueTables, options: { deferred?: boolean } = {}) {
+  constructor(
+    tables: CatalogueTables,
+    options: {
+      deferred?: boolean;
+      /**
+       * Locales whose catalogue the package hands over itself, later (`provide`): loading one
+       * registers the package's place in the lookup at once and fetches nothing.
+       */
+      provided?: readonly string[];
+    } = {},
+  ) {
     const libraries = new Map<string, DeferredLibrary>();
+    for (const name of options.provided ?? []) libraries.set(name, () => undefined);
     for (const [name, source] of Object.entries(tables)) {
       if (typeof source === 'function') {
         libraries.set(name, () => this.fetchTable(name, source));
@@ -107,8 +118,21 @@ export class CatalogueIndex {
     return this._deferredLibraries.get(verified)?.();
   };
 
+  /**
+   * Hands over the catalogue of a locale declared `provided`; when the locale is registered
+   * already, its entry (keeping its place in the lookup) answers from it from now on.
+   */
+  readonly provide = (localeName: string, table: CatalogueTable): void => {
+    this.tables.set(localeName, table);
+    this.built.delete(localeName);
+    if (this.registered.has(localeName)) this.register(localeName);
+  };
+
+  private readonly registered = new Set<string>();
+
   /** Registers the catalogue of a verified name in the process-wide lookup. */
   register(verifiedName: string): void {
+    this.registered.add(verifiedName);
     initializeInternalMessageLookup(() => new PackageMessageLookup());
     messageLookup().addLocale(verifiedName, this._findGeneratedMessagesFor);
   }

@@ -22,6 +22,8 @@ export interface LocalizationsDelegate<T> {
 }
 
 let loaded = new Map<LocalizationType<unknown>, unknown>();
+// Delegates of packages whose code arrives after start-up (a lazily loaded module's texts).
+const added: LocalizationsDelegate<unknown>[] = [];
 let loadedDelegates = new Map<LocalizationType<unknown>, LocalizationsDelegate<unknown>>();
 let loadedLocale: Locale | undefined;
 let requestedLocale: Locale | undefined;
@@ -56,7 +58,7 @@ export const Localizations = {
     const sameLocale = target.equals(loadedLocale) && target.equals(requestedLocale);
     requestedLocale = target;
     const chosen: LocalizationsDelegate<unknown>[] = [];
-    for (const delegate of delegates) {
+    for (const delegate of [...delegates, ...added]) {
       if (!delegate.isSupported(target)) continue;
       if (chosen.some((d) => d.type === delegate.type)) continue;
       chosen.push(delegate);
@@ -93,6 +95,27 @@ export const Localizations = {
       loadedDelegates.set(delegate.type, delegate);
     });
     loadedLocale = target;
+  },
+
+  /**
+   * Adds the delegate of a package whose code arrived after start-up: every later load takes it
+   * after the ones it is given, and it loads for the locale shown now (when it supports it).
+   * Its load is expected to need nothing fetched (its package was prepared with the others).
+   */
+  addDelegate(delegate: LocalizationsDelegate<unknown>): void | Promise<void> {
+    if (added.some((d) => d.type === delegate.type)) return;
+    added.push(delegate);
+    const locale = loadedLocale;
+    if (locale === undefined || !delegate.isSupported(locale)) return;
+    const put = (object: unknown) => {
+      if (!locale.equals(loadedLocale)) return;
+      loaded = new Map(loaded).set(delegate.type, object);
+      loadedDelegates = new Map(loadedDelegates).set(delegate.type, delegate);
+    };
+    const result = delegate.load(locale);
+    // A synchronous load is in at once: the package's screens read their texts as they draw.
+    if (result instanceof Promise) return result.then(put);
+    put(result);
   },
 
   /** The loaded object of a type, or none. */

@@ -5,8 +5,9 @@ import {
   registerPackageTexts,
   type DeclaresCatalogueKeys,
 } from '@/platform/intl/package-texts';
+import { Localizations } from '@/platform/intl/localizations';
 import en from './intl_en.json';
-import { initializeMessages } from './messages-all';
+import { initializeMessages, provideMessages } from './messages-all';
 
 /**
  * The texts of the signed-in screens package: one getter per catalogue key. A getter asks the
@@ -502,6 +503,11 @@ export class AppLocalizationDelegate extends PackageLocalizationDelegate<S> {
     super(texts);
   }
 }
+
+// This file arrives with the package's module: its English catalogue takes the place the root
+// kept for it in the lookup, and its texts join the localisation scope.
+provideMessages('en', en);
+void Localizations.addDelegate(new AppLocalizationDelegate());
 
 // A key without a getter, or a getter without a key, fails the type-check here.
 export const gettersMatchCatalogue: DeclaresCatalogueKeys<S, typeof en> = true;
