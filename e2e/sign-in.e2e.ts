@@ -9,6 +9,7 @@ import {
   requestLog,
   resetStandIn,
   signIn,
+  switchBiometricSignInOn,
   virtualAuthenticator,
   type LoggedRequest,
 } from './support/stand-in';
@@ -133,46 +134,12 @@ test.describe('biometric sign-in', () => {
   // WebAuthn needs a domain (an IP address is no relying party), and storage is per origin.
   const origin = E2E.appUrl.replace('127.0.0.1', 'localhost');
 
-  /**
-   * Switches biometric sign-in on as the signed-in area's switch does: the setting lives
-   * encrypted in the secure store, so it is written with the store's own key and format.
-   */
-  async function enableBiometricSignIn(page: Page) {
-    await page.evaluate(async () => {
-      const request = <T>(r: IDBRequest<T>) =>
-        new Promise<T>((resolve, reject) => {
-          r.onsuccess = () => resolve(r.result);
-          r.onerror = () => reject(r.error);
-        });
-      const open = (name: string) => request(indexedDB.open(name));
-      const keyDb = await open('rm-crm-secure-key');
-      const key = (await request(
-        keyDb.transaction('keys').objectStore('keys').get('aes-gcm-key'),
-      )) as CryptoKey;
-      const entry = 'IS_BIOMETRIC_AUTH_ENABLED';
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(entry) },
-        key,
-        new TextEncoder().encode('true'),
-      );
-      const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-      const valuesDb = await open('rm-crm-secure');
-      const tx = valuesDb.transaction('values', 'readwrite');
-      tx.objectStore('values').put(`${b64(iv)}.${b64(new Uint8Array(data))}`, entry);
-      await new Promise((resolve, reject) => {
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-    });
-  }
-
   test('once enabled it signs in without the password; a failed verification signs in nobody', async ({
     page,
   }) => {
     const { cdp, id } = await virtualAuthenticator(page);
     await signIn(page, sokha, `${origin}/`);
-    await enableBiometricSignIn(page);
+    await switchBiometricSignInOn(page, sokha.password);
 
     await openSignIn(page, `${origin}/`);
     await clearRequestLog();
@@ -185,7 +152,7 @@ test.describe('biometric sign-in', () => {
     await openSignIn(page, `${origin}/`);
     await clearRequestLog();
     await page.getByTestId('biometric-fingerprint').click();
-    // the prompt is refused: nobody signs in and the cached password stays where it is
+    // the prompt is refused: nobody signs in and the sealed password stays where it is
     await page.waitForTimeout(1_000);
     await expect(page).toHaveURL(/\/auth\/$/);
     expect(calls(await requestLog(), 'POST', '/orv-crm/token')).toHaveLength(0);

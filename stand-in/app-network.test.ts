@@ -94,9 +94,9 @@ async function signIn(): Promise<AuthData> {
     auth.accessToken ?? '',
     auth.refreshToken ?? '',
   );
-  await users.storeUserInfo('', auth.fullName ?? '', PASSWORD, 'rm.sokha');
+  await users.storeUserInfo('', auth.fullName ?? '', 'rm.sokha');
   setRefreshTokenCount(0);
-  authSession.start('rm.sokha');
+  authSession.start('rm.sokha', PASSWORD);
   session.tokenExpiredSubject.add(false);
   for (const t of [auth.accessToken, auth.refreshToken]) if (t) secrets.add(t);
   return auth;

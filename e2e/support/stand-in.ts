@@ -114,6 +114,21 @@ export function headerOf(request: LoggedRequest, name: string): string | undefin
   return value === undefined ? undefined : String(value);
 }
 
+/**
+ * Switches biometric sign-in on from the ZI 360 tab, as a user does: the password typed again,
+ * sealed behind the (virtual) authenticator's prompt. The signed-in area must be open.
+ */
+export async function switchBiometricSignInOn(page: Page, password: string): Promise<void> {
+  await page.getByTestId('bottom-indicator-bar').getByRole('button', { name: 'ZI 360' }).click();
+  const toggle = page.getByRole('switch', { name: /Auto Login$/ });
+  await toggle.click();
+  const dialog = page.getByRole('dialog', { name: 'Confirm settings' });
+  await dialog.getByPlaceholder('Password').fill(password);
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(toggle).toBeChecked();
+}
+
 /** The app's "Log In" button, in either language. */
 export function logInButton(page: Page) {
   return page.locator('[data-testid^="form-login"]').getByRole('button', {
@@ -147,8 +162,14 @@ export async function signIn(page: Page, user: DemoUser | string, path = '/'): P
   await expect(page).toHaveURL(/\/tab\/$/);
 }
 
-/** Chromium's virtual platform authenticator (user verification on), for biometric sign-in. */
-export async function virtualAuthenticator(page: Page): Promise<{ cdp: CDPSession; id: string }> {
+/**
+ * Chromium's virtual platform authenticator (user verification on), for biometric sign-in; with
+ * the PRF extension (the key that seals the password) unless `prf` is false.
+ */
+export async function virtualAuthenticator(
+  page: Page,
+  { prf = true }: { prf?: boolean } = {},
+): Promise<{ cdp: CDPSession; id: string }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -159,6 +180,7 @@ export async function virtualAuthenticator(page: Page): Promise<{ cdp: CDPSessio
       hasUserVerification: true,
       isUserVerified: true,
       automaticPresenceSimulation: true,
+      hasPrf: prf,
     },
   });
   return { cdp, id: authenticatorId };

@@ -1,4 +1,5 @@
 import { ITokenLocalDataSource } from '@/core/data-sources/token-local-data-source';
+import { ISealedPasswordStore } from '@/core/data-sources/sealed-password-store';
 import { IUserLocalDataSource } from '@/core/data-sources/user-local-data-source';
 import { IBiometricAuthSettingRepository } from '@/core/repositories/biometric-auth-setting-repository';
 import { AuthSession } from '@/core/services/auth-session';
@@ -34,6 +35,10 @@ class RootModule extends Module {
         tokens: [IBiometricAuthSettingRepository],
       }),
       Bind.lazySingleton(() => ({}) as AuthSession, { export: true, tokens: [AuthSession] }),
+      Bind.lazySingleton(() => ({}) as ISealedPasswordStore, {
+        export: true,
+        tokens: [ISealedPasswordStore],
+      }),
     ];
   }
 }

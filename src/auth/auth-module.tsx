@@ -1,5 +1,6 @@
 import { ITokenLocalDataSource } from '@/core/data-sources/token-local-data-source';
 import { AppService } from '@/core/services/app-service';
+import { ISealedPasswordStore } from '@/core/data-sources/sealed-password-store';
 import { IUserLocalDataSource } from '@/core/data-sources/user-local-data-source';
 import { IBiometricAuthSettingRepository } from '@/core/repositories/biometric-auth-setting-repository';
 import { AuthSession } from '@/core/services/auth-session';
@@ -39,6 +40,7 @@ export class AuthModule extends Module {
             tokenLocalDataSource: i.get(ITokenLocalDataSource),
             userLocalDataSource: i.get(IUserLocalDataSource),
             biometricAuthSettingRepository: i.get(IBiometricAuthSettingRepository),
+            sealedPasswordStore: i.get(ISealedPasswordStore),
             appService: () => i.get(AppService),
             authSession: () => i.get(AuthSession),
           }),

@@ -28,6 +28,10 @@ import {
   SettingsLocalDataSource,
 } from './data-sources/settings-local-data-source';
 import {
+  createSealedPasswordStore,
+  ISealedPasswordStore,
+} from './data-sources/sealed-password-store';
+import {
   ITokenLocalDataSource,
   SecureStorageTokenLocalDataSource,
 } from './data-sources/token-local-data-source';
@@ -148,6 +152,11 @@ export class CoreModule extends Module {
         tokens: [AuthenticationService],
       }),
       // 15
+      // The password at rest, only while biometric sign-in is on: sealed by the biometric key.
+      Bind.lazySingleton(
+        (i) => createSealedPasswordStore(i.get(BiometricAuth), i.get(SecureStore)),
+        { ...exported, tokens: [ISealedPasswordStore] },
+      ),
       Bind.lazySingleton((i) => new SharedPrefUserLocalDataSource(i.get(SecureStore)), {
         ...exported,
         tokens: [SharedPrefUserLocalDataSource, IUserLocalDataSource],

@@ -18,6 +18,7 @@ import { Success } from '@/core/models/result';
 import { SystemInfo } from '@/core/models/system-info';
 import { BiometricAuthSettingRepository } from '@/core/repositories/biometric-auth-setting-repository';
 import { AppService } from '@/core/services/app-service';
+import { MemorySealedPasswordStore } from '@/core/network/testing/fake-stores';
 import { AuthSession, type SessionMessage } from '@/core/services/auth-session';
 import { FakePreferenceStore } from '@/platform/preferences/preference-store.fake';
 import { FakeSecureStore } from '@/platform/secure-store/secure-store.fake';
@@ -29,6 +30,7 @@ async function signedIn(opts: { biometrics?: 'true' | 'false' } = {}) {
   const secure = new FakeSecureStore({
     [UserStoreKeys.username]: 'rm.sokha',
     [UserStoreKeys.fullName]: 'Chan Sokha',
+    // Kept in the clear by an earlier version of the app.
     [UserStoreKeys.password]: 'Sokha@2026',
     [UserStoreKeys.avatar]: 'QUJD',
     [BiometricSettingKeys.enabled]: opts.biometrics ?? 'true',
@@ -52,7 +54,9 @@ async function signedIn(opts: { biometrics?: 'true' | 'false' } = {}) {
     currentPath: () => '/tab/',
     toSignIn: vi.fn(),
   });
-  session.start('rm.sokha');
+  session.start('rm.sokha', 'Sokha@2026');
+  const sealed = new MemorySealedPasswordStore();
+  sealed.sealed = { username: 'rm.sokha', password: 'Sokha@2026' };
   const otherTab = tabs.tab();
   const repository = new AuthRepository({
     tokenLocalDataSource: tokens,
@@ -62,6 +66,7 @@ async function signedIn(opts: { biometrics?: 'true' | 'false' } = {}) {
     ),
     appService: () => appService,
     authSession: () => session,
+    sealedPasswordStore: sealed,
   });
   const guard = new AuthGuard('/auth/', async () => userCubit);
   return {
@@ -71,6 +76,7 @@ async function signedIn(opts: { biometrics?: 'true' | 'false' } = {}) {
     authenticationCubit,
     appService,
     session,
+    sealed,
     otherTab,
     repository,
     guard,
@@ -79,11 +85,11 @@ async function signedIn(opts: { biometrics?: 'true' | 'false' } = {}) {
 
 describe('AuthRepository.signOut and AuthGuard', () => {
   it.each([
-    { biometrics: 'true', passwordKept: true },
-    { biometrics: 'false', passwordKept: false },
+    { biometrics: 'true', sealedKept: true },
+    { biometrics: 'false', sealedKept: false },
   ] as const)(
     'with biometric sign-in $biometrics: ends the session, keeps the cached name and avatar',
-    async ({ biometrics, passwordKept }) => {
+    async ({ biometrics, sealedKept }) => {
       const t = await signedIn({ biometrics });
       expect(await t.guard.canActivate('/tab/')).toBe(true);
       const heard: SessionMessage[] = [];
@@ -103,7 +109,9 @@ describe('AuthRepository.signOut and AuthGuard', () => {
       expect(t.authenticationCubit.state.authorized).toBe(false);
       expect(await t.guard.canActivate('/tab/')).toBe(false);
       expect(t.guard.redirectTo).toBe('/auth/');
-      expect(t.secure.values.has(UserStoreKeys.password)).toBe(passwordKept);
+      // At rest the password is only ever sealed, and only while biometric sign-in is on.
+      expect(t.secure.values.has(UserStoreKeys.password)).toBe(false);
+      expect(t.sealed.sealed !== undefined).toBe(sealedKept);
       expect(Object.fromEntries(t.secure.values)).toMatchObject({
         [UserStoreKeys.username]: 'rm.sokha',
         [UserStoreKeys.fullName]: 'Chan Sokha',

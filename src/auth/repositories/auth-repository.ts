@@ -1,4 +1,5 @@
 import { Constants } from '@/core/constants/constants';
+import type { ISealedPasswordStore } from '@/core/data-sources/sealed-password-store';
 import type { ITokenLocalDataSource } from '@/core/data-sources/token-local-data-source';
 import type { IUserLocalDataSource } from '@/core/data-sources/user-local-data-source';
 import { Error as Failure, Success, type Result } from '@/core/models/result';
@@ -26,6 +27,7 @@ export interface AuthRepositoryDeps {
   readonly tokenLocalDataSource: ITokenLocalDataSource;
   readonly userLocalDataSource: IUserLocalDataSource;
   readonly biometricAuthSettingRepository: IBiometricAuthSettingRepository;
+  readonly sealedPasswordStore: ISealedPasswordStore;
   readonly appService: () => AppService;
   readonly authSession: () => AuthSession;
 }
@@ -48,9 +50,11 @@ export class AuthRepository implements IAuthRepository {
         await this.deps.tokenLocalDataSource.removeAccessToken();
       });
       session.announceSignOut();
-      // Kept at rest only for biometric sign-in.
+      // At rest only sealed, for biometric sign-in: a copy an earlier version kept in the clear
+      // goes, and the sealed one too unless biometric sign-in is on.
+      await this.deps.userLocalDataSource.removePassword();
       if (!(await this.deps.biometricAuthSettingRepository.isBiometricAuthEnabled())) {
-        await this.deps.userLocalDataSource.removePassword();
+        await this.deps.sealedPasswordStore.remove();
       }
       session.end();
       this.deps.appService().handleLogout();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CapacitorPreferenceStore } from '@/platform/preferences/preference-store.capacitor';
 import { WebSecureStore } from '@/platform/secure-store/secure-store.web';
+import { BiometricKeySealedPasswordStore } from './sealed-password-store';
 import { SharedPrefUserLocalDataSource } from './user-local-data-source';
 import { SecureStorageTokenLocalDataSource } from './token-local-data-source';
 
@@ -61,18 +62,27 @@ describe("the browser's storage after a sign-in", () => {
 
     // What a password sign-in writes.
     await tokens.cacheLoginSuccess('dara', 'Dara Sok', 'dara', accessToken, refreshToken);
-    await user.storeUserInfo('', 'Dara Sok', password, 'dara');
+    await user.storeUserInfo('', 'Dara Sok', 'dara');
+    // The password sealed for biometric sign-in, as switching it on stores it.
+    const sealed = new BiometricKeySealedPasswordStore(
+      {
+        biometricKey: async () => ({ kind: 'key', bytes: new Uint8Array(32).fill(9) }),
+        forgetBiometricKey: async () => undefined,
+      },
+      secure,
+    );
+    expect(await sealed.seal('dara', password, 'reason')).toBe('sealed');
 
     const dump = await readableStorage();
     expect(dump).toContain('CapacitorStorage.TOKEN_FIRST_RUN');
     expect(dump).toContain('[CryptoKey extractable=false]');
-    expect(dump).toContain('ZUV_PASSWORD'); // the scan reached the stored values
+    expect(dump).toContain('ZUV_PASSWORD_SEALED'); // the scan reached the stored values
     for (const secret of [password, accessToken, refreshToken]) {
       expect(dump).not.toContain(secret);
       expect(dump).not.toContain(btoa(String.fromCharCode(...new TextEncoder().encode(secret))));
     }
     // And the values are still there for the app.
-    expect((await user.getUserInfo())[2]).toBe(password);
+    expect(await sealed.open('dara', 'reason')).toEqual({ kind: 'password', password });
     expect(
       await new SecureStorageTokenLocalDataSource(new WebSecureStore(), prefs).getAccessToken(),
     ).toBe(accessToken);

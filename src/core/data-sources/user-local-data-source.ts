@@ -2,25 +2,21 @@ import { createToken } from '@/platform/modular/token';
 import type { SecureStore } from '@/platform/secure-store/secure-store';
 import { allWrites } from './token-local-data-source';
 
-/** The cached user record: user name, full name, password and avatar (Base64), in this order. */
-export type CachedUserInfo = [
-  username: string | undefined,
-  fullName: string | undefined,
-  password: string | undefined,
-  avatar: string | undefined,
-];
+/** The cached user record: who last signed in with a password, as the sign-in page greets them. */
+export interface CachedUserInfo {
+  readonly username: string | undefined;
+  readonly fullName: string | undefined;
+  /** The avatar as Base64. */
+  readonly avatar: string | undefined;
+}
 
 export interface IUserLocalDataSource {
-  storeUserInfo(
-    avatar: string,
-    fullName: string,
-    password: string,
-    username: string,
-  ): Promise<void>;
+  /** The record of a password sign-in; the password itself is not kept (see below). */
+  storeUserInfo(avatar: string, fullName: string, username: string): Promise<void>;
   getUserInfo(): Promise<CachedUserInfo>;
   storeAvatar(base64: string): Promise<void>;
   storeFullName(name: string): Promise<void>;
-  /** Deletes the stored password; the rest of the record stays for the cached sign-in form. */
+  /** Deletes a password kept in the clear by an earlier version of the app. */
   removePassword(): Promise<void>;
 }
 
@@ -29,37 +25,33 @@ export const IUserLocalDataSource = createToken<IUserLocalDataSource>('IUserLoca
 export const UserStoreKeys = {
   username: 'ZUV_USERNAME',
   fullName: 'ZUV_FULL_NAME',
+  /** Written by earlier versions only; deleted at every sign-in and sign-out. */
   password: 'ZUV_PASSWORD',
   avatar: 'ZUV_AVATAR',
 } as const;
 
 /**
- * The record of the user who last signed in with a password. It lives only in the secure store:
- * the password is replayed by biometric sign-in and the token refresh, and never logged or shown.
+ * The record of the user who last signed in with a password: user name, full name and avatar,
+ * in the secure store. The password is not part of it: the session keeps it in memory for the
+ * token refresh, and it is at rest only sealed for biometric sign-in (`ISealedPasswordStore`).
  */
 export class SharedPrefUserLocalDataSource implements IUserLocalDataSource {
   constructor(private readonly secureStore: SecureStore) {}
 
-  storeUserInfo(
-    avatar: string,
-    fullName: string,
-    password: string,
-    username: string,
-  ): Promise<void> {
+  storeUserInfo(avatar: string, fullName: string, username: string): Promise<void> {
     return allWrites([
       this.secureStore.write(UserStoreKeys.username, username),
       this.secureStore.write(UserStoreKeys.fullName, fullName),
-      this.secureStore.write(UserStoreKeys.password, password),
       this.secureStore.write(UserStoreKeys.avatar, avatar),
+      this.removePassword(),
     ]);
   }
 
   async getUserInfo(): Promise<CachedUserInfo> {
     const username = await this.secureStore.read(UserStoreKeys.username);
     const fullName = await this.secureStore.read(UserStoreKeys.fullName);
-    const password = await this.secureStore.read(UserStoreKeys.password);
     const avatar = await this.secureStore.read(UserStoreKeys.avatar);
-    return [username, fullName, password, avatar];
+    return { username, fullName, avatar };
   }
 
   storeAvatar(base64: string): Promise<void> {

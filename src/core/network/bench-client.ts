@@ -41,7 +41,11 @@ export function buildFullChainClient(
   const users: IUserLocalDataSource = {
     storeUserInfo: () => Promise.resolve(),
     getUserInfo: () =>
-      Promise.resolve([undefined, undefined, undefined, undefined] as CachedUserInfo),
+      Promise.resolve<CachedUserInfo>({
+        username: undefined,
+        fullName: undefined,
+        avatar: undefined,
+      }),
     storeAvatar: () => Promise.resolve(),
     storeFullName: () => Promise.resolve(),
     removePassword: () => Promise.resolve(),

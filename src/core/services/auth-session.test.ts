@@ -28,7 +28,7 @@ async function signedInTab(hub: FakeTabHub<SessionMessage>, path: string) {
     currentPath: () => path,
     toSignIn,
   });
-  session.start('rm.sokha');
+  session.start('rm.sokha', 'Sokha@2026');
   return { session, authenticationCubit, userCubit, tokens, toSignIn };
 }
 
@@ -86,8 +86,24 @@ describe('a session followed by the app’s other tabs', () => {
     expect(t.session.isCurrent(first)).toBe(true);
     t.session.close();
     expect(t.session.isCurrent(first)).toBe(false);
-    t.session.start('rm.sokha');
+    t.session.start('rm.sokha', 'Sokha@2026');
     expect(t.session.isCurrent(first)).toBe(false);
     expect(t.session.isCurrent(undefined)).toBe(false);
+  });
+});
+
+describe('the password of the session', () => {
+  it('is held in memory while the session is open, and gone when it ends', async () => {
+    const t = await signedInTab(new FakeTabHub<SessionMessage>(), '/tab/');
+    const id = t.session.id;
+    expect(t.session.credentialOf(id)).toEqual({ username: 'rm.sokha', password: 'Sokha@2026' });
+    expect(t.session.passwordIs('Sokha@2026')).toBe(true);
+    expect(t.session.passwordIs('sokha@2026')).toBe(false);
+    t.session.end();
+    expect(t.session.credentialOf(id)).toBeUndefined();
+    expect(t.session.passwordIs('Sokha@2026')).toBe(false);
+    // A later session does not lend its credential to a request of the earlier one.
+    t.session.start('hd.vannak', 'Vannak@2026');
+    expect(t.session.credentialOf(id)).toBeUndefined();
   });
 });

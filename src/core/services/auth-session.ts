@@ -20,15 +20,22 @@ export interface AuthSessionDeps {
   readonly toSignIn: () => void;
 }
 
+/** Who signed in, with what: kept in memory for the session's token refreshes only. */
+export interface SessionCredential {
+  readonly username: string;
+  readonly password: string;
+}
+
 /**
  * The signed-in session of this tab, changed by named steps only: a sign-in starts one; sign-out,
  * expiry and a sign-in or sign-out in another tab end it. While none is open the request layer
  * refreshes nothing and stores no token, and `UserCubit` and `AuthenticationCubit` are back in
- * their first state, so the guard refuses the signed-in area.
+ * their first state, so the guard refuses the signed-in area. The password of the sign-in lives
+ * here, in memory, for the refresh: nothing needs it at rest (a new start signs in again).
  */
 export class AuthSession {
   private current: number | undefined;
-  private username: string | undefined;
+  private credential: SessionCredential | undefined;
   private last = 0;
 
   constructor(private readonly deps: AuthSessionDeps) {
@@ -45,10 +52,10 @@ export class AuthSession {
     return id !== undefined && id === this.current;
   }
 
-  /** A sign-in of `username` got its tokens: a new session, which the app's other tabs follow. */
-  start(username: string): number {
+  /** A sign-in got its tokens: a new session, which the app's other tabs follow. */
+  start(username: string, password: string): number {
     this.current = ++this.last;
-    this.username = username;
+    this.credential = { username, password };
     this.deps.channel.post({ type: 'signed-in', username });
     return this.current;
   }
@@ -56,7 +63,17 @@ export class AuthSession {
   /** Nothing refreshes or stores a token from now on (the first step of a sign-out). */
   close(): void {
     this.current = undefined;
-    this.username = undefined;
+    this.credential = undefined;
+  }
+
+  /** The credential of the session `id` while it is the open one (the token refresh). */
+  credentialOf(id: number | undefined): SessionCredential | undefined {
+    return this.isCurrent(id) ? this.credential : undefined;
+  }
+
+  /** Whether `candidate` is the password the open session signed in with. */
+  passwordIs(candidate: string): boolean {
+    return this.credential !== undefined && candidate === this.credential.password;
   }
 
   /** Sign-out's last step, or expiry: closed, and the two holders back to their first state. */
@@ -78,7 +95,7 @@ export class AuthSession {
    */
   private followOtherTab(message: SessionMessage): void {
     if (message.type === 'signed-in' && this.current !== undefined) {
-      if (message.username === this.username) return;
+      if (message.username === this.credential?.username) return;
     }
     this.end();
     this.deps.tokenLocalDataSource.forgetMemoryCopies();

@@ -34,6 +34,34 @@ export class BiometricAuthError extends Error {
  */
 export type BiometricSignInSupport = 'available' | 'insecureOrigin' | 'noAuthenticator';
 
+/** What a prompt for the biometric key gave. */
+export type BiometricKey =
+  | { readonly kind: 'key'; readonly bytes: Uint8Array<ArrayBuffer> }
+  /** The user declined or dismissed the prompt. */
+  | { readonly kind: 'declined' }
+  /** This device's authenticator yields no such key (or its credential is gone). */
+  | { readonly kind: 'unsupported' };
+
+/**
+ * A secret that only a successful biometric prompt yields, the same for the same salt on this
+ * device, and stored nowhere (in the browser: the PRF output of this device's platform
+ * credential, user verification required).
+ */
+export interface BiometricKeySource {
+  /**
+   * Prompts and gives the key for `salt`. `create`: makes this device's credential first (when
+   * biometric sign-in is switched on); otherwise the credential made then is asked. Rejects with
+   * `BiometricAuthError` when no check can be run.
+   */
+  biometricKey(
+    localizedReason: string,
+    salt: Uint8Array<ArrayBuffer>,
+    options: { readonly create: boolean },
+  ): Promise<BiometricKey>;
+  /** Forgets this device's credential (biometric sign-in switched off). */
+  forgetBiometricKey(): Promise<void>;
+}
+
 /** The platform's biometric authentication. */
 export interface BiometricAuth {
   /** Whether biometric sign-in can work on this platform, and why not when it cannot. */
@@ -49,6 +77,11 @@ export interface BiometricAuth {
    * the prompt was dismissed. Rejects with `BiometricAuthError` when no check can be run.
    */
   authenticate(localizedReason: string, options?: AuthenticationOptions): Promise<boolean>;
+  /**
+   * Where the platform yields a biometric key (the browser); absent where its keystore-backed
+   * store guards secrets instead (the phone).
+   */
+  readonly keys?: BiometricKeySource;
 }
 
 export const BiometricAuth = createToken<BiometricAuth>('BiometricAuth');

@@ -176,3 +176,71 @@ describe('WebAuthnBiometricAuth.authenticate', () => {
     expect(listeners.size).toBe(0);
   });
 });
+
+/** A credential carrying the PRF extension's results. */
+function withPrf(
+  base: PublicKeyCredential,
+  prf: { enabled?: boolean; first?: number[] } | undefined,
+): PublicKeyCredential {
+  const results = prf?.first ? { first: new Uint8Array(prf.first).buffer } : undefined;
+  return Object.assign(base, {
+    getClientExtensionResults: () => (prf ? { prf: { enabled: prf.enabled, results } } : {}),
+  });
+}
+
+describe('WebAuthnBiometricAuth biometric key (PRF)', () => {
+  const salt = new Uint8Array(32).fill(3);
+
+  it('switching on makes a PRF credential and takes the key it gives; later prompts ask it again', async () => {
+    const { auth, create, get, prefs } = setup();
+    create.mockResolvedValue(
+      withPrf(credential([1, 2], UP_UV, 'create'), { enabled: true, first: [7, 7] }),
+    );
+    const made = await auth.keys.biometricKey('reason', salt, { create: true });
+    expect(made).toEqual({ kind: 'key', bytes: new Uint8Array([7, 7]) });
+    const asked = create.mock.calls[0]?.[0]?.publicKey;
+    expect(asked?.authenticatorSelection?.userVerification).toBe('required');
+    expect(asked?.extensions).toEqual({ prf: { eval: { first: salt } } });
+    expect(get).not.toHaveBeenCalled();
+
+    get.mockResolvedValue(withPrf(credential([1, 2], UP_UV, 'get'), { first: [8, 8] }));
+    expect(await auth.keys.biometricKey('reason', salt, { create: false })).toEqual({
+      kind: 'key',
+      bytes: new Uint8Array([8, 8]),
+    });
+    expect(get.mock.calls[0]?.[0]?.publicKey?.userVerification).toBe('required');
+    await auth.keys.forgetBiometricKey();
+    expect(await auth.keys.biometricKey('reason', salt, { create: false })).toEqual({
+      kind: 'unsupported',
+    });
+    expect(await prefs.getString(CREDENTIAL_ID_KEY)).toBeUndefined();
+  });
+
+  it('an authenticator without PRF: unsupported, and no credential is kept', async () => {
+    const { auth, create, prefs } = setup();
+    create.mockResolvedValue(withPrf(credential([1], UP_UV, 'create'), { enabled: false }));
+    expect(await auth.keys.biometricKey('reason', salt, { create: true })).toEqual({
+      kind: 'unsupported',
+    });
+    expect(await auth.keys.biometricKey('reason', salt, { create: false })).toEqual({
+      kind: 'unsupported',
+    });
+    expect(prefs.values.size).toBe(0);
+  });
+
+  it.each([
+    ['declined', () => Promise.reject(domError('NotAllowedError'))],
+    [
+      'without user verification',
+      async () => withPrf(credential([1], UP_ONLY, 'get'), { first: [1] }),
+    ],
+  ])('a prompt %s gives no key', async (_n, answer) => {
+    const { auth, create, get } = setup();
+    create.mockResolvedValue(withPrf(credential([1], UP_UV, 'create'), { enabled: true }));
+    get.mockImplementation(answer as () => Promise<Credential | null>);
+    // Made without a key at creation: the key is asked for at once.
+    expect(await auth.keys.biometricKey('reason', salt, { create: true })).toEqual({
+      kind: 'declined',
+    });
+  });
+});

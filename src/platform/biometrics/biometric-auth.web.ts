@@ -3,12 +3,37 @@ import {
   BiometricAuthError,
   type AuthenticationOptions,
   type BiometricAuth,
+  type BiometricKey,
+  type BiometricKeySource,
   type BiometricSignInSupport,
   type BiometricType,
 } from './biometric-auth';
 
+/** The PRF extension's part of a credential's client extension results. */
+interface PrfResults {
+  readonly prf?: {
+    readonly enabled?: boolean;
+    readonly results?: { readonly first?: BufferSource };
+  };
+}
+
+function prfOf(credential: PublicKeyCredential): PrfResults['prf'] {
+  return (credential.getClientExtensionResults() as PrfResults).prf;
+}
+
+function bytesOf(source: BufferSource | undefined): Uint8Array<ArrayBuffer> | undefined {
+  if (source === undefined) return undefined;
+  const view =
+    source instanceof ArrayBuffer
+      ? new Uint8Array(source)
+      : new Uint8Array(source.buffer, source.byteOffset, source.byteLength);
+  return view.byteLength === 0 ? undefined : new Uint8Array(view);
+}
+
 /** The preference that remembers this device's credential id (not a secret). */
 export const CREDENTIAL_ID_KEY = 'BIOMETRIC_CREDENTIAL_ID';
+/** The id of the credential whose PRF output is the biometric key (not a secret). */
+export const KEY_CREDENTIAL_ID_KEY = 'BIOMETRIC_KEY_CREDENTIAL_ID';
 
 const TIMEOUT_MS = 60_000;
 // Authenticator data flags (WebAuthn): user present, user verified.
@@ -92,10 +117,20 @@ function isDismissal(e: unknown): boolean {
  * authenticator is reported as the "strong" class.
  */
 export class WebAuthnBiometricAuth implements BiometricAuth {
+  readonly keys: BiometricKeySource;
+
   constructor(
     private readonly preferences: PreferenceStoreSource,
     private readonly env: WebAuthnEnvironment = browserWebAuthnEnvironment(),
-  ) {}
+  ) {
+    this.keys = {
+      biometricKey: (reason, salt, options) => this.biometricKey(reason, salt, options),
+      forgetBiometricKey: async () => {
+        const store = await obtainPreferenceStore(this.preferences);
+        await store.remove(KEY_CREDENTIAL_ID_KEY);
+      },
+    };
+  }
 
   async signInSupport(): Promise<BiometricSignInSupport> {
     if (this.env.origin && !originAllowsWebAuthn(this.env.origin)) return 'insecureOrigin';
@@ -150,32 +185,127 @@ export class WebAuthnBiometricAuth implements BiometricAuth {
     }
   }
 
+  /**
+   * The PRF output of this device's key credential for `salt`, after a prompt with user
+   * verification. Creating the credential asks for the PRF too, so switching biometric sign-in
+   * on is one prompt where the authenticator answers it at creation.
+   */
+  private async biometricKey(
+    _localizedReason: string,
+    salt: Uint8Array<ArrayBuffer>,
+    options: { readonly create: boolean },
+  ): Promise<BiometricKey> {
+    const credentials = this.env.credentials;
+    if (!credentials || !(await this.canCheckBiometrics())) {
+      throw new BiometricAuthError('NotAvailable', 'No user-verifying platform authenticator');
+    }
+    const abort = new AbortController();
+    const onHidden = () => {
+      if (this.env.document?.visibilityState === 'hidden') abort.abort();
+    };
+    this.env.document?.addEventListener('visibilitychange', onHidden);
+    try {
+      const preferences = await obtainPreferenceStore(this.preferences);
+      let id: Uint8Array<ArrayBuffer> | undefined;
+      if (options.create) {
+        const made = await this.enrolKey(credentials, salt, abort.signal);
+        if (made.kind !== 'created') return made.result;
+        if (made.key) return { kind: 'key', bytes: made.key };
+        id = made.id;
+      } else {
+        const stored = await preferences.getString(KEY_CREDENTIAL_ID_KEY);
+        if (!stored) return { kind: 'unsupported' };
+        id = fromBase64Url(stored);
+      }
+      const credential = (await credentials.get({
+        signal: abort.signal,
+        publicKey: {
+          challenge: globalThis.crypto.getRandomValues(new Uint8Array(32)),
+          allowCredentials: [{ type: 'public-key', id, transports: ['internal'] }],
+          userVerification: 'required',
+          timeout: TIMEOUT_MS,
+          extensions: { prf: { eval: { first: salt } } } as AuthenticationExtensionsClientInputs,
+        },
+      })) as PublicKeyCredential | null;
+      if (!credential || !sameBytes(new Uint8Array(credential.rawId), id)) {
+        return { kind: 'declined' };
+      }
+      const response = credential.response as AuthenticatorAssertionResponse;
+      if (!userVerified(response.authenticatorData)) return { kind: 'declined' };
+      const key = bytesOf(prfOf(credential)?.results?.first);
+      return key ? { kind: 'key', bytes: key } : { kind: 'unsupported' };
+    } catch (e) {
+      if (isDismissal(e)) return { kind: 'declined' };
+      if (e instanceof BiometricAuthError) throw e;
+      throw new BiometricAuthError('Failed', e instanceof Error ? e.message : String(e));
+    } finally {
+      this.env.document?.removeEventListener('visibilitychange', onHidden);
+    }
+  }
+
+  /** Makes the key credential; its key when the authenticator gave it at creation already. */
+  private async enrolKey(
+    credentials: Pick<CredentialsContainer, 'create'>,
+    salt: Uint8Array<ArrayBuffer>,
+    signal: AbortSignal,
+  ): Promise<
+    | { kind: 'created'; id: Uint8Array<ArrayBuffer>; key: Uint8Array<ArrayBuffer> | undefined }
+    | { kind: 'refused'; result: BiometricKey }
+  > {
+    const credential = (await credentials.create({
+      signal,
+      publicKey: {
+        ...this.creationOptions(),
+        extensions: { prf: { eval: { first: salt } } } as AuthenticationExtensionsClientInputs,
+      },
+    })) as PublicKeyCredential | null;
+    if (!credential) return { kind: 'refused', result: { kind: 'declined' } };
+    const response = credential.response as AuthenticatorAttestationResponse;
+    if (
+      typeof response.getAuthenticatorData === 'function' &&
+      !userVerified(response.getAuthenticatorData())
+    ) {
+      return { kind: 'refused', result: { kind: 'declined' } };
+    }
+    const prf = prfOf(credential);
+    // No PRF on this authenticator: biometric sign-in is not offered (no key on disk instead).
+    if (!prf?.enabled) return { kind: 'refused', result: { kind: 'unsupported' } };
+    const id = new Uint8Array(credential.rawId);
+    const preferences = await obtainPreferenceStore(this.preferences);
+    await preferences.setString(KEY_CREDENTIAL_ID_KEY, toBase64Url(id));
+    return { kind: 'created', id, key: bytesOf(prf.results?.first) };
+  }
+
+  private creationOptions(): PublicKeyCredentialCreationOptions {
+    return {
+      challenge: globalThis.crypto.getRandomValues(new Uint8Array(32)),
+      rp: { name: this.env.rpName },
+      user: {
+        id: globalThis.crypto.getRandomValues(new Uint8Array(16)),
+        name: this.env.rpName,
+        displayName: this.env.rpName,
+      },
+      pubKeyCredParams: [
+        { type: 'public-key', alg: -7 },
+        { type: 'public-key', alg: -257 },
+      ],
+      authenticatorSelection: {
+        authenticatorAttachment: 'platform',
+        userVerification: 'required',
+        residentKey: 'discouraged',
+      },
+      attestation: 'none',
+      timeout: TIMEOUT_MS,
+    };
+  }
+
   private async enrol(
     credentials: Pick<CredentialsContainer, 'create'>,
     signal: AbortSignal,
   ): Promise<boolean> {
     const credential = (await credentials.create({
       signal,
-      publicKey: {
-        challenge: globalThis.crypto.getRandomValues(new Uint8Array(32)),
-        rp: { name: this.env.rpName },
-        user: {
-          id: globalThis.crypto.getRandomValues(new Uint8Array(16)),
-          name: this.env.rpName,
-          displayName: this.env.rpName,
-        },
-        pubKeyCredParams: [
-          { type: 'public-key', alg: -7 },
-          { type: 'public-key', alg: -257 },
-        ],
-        authenticatorSelection: {
-          authenticatorAttachment: 'platform',
-          userVerification: 'required',
-          residentKey: 'discouraged',
-        },
-        attestation: 'none',
-        timeout: TIMEOUT_MS,
-      },
+      publicKey: this.creationOptions(),
     })) as PublicKeyCredential | null;
     if (!credential) return false;
     const response = credential.response as AuthenticatorAttestationResponse;

@@ -59,7 +59,7 @@ describe('TabNavigatorCubit', () => {
     expect(fileApi.getContentFileFromEcm).toHaveBeenCalledWith('january', { isShowError: false });
     expect(cubit.state.avatarBase64).toBe('QUJD');
     await Promise.resolve();
-    expect(store.record[3]).toBe('QUJD');
+    expect(store.record.avatar).toBe('QUJD');
   });
 
   it.each([

@@ -408,6 +408,7 @@ export class S extends PackageTextClass {
   declare readonly rm_360_authenticate_face_failed: string;
   declare readonly rm_360_authenticate_fingerprint_failed: string;
   declare readonly rm_360_biometric_unavailable_address: string;
+  declare readonly rm_360_biometric_unavailable_device: string;
   declare readonly rm_360_change_language_title: string;
   declare readonly rm_360_dialog_validate_password_msg_error_password_not_correct: string;
   declare readonly rm_360_dialog_validate_password_title: string;

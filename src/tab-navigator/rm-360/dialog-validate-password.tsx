@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IUserLocalDataSource } from '@/core/data-sources/user-local-data-source';
+import { AuthSession } from '@/core/services/auth-session';
 import { modular } from '@/core/modular';
 import { EyeIcon, EyeOffIcon } from '@/auth/assets/auth-icons';
 import { S as AuthS } from '@/auth/l10n/s';
@@ -14,15 +14,20 @@ import { S } from '@/tab-navigator/l10n/s';
 import styles from './dialog-validate-password.module.css';
 
 /**
- * Whether `typed` is the password of the last password sign-in. Spaces typed around it are
+ * Whether `typed` is the password, as `isPassword` knows it. Spaces typed around it are
  * ignored; the typed text itself also counts, so a password with spaces of its own passes.
  */
-export function passwordMatches(typed: string, stored: string | undefined): boolean {
-  if (stored === undefined || stored === '') return false;
-  return typed.trim() === stored || typed === stored;
+export function passwordMatches(
+  typed: string,
+  isPassword: (candidate: string) => boolean,
+): boolean {
+  return isPassword(typed.trim()) || isPassword(typed);
 }
 
-/** Asks again for the password of the last password sign-in; closes with true when it is right. */
+/**
+ * Asks again for the password of this session's sign-in (held in memory only); closes with
+ * true when it is right.
+ */
 export function DialogValidatePassword() {
   const context = useBuildContext('dialog-validate-password');
   const s = S.of(context);
@@ -40,13 +45,8 @@ export function DialogValidatePassword() {
       setPassword('');
       return false;
     }
-    let stored: string | undefined;
-    try {
-      [, , stored] = await modular.get(IUserLocalDataSource).getUserInfo();
-    } catch {
-      stored = undefined;
-    }
-    if (passwordMatches(password, stored)) return true;
+    const session = modular.get(AuthSession);
+    if (passwordMatches(password, (candidate) => session.passwordIs(candidate))) return true;
     setErrorText(s.rm_360_dialog_validate_password_msg_error_password_not_correct);
     setPassword('');
     return false;

@@ -7,6 +7,7 @@ import {
   BiometricNotAvailableException,
   type IBiometricService,
 } from '@/core/services/biometric-service';
+import { MemorySealedPasswordStore } from '@/core/network/testing/fake-stores';
 import { KpiDetailData } from '@/tab-navigator/kpi/kpi-detail-data';
 import { KpiTotal } from '@/tab-navigator/kpi/kpi-total';
 import { lastMonthPeriodId, Rm360Bloc, type Rm360BlocDeps } from './rm-360-bloc';
@@ -43,7 +44,10 @@ const kpi = (result?: number) =>
 function makeBloc(over: Partial<Rm360BlocDeps> = {}) {
   const store = settingStore(over.biometricAuthSettingRepository ? undefined : 'TRUE');
   const getKpiDetail = vi.fn(async () => ({ data: kpi(72.5) }));
+  const sealed = new MemorySealedPasswordStore();
   const bloc = new Rm360Bloc({
+    sealedPasswordStore: sealed,
+    credential: () => ({ username: 'rm.sokha', password: 'Sokha@2026' }),
     biometricService: service(LocalAuthenticationType.face),
     biometricAuthSettingRepository: store.repo,
     staff: () => new StaffInfo('RM001'),
@@ -51,7 +55,7 @@ function makeBloc(over: Partial<Rm360BlocDeps> = {}) {
     now: () => new Date(2025, 0, 15),
     ...over,
   });
-  return { bloc, store, getKpiDetail };
+  return { bloc, store, getKpiDetail, sealed };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -103,15 +107,31 @@ describe('Rm360Bloc', () => {
     expect(biometricSupport).not.toHaveBeenCalled();
   });
 
-  it('switching on stores the flag, then the token, then shows on; off stores false only', async () => {
+  it('switching on seals the password, stores the flag, then the token; off deletes it', async () => {
     const store = settingStore();
-    const { bloc } = makeBloc({ biometricAuthSettingRepository: store.repo });
+    const { bloc, sealed } = makeBloc({ biometricAuthSettingRepository: store.repo });
     await settle();
-    await bloc.setBiometricAuthEnabled(true);
+    await bloc.setBiometricAuthEnabled(true, 'FaceID Auto Login');
+    expect(sealed.sealed).toEqual({ username: 'rm.sokha', password: 'Sokha@2026' });
+    expect(sealed.reasons).toEqual(['FaceID Auto Login']);
     expect(store.calls).toEqual(['flag:true', 'token:tok-1']);
     expect(bloc.biometricEnabled.value).toBe(true);
     await bloc.setBiometricAuthEnabled(false);
     expect(store.calls).toEqual(['flag:true', 'token:tok-1', 'flag:false']);
+    expect(bloc.biometricEnabled.value).toBe(false);
+    expect(sealed.sealed).toBeUndefined();
+  });
+
+  it('without a session credential nothing is sealed and it stays off', async () => {
+    const store = settingStore();
+    const { bloc, sealed } = makeBloc({
+      biometricAuthSettingRepository: store.repo,
+      credential: () => undefined,
+    });
+    await settle();
+    await bloc.setBiometricAuthEnabled(true);
+    expect(sealed.sealed).toBeUndefined();
+    expect(store.calls).toEqual([]);
     expect(bloc.biometricEnabled.value).toBe(false);
   });
 

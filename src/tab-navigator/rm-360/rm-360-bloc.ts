@@ -6,11 +6,10 @@ import { logger } from '@/core/logger/app-logger';
 import type { StaffInfo } from '@/core/models/system-info';
 import { modular } from '@/core/modular';
 import { IBiometricAuthSettingRepository } from '@/core/repositories/biometric-auth-setting-repository';
+import { ISealedPasswordStore } from '@/core/data-sources/sealed-password-store';
+import { AuthSession, type SessionCredential } from '@/core/services/auth-session';
 import { IBiometricService } from '@/core/services/biometric-service';
-import {
-  BiometricAuth,
-  type BiometricSignInSupport,
-} from '@/platform/biometrics/biometric-auth';
+import { BiometricAuth, type BiometricSignInSupport } from '@/platform/biometrics/biometric-auth';
 import { ValueSubject } from '@/platform/state/value-subject';
 import { TimeUtils } from '@/shared/utils/time-utils';
 import { kpiApi } from '@/tab-navigator/kpi/kpi-api';
@@ -30,10 +29,17 @@ export interface Rm360BlocDeps {
   now?: () => Date;
   /** Whether this platform can do biometric sign-in at all, and why not. */
   biometricSupport?: () => Promise<BiometricSignInSupport>;
+  /** Where the password is sealed while biometric sign-in is on. */
+  sealedPasswordStore?: ISealedPasswordStore;
+  /** The credential of this session's sign-in (in memory), which switching on seals. */
+  credential?: () => SessionCredential | undefined;
 }
 
-/** Why biometric sign-in cannot be turned on here. */
-export type BiometricUnavailable = Exclude<BiometricSignInSupport, 'available'>;
+/**
+ * Why biometric sign-in cannot be turned on here: the address, no authenticator, or an
+ * authenticator that yields no key to seal the password with (no key on disk instead).
+ */
+export type BiometricUnavailable = Exclude<BiometricSignInSupport, 'available'> | 'noBiometricKey';
 
 /** The first day of the month before `now`'s, as the KPI period id "yyyyMMdd". */
 export function lastMonthPeriodId(now: Date): string {
@@ -59,6 +65,8 @@ export class Rm360Bloc extends CustomBlocBase {
   private readonly getKpiDetail: KpiDetailLoader;
   private readonly now: () => Date;
   private readonly biometricSupport: () => Promise<BiometricSignInSupport>;
+  private readonly sealedPasswordStore: ISealedPasswordStore;
+  private readonly credential: () => SessionCredential | undefined;
   private disposed = false;
 
   constructor(deps: Rm360BlocDeps = {}) {
@@ -70,23 +78,47 @@ export class Rm360Bloc extends CustomBlocBase {
     this.now = deps.now ?? (() => new Date());
     this.biometricSupport =
       deps.biometricSupport ?? (() => modular.get(BiometricAuth).signInSupport());
+    this.sealedPasswordStore = deps.sealedPasswordStore ?? modular.get(ISealedPasswordStore);
+    this.credential =
+      deps.credential ??
+      (() => {
+        const session = modular.get(AuthSession);
+        return session.credentialOf(session.id);
+      });
     void this._checkBiometrics();
     this.staff.add((deps.staff ?? signedInStaff)());
     void this._getKpiData();
   }
 
   /**
-   * On: stores the flag, then the change channel's token, then shows on. Off: stores the flag
-   * and shows off. A store that fails leaves the switch showing what is stored.
+   * On: seals this session's password behind a biometric prompt (`localizedReason`), then stores
+   * the flag and the change channel's token and shows on; a declined prompt stays off, and an
+   * authenticator without a biometric key says so and stays off. Off: stores the flag, deletes
+   * the sealed password and shows off. A store that fails leaves the switch showing what is
+   * stored.
    */
-  async setBiometricAuthEnabled(enabled: boolean): Promise<void> {
+  async setBiometricAuthEnabled(enabled: boolean, localizedReason = ''): Promise<void> {
     try {
       if (enabled) {
+        const credential = this.credential();
+        const sealed = credential
+          ? await this.sealedPasswordStore.seal(
+              credential.username,
+              credential.password,
+              localizedReason,
+            )
+          : 'declined';
+        if (sealed !== 'sealed') {
+          if (sealed === 'unsupported') this.publish(this.biometricUnavailable, 'noBiometricKey');
+          this.publish(this.biometricEnabled, false);
+          return;
+        }
         await this._biometricAuthSettingRepository.setBiometricAuthEnabled(true);
         const token = await this._biometricService.getBiometricToken();
         await this._biometricAuthSettingRepository.setLocalBiometricToken(token);
       } else {
         await this._biometricAuthSettingRepository.setBiometricAuthEnabled(false);
+        await this.sealedPasswordStore.remove();
       }
       this.publish(this.biometricEnabled, enabled);
     } catch (e) {

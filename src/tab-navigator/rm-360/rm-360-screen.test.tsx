@@ -180,9 +180,9 @@ describe('biometric switch', () => {
     expect(screen.getByText('FaceID Auto Login')).toBeInTheDocument();
   });
 
-  it('asks for the password: required, wrong, then right with spaces around it', async () => {
+  it('asks for the session’s password: required, wrong, then right; seals it, then stores', async () => {
     const user = userEvent.setup();
-    const { stored } = await open();
+    const { env, stored } = await open();
     expect(screen.getByText('Fingerprint Auto Login')).toBeInTheDocument();
     await user.click(theSwitch());
     const dialog = await screen.findByRole('dialog');
@@ -207,7 +207,35 @@ describe('biometric switch', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(stored).toEqual(['flag:true', 'token:channel-token']);
     expect(theSwitch()).toBeChecked();
+    // The password of this session's sign-in, sealed behind the biometric prompt.
+    expect(env.sealed.sealed).toEqual({ username: 'rm.sokha', password: 'Sokha@2026' });
+    expect(env.sealed.reasons).toEqual(['Fingerprint Auto Login']);
   });
+
+  it.each([
+    ['declined', undefined],
+    ['unsupported', 'Biometric sign-in is not available on this device'],
+  ] as const)(
+    'a biometric prompt that is %s leaves it off and stores nothing',
+    async (prompt, why) => {
+      const user = userEvent.setup();
+      const { env, stored } = await open();
+      env.sealed.prompt = prompt;
+      await user.click(theSwitch());
+      await user.type(passwordBox(), 'Sokha@2026{Enter}');
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await waitFor(() => expect(theSwitch()).not.toBeChecked());
+      expect(stored).toEqual([]);
+      expect(env.sealed.sealed).toBeUndefined();
+      if (why) {
+        // No key on disk instead: biometric sign-in is not offered on this device.
+        expect(screen.getByTestId('biometric-unavailable')).toHaveTextContent(why);
+        expect(theSwitch()).toBeDisabled();
+      } else {
+        expect(screen.queryByTestId('biometric-unavailable')).toBeNull();
+      }
+    },
+  );
 
   it('the close icon stores false and turns the switch back off, already off too', async () => {
     const user = userEvent.setup();
@@ -219,14 +247,16 @@ describe('biometric switch', () => {
     expect(theSwitch()).not.toBeChecked();
   });
 
-  it('off stores false at once, without a dialog', async () => {
+  it('off stores false at once, without a dialog, and deletes the sealed password', async () => {
     const user = userEvent.setup();
-    const { stored } = await open({ enabled: true });
+    const { env, stored } = await open({ enabled: true });
+    env.sealed.sealed = { username: 'rm.sokha', password: 'Sokha@2026' };
     expect(theSwitch()).toBeChecked();
     await user.click(theSwitch());
     expect(screen.queryByRole('dialog')).toBeNull();
     await waitFor(() => expect(stored).toEqual(['flag:false']));
     expect(theSwitch()).not.toBeChecked();
+    expect(env.sealed.sealed).toBeUndefined();
   });
 
   it('opens nothing and stores nothing while the session is marked expired', async () => {
@@ -247,7 +277,9 @@ describe('biometric switch', () => {
     ['another text', 'pw2', 'pw', false],
     ['no stored password', 'pw', undefined, false],
   ])('passwordMatches: %s', (_, typed, storedPassword, ok) => {
-    expect(passwordMatches(typed, storedPassword)).toBe(ok);
+    expect(
+      passwordMatches(typed, (c) => storedPassword !== undefined && c === storedPassword),
+    ).toBe(ok);
   });
 });
 

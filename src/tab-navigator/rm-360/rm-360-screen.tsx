@@ -241,7 +241,9 @@ function BiometricRow({ bloc, s }: { bloc: Rm360Bloc; s: S }) {
       ? undefined
       : unavailable === 'insecureOrigin'
         ? s.rm_360_biometric_unavailable_address
-        : s.tv_not_install_biometric;
+        : unavailable === 'noBiometricKey'
+          ? s.rm_360_biometric_unavailable_device
+          : s.tv_not_install_biometric;
   const title = face ? s.rm_360_face_id_auto_login_title : s.rm_360_fingerprint_auto_login_title;
 
   const handleEnableBiometric = async (value: boolean) => {
@@ -261,7 +263,7 @@ function BiometricRow({ bloc, s }: { bloc: Rm360Bloc; s: S }) {
       redraw();
       return;
     }
-    await bloc.setBiometricAuthEnabled(confirmed === true);
+    await bloc.setBiometricAuthEnabled(confirmed === true, title);
   };
 
   return (

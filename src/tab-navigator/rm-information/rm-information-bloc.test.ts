@@ -100,7 +100,7 @@ describe('RmInformationBloc', () => {
     expect(deps.rm360Api.saveAvatar).toHaveBeenCalledWith('f1', 'stored.jpg', 'jpg');
     expect(onDone).toHaveBeenCalledWith('AQID');
     await Promise.resolve();
-    expect(store.record[3]).toBe('AQID');
+    expect(store.record.avatar).toBe('AQID');
   });
 
   it('does nothing when the user picks nothing or the picker fails', async () => {
@@ -128,7 +128,7 @@ describe('RmInformationBloc', () => {
     });
     expect(deps.rm360Api.saveAvatar).not.toHaveBeenCalled();
     expect(onDone).not.toHaveBeenCalled();
-    expect(store.record[3]).toBeUndefined();
+    expect(store.record.avatar).toBeUndefined();
   });
 
   it('keeps the old avatar when the upload or the record fails', async () => {
@@ -142,7 +142,7 @@ describe('RmInformationBloc', () => {
     failedRecord.picker.willPick([fakePhoto('me.jpg', 100)]);
     await failedRecord.bloc.onSelectAvatar('Warning', failedRecord.onDone);
     expect(failedRecord.onDone).not.toHaveBeenCalled();
-    expect(failedRecord.store.record[3]).toBeUndefined();
+    expect(failedRecord.store.record.avatar).toBeUndefined();
     expect(failedRecord.deps.showWarning).not.toHaveBeenCalled();
   });
 

@@ -12,6 +12,7 @@ import {
   UserStoreKeys,
 } from '@/core/data-sources/user-local-data-source';
 import { AuthData } from '@/core/models/auth-data';
+import { MemorySealedPasswordStore } from '@/core/network/testing/fake-stores';
 import { Error as Failure, Success, type Result } from '@/core/models/result';
 import { SystemInfo } from '@/core/models/system-info';
 import {
@@ -43,6 +44,8 @@ const profile = SystemInfo.fromJson({ staff: { username: 'rm.sokha', hrName: 'Ch
 function setUp(
   opts: {
     cached?: Record<string, string>;
+    /** The password sealed for biometric sign-in. */
+    sealed?: { username: string; password: string };
     answer?: () => Promise<AuthData>;
     profile?: () => Promise<Result<SystemInfo>>;
   } = {},
@@ -68,8 +71,10 @@ function setUp(
   const authenticationService = new AuthenticationService();
   // What the session looked like when the access token was written.
   const session = { open: false, startedBeforeTokens: false };
+  const sealedPasswordStore = new MemorySealedPasswordStore();
+  sealedPasswordStore.sealed = opts.sealed;
   const authSession = {
-    start: vi.fn(() => {
+    start: vi.fn((_username: string, _password: string) => {
       session.open = true;
       session.startedBeforeTokens = !secure.values.has(TokenStoreKeys.accessToken);
       return 1;
@@ -87,6 +92,7 @@ function setUp(
     biometricService,
     authSettingLocalDataSource: settingStore,
     biometricAuthSettingRepository: settingRepository,
+    sealedPasswordStore,
     userCubit,
     authenticationService,
     authSession,
@@ -106,13 +112,14 @@ function setUp(
     showSignInFailure,
     biometricService,
     session,
+    authSession,
+    sealedPasswordStore,
   };
 }
 
 const cachedSokha = {
   [UserStoreKeys.username]: 'rm.sokha',
   [UserStoreKeys.fullName]: 'Chan Sokha (cached)',
-  [UserStoreKeys.password]: 'Sokha@2026',
   [UserStoreKeys.avatar]: 'QUJD',
 };
 
@@ -170,7 +177,6 @@ describe('LoginBloc.login', () => {
       [TokenStoreKeys.fullName]: 'Chan Sokha',
       [UserStoreKeys.username]: 'rm.sokha',
       [UserStoreKeys.fullName]: 'Chan Sokha',
-      [UserStoreKeys.password]: 'Sokha@2026',
       [UserStoreKeys.avatar]: '',
     });
     expect(await t.tokenStore.getAccessToken()).toBe('access-1');
@@ -179,6 +185,10 @@ describe('LoginBloc.login', () => {
     expect(t.addLoginLog).toHaveBeenCalledWith('rm.sokha', 'refresh-1');
     expect(t.fetchUser).toHaveBeenCalledTimes(1);
     expect(t.session).toEqual({ open: true, startedBeforeTokens: true });
+    // The password goes to the session (memory) for the refresh; nothing writes it down.
+    expect(t.authSession.start).toHaveBeenCalledWith('rm.sokha', 'Sokha@2026');
+    expect(t.secure.values.has(UserStoreKeys.password)).toBe(false);
+    expect([...t.secure.values.values()]).not.toContain('Sokha@2026');
     // Busy until the page has moved on to the signed-in area: no second grant by a second tap.
     expect(loadingSeen).toEqual([false, true]);
   });
@@ -223,24 +233,32 @@ describe('LoginBloc.login', () => {
   });
 
   it.each([
-    { who: 'another user', username: 'hd.vannak', enabled: 'false' },
-    { who: 'the cached user', username: 'rm.sokha', enabled: 'true' },
-  ])('signing in as $who leaves biometric sign-in "$enabled"', async ({ username, enabled }) => {
-    const t = setUp({ cached: { ...cachedSokha, [BiometricSettingKeys.enabled]: 'true' } });
-    let enabledWhenRequested: string | undefined;
-    t.login.mockImplementation(async () => tokens());
-    const write = vi.spyOn(t.secure, 'write').mockImplementation(async (key, value) => {
-      if (key === TokenStoreKeys.accessToken) {
-        enabledWhenRequested = t.secure.values.get(BiometricSettingKeys.enabled);
-      }
-      t.secure.values.set(key, value);
-    });
-    await t.bloc.login(username, 'pw');
-    expect(write).toHaveBeenCalled();
-    // switched off before anything of the sign-in is stored
-    expect(enabledWhenRequested).toBe(enabled);
-    expect(t.secure.values.get(BiometricSettingKeys.enabled)).toBe(enabled);
-  });
+    { who: 'another user', username: 'hd.vannak', enabled: 'false', sealedKept: false },
+    { who: 'the cached user', username: 'rm.sokha', enabled: 'true', sealedKept: true },
+  ])(
+    'signing in as $who leaves biometric sign-in "$enabled"',
+    async ({ username, enabled, sealedKept }) => {
+      const t = setUp({
+        cached: { ...cachedSokha, [BiometricSettingKeys.enabled]: 'true' },
+        sealed: { username: 'rm.sokha', password: 'Sokha@2026' },
+      });
+      let enabledWhenRequested: string | undefined;
+      t.login.mockImplementation(async () => tokens());
+      const write = vi.spyOn(t.secure, 'write').mockImplementation(async (key, value) => {
+        if (key === TokenStoreKeys.accessToken) {
+          enabledWhenRequested = t.secure.values.get(BiometricSettingKeys.enabled);
+        }
+        t.secure.values.set(key, value);
+      });
+      await t.bloc.login(username, 'pw');
+      expect(write).toHaveBeenCalled();
+      // switched off before anything of the sign-in is stored
+      expect(enabledWhenRequested).toBe(enabled);
+      expect(t.secure.values.get(BiometricSettingKeys.enabled)).toBe(enabled);
+      // The sealed password of the cached user goes with another user's sign-in.
+      expect(t.sealedPasswordStore.sealed !== undefined).toBe(sealedKept);
+    },
+  );
 
   it('passes a refused token request on, stops the spinner and stores nothing', async () => {
     const refused = new Error('410');
@@ -282,19 +300,33 @@ describe('LoginBloc.login', () => {
 });
 
 describe('LoginBloc.loginBiometric', () => {
-  it('does nothing without a cached user name and password', async () => {
-    const t = setUp({ cached: { [UserStoreKeys.username]: 'rm.sokha' } });
-    await t.bloc.loginBiometric();
+  const sealed = { username: 'rm.sokha', password: 'Sokha@2026' };
+
+  it.each([
+    ['no cached user', {}, undefined],
+    ['nothing sealed for the cached user', cachedSokha, undefined],
+    ['a password sealed for another user', cachedSokha, { username: 'hd.vannak', password: 'x' }],
+  ])('%s: not set up, biometric sign-in switched off, nothing sent', async (_n, cached, seal) => {
+    const t = setUp({
+      cached: { ...cached, [BiometricSettingKeys.enabled]: 'true' },
+      sealed: seal,
+    });
+    expect(await t.bloc.loginBiometric('Please authenticate to login')).toBe('notSetUp');
+    expect(t.secure.values.get(BiometricSettingKeys.enabled)).toBe('false');
     expect(t.login).not.toHaveBeenCalled();
     expect(t.bloc.loading.value).toBe(false);
   });
 
-  it('signs in with the cached record and leaves it as it was', async () => {
+  it('signs in with the password the prompt opens; the cached record stays as it was', async () => {
     setRefreshTokenCount(3);
-    const t = setUp({ cached: cachedSokha });
+    const t = setUp({ cached: cachedSokha, sealed });
     t.authenticationService.tokenExpiredSubject.add(true);
-    await t.bloc.loginBiometric();
+    expect(await t.bloc.loginBiometric('Please authenticate to login')).toBe('signedIn');
+    expect(t.sealedPasswordStore.reasons).toEqual(['Please authenticate to login']);
     expect(t.login).toHaveBeenCalledWith('rm.sokha', 'Sokha@2026');
+    // The session holds the password for the refresh; nothing writes it down.
+    expect(t.authSession.start).toHaveBeenCalledWith('rm.sokha', 'Sokha@2026');
+    expect([...t.secure.values.values()]).not.toContain('Sokha@2026');
     expect(t.secure.values.get(TokenStoreKeys.accessToken)).toBe('access-1');
     expect(t.secure.values.get(TokenStoreKeys.fullName)).toBe('Chan Sokha');
     expect(t.secure.values.get(UserStoreKeys.fullName)).toBe('Chan Sokha (cached)');
@@ -305,9 +337,21 @@ describe('LoginBloc.loginBiometric', () => {
     expect(t.fetchUser).toHaveBeenCalled();
   });
 
+  it('a declined prompt sends nothing and keeps the sealed password', async () => {
+    const t = setUp({ cached: cachedSokha, sealed });
+    t.sealedPasswordStore.prompt = 'declined';
+    expect(await t.bloc.loginBiometric('reason')).toBe('notSignedIn');
+    expect(t.login).not.toHaveBeenCalled();
+    expect(t.sealedPasswordStore.sealed).toEqual(sealed);
+  });
+
   it('absorbs a failed sign-in and stops the spinner', async () => {
-    const t = setUp({ cached: cachedSokha, answer: async () => Promise.reject(new Error('x')) });
-    await expect(t.bloc.loginBiometric()).resolves.toBeUndefined();
+    const t = setUp({
+      cached: cachedSokha,
+      sealed,
+      answer: async () => Promise.reject(new Error('x')),
+    });
+    await expect(t.bloc.loginBiometric('reason')).resolves.toBe('notSignedIn');
     expect(t.bloc.loading.value).toBe(false);
     expect(t.secure.values.get(TokenStoreKeys.accessToken)).toBeUndefined();
   });
@@ -315,9 +359,10 @@ describe('LoginBloc.loginBiometric', () => {
   it('passes on a fault of the program, such as a token answer of the wrong type', async () => {
     const t = setUp({
       cached: cachedSokha,
+      sealed,
       answer: async () => AuthData.fromJson({ access_token: 42 }),
     });
-    await expect(t.bloc.loginBiometric()).rejects.toBeInstanceOf(TypeError);
+    await expect(t.bloc.loginBiometric('reason')).rejects.toBeInstanceOf(TypeError);
     expect(t.bloc.loading.value).toBe(false);
   });
 });
@@ -337,8 +382,13 @@ describe('LoginBloc biometric questions', () => {
     expect(await without.bloc.checkChangeBiometric()).toBe(false);
     expect(without.biometricService.didChangeLocalAuth).not.toHaveBeenCalled();
 
-    const withToken = setUp({ cached: { [BiometricSettingKeys.token]: 't' } });
+    const withToken = setUp({
+      cached: { [BiometricSettingKeys.token]: 't' },
+      sealed: { username: 'rm.sokha', password: 'Sokha@2026' },
+    });
     expect(await withToken.bloc.checkChangeBiometric()).toBe(true);
+    // Changed enrolment: the sealed password is gone; a password sign-in and switch-on seal again.
+    expect(withToken.sealedPasswordStore.sealed).toBeUndefined();
   });
 
   it('closes its subjects on dispose', () => {

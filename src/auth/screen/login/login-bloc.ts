@@ -2,6 +2,7 @@ import { CustomBlocBase } from '@/core/bloc/custom-bloc-base';
 import { UserCubit } from '@/core/blocs/user/user-cubit';
 import { UserFetchedSuccess } from '@/core/blocs/user/user-state';
 import { IBiometricAuthSettingLocalDataSource } from '@/core/data-sources/biometric-auth-setting-local-data-source';
+import { ISealedPasswordStore } from '@/core/data-sources/sealed-password-store';
 import { ITokenLocalDataSource } from '@/core/data-sources/token-local-data-source';
 import { IUserLocalDataSource } from '@/core/data-sources/user-local-data-source';
 import { logger } from '@/core/logger/app-logger';
@@ -30,6 +31,8 @@ export interface LoginBlocDeps {
   readonly biometricService: IBiometricService;
   readonly authSettingLocalDataSource: IBiometricAuthSettingLocalDataSource;
   readonly biometricAuthSettingRepository: IBiometricAuthSettingRepository;
+  /** The password sealed for biometric sign-in (kept only while it is on). */
+  readonly sealedPasswordStore: ISealedPasswordStore;
   readonly userCubit: Pick<UserCubit, 'fetchUser' | 'state'>;
   readonly authenticationService: AuthenticationService;
   /** This tab's signed-in session: a sign-in starts one, a failed profile load closes it. */
@@ -92,6 +95,7 @@ export class LoginBloc extends CustomBlocBase {
       biometricService: modular.get(IBiometricService),
       authSettingLocalDataSource: modular.get(IBiometricAuthSettingLocalDataSource),
       biometricAuthSettingRepository: modular.get(IBiometricAuthSettingRepository),
+      sealedPasswordStore: modular.get(ISealedPasswordStore),
       userCubit: modular.get(UserCubit),
       authenticationService: modular.get(AuthenticationService),
       authSession: modular.get(AuthSession),
@@ -142,18 +146,14 @@ export class LoginBloc extends CustomBlocBase {
     try {
       const authData = await this.requestTokens(username, password);
       try {
-        const [cachedUsername] = await this.deps.userLocalDataSource.getUserInfo();
-        // Biometric sign-in replays the cached user's password: another user turns it off.
+        const { username: cachedUsername } = await this.deps.userLocalDataSource.getUserInfo();
+        // Biometric sign-in opens the cached user's sealed password: another user turns it off.
         if (cachedUsername !== username) {
           await this.deps.biometricAuthSettingRepository.setBiometricAuthEnabled(false);
+          await this.deps.sealedPasswordStore.remove();
         }
-        await this.storeSignIn(username, authData);
-        await this.deps.userLocalDataSource.storeUserInfo(
-          '',
-          authData.fullName ?? '',
-          password,
-          username,
-        );
+        await this.storeSignIn(username, password, authData);
+        await this.deps.userLocalDataSource.storeUserInfo('', authData.fullName ?? '', username);
         this.deps.authenticationService.tokenExpiredSubject.add(false);
       } catch (e) {
         throw new StoreStepError(e);
@@ -170,18 +170,30 @@ export class LoginBloc extends CustomBlocBase {
   }
 
   /**
-   * Signs in as the user cached on the device, after a successful biometric prompt; the cached
-   * record stays as it was. Failed requests and stores are logged and absorbed.
+   * Signs in as the user cached on the device with the password that the biometric prompt
+   * opens (the prompt is shown here); the cached record stays as it was. Failed requests and
+   * stores are logged and absorbed. 'notSetUp': nothing is sealed for the user (biometric
+   * sign-in is switched off); a platform that cannot run the prompt rejects with
+   * `BiometricAuthError`.
    */
-  async loginBiometric(): Promise<void> {
-    const [username, , password] = await this.deps.userLocalDataSource.getUserInfo();
-    if (username == null || password == null) return;
+  async loginBiometric(localizedReason: string): Promise<'signedIn' | 'notSignedIn' | 'notSetUp'> {
+    const { username } = await this.deps.userLocalDataSource.getUserInfo();
+    const opened =
+      username == null
+        ? ({ kind: 'none' } as const)
+        : await this.deps.sealedPasswordStore.open(username, localizedReason);
+    if (opened.kind === 'declined') return 'notSignedIn';
+    if (opened.kind === 'none' || username == null) {
+      await this.deps.biometricAuthSettingRepository.setBiometricAuthEnabled(false);
+      return 'notSetUp';
+    }
+    const password = opened.password;
     this.loading.add(true);
     let signedIn = false;
     try {
       const authData = await this.requestTokens(username, password);
       try {
-        await this.storeSignIn(username, authData);
+        await this.storeSignIn(username, password, authData);
         this.deps.authenticationService.tokenExpiredSubject.add(false);
       } catch (e) {
         throw new StoreStepError(e);
@@ -195,6 +207,7 @@ export class LoginBloc extends CustomBlocBase {
     } finally {
       if (!signedIn) this.stopLoading();
     }
+    return signedIn ? 'signedIn' : 'notSignedIn';
   }
 
   /** The signed-in area could not be opened after a sign-in: the page stays usable and says so. */
@@ -209,11 +222,16 @@ export class LoginBloc extends CustomBlocBase {
     return this.deps.biometricAuthSettingRepository.isBiometricAuthEnabled();
   }
 
-  /** Whether the enrolled biometrics changed since biometric sign-in was switched on. */
+  /**
+   * Whether the enrolled biometrics changed since biometric sign-in was switched on. When they
+   * did, the sealed password is deleted: only a new password sign-in and switch-on seal it again.
+   */
   async checkChangeBiometric(): Promise<boolean> {
     const token = await this.deps.authSettingLocalDataSource.localBiometricToken();
     if (token == null) return false;
-    return this.deps.biometricService.didChangeLocalAuth();
+    const changed = await this.deps.biometricService.didChangeLocalAuth();
+    if (changed) await this.deps.sealedPasswordStore.remove();
+    return changed;
   }
 
   /** The page may have gone (and closed the subjects) while the sign-in ran. */
@@ -236,10 +254,10 @@ export class LoginBloc extends CustomBlocBase {
     return this.deps.authApi.login(username, password);
   }
 
-  /** A new session, then its tokens (the profile request needs them). */
-  private storeSignIn(username: string, authData: AuthData): Promise<void> {
+  /** A new session (holding the password in memory), then its tokens (the profile needs them). */
+  private storeSignIn(username: string, password: string, authData: AuthData): Promise<void> {
     setRefreshTokenCount(0);
-    this.deps.authSession.start(username);
+    this.deps.authSession.start(username, password);
     return this.deps.tokenLocalDataSource.cacheLoginSuccess(
       username,
       authData.fullName ?? '',

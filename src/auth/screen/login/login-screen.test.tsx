@@ -13,6 +13,7 @@ import { Error as Failure, Success } from '@/core/models/result';
 import { SystemInfo } from '@/core/models/system-info';
 import { AuthenticationService } from '@/core/services/authentication-service';
 import { UndefinedMethodException } from '@/core/services/biometric-service';
+import { MemorySealedPasswordStore } from '@/core/network/testing/fake-stores';
 import { FakeBiometricAuth } from '@/platform/biometrics/biometric-auth.fake';
 import { Localizations } from '@/platform/intl/localizations';
 import { LocaleScopeProvider } from '@/platform/modular/build-context';
@@ -55,8 +56,8 @@ vi.mock('./login-services', () => ({
 }));
 
 const REQUIRED = 'This field is required.';
-const none: CachedUserInfo = [undefined, undefined, undefined, undefined];
-const sokha: CachedUserInfo = ['rm.sokha', 'Chan Sokha', 'Sokha@2026', ''];
+const none: CachedUserInfo = { username: undefined, fullName: undefined, avatar: undefined };
+const sokha: CachedUserInfo = { username: 'rm.sokha', fullName: 'Chan Sokha', avatar: '' };
 
 interface World {
   bloc: LoginBloc;
@@ -65,6 +66,8 @@ interface World {
   settings: { enabled: boolean; token: string | undefined; changed: boolean };
   method: Success<LocalAuthenticationType> | Failure<LocalAuthenticationType>;
   loginBiometric: ReturnType<typeof vi.spyOn>;
+  /** The password sealed for biometric sign-in; its prompts are recorded by their reason. */
+  sealed: MemorySealedPasswordStore;
 }
 
 function world(cached: CachedUserInfo): World {
@@ -76,6 +79,8 @@ function world(cached: CachedUserInfo): World {
     method: new Success(LocalAuthenticationType.fingerprint),
   };
   const login = vi.fn(async () => AuthData.fromJson({ access_token: 'a', refresh_token: 'r' }));
+  const sealed = new MemorySealedPasswordStore();
+  sealed.sealed = { username: 'rm.sokha', password: 'Sokha@2026' };
   const userLocalDataSource = {
     getUserInfo: vi.fn(async () => cached),
     storeUserInfo: vi.fn(async () => undefined),
@@ -106,6 +111,7 @@ function world(cached: CachedUserInfo): World {
       setBiometricAuthEnabled: async () => undefined,
       setLocalBiometricToken: async () => undefined,
     },
+    sealedPasswordStore: sealed,
     userCubit: { fetchUser: vi.fn(async () => undefined), state: new UserInitial() },
     authenticationService: new AuthenticationService(),
     authSession: { start: () => 1, close: () => undefined },
@@ -124,7 +130,7 @@ function world(cached: CachedUserInfo): World {
     }),
   );
   const loginBiometric = vi.spyOn(bloc, 'loginBiometric');
-  return Object.assign(w, { bloc, login, loginBiometric }) as World;
+  return Object.assign(w, { bloc, login, loginBiometric, sealed }) as World;
 }
 
 /** The screen, once its form is decided. */
@@ -268,7 +274,7 @@ describe('the cached-user form', () => {
       await show(w);
       await user.click(await screen.findByTestId('biometric-fingerprint'));
       expect(dialogUtil.showNotification).toHaveBeenCalledWith(text, 'Notice');
-      expect(w.prompt.authenticateCalls).toHaveLength(0);
+      expect(w.sealed.reasons).toHaveLength(0);
     },
   );
 
@@ -282,31 +288,41 @@ describe('the cached-user form', () => {
       'You have changed your biometric authentication, please log in again.',
       'Notice',
     );
-    expect(w.prompt.authenticateCalls).toHaveLength(0);
+    expect(w.sealed.reasons).toHaveLength(0);
   });
 
   it.each([
-    { answer: true, signsIn: 1 },
-    { answer: false, signsIn: 0 },
-  ])('signs in after the prompt only when it answers $answer', async ({ answer, signsIn }) => {
+    { answer: 'verified', signsIn: 1 },
+    { answer: 'declined', signsIn: 0 },
+  ] as const)(
+    'signs in with the password its prompt opens when $answer',
+    async ({ answer, signsIn }) => {
+      const user = userEvent.setup();
+      const w = world(sokha);
+      w.settings.enabled = true;
+      w.sealed.prompt = answer;
+      await show(w);
+      await user.click(await screen.findByTestId('biometric-fingerprint'));
+      await vi.waitFor(() => expect(w.sealed.reasons).toEqual(['Please authenticate to login']));
+      await vi.waitFor(() => expect(w.login).toHaveBeenCalledTimes(signsIn));
+      if (signsIn) expect(w.login).toHaveBeenCalledWith('rm.sokha', 'Sokha@2026');
+    },
+  );
+
+  it('nothing sealed (switched on before this version): says it is not set up', async () => {
     const user = userEvent.setup();
     const w = world(sokha);
     w.settings.enabled = true;
-    w.prompt.answer = answer;
+    w.sealed.sealed = undefined;
     await show(w);
     await user.click(await screen.findByTestId('biometric-fingerprint'));
-    await vi.waitFor(() => expect(w.prompt.authenticateCalls).toHaveLength(1));
-    expect(w.prompt.authenticateCalls[0]).toEqual({
-      reason: 'Please authenticate to login',
-      options: {
-        biometricOnly: true,
-        useErrorDialogs: true,
-        sensitiveTransaction: true,
-        stickyAuth: false,
-      },
-    });
-    await vi.waitFor(() => expect(w.loginBiometric).toHaveBeenCalledTimes(signsIn));
-    if (signsIn) expect(w.login).toHaveBeenCalledWith('rm.sokha', 'Sokha@2026');
+    await vi.waitFor(() =>
+      expect(dialogUtil.showNotification).toHaveBeenCalledWith(
+        'You have not set up TouchID login',
+        'Notice',
+      ),
+    );
+    expect(w.login).not.toHaveBeenCalled();
   });
 });
 

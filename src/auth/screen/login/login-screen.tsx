@@ -95,7 +95,7 @@ export function LoginScreen() {
     loginServices
       .userLocalDataSource()
       .getUserInfo()
-      .then(([username, fullName, , avatar]) => {
+      .then(({ username, fullName, avatar }) => {
         if (!live || username == null) return;
         setCached({ username, fullName: fullName ?? '', avatar: avatarAddress(avatar) });
       })

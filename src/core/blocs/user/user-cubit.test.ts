@@ -22,7 +22,7 @@ function setUp(answer: () => ReturnType<typeof jsonAnswer>) {
   const transport = new FakeHttpTransport(answer);
   const client = new HttpClient({ baseUrl: 'http://api.test/orv-crm' }, transport);
   const appService = new AppService();
-  const users = new MemoryUserStore('rm.sokha', 'pw');
+  const users = new MemoryUserStore('rm.sokha');
   const repo = new UserRepository(UserRemoteDataSource.create(client), () => appService);
   const cubit = new UserCubit(repo, users);
   const states: UserState[] = [];

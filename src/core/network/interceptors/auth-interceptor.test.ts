@@ -47,7 +47,7 @@ describe('after the session ended (sign-out, expiry, another tab)', () => {
     const pending = t.client.get('/protected').catch((err: unknown) => err);
     await sleep(5);
     t.authSession.close();
-    t.authSession.start('hd.vannak');
+    t.authSession.start('hd.vannak', 'Vannak@2026');
     t.tokens.accessToken = 'next-user';
     expect(await pending).toBeInstanceOf(UnauthorizedException);
     expect(t.transport.sentTo('/protected').map((r) => r.headers['Authorization'])).toEqual([
@@ -83,7 +83,7 @@ type TokenAnswer = (n: number) => ReturnType<typeof jsonAnswer>;
 
 function setUp(
   opts: {
-    cached?: [string, string] | null;
+    cached?: [string, string];
     token?: TokenAnswer;
     rejectStatus?: number;
     grantMs?: number;
@@ -93,11 +93,16 @@ function setUp(
   void crashReporter.initialize({ sink });
   void crashReporter.setCrashCollectionEnabled(true);
   const tokens = new MemoryTokenStore({ accessToken: 'old', clientUserId: 'rm.sokha' });
-  const cached = opts.cached === undefined ? ['rm.sokha', 'Sokha@2026'] : opts.cached;
-  const users = cached ? new MemoryUserStore(cached[0], cached[1]) : new MemoryUserStore();
+  const cached = opts.cached ?? ['rm.sokha', 'Sokha@2026'];
+  // The cached record on the device holds no password: the session's credential is used.
+  const users = new MemoryUserStore('rm.sokha');
   const cubit = new AuthenticationCubit();
   cubit.authorized();
-  const { session: authSession, userCubit } = memorySession({ authenticationCubit: cubit, tokens });
+  const { session: authSession, userCubit } = memorySession({
+    authenticationCubit: cubit,
+    tokens,
+    credential: { username: cached[0], password: cached[1] },
+  });
   const session = new AuthenticationService();
   // The server's side: the bearer tokens it accepts now ("old" is already refused).
   const valid = new Set<string>();
@@ -214,7 +219,6 @@ describe('token refresh', () => {
   });
 
   it.each([
-    ['no cached user record', { cached: null }, 0],
     ['a token answer with status 410', { token: () => jsonAnswer(410, { error: 'invalid' }) }, 1],
     ['a token answer that is not an object', { token: () => jsonAnswer(200, [1, 2]) }, 1],
     [

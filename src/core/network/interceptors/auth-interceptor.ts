@@ -11,7 +11,7 @@ import type { IUserLocalDataSource } from '../../data-sources/user-local-data-so
 import { logger } from '../../logger/app-logger';
 import { AuthData } from '../../models/auth-data';
 import { isJsonMap } from '../../models/json';
-import type { AuthSession } from '../../services/auth-session';
+import type { AuthSession, SessionCredential } from '../../services/auth-session';
 import type { AuthenticationService } from '../../services/authentication-service';
 import type { Uuid } from '../uuid';
 import { logError } from '../network-log';
@@ -63,6 +63,7 @@ export interface AuthInterceptorSettings {
 export class AuthInterceptor extends Interceptor {
   constructor(
     private readonly tokenLocalDataSource: ITokenLocalDataSource,
+    // The cached record no longer holds the password: a refresh uses the session's credential.
     private readonly userLocalDataSource: IUserLocalDataSource,
     private readonly authenticationCubit: AuthenticationCubit,
     private readonly uuid: Uuid,
@@ -131,14 +132,18 @@ export class AuthInterceptor extends Interceptor {
     const stored = await this.tokenLocalDataSource.getAccessToken();
     // A refresh ran while this request waited: its token is tried without a grant.
     if (stored !== undefined && stored !== sent.token) return 'renewed';
-    return this.refresh(current);
+    return this.refresh(current, session.credentialOf(sent.session));
   }
 
   /**
-   * A password grant with the cached user record. The grant's tokens are stored only while the
-   * request's session is still open (`current`).
+   * A password grant with the credential of the request's session (in memory: the password is
+   * not kept at rest for this). The grant's tokens are stored only while that session is still
+   * open (`current`).
    */
-  private async refresh(current: () => boolean): Promise<Renewal> {
+  private async refresh(
+    current: () => boolean,
+    credential: SessionCredential | undefined,
+  ): Promise<Renewal> {
     logger.d(`Start refresh access token: ${refreshTokenCount}`);
     if (refreshTokenCount >= MAX_TOKEN_REFRESHES) return 'refused';
     try {
@@ -151,8 +156,8 @@ export class AuthInterceptor extends Interceptor {
         },
         this.settings.transport,
       );
-      const [username, , password] = await this.userLocalDataSource.getUserInfo();
-      if (username == null || password == null) return 'refused';
+      if (credential === undefined) return 'refused';
+      const { username, password } = credential;
       // The limit counts the grants actually sent.
       refreshTokenCount += 1;
       const response = await client.post('/token', {

@@ -2,6 +2,11 @@
 import { FakeTabHub } from '@/platform/tab-channel/tab-channel.fake';
 import { AuthenticationCubit } from '../../blocs/authentication/authentication-cubit';
 import { UserCubit } from '../../blocs/user/user-cubit';
+import type {
+  ISealedPasswordStore,
+  OpenResult,
+  SealResult,
+} from '../../data-sources/sealed-password-store';
 import type { ITokenLocalDataSource } from '../../data-sources/token-local-data-source';
 import type {
   CachedUserInfo,
@@ -70,25 +75,23 @@ export class MemoryUserStore implements IUserLocalDataSource {
   record: CachedUserInfo;
   readonly fullNames: string[] = [];
 
-  constructor(username?: string, password?: string) {
-    this.record = [username, undefined, password, undefined];
+  constructor(username?: string) {
+    this.record = { username, fullName: undefined, avatar: undefined };
   }
-  async storeUserInfo(avatar: string, fullName: string, password: string, username: string) {
-    this.record = [username, fullName, password, avatar];
+  async storeUserInfo(avatar: string, fullName: string, username: string) {
+    this.record = { username, fullName, avatar };
   }
   async getUserInfo(): Promise<CachedUserInfo> {
-    return [...this.record] as CachedUserInfo;
+    return { ...this.record };
   }
   async storeAvatar(base64: string): Promise<void> {
-    this.record[3] = base64;
+    this.record = { ...this.record, avatar: base64 };
   }
   async storeFullName(name: string): Promise<void> {
     this.fullNames.push(name);
-    this.record[1] = name;
+    this.record = { ...this.record, fullName: name };
   }
-  async removePassword(): Promise<void> {
-    this.record[2] = undefined;
-  }
+  async removePassword(): Promise<void> {}
 }
 
 export class MemorySettings implements IAppSettingsRepository {
@@ -104,7 +107,12 @@ export class MemorySettings implements IAppSettingsRepository {
 
 /** A signed-in session of one tab over in-memory holders, for tests of the request layer. */
 export function memorySession(
-  init: { authenticationCubit?: AuthenticationCubit; tokens?: ITokenLocalDataSource } = {},
+  init: {
+    authenticationCubit?: AuthenticationCubit;
+    tokens?: ITokenLocalDataSource;
+    /** Who signed in; none: the session holds no credential to refresh with. */
+    credential?: { username: string; password: string } | null;
+  } = {},
 ): { session: AuthSession; userCubit: UserCubit } {
   const userCubit = new UserCubit(
     { getSystemInfo: async () => new Failure<SystemInfo>(new Error('no profile in tests')) },
@@ -118,6 +126,40 @@ export function memorySession(
     currentPath: () => '/tab/',
     toSignIn: () => undefined,
   });
-  session.start('rm.sokha');
+  const credential =
+    init.credential === undefined
+      ? { username: 'rm.sokha', password: 'Sokha@2026' }
+      : init.credential;
+  if (credential) session.start(credential.username, credential.password);
   return { session, userCubit };
+}
+
+/** The sealed password in memory: `prompt` is what the next biometric prompt answers. */
+export class MemorySealedPasswordStore implements ISealedPasswordStore {
+  sealed: { username: string; password: string } | undefined;
+  prompt: 'verified' | 'declined' | 'unsupported' = 'verified';
+  readonly reasons: string[] = [];
+
+  async seal(username: string, password: string, reason: string): Promise<SealResult> {
+    this.reasons.push(reason);
+    if (this.prompt !== 'verified') return this.prompt;
+    this.sealed = { username, password };
+    return 'sealed';
+  }
+  async open(username: string, reason: string): Promise<OpenResult> {
+    this.reasons.push(reason);
+    if (!this.sealed || this.sealed.username !== username) return { kind: 'none' };
+    if (this.prompt === 'declined') return { kind: 'declined' };
+    if (this.prompt === 'unsupported') {
+      this.sealed = undefined;
+      return { kind: 'none' };
+    }
+    return { kind: 'password', password: this.sealed.password };
+  }
+  async has(username: string): Promise<boolean> {
+    return this.sealed?.username === username;
+  }
+  async remove(): Promise<void> {
+    this.sealed = undefined;
+  }
 }

@@ -13,10 +13,13 @@ import {
   IUserLocalDataSource,
   type CachedUserInfo,
 } from '@/core/data-sources/user-local-data-source';
+import { ISealedPasswordStore } from '@/core/data-sources/sealed-password-store';
 import { Success, type Result } from '@/core/models/result';
 import { SystemInfo } from '@/core/models/system-info';
 import { modular } from '@/core/modular';
+import { MemorySealedPasswordStore, memorySession } from '@/core/network/testing/fake-stores';
 import { AppService } from '@/core/services/app-service';
+import { AuthSession } from '@/core/services/auth-session';
 import { AuthenticationService } from '@/core/services/authentication-service';
 import { Localizations } from '@/platform/intl/localizations';
 import { Bind } from '@/platform/modular/bind';
@@ -35,6 +38,9 @@ export interface SignedInEnv {
   settings: AppSettingsCubit;
   cachedUser: CachedUserInfo;
   userLocalDataSource: { getUserInfo: ReturnType<typeof vi.fn> };
+  /** This session, signed in as rm.sokha with "Sokha@2026" (held in memory). */
+  session: AuthSession;
+  sealed: MemorySealedPasswordStore;
   signOut: ReturnType<typeof vi.fn<() => Promise<Result<void>>>>;
 }
 
@@ -52,12 +58,11 @@ export async function startSignedInEnv(options: SignedInOptions = {}): Promise<S
   const app = new AppService();
   app.context = new BuildContext('test-shell', 'en');
   app.setSystemInfo(SystemInfo.fromJson(options.systemInfo ?? {}));
-  const cachedUser: CachedUserInfo = options.cachedUser ?? [
-    'rm.sokha',
-    'Chan Sokha',
-    'Sokha@2026',
-    undefined,
-  ];
+  const cachedUser: CachedUserInfo = options.cachedUser ?? {
+    username: 'rm.sokha',
+    fullName: 'Chan Sokha',
+    avatar: undefined,
+  };
   const env: SignedInEnv = {
     auth,
     app,
@@ -68,6 +73,8 @@ export async function startSignedInEnv(options: SignedInOptions = {}): Promise<S
       getLanguageSetting: async () => undefined,
     }),
     userLocalDataSource: { getUserInfo: vi.fn(async () => env.cachedUser) },
+    session: memorySession().session,
+    sealed: new MemorySealedPasswordStore(),
     signOut: vi.fn(async (): Promise<Result<void>> => new Success(undefined)),
   };
   env.tabNavigatorCubit = new TabNavigatorCubit({
@@ -83,6 +90,8 @@ export async function startSignedInEnv(options: SignedInOptions = {}): Promise<S
         Bind.singleton(() => env.tabNavigatorCubit, { tokens: [TabNavigatorCubit] }),
         Bind.singleton(() => env.settings, { tokens: [AppSettingsCubit] }),
         Bind.singleton(() => env.userLocalDataSource, { tokens: [IUserLocalDataSource] }),
+        Bind.singleton(() => env.session, { tokens: [AuthSession] }),
+        Bind.singleton(() => env.sealed, { tokens: [ISealedPasswordStore] }),
         Bind.singleton(() => ({ signOut: () => env.signOut() }), { tokens: [IAuthRepository] }),
         ...(options.binds ?? []),
       ];

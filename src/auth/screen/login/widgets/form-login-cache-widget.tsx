@@ -81,6 +81,15 @@ export function FormLoginCacheWidget({
     void dialogUtil.showNotification(message, s.dialog_util_dialog_information_title);
   };
 
+  const notSetUp = async () => {
+    const method = await loginServices.biometricService().getBiometricAuthMethods();
+    const isFace = method.fold(
+      (type) => type === LocalAuthenticationType.face,
+      () => false,
+    );
+    notice(isFace ? s.tv_biometric_disable_faceId : s.tv_biometric_disable_fingerprint);
+  };
+
   const biometricSignIn = async () => {
     if (!biometricIcon || prompting.current || bloc.loading.value) return;
     prompting.current = true;
@@ -90,24 +99,12 @@ export function FormLoginCacheWidget({
           notice(s.tv_biometric_changed);
           return;
         }
-        const verified = await loginServices
-          .biometricPrompt()
-          .authenticate(s.tv_authenticate_required_to_login, {
-            biometricOnly: true,
-            useErrorDialogs: true,
-            sensitiveTransaction: true,
-            stickyAuth: false,
-          });
-        // The cached password is read only now that the user is verified.
-        if (verified) unawaited(bloc.loginBiometric(), 'biometric sign-in');
+        // The prompt opens the sealed password: nothing else on the device can.
+        const outcome = await bloc.loginBiometric(s.tv_authenticate_required_to_login);
+        if (outcome === 'notSetUp') await notSetUp();
         return;
       }
-      const method = await loginServices.biometricService().getBiometricAuthMethods();
-      const isFace = method.fold(
-        (type) => type === LocalAuthenticationType.face,
-        () => false,
-      );
-      notice(isFace ? s.tv_biometric_disable_faceId : s.tv_biometric_disable_fingerprint);
+      await notSetUp();
     } catch (e) {
       logger.e(`biometric sign-in failed ${String(e)}`);
       // The platform could not run the check at all: say so rather than do nothing.
