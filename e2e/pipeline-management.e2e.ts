@@ -243,8 +243,7 @@ async function lastDetailAnswer(): Promise<Record<string, unknown>> {
 
 test.describe('pipeline screens for every user', () => {
   for (const lang of ['en', 'km'] as const) {
-    // The edit screen is left out: its findings are the form controls' own (the kit's).
-    test(`list and detail: tap targets and the scan (${lang})`, async ({ page }) => {
+    test(`list, detail and edit: tap targets and the scan (${lang})`, async ({ page }) => {
       if (lang === 'km') {
         await page.addInitScript(() =>
           localStorage.setItem('CapacitorStorage.LANGUAGE_SETTINGS', 'km'),
@@ -264,6 +263,10 @@ test.describe('pipeline screens for every user', () => {
       await rows(page).first().getByRole('button').click();
       const detail = page.getByTestId('detail-pipeline-management-screen');
       await expect(detail.getByRole('button')).toHaveCount(2);
+      await check();
+      // Edit, the last of the own RM's two buttons.
+      await detail.getByRole('button').last().click();
+      await expect(page.getByTestId('edit-pipeline-management-screen')).toBeVisible();
       await check();
     });
   }

@@ -49,7 +49,12 @@ export async function smallTapTargets(page: Page, scope = 'body'): Promise<Small
       for (const el of controls) {
         el.scrollIntoView({ block: 'center', inline: 'center' });
         // A text field's tap target is its whole box (the kit marks it), not the text line.
-        const owner = (el.tagName === 'INPUT' && el.closest<HTMLElement>('[data-field]')) || el;
+        const isText = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
+        // A field one taps but does not type into: its button is measured, not the text.
+        if (isText && el.matches(':disabled') && el.closest('[data-field] [role="button"]')) {
+          continue;
+        }
+        const owner = (isText && el.closest<HTMLElement>('[data-field]')) || el;
         const r = el.getBoundingClientRect();
         const cx = r.left + r.width / 2;
         const cy = r.top + r.height / 2;

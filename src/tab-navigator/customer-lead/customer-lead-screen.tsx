@@ -141,7 +141,7 @@ export function CustomerLeadScreen() {
         <button
           type="button"
           className={styles.iconButton}
-          aria-label="Back"
+          aria-label={s.common_btn_back}
           onClick={() => base.onBackScreen()}
         >
           <ChevronLeftIcon size={30} color="#000000" />

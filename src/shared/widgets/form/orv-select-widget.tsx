@@ -129,7 +129,8 @@ export function OrvSelectWidget<T>(props: OrvSelectWidgetProps<T>) {
         }}
       >
         <div className={styles.button} style={paddingStyle(padding)}>
-          {/* eslint-disable-next-line jsx-a11y/role-supports-aria-props -- the button is the field: its state is the field's */}
+          {/* A button takes no required/invalid state: the title's "*" and the error text it is
+              described by say both. */}
           <button
             ref={buttonRef}
             type="button"
@@ -137,17 +138,14 @@ export function OrvSelectWidget<T>(props: OrvSelectWidgetProps<T>) {
             disabled={readOnly}
             aria-haspopup="listbox"
             aria-expanded={open}
-            aria-labelledby={titleText ? `${uid}-title ${uid}-label` : `${uid}-label`}
-            aria-invalid={hasError || undefined}
-            aria-required={isRequired || undefined}
             aria-describedby={hasError ? `${uid}-error` : undefined}
           >
             {titleText && (
-              <span id={`${uid}-title`} className={styles.title}>
+              <span className={styles.title}>
                 {titleText}
               </span>
             )}
-            <span id={`${uid}-label`} className={chosenItem ? styles.label : styles.hint}>
+            <span className={chosenItem ? styles.label : styles.hint}>
               {chosenItem ? chosenItem.label : (hint ?? '')}
             </span>
           </button>

@@ -265,31 +265,36 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
 
   return (
     <div ref={rootRef} className={styles.root} data-read-only={readOnly || undefined}>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the whole box is a tap target for the field or button inside, which keys reach */}
       <div
         className={styles.box}
         data-field
         data-error={hasError || undefined}
         data-read-only={readOnly || undefined}
         data-counter={withCounter || undefined}
+        data-tappable={boxIsButton || undefined}
         style={paddingStyle(padding)}
         onClick={tapBox}
-        role={boxIsButton ? 'button' : undefined}
-        tabIndex={boxIsButton ? 0 : undefined}
-        aria-label={
-          boxIsButton ? [title && titleText, text || hint].filter(Boolean).join(' ') : undefined
-        }
-        onKeyDown={
-          boxIsButton
-            ? (e) => {
-                if (e.key === 'Enter' || e.key === ' ') {
-                  e.preventDefault();
-                  tapBox();
-                }
-              }
-            : undefined
-        }
       >
-        <div className={styles.content}>
+        {/* The button is the text part only: the clear button beside it stays its own control. */}
+        <div
+          className={styles.content}
+          role={boxIsButton ? 'button' : undefined}
+          tabIndex={boxIsButton ? 0 : undefined}
+          aria-label={
+            boxIsButton ? [title && titleText, text || hint].filter(Boolean).join(' ') : undefined
+          }
+          onKeyDown={
+            boxIsButton
+              ? (e) => {
+                  if (e.key === 'Enter' || e.key === ' ') {
+                    e.preventDefault();
+                    tapBox();
+                  }
+                }
+              : undefined
+          }
+        >
           {title !== '' && (
             <span id={titleId} className={styles.title}>
               {titleText}
