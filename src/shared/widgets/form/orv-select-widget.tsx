@@ -140,11 +140,7 @@ export function OrvSelectWidget<T>(props: OrvSelectWidgetProps<T>) {
             aria-expanded={open}
             aria-describedby={hasError ? `${uid}-error` : undefined}
           >
-            {titleText && (
-              <span className={styles.title}>
-                {titleText}
-              </span>
-            )}
+            {titleText && <span className={styles.title}>{titleText}</span>}
             <span className={chosenItem ? styles.label : styles.hint}>
               {chosenItem ? chosenItem.label : (hint ?? '')}
             </span>
