@@ -10,7 +10,7 @@ import {
   switchBiometricSignInOn,
   virtualAuthenticator,
 } from './support/stand-in';
-import { openTab } from './support/tab-helpers';
+import { openTab, signOut } from './support/tab-helpers';
 
 // The password at rest: never in the clear, sealed only while biometric sign-in is on, by a key
 // that only the authenticator's prompt yields (the PRF extension of Chromium's virtual one).
@@ -29,13 +29,6 @@ async function expectPasswordOutOfReach(page: Page) {
   const kept = await readableValues(page);
   expect(kept.length).toBeGreaterThan(0);
   expect(kept.filter((v) => v.text.includes(sokha.password))).toEqual([]);
-}
-
-async function signOut(page: Page) {
-  await openTab(page, 'ZI 360');
-  await page.getByText('Log Out', { exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Agree' }).click();
-  await expect(page).toHaveURL(/\/auth\/$/);
 }
 
 test.describe('the password at rest', () => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test } from './support/test';
 import { E2E } from '../scripts/e2e-ports.mjs';
 import {
   clearRequestLog,
@@ -8,20 +8,13 @@ import {
   signIn,
   virtualAuthenticator,
 } from './support/stand-in';
-import { openTab } from './support/tab-helpers';
+import { openTab, signOut } from './support/tab-helpers';
 
 const sokha = demoUser('rm.sokha');
 
 test.beforeEach(async () => {
   await resetStandIn();
 });
-
-async function signOut(page: Page) {
-  await page.getByText('Log Out', { exact: true }).click();
-  const confirm = page.getByRole('dialog');
-  await expect(confirm.getByText('Do you want to log out?')).toBeVisible();
-  await confirm.getByRole('button', { name: 'Agree' }).click();
-}
 
 test.describe('the ZI 360 tab', () => {
   test('shows the profile and last month KPI', async ({ page }) => {

@@ -11,10 +11,11 @@ import {
   resetStandIn,
   revokeTokens,
   signIn,
+  switchBiometricSignInOn,
   virtualAuthenticator,
   type LoggedRequest,
 } from './support/stand-in';
-import { openTab } from './support/tab-helpers';
+import { openTab, signOut } from './support/tab-helpers';
 
 const sokha = demoUser('rm.sokha');
 const BALANCE = '/orv-crm/dashboard/get';
@@ -37,12 +38,6 @@ function countRequests(page: Page): () => number {
     if (r.url().startsWith(E2E.standInUrl) && !r.url().includes('/__stand-in/')) n += 1;
   });
   return () => n;
-}
-
-async function signOut(page: Page) {
-  await openTab(page, 'ZI 360');
-  await page.getByText('Log Out', { exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Agree' }).click();
 }
 
 test.describe('one refresh at a time', () => {
@@ -172,12 +167,7 @@ test.describe('the password at sign-out', () => {
     await page.locator('input[name="password"]').fill(sokha.password);
     await logInButton(page).click();
     await expect(page).toHaveURL(/\/tab\/$/);
-    await openTab(page, 'ZI 360');
-    await page.getByRole('switch', { name: 'Fingerprint Auto Login' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Confirm settings' });
-    await dialog.getByPlaceholder('Password').fill(sokha.password);
-    await dialog.getByRole('button', { name: 'Ok' }).click();
-    await expect(page.getByRole('switch', { name: 'Fingerprint Auto Login' })).toBeChecked();
+    await switchBiometricSignInOn(page, sokha.password);
     await signOut(page);
     await expect(page).toHaveURL(/\/auth\/$/);
     await page.getByTestId('biometric-fingerprint').click();

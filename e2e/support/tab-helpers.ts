@@ -35,6 +35,16 @@ export async function openTab(
   await expect(tabPage(page, index)).toBeVisible();
 }
 
+/** Signs out from the ZI 360 tab as a user does ("Log Out", then "Agree"), to the sign-in page. */
+export async function signOut(page: Page): Promise<void> {
+  await openTab(page, 'ZI 360');
+  await page.getByText('Log Out', { exact: true }).click();
+  const confirm = page.getByRole('dialog');
+  await expect(confirm.getByText('Do you want to log out?')).toBeVisible();
+  await confirm.getByRole('button', { name: 'Agree' }).click();
+  await expect(page).toHaveURL(/\/auth\/$/);
+}
+
 /**
  * Taps a customer row where its avatar and name are: the row's shortcuts sit in its middle, so a
  * tap at the row's centre opens a shortcut's dialog, as it would for a finger there.

@@ -161,6 +161,28 @@ export class WebAuthnBiometricAuth implements BiometricAuth {
     _localizedReason: string,
     options: AuthenticationOptions = {},
   ): Promise<boolean> {
+    return this.prompt(!options.stickyAuth, false, async (credentials, signal) => {
+      const preferences = await obtainPreferenceStore(this.preferences);
+      const storedId = await preferences.getString(CREDENTIAL_ID_KEY);
+      return storedId
+        ? this.assert(credentials, fromBase64Url(storedId), signal)
+        : this.enrol(credentials, signal);
+    });
+  }
+
+  /**
+   * Runs one prompt of the platform authenticator: rejects with `BiometricAuthError` where none
+   * can run; a dismissed prompt gives `dismissed`; with `abortWhenHidden`, leaving the app
+   * dismisses it.
+   */
+  private async prompt<T>(
+    abortWhenHidden: boolean,
+    dismissed: T,
+    run: (
+      credentials: Pick<CredentialsContainer, 'create' | 'get'>,
+      signal: AbortSignal,
+    ) => Promise<T>,
+  ): Promise<T> {
     const credentials = this.env.credentials;
     if (!credentials || !(await this.canCheckBiometrics())) {
       throw new BiometricAuthError('NotAvailable', 'No user-verifying platform authenticator');
@@ -169,15 +191,11 @@ export class WebAuthnBiometricAuth implements BiometricAuth {
     const onHidden = () => {
       if (this.env.document?.visibilityState === 'hidden') abort.abort();
     };
-    if (!options.stickyAuth) this.env.document?.addEventListener('visibilitychange', onHidden);
+    if (abortWhenHidden) this.env.document?.addEventListener('visibilitychange', onHidden);
     try {
-      const preferences = await obtainPreferenceStore(this.preferences);
-      const storedId = await preferences.getString(CREDENTIAL_ID_KEY);
-      return storedId
-        ? await this.assert(credentials, fromBase64Url(storedId), abort.signal)
-        : await this.enrol(credentials, abort.signal);
+      return await run(credentials, abort.signal);
     } catch (e) {
-      if (isDismissal(e)) return false;
+      if (isDismissal(e)) return dismissed;
       if (e instanceof BiometricAuthError) throw e;
       throw new BiometricAuthError('Failed', e instanceof Error ? e.message : String(e));
     } finally {
@@ -195,20 +213,11 @@ export class WebAuthnBiometricAuth implements BiometricAuth {
     salt: Uint8Array<ArrayBuffer>,
     options: { readonly create: boolean },
   ): Promise<BiometricKey> {
-    const credentials = this.env.credentials;
-    if (!credentials || !(await this.canCheckBiometrics())) {
-      throw new BiometricAuthError('NotAvailable', 'No user-verifying platform authenticator');
-    }
-    const abort = new AbortController();
-    const onHidden = () => {
-      if (this.env.document?.visibilityState === 'hidden') abort.abort();
-    };
-    this.env.document?.addEventListener('visibilitychange', onHidden);
-    try {
+    return this.prompt(true, { kind: 'declined' } as BiometricKey, async (credentials, signal) => {
       const preferences = await obtainPreferenceStore(this.preferences);
       let id: Uint8Array<ArrayBuffer> | undefined;
       if (options.create) {
-        const made = await this.enrolKey(credentials, salt, abort.signal);
+        const made = await this.enrolKey(credentials, salt, signal);
         if (made.kind !== 'created') return made.result;
         if (made.key) return { kind: 'key', bytes: made.key };
         id = made.id;
@@ -218,7 +227,7 @@ export class WebAuthnBiometricAuth implements BiometricAuth {
         id = fromBase64Url(stored);
       }
       const credential = (await credentials.get({
-        signal: abort.signal,
+        signal,
         publicKey: {
           challenge: globalThis.crypto.getRandomValues(new Uint8Array(32)),
           allowCredentials: [{ type: 'public-key', id, transports: ['internal'] }],
@@ -234,13 +243,7 @@ export class WebAuthnBiometricAuth implements BiometricAuth {
       if (!userVerified(response.authenticatorData)) return { kind: 'declined' };
       const key = bytesOf(prfOf(credential)?.results?.first);
       return key ? { kind: 'key', bytes: key } : { kind: 'unsupported' };
-    } catch (e) {
-      if (isDismissal(e)) return { kind: 'declined' };
-      if (e instanceof BiometricAuthError) throw e;
-      throw new BiometricAuthError('Failed', e instanceof Error ? e.message : String(e));
-    } finally {
-      this.env.document?.removeEventListener('visibilitychange', onHidden);
-    }
+    });
   }
 
   /** Makes the key credential; its key when the authenticator gave it at creation already. */
