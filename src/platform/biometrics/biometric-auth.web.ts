@@ -226,21 +226,10 @@ export class WebAuthnBiometricAuth implements BiometricAuth {
         if (!stored) return { kind: 'unsupported' };
         id = fromBase64Url(stored);
       }
-      const credential = (await credentials.get({
-        signal,
-        publicKey: {
-          challenge: globalThis.crypto.getRandomValues(new Uint8Array(32)),
-          allowCredentials: [{ type: 'public-key', id, transports: ['internal'] }],
-          userVerification: 'required',
-          timeout: TIMEOUT_MS,
-          extensions: { prf: { eval: { first: salt } } } as AuthenticationExtensionsClientInputs,
-        },
-      })) as PublicKeyCredential | null;
-      if (!credential || !sameBytes(new Uint8Array(credential.rawId), id)) {
-        return { kind: 'declined' };
-      }
-      const response = credential.response as AuthenticatorAssertionResponse;
-      if (!userVerified(response.authenticatorData)) return { kind: 'declined' };
+      const credential = await this.verifiedAssertion(credentials, id, signal, {
+        prf: { eval: { first: salt } },
+      } as AuthenticationExtensionsClientInputs);
+      if (!credential) return { kind: 'declined' };
       const key = bytesOf(prfOf(credential)?.results?.first);
       return key ? { kind: 'key', bytes: key } : { kind: 'unsupported' };
     });
@@ -328,6 +317,16 @@ export class WebAuthnBiometricAuth implements BiometricAuth {
     id: Uint8Array<ArrayBuffer>,
     signal: AbortSignal,
   ): Promise<boolean> {
+    return (await this.verifiedAssertion(credentials, id, signal)) !== undefined;
+  }
+
+  /** An assertion of the credential `id` with the user verified, or none. */
+  private async verifiedAssertion(
+    credentials: Pick<CredentialsContainer, 'get'>,
+    id: Uint8Array<ArrayBuffer>,
+    signal: AbortSignal,
+    extensions?: AuthenticationExtensionsClientInputs,
+  ): Promise<PublicKeyCredential | undefined> {
     const credential = (await credentials.get({
       signal,
       publicKey: {
@@ -335,10 +334,11 @@ export class WebAuthnBiometricAuth implements BiometricAuth {
         allowCredentials: [{ type: 'public-key', id, transports: ['internal'] }],
         userVerification: 'required',
         timeout: TIMEOUT_MS,
+        ...(extensions ? { extensions } : {}),
       },
     })) as PublicKeyCredential | null;
-    if (!credential || !sameBytes(new Uint8Array(credential.rawId), id)) return false;
+    if (!credential || !sameBytes(new Uint8Array(credential.rawId), id)) return undefined;
     const response = credential.response as AuthenticatorAssertionResponse;
-    return userVerified(response.authenticatorData);
+    return userVerified(response.authenticatorData) ? credential : undefined;
   }
 }
