@@ -215,10 +215,14 @@ export class BenchContext {
     return browser;
   });
 
-  /** A fresh browser context (empty cache and storage) with the phone's settings. */
+  /**
+   * A fresh browser context (empty cache and storage) with the phone's settings. The app's
+   * Content-Security-Policy is bypassed: the timings' in-page steps are script text, which its
+   * "no eval" refuses, and the policy is not what they time.
+   */
   async phoneContext(): Promise<BrowserContext> {
     const browser = await this.browser();
-    return browser.newContext(PHONE);
+    return browser.newContext({ ...PHONE, bypassCSP: true });
   }
 
   /** Stops everything that was started, last first; a stop that fails or hangs is reported. */

@@ -2,12 +2,18 @@
 // its edit button to all five tiles drawn, once the device holds their contents (a first opening
 // fetched them). Median of several reopenings; no file is fetched again meanwhile.
 import { deflateSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
 import type { Measurement } from '../measurement';
-import { median, ms } from '../report';
+import {
+  medianCheck,
+  okJson,
+  RM_USER,
+  signIn,
+  standInToken,
+  timingTable,
+} from '../signed-in-sessions';
 
+// Five large photos: a longer step time than the other timings.
 const STEP_TIMEOUT_MS = 60_000;
-const USER = { username: 'rm.sokha', password: 'Sokha@2026' };
 /** rm.sokha's customer with the seeded activities. */
 const CIF = '10000002';
 const PHOTOS = 5;
@@ -55,31 +61,14 @@ function noisePng(seed: number): Buffer {
   ]);
 }
 
-async function json<T>(res: Response): Promise<T> {
-  if (!res.ok) throw new Error(`${res.url}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
-
 /** Logs, through the stand-in's own API, an appointment of rm.sokha with five large photos. */
 async function addAppointment(standIn: string): Promise<number> {
-  const token = (
-    await json<{ access_token: string }>(
-      await fetch(`${standIn}/orv-crm/token`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          client_id: 'WQI_RBRGCBDV',
-          grant_type: 'password',
-          ...USER,
-        }).toString(),
-      }),
-    )
-  ).access_token;
+  const token = await standInToken(standIn);
   const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
   const files = [];
   for (let i = 0; i < PHOTOS; i++) {
     const content = noisePng(i + 1).toString('base64');
-    const up = await json<{ data: { fileId: string } }>(
+    const up = await okJson<{ data: { fileId: string } }>(
       await fetch(`${standIn}/orv-fts/crm/upload`, {
         method: 'POST',
         headers,
@@ -93,11 +82,11 @@ async function addAppointment(standIn: string): Promise<number> {
     files.push({ fileId: up.data.fileId, filename: `bench-${i + 1}.png`, fileType: 'png' });
   }
   const rmCode = (
-    await json<{ data: { staff: { rmCode: string } } }>(
+    await okJson<{ data: { staff: { rmCode: string } } }>(
       await fetch(`${standIn}/orv-crm/common/system-info`, { headers }),
     )
   ).data.staff.rmCode;
-  await json(
+  await okJson(
     await fetch(`${standIn}/orv-crm/customer/save-customer-activity`, {
       method: 'POST',
       headers,
@@ -118,18 +107,6 @@ async function addAppointment(standIn: string): Promise<number> {
     }),
   );
   return files.length;
-}
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url, { timeout: STEP_TIMEOUT_MS });
-  await page.waitForURL(/\/auth\/$/, { timeout: STEP_TIMEOUT_MS });
-  await page.locator('input[name="username"]').fill(USER.username);
-  await page.locator('input[name="password"]').fill(USER.password);
-  await page
-    .locator('[data-testid^="form-login"]')
-    .getByRole('button', { name: 'Log In' })
-    .click({ timeout: STEP_TIMEOUT_MS });
-  await page.waitForURL(/\/tab\/$/, { timeout: STEP_TIMEOUT_MS });
 }
 
 /** Taps the first card's edit button; resolves with the time until all photos are drawn. */
@@ -162,7 +139,7 @@ export const activityPhotosTime: Measurement = {
     let fetchedAgain: number;
     try {
       const page = await context.newPage();
-      await signIn(page, url);
+      await signIn(page, url, RM_USER, STEP_TIMEOUT_MS);
       await page
         .getByTestId('bottom-indicator-bar')
         .getByRole('button', { name: 'Customer' })
@@ -186,39 +163,20 @@ export const activityPhotosTime: Measurement = {
       const { runs } = ctx.options;
       ctx.log(`activity photos: ${runs} reopenings ...`);
       for (let i = 0; i < runs; i++) times.push(await reopen());
-      const log = await json<{ method: string; path: string }[]>(
+      const log = await okJson<{ method: string; path: string }[]>(
         await fetch(`${standIn}/__stand-in/requests`),
       );
       fetchedAgain = log.filter((r) => r.method === 'GET' && r.path === '/orv-fts/crm/get').length;
     } finally {
       await context.close().catch(() => undefined);
     }
-    const mid = median(times);
     return {
-      tables: [
-        {
-          columns: ['from', 'median', 'min', 'max'],
-          rows: [
-            [
-              'edit tap -> 5 photos drawn (device cache)',
-              ms(mid),
-              ms(Math.min(...times)),
-              ms(Math.max(...times)),
-            ],
-          ],
-          align: ['left', 'right', 'right', 'right'],
-        },
-      ],
+      tables: [timingTable([['edit tap -> 5 photos drawn (device cache)', times]])],
       lines: [
         `${times.length} reopenings after a first opening; GET "get" meanwhile: ${fetchedAgain}`,
       ],
       checks: [
-        {
-          name: 'activity photos: reopened within 500 ms',
-          actual: ms(mid),
-          limit: ms(BUDGET_MS),
-          pass: mid <= BUDGET_MS,
-        },
+        medianCheck('activity photos: reopened within 500 ms', times, BUDGET_MS),
         {
           name: 'activity photos: no file fetched again',
           actual: String(fetchedAgain),

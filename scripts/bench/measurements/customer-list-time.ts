@@ -5,9 +5,14 @@
 import type { Page } from '@playwright/test';
 import type { Measurement } from '../measurement';
 import { median, ms } from '../report';
+import {
+  medianCheck,
+  signIn,
+  STEP_TIMEOUT_MS,
+  timedSessions,
+  timingTable,
+} from '../signed-in-sessions';
 
-const STEP_TIMEOUT_MS = 30_000;
-const USER = { username: 'rm.sokha', password: 'Sokha@2026' };
 /** The debounce of the search text plus what the answer and the drawing may add. */
 export const TYPING_BUDGET_MS = 700 + 250;
 const PULL_UPS = 25;
@@ -61,18 +66,6 @@ const LAST_SEARCH_END = `(() => {
   return last ? last.responseEnd : undefined;
 })()`;
 
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url, { timeout: STEP_TIMEOUT_MS });
-  await page.waitForURL(/\/auth\/$/, { timeout: STEP_TIMEOUT_MS });
-  await page.locator('input[name="username"]').fill(USER.username);
-  await page.locator('input[name="password"]').fill(USER.password);
-  await page
-    .locator('[data-testid^="form-login"]')
-    .getByRole('button', { name: 'Log In' })
-    .click({ timeout: STEP_TIMEOUT_MS });
-  await page.waitForURL(/\/tab\/$/, { timeout: STEP_TIMEOUT_MS });
-}
-
 /** Waits until the list shows `count` rows and returns how long after its answer they were drawn. */
 async function drawnAfterAnswer(page: Page, count: number): Promise<number> {
   const handle = await page.waitForFunction(
@@ -102,10 +95,10 @@ export const customerListTime: Measurement = {
   async run(ctx) {
     await ctx.appBuild();
     const url = await ctx.appUrl();
-    const session = async (k: number): Promise<Run> => {
-      const context = await ctx.phoneContext();
-      try {
-        const page = await context.newPage();
+    const all = await timedSessions(
+      ctx,
+      'the customer list',
+      async (page, { index: k }): Promise<Run> => {
         await page.addInitScript({ content: RECORD_MARKS });
         await signIn(page, url);
         await page
@@ -144,56 +137,29 @@ export const customerListTime: Measurement = {
         await page.getByRole('searchbox').pressSequentially(cif, { delay: 60 });
         const typing = await page.evaluate<number>(typedUntilDrawn(cif));
         return { typing, firstPage, lastPage };
-      } finally {
-        await context.close().catch(() => undefined);
-      }
-    };
+      },
+    );
 
-    const { runs } = ctx.options;
-    ctx.log(`timing the customer list, ${runs} signed-in sessions ...`);
-    // One untimed session first, so that the servers' and the disk's caches are warm.
-    await session(0);
-    const all: Run[] = [];
-    for (let i = 1; i <= runs; i++) all.push(await session(i));
-
-    const typing = median(all.map((r) => r.typing));
     const first = median(all.map((r) => r.firstPage));
     const last = median(all.map((r) => r.lastPage));
-    const row = (label: string, values: number[]) => [
-      label,
-      ms(median(values)),
-      ms(Math.min(...values)),
-      ms(Math.max(...values)),
-    ];
     return {
       tables: [
-        {
-          columns: ['from', 'median', 'min', 'max'],
-          rows: [
-            row(
-              'last key typed -> new rows drawn',
-              all.map((r) => r.typing),
-            ),
-            row(
-              'first page answered -> its 20 rows drawn',
-              all.map((r) => r.firstPage),
-            ),
-            row(
-              `page ${PULL_UPS + 1} answered -> its rows drawn (${PAGE_ROWS * (PULL_UPS + 1)} rows)`,
-              all.map((r) => r.lastPage),
-            ),
+        timingTable([
+          ['last key typed -> new rows drawn', all.map((r) => r.typing)],
+          ['first page answered -> its 20 rows drawn', all.map((r) => r.firstPage)],
+          [
+            `page ${PULL_UPS + 1} answered -> its rows drawn (${PAGE_ROWS * (PULL_UPS + 1)} rows)`,
+            all.map((r) => r.lastPage),
           ],
-          align: ['left', 'right', 'right', 'right'],
-        },
+        ]),
       ],
-      lines: [`medians of ${runs} sessions; typing includes the 700 ms debounce`],
+      lines: [`medians of ${ctx.options.runs} sessions; typing includes the 700 ms debounce`],
       checks: [
-        {
-          name: 'last key typed -> new rows drawn (median)',
-          actual: ms(typing),
-          limit: ms(TYPING_BUDGET_MS),
-          pass: typing <= TYPING_BUDGET_MS,
-        },
+        medianCheck(
+          'last key typed -> new rows drawn (median)',
+          all.map((r) => r.typing),
+          TYPING_BUDGET_MS,
+        ),
         {
           name: `page ${PULL_UPS + 1} answer -> rows drawn, against 2x the first page's (median)`,
           actual: ms(last),

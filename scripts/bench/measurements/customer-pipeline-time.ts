@@ -4,9 +4,8 @@
 import type { Page } from '@playwright/test';
 import type { Measurement } from '../measurement';
 import { median, ms } from '../report';
+import { medianCheck, signIn, STEP_TIMEOUT_MS, timedSessions } from '../signed-in-sessions';
 
-const STEP_TIMEOUT_MS = 30_000;
-const USER = { username: 'rm.sokha', password: 'Sokha@2026' };
 // A branch-002 customer the seed leaves without pipelines; the benchmark gives it 30.
 const CIF = '10000020';
 const CARDS = 30;
@@ -54,15 +53,7 @@ const RECORD_KEYS = `(() => {
 })()`;
 
 async function openCustomer(page: Page, url: string): Promise<void> {
-  await page.goto(url, { timeout: STEP_TIMEOUT_MS });
-  await page.waitForURL(/\/auth\/$/, { timeout: STEP_TIMEOUT_MS });
-  await page.locator('input[name="username"]').fill(USER.username);
-  await page.locator('input[name="password"]').fill(USER.password);
-  await page
-    .locator('[data-testid^="form-login"]')
-    .getByRole('button', { name: 'Log In' })
-    .click({ timeout: STEP_TIMEOUT_MS });
-  await page.waitForURL(/\/tab\/$/, { timeout: STEP_TIMEOUT_MS });
+  await signIn(page, url);
   await page.getByTestId('bottom-indicator-bar').getByRole('button', { name: 'Customer' }).click();
   await page.getByTestId('customer-page').getByRole('button', { name: 'Customer 360' }).click();
   await page.getByRole('button', { name: /^Search by/ }).click({ timeout: STEP_TIMEOUT_MS });
@@ -95,13 +86,14 @@ export const customerPipelineTime: Measurement = {
     });
     if (!added.ok) throw new Error(`the stand-in did not add pipelines: ${added.status}`);
 
-    const session = async (withKeys: boolean) => {
-      const context = await ctx.phoneContext();
-      try {
-        const page = await context.newPage();
+    // The keys are typed in the first timed session.
+    const all = await timedSessions(
+      ctx,
+      'the customer pipeline tab and form',
+      async (page, { index }) => {
         await openCustomer(page, url);
         const tab = await page.evaluate<number>(TAB_TO_CARDS);
-        if (!withKeys) return { tab, keys: [] as number[] };
+        if (index !== 1) return { tab, keys: [] as number[] };
         await page
           .getByTestId('pipeline-management')
           .getByRole('button', { name: 'Add new Pipeline' })
@@ -119,16 +111,8 @@ export const customerPipelineTime: Measurement = {
           { timeout: STEP_TIMEOUT_MS },
         );
         return { tab, keys: (await keys.jsonValue()) as number[] };
-      } finally {
-        await context.close().catch(() => undefined);
-      }
-    };
-
-    const { runs } = ctx.options;
-    ctx.log(`timing the customer pipeline tab and form, ${runs} signed-in sessions ...`);
-    await session(false);
-    const all: { tab: number; keys: number[] }[] = [];
-    for (let i = 0; i < runs; i++) all.push(await session(i === 0));
+      },
+    );
     const tab = median(all.map((r) => r.tab));
     const keys = all.flatMap((r) => r.keys);
     const p95 = percentile(keys, 95);
@@ -153,14 +137,13 @@ export const customerPipelineTime: Measurement = {
           align: ['left', 'right', 'right', 'right'],
         },
       ],
-      lines: [`${runs} sessions; the keys are typed in the first`],
+      lines: [`${ctx.options.runs} sessions; the keys are typed in the first`],
       checks: [
-        {
-          name: 'pipeline tab drawn',
-          actual: ms(tab),
-          limit: ms(TAB_BUDGET_MS),
-          pass: tab <= TAB_BUDGET_MS,
-        },
+        medianCheck(
+          'pipeline tab drawn',
+          all.map((r) => r.tab),
+          TAB_BUDGET_MS,
+        ),
         {
           name: 'amount key to paint, 95th percentile',
           actual: ms(p95),

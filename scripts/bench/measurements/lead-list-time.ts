@@ -4,10 +4,9 @@
 // 700 ms debounce included). Median of several signed-in sessions.
 import type { Page } from '@playwright/test';
 import type { Measurement } from '../measurement';
-import { median, ms } from '../report';
+import { median } from '../report';
+import { signIn, STEP_TIMEOUT_MS, timedSessions, timingTable } from '../signed-in-sessions';
 
-const STEP_TIMEOUT_MS = 30_000;
-const USER = { username: 'rm.sokha', password: 'Sokha@2026' };
 const LEADS = 500;
 const SEARCH = '/potential/customers-lead/searching';
 
@@ -23,18 +22,6 @@ const RECORD_ROWS = `(() => {
     requestAnimationFrame(() => { seen[n] = performance.now(); });
   }).observe(document, { subtree: true, childList: true });
 })();`;
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url, { timeout: STEP_TIMEOUT_MS });
-  await page.waitForURL(/\/auth\/$/, { timeout: STEP_TIMEOUT_MS });
-  await page.locator('input[name="username"]').fill(USER.username);
-  await page.locator('input[name="password"]').fill(USER.password);
-  await page
-    .locator('[data-testid^="form-login"]')
-    .getByRole('button', { name: 'Log In' })
-    .click({ timeout: STEP_TIMEOUT_MS });
-  await page.waitForURL(/\/tab\/$/, { timeout: STEP_TIMEOUT_MS });
-}
 
 /** Resolves once `count` rows are on screen; the time they first were. */
 async function rowsDrawnAt(page: Page, count: number): Promise<number> {
@@ -91,83 +78,53 @@ export const leadListTime: Measurement = {
     });
     if (!added.ok) throw new Error(`the stand-in would not add leads: ${added.status}`);
 
-    const session = async (): Promise<Run> => {
-      const context = await ctx.phoneContext();
-      try {
-        const page = await context.newPage();
-        await page.addInitScript({ content: RECORD_ROWS });
-        await signIn(page, url);
-        await page
-          .getByTestId('bottom-indicator-bar')
-          .getByRole('button', { name: 'Customer' })
-          .click();
-        await page.getByRole('button', { name: 'Customer lead' }).click();
-        const page1 = (await rowsDrawnAt(page, 20)) - (await answeredAt(page, 1));
-        for (let n = 2; n <= 25; n++) {
-          await scrollToEnd(page);
-          await rowsDrawnAt(page, n * 20);
-        }
-        const page25 = (await rowsDrawnAt(page, 500)) - (await answeredAt(page, 25));
+    const all = await timedSessions(ctx, 'the lead list', async (page): Promise<Run> => {
+      await page.addInitScript({ content: RECORD_ROWS });
+      await signIn(page, url);
+      await page
+        .getByTestId('bottom-indicator-bar')
+        .getByRole('button', { name: 'Customer' })
+        .click();
+      await page.getByRole('button', { name: 'Customer lead' }).click();
+      const page1 = (await rowsDrawnAt(page, 20)) - (await answeredAt(page, 1));
+      for (let n = 2; n <= 25; n++) {
+        await scrollToEnd(page);
+        await rowsDrawnAt(page, n * 20);
+      }
+      const page25 = (await rowsDrawnAt(page, 500)) - (await answeredAt(page, 25));
 
-        await page.getByRole('button', { name: /^Search by/ }).click();
-        await page.getByRole('option', { name: 'Customer name' }).click();
-        const field = page.getByRole('textbox', { name: 'Search...' });
-        await field.pressSequentially('Kimly', { delay: 40 });
-        const typedAt = (await page.evaluate('window.__lastInput')) as number;
-        const shownAt = await page
-          .waitForFunction(
-            `(() => {
+      await page.getByRole('button', { name: /^Search by/ }).click();
+      await page.getByRole('option', { name: 'Customer name' }).click();
+      const field = page.getByRole('textbox', { name: 'Search...' });
+      await field.pressSequentially('Kimly', { delay: 40 });
+      const typedAt = (await page.evaluate('window.__lastInput')) as number;
+      const shownAt = await page
+        .waitForFunction(
+          `(() => {
               const rows = [...document.querySelectorAll('[data-testid="lead-row"]')];
               return rows.length > 0 && rows.every((r) => r.textContent.includes('Kimly'))
                 ? performance.now()
                 : undefined;
             })()`,
-            undefined,
-            { timeout: STEP_TIMEOUT_MS, polling: 'raf' },
-          )
-          .then((h) => h.jsonValue() as Promise<number>);
-        return { page1, page25, typed: shownAt - typedAt };
-      } finally {
-        await context.close().catch(() => undefined);
-      }
-    };
-
+          undefined,
+          { timeout: STEP_TIMEOUT_MS, polling: 'raf' },
+        )
+        .then((h) => h.jsonValue() as Promise<number>);
+      return { page1, page25, typed: shownAt - typedAt };
+    });
     const { runs } = ctx.options;
-    ctx.log(`timing the lead list, ${runs} signed-in sessions ...`);
-    await session();
-    const all: Run[] = [];
-    for (let i = 0; i < runs; i++) all.push(await session());
 
-    const row = (label: string, values: number[]) => [
-      label,
-      ms(median(values)),
-      ms(Math.min(...values)),
-      ms(Math.max(...values)),
-    ];
     const p1 = median(all.map((r) => r.page1));
     const p25 = median(all.map((r) => r.page25));
     // A page under a millisecond is measured as one, so the ratio stays meaningful.
     const ratio = Math.max(p25, 1) / Math.max(p1, 1);
     return {
       tables: [
-        {
-          columns: ['from', 'median', 'min', 'max'],
-          rows: [
-            row(
-              'page 1 answered -> 20 rows drawn',
-              all.map((r) => r.page1),
-            ),
-            row(
-              'page 25 answered -> 500 rows drawn',
-              all.map((r) => r.page25),
-            ),
-            row(
-              'last key typed -> matching rows shown',
-              all.map((r) => r.typed),
-            ),
-          ],
-          align: ['left', 'right', 'right', 'right'],
-        },
+        timingTable([
+          ['page 1 answered -> 20 rows drawn', all.map((r) => r.page1)],
+          ['page 25 answered -> 500 rows drawn', all.map((r) => r.page25)],
+          ['last key typed -> matching rows shown', all.map((r) => r.typed)],
+        ]),
       ],
       lines: [
         `medians of ${runs} sessions; typing includes the 700 ms debounce and the search request`,

@@ -4,9 +4,8 @@
 import type { Page } from '@playwright/test';
 import type { Measurement } from '../measurement';
 import { median, ms } from '../report';
+import { signIn, STEP_TIMEOUT_MS, timedSessions, timingTable } from '../signed-in-sessions';
 
-const STEP_TIMEOUT_MS = 30_000;
-const USER = { username: 'rm.sokha', password: 'Sokha@2026' };
 const PIPELINES_IN_MONTH = 200;
 const ROWS = '[data-testid="pipeline-management-screen"] [data-testid="refresh-indicator"] li';
 
@@ -55,15 +54,7 @@ const MARK_LOADING = `(() => {
 const T0 = '() => window.__pipelineBenchT0';
 
 async function openList(page: Page, url: string): Promise<void> {
-  await page.goto(url, { timeout: STEP_TIMEOUT_MS });
-  await page.waitForURL(/\/auth\/$/, { timeout: STEP_TIMEOUT_MS });
-  await page.locator('input[name="username"]').fill(USER.username);
-  await page.locator('input[name="password"]').fill(USER.password);
-  await page
-    .locator('[data-testid^="form-login"]')
-    .getByRole('button', { name: 'Log In' })
-    .click({ timeout: STEP_TIMEOUT_MS });
-  await page.waitForURL(/\/tab\/$/, { timeout: STEP_TIMEOUT_MS });
+  await signIn(page, url);
   await page.getByTestId('bottom-indicator-bar').getByRole('button', { name: 'Customer' }).click();
   await page
     .getByTestId('customer-page')
@@ -102,64 +93,37 @@ export const pipelineListTime: Measurement = {
     });
     if (!added.ok) throw new Error(`the stand-in did not add pipelines: ${added.status}`);
 
-    const session = async () => {
-      const context = await ctx.phoneContext();
-      try {
-        const page = await context.newPage();
-        await openList(page, url);
-        await page.getByTestId('pipeline-type-filter').getByRole('button').click();
-        await page.evaluate(MARK_CLICK);
-        const firstPage = page.evaluate<number>(untilRows(20, T0));
-        await page.getByRole('option', { name: 'Loan Pipeline' }).click();
-        const first = await firstPage;
-        for (let n = 2; n <= 9; n++) {
-          await scrollToEnd(page);
-          await page.waitForFunction(
-            `document.querySelectorAll('${ROWS}').length >= ${n * 20}`,
-            undefined,
-            {
-              timeout: STEP_TIMEOUT_MS,
-            },
-          );
-        }
-        await page.evaluate(MARK_LOADING);
-        const tenth = page.evaluate<number>(untilRows(200, T0));
+    const all = await timedSessions(ctx, 'the pipeline list', async (page) => {
+      await openList(page, url);
+      await page.getByTestId('pipeline-type-filter').getByRole('button').click();
+      await page.evaluate(MARK_CLICK);
+      const firstPage = page.evaluate<number>(untilRows(20, T0));
+      await page.getByRole('option', { name: 'Loan Pipeline' }).click();
+      const first = await firstPage;
+      for (let n = 2; n <= 9; n++) {
         await scrollToEnd(page);
-        return { first, tenth: await tenth };
-      } finally {
-        await context.close().catch(() => undefined);
+        await page.waitForFunction(
+          `document.querySelectorAll('${ROWS}').length >= ${n * 20}`,
+          undefined,
+          {
+            timeout: STEP_TIMEOUT_MS,
+          },
+        );
       }
-    };
-
+      await page.evaluate(MARK_LOADING);
+      const tenth = page.evaluate<number>(untilRows(200, T0));
+      await scrollToEnd(page);
+      return { first, tenth: await tenth };
+    });
     const { runs } = ctx.options;
-    ctx.log(`timing the pipeline list, ${runs} signed-in sessions ...`);
-    await session();
-    const all: { first: number; tenth: number }[] = [];
-    for (let i = 0; i < runs; i++) all.push(await session());
     const first = median(all.map((r) => r.first));
     const tenth = median(all.map((r) => r.tenth));
-    const row = (label: string, values: number[]) => [
-      label,
-      ms(median(values)),
-      ms(Math.min(...values)),
-      ms(Math.max(...values)),
-    ];
     return {
       tables: [
-        {
-          columns: ['from', 'median', 'min', 'max'],
-          rows: [
-            row(
-              'type chosen -> first 20 rows drawn',
-              all.map((r) => r.first),
-            ),
-            row(
-              'page 10 loading -> 200 rows drawn',
-              all.map((r) => r.tenth),
-            ),
-          ],
-          align: ['left', 'right', 'right', 'right'],
-        },
+        timingTable([
+          ['type chosen -> first 20 rows drawn', all.map((r) => r.first)],
+          ['page 10 loading -> 200 rows drawn', all.map((r) => r.tenth)],
+        ]),
       ],
       lines: [`medians of ${runs} sessions, a month of ${PIPELINES_IN_MONTH} loan pipelines`],
       checks: [
