@@ -23,6 +23,7 @@ import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
 import { customerLeadApi } from '@/tab-navigator/common/lead/customer-lead-api';
 import { CustomerLeadDetail } from '@/tab-navigator/common/lead/customer-lead-detail';
 import { S } from '@/tab-navigator/l10n/s';
+import formStyles from '@/tab-navigator/common/form-screen.module.css';
 import styles from './edit-customer-lead-screen.module.css';
 
 const AMOUNT_MAX = 9999999999999;
@@ -149,11 +150,11 @@ export function EditCustomerLeadScreen({ data }: { data?: CustomerLeadDetail }) 
       nameScreen={isEdit ? s.edit_customer_lead_screen_name : s.add_new_customer_lead_screen_name}
       customBody={
         <div
-          className={styles.body}
+          className={formStyles.body}
           data-testid={isEdit ? 'edit-customer-lead-screen' : 'add-customer-lead-screen'}
         >
           <FormScope formState={form}>
-            <div className={styles.fields}>
+            <div className={`${formStyles.fields} ${styles.fieldList}`}>
               {select(s.add_new_customer_txt_segment, 'SEGMENT', 'segment', {
                 isRequired: true,
                 validator: (v) =>
@@ -218,7 +219,7 @@ export function EditCustomerLeadScreen({ data }: { data?: CustomerLeadDetail }) 
               )}
             </div>
           </FormScope>
-          <div className={styles.bar}>
+          <div className={formStyles.bar}>
             <SecondButton title={s.common_btn_cancel} onPressed={_onCancel} />
             <PrimaryButton
               title={s.common_btn_save}

@@ -14,7 +14,7 @@ import { FormScope, FormState } from '@/shared/widgets/form/form-scope';
 import { OrvMonthYearPicker } from '@/shared/widgets/form/orv-month-year-picker';
 import { CustomerPipeline } from '@/tab-navigator/common/customer/customer-pipeline';
 import { S } from '@/tab-navigator/l10n/s';
-import styles from './add-new-pipeline-form.module.css';
+import styles from '@/tab-navigator/common/form-screen.module.css';
 import { PipelineFields, clearPipelineValues } from './pipeline-form-fields';
 
 /** How long after a clear the form checks itself again. */

@@ -19,7 +19,7 @@ import {
 import { S } from '@/tab-navigator/l10n/s';
 import { DetailPipelineLead } from './detail-pipeline-lead';
 import { pipelineManagementApi } from './pipeline-management-api';
-import styles from './edit-pipeline-management-screen.module.css';
+import styles from '@/tab-navigator/common/form-screen.module.css';
 
 /** The month as this screen shows it and as it travels. */
 const SHOWN_PATTERN = 'MM/yyyy';

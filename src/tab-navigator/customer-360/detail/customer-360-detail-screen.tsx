@@ -21,7 +21,7 @@ import { ProductsServiceWidget } from './products-service-widget';
 import { RiskManagementWidget } from './risk-management-widget';
 import { TabCustomerDetailEnum } from './tab-customer-detail-enum';
 import { TotalIncomeWidget } from './total-income-widget';
-import styles from './customer-360-detail-screen.module.css';
+import styles from '@/tab-navigator/common/detail-screen.module.css';
 
 const isCorporate = (d: CustomerDetail) => d.segment === 'SME' || d.segment === 'CIB';
 
@@ -88,7 +88,7 @@ export function Customer360DetailScreen() {
 
   const title = (
     <h1 className={styles.title} data-testid="customer-detail-title">
-      <span className={styles.cif}>{searchData.cifNumber}</span>
+      <span className={styles.code}>{searchData.cifNumber}</span>
       <span className={styles.name}>{` - ${searchData.customerName ?? ''}`}</span>
     </h1>
   );

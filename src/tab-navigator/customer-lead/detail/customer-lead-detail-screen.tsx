@@ -13,7 +13,7 @@ import { ActivityHistoryLeadWidget } from './activity-history-lead-widget';
 import { CustomerInformationWidget } from './customer-information-widget';
 import { CustomerLeadDetailBloc } from './customer-lead-detail-bloc';
 import { PipelineManagementLeadWidget } from './pipeline-management-lead-widget';
-import styles from './customer-lead-detail-screen.module.css';
+import styles from '@/tab-navigator/common/detail-screen.module.css';
 
 function tabText(s: S, tab: TabCustomerLeadDetailEnum): string {
   switch (tab) {

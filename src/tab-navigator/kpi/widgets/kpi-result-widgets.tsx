@@ -53,8 +53,16 @@ export function resultChip(kpiResult: number | undefined): { text: string; backg
     : { text: `${twoDecimals(kpiResult)}%`, background: KpiUtil.getColorByValuePercent(kpiResult) };
 }
 
-/** By member: a two-column grid of member cards. */
-export function KpiResultMemberWidget(props: KpiResultProps) {
+/** The rows under pull-down and pull-up; a tap on one opens its member's detail. */
+function KpiResultList({
+  props,
+  listClassName,
+  Item,
+}: {
+  props: KpiResultProps;
+  listClassName: string | undefined;
+  Item: typeof KpiMemberWidgetItem;
+}) {
   const { lstKpiTotal, refreshController, totalCount, onRefresh, onLoading } = props;
   return (
     <AppRefreshIndicator
@@ -64,10 +72,10 @@ export function KpiResultMemberWidget(props: KpiResultProps) {
       enablePullUp={canLoadMore(totalCount, lstKpiTotal.length)}
       className={styles.scroller}
       child={
-        <ul className={styles.grid}>
+        <ul className={listClassName}>
           {lstKpiTotal.map((row, i) => (
             <li key={i}>
-              <KpiMemberWidgetItem kpiTotal={row} onTap={() => openDetail(props, row)} />
+              <Item kpiTotal={row} onTap={() => openDetail(props, row)} />
             </li>
           ))}
         </ul>
@@ -76,13 +84,17 @@ export function KpiResultMemberWidget(props: KpiResultProps) {
   );
 }
 
+/** By member: a two-column grid of member cards. */
+export function KpiResultMemberWidget(props: KpiResultProps) {
+  return <KpiResultList props={props} listClassName={styles.grid} Item={KpiMemberWidgetItem} />;
+}
+
 /** By KPI item: the totals of the KPI, then a row per member. */
 export function KpiResultItemWidget(
   props: KpiResultProps & { kpiMemberModel: KpiMemberModel | undefined },
 ) {
   const s = S.of(useBuildContext('kpi-result-item'));
-  const { lstKpiTotal, refreshController, totalCount, onRefresh, onLoading, kpiMemberModel } =
-    props;
+  const { lstKpiTotal, kpiMemberModel } = props;
   const unit = lstKpiTotal[0]?.kpiUnit ?? '';
   const total = (value: number | undefined) =>
     value === undefined ? '' : NumberUtil.formatNumCommas(twoDecimals(value));
@@ -96,22 +108,7 @@ export function KpiResultItemWidget(
         <div className={styles.totalCaption}>{s.kpi_txt_total_actual}</div>
         <div className={styles.totalValue}>{`${unit} ${total(kpiMemberModel?.totalActual)}`}</div>
       </div>
-      <AppRefreshIndicator
-        controller={refreshController}
-        onRefresh={onRefresh}
-        onLoading={onLoading}
-        enablePullUp={canLoadMore(totalCount, lstKpiTotal.length)}
-        className={styles.scroller}
-        child={
-          <ul className={styles.rows}>
-            {lstKpiTotal.map((row, i) => (
-              <li key={i}>
-                <KpiItemWidgetItem kpiTotal={row} onTap={() => openDetail(props, row)} />
-              </li>
-            ))}
-          </ul>
-        }
-      />
+      <KpiResultList props={props} listClassName={styles.rows} Item={KpiItemWidgetItem} />
     </div>
   );
 }
