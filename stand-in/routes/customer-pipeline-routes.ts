@@ -5,6 +5,7 @@ import { badRequest, bodyObject, envelope, optionalText, requiredText } from '..
 import { localIso } from '../figures';
 import { ownerFields, pipelineValues, type StoredPipeline } from '../pipeline-seed';
 import type { Staff } from '../seed';
+import type { StandInData } from '../state';
 
 // A customer's pipelines: list, save (add or replace) and delete. Only a user the customer access
 // rule admits reaches them; only the RM whose code a pipeline carries may change it.
@@ -59,9 +60,15 @@ function customerFor(
   return [user, customer];
 }
 
-function ownedPipeline(ctx: StandInContext, user: Staff, id: number): StoredPipeline {
-  const p = ctx.data.pipelines.find(id);
-  if (!p || p.kind !== 'customer') {
+/** The pipeline `id` of `kind`, which only its own RM may change; refused otherwise. */
+export function ownedPipeline(
+  data: StandInData,
+  user: Staff,
+  id: number | undefined,
+  kind: StoredPipeline['kind'],
+): StoredPipeline {
+  const p = id === undefined ? undefined : data.pipelines.find(id);
+  if (!p || p.kind !== kind) {
     throw badRequest({ en: 'Pipeline not found', km: 'រកមិនឃើញគម្រោង' }, PIPELINE_NOT_FOUND);
   }
   if (p.rmCode === null || p.rmCode !== user.rmCode) {
@@ -112,7 +119,7 @@ export function customerPipelineRoutes(ctx: StandInContext): FastifyPluginAsync 
       const lists = ctx.data.codeLists;
       if (body['id'] !== undefined && body['id'] !== null) {
         const user = requireUser(ctx, request);
-        const stored = ownedPipeline(ctx, user, idOf(body['id'], 'id'));
+        const stored = ownedPipeline(ctx.data, user, idOf(body['id'], 'id'), 'customer');
         customerFor(ctx, request, stored.cifNumber ?? '');
         Object.assign(stored, { period: periodOf(body), ...pipelineValues(lists, body, false) });
         return envelope(request, null);
@@ -143,7 +150,7 @@ export function customerPipelineRoutes(ctx: StandInContext): FastifyPluginAsync 
     app.delete('/customer/delete-pipeline', async (request) => {
       const user = requireUser(ctx, request);
       const id = idOf((request.query as Record<string, unknown>)['id'], 'id');
-      const stored = ownedPipeline(ctx, user, id);
+      const stored = ownedPipeline(ctx.data, user, id, 'customer');
       customerFor(ctx, request, stored.cifNumber ?? '');
       ctx.data.pipelines.remove(id);
       return envelope(request, null);

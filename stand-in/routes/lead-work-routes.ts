@@ -9,16 +9,11 @@ import {
   requiredText,
   type Text2,
 } from '../envelope';
-import { monthDay, ownerFields, pipelineValues, type StoredPipeline } from '../pipeline-seed';
+import { monthDay, ownerFields, pipelineValues } from '../pipeline-seed';
 import type { Lead } from '../lead-seed';
-import type { Staff } from '../seed';
 import type { StandInData } from '../state';
 import { activityJson, findActivity, newestFirst, saveActivity } from './activity-routes';
-import {
-  customerPipelineJson,
-  PIPELINE_NOT_FOUND,
-  PIPELINE_NOT_OWNED,
-} from './customer-pipeline-routes';
+import { customerPipelineJson, ownedPipeline } from './customer-pipeline-routes';
 import { leadByCode } from './lead-routes';
 
 // A lead's activities and pipelines. A lead that became an existing customer keeps its history
@@ -46,22 +41,10 @@ function periodOf(body: Record<string, unknown>): string {
   return `${m[2]}-${m[1]}-01`;
 }
 
-function ownedLeadPipeline(data: StandInData, user: Staff, id: unknown): StoredPipeline {
+/** A pipeline id as sent: a number, or its decimal text. */
+function pipelineId(id: unknown): number | undefined {
   const n = typeof id === 'string' && /^\d{1,9}$/.test(id) ? Number(id) : id;
-  const p = typeof n === 'number' ? data.pipelines.find(n) : undefined;
-  if (!p || p.kind !== 'lead') {
-    throw badRequest({ en: 'Pipeline not found', km: 'រកមិនឃើញគម្រោង' }, PIPELINE_NOT_FOUND);
-  }
-  if (p.rmCode === null || p.rmCode !== user.rmCode) {
-    throw badRequest(
-      {
-        en: 'Only the RM of this pipeline may change it',
-        km: 'មានតែ RM នៃគម្រោងនេះទេដែលអាចកែប្រែវាបាន',
-      },
-      PIPELINE_NOT_OWNED,
-    );
-  }
-  return p;
+  return typeof n === 'number' ? n : undefined;
 }
 
 export function leadWorkRoutes(ctx: StandInContext): FastifyPluginAsync {
@@ -118,7 +101,7 @@ export function leadWorkRoutes(ctx: StandInContext): FastifyPluginAsync {
       const body = bodyObject(request.body);
       const lists = ctx.data.codeLists;
       if (body['id'] !== undefined && body['id'] !== null) {
-        const stored = ownedLeadPipeline(ctx.data, user, body['id']);
+        const stored = ownedPipeline(ctx.data, user, pipelineId(body['id']), 'lead');
         requireNew(leadByCode(ctx.data, stored.customerCode));
         Object.assign(stored, { period: periodOf(body), ...pipelineValues(lists, body, false) });
         return envelope(request, null);
@@ -157,10 +140,11 @@ export function leadWorkRoutes(ctx: StandInContext): FastifyPluginAsync {
 
     app.delete('/potential/customers-lead/delete-pipeline', async (request) => {
       const user = requireUser(ctx, request);
-      const stored = ownedLeadPipeline(
+      const stored = ownedPipeline(
         ctx.data,
         user,
-        (request.query as Record<string, unknown>)['id'],
+        pipelineId((request.query as Record<string, unknown>)['id']),
+        'lead',
       );
       requireNew(leadByCode(ctx.data, stored.customerCode));
       ctx.data.pipelines.remove(stored.id);
