@@ -35,6 +35,20 @@ const tab = (page: Page) => page.getByTestId('pipeline-management');
 const cards = (page: Page) => tab(page).getByRole('listitem');
 const form = (page: Page) => page.getByTestId('add-new-pipeline-screen');
 
+/** The loan's required figures: amount, currency USD, term. */
+async function fillLoan(page: Page, amount: string, term: string) {
+  await form(page)
+    .getByRole('textbox', { name: /^Loan Amount/ })
+    .fill(amount);
+  await form(page)
+    .getByRole('button', { name: /^Currency/ })
+    .click();
+  await page.getByRole('option', { name: 'USD' }).click();
+  await form(page)
+    .getByRole('textbox', { name: /^Loan Term/ })
+    .fill(term);
+}
+
 test.describe('customer pipelines', () => {
   test('the tab lists the cards; edit and delete only on the user’s own', async ({ page }) => {
     await openTabOf(page);
@@ -96,16 +110,7 @@ test.describe('customer pipelines', () => {
       await expect(form(page).getByRole('button', { name: new RegExp(`^${label}`) })).toBeVisible();
     }
     await turnMonth(page, form(page).getByRole('button', { name: /^Period/ }), 0);
-    await form(page)
-      .getByRole('textbox', { name: /^Loan Amount/ })
-      .fill('25000');
-    await form(page)
-      .getByRole('button', { name: /^Currency/ })
-      .click();
-    await page.getByRole('option', { name: 'USD' }).click();
-    await form(page)
-      .getByRole('textbox', { name: /^Loan Term/ })
-      .fill('12');
+    await fillLoan(page, '25000', '12');
     await form(page).getByRole('button', { name: 'Save' }).click();
     const success = page.getByRole('dialog');
     await expect(success).toContainText('Add new Pipeline success');
@@ -141,16 +146,7 @@ test.describe('customer pipelines', () => {
     }
     await form(page).getByRole('button', { name: 'Save' }).click();
     await expect(form(page).getByText('Loan Amount is required')).toBeVisible();
-    await form(page)
-      .getByRole('textbox', { name: /^Loan Amount/ })
-      .fill('180000');
-    await form(page)
-      .getByRole('button', { name: /^Currency/ })
-      .click();
-    await page.getByRole('option', { name: 'USD' }).click();
-    await form(page)
-      .getByRole('textbox', { name: /^Loan Term/ })
-      .fill('36');
+    await fillLoan(page, '180000', '36');
     await form(page).getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('dialog')).toContainText('Edit Pipeline success');
     const [saved] = await callsTo('POST', SAVE);
