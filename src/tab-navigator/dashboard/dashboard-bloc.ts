@@ -2,6 +2,7 @@ import { CustomBlocBase } from '@/core/bloc/custom-bloc-base';
 import { logger } from '@/core/logger/app-logger';
 import { modular } from '@/core/modular';
 import { ValueSubject } from '@/platform/state/value-subject';
+import type { LoadState } from '@/tab-navigator/common/load-state';
 import { TimeUtils } from '@/shared/utils/time-utils';
 import { DashboardDataSource } from './dashboard-data-source';
 import { DashboardDataType } from './dashboard-data-type';
@@ -16,11 +17,8 @@ const API_DATE = 'yyyyMMdd';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/**
- * Where a chart's load stands: waiting for its answer, answered (with rows or without), or
- * failed (the chart offers to send the same request again).
- */
-export type ChartLoadState = 'loading' | 'loaded' | 'failed';
+/** Where a chart's load stands. */
+export type ChartLoadState = LoadState;
 
 /** The state and the loads of the Dashboard tab: the balance chart and the income chart. */
 export class DashboardBloc extends CustomBlocBase {

@@ -6,7 +6,7 @@ import { text } from '@/shared/styles/app-style';
 import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
 import { EChartView } from '@/tab-navigator/common/charts/echart-view';
 import { incomeChartOption } from './income-chart';
-import { ChartLoadStateView } from './chart-load-state';
+import { LoadStateView } from '@/tab-navigator/common/load-state-view';
 import type { DashboardBloc } from './dashboard-bloc';
 import type { DashboardDataReport } from './dashboard-data-report';
 import styles from './dashboard-chart-income-widget.module.css';
@@ -30,7 +30,7 @@ export function DashboardChartIncomeWidget({ bloc }: { bloc: DashboardBloc }) {
   if (points.length === 0) {
     return (
       <div className={styles.stateBox}>
-        <ChartLoadStateView
+        <LoadStateView
           state={state}
           onRetry={() => void bloc.getDataReportIncome()}
           empty={<OrvNoDataWidget height={200} />}

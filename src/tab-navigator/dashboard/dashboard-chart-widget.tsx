@@ -5,7 +5,7 @@ import { balanceChartOption, datedPoints, setValueDatetime } from './balance-cha
 import { EChartView } from '@/tab-navigator/common/charts/echart-view';
 import type { DashboardBloc } from './dashboard-bloc';
 import type { DashboardDataReport } from './dashboard-data-report';
-import { ChartLoadStateView } from './chart-load-state';
+import { LoadStateView } from '@/tab-navigator/common/load-state-view';
 import styles from './dashboard-chart-widget.module.css';
 
 /** The balance card's area chart of the bloc's balance points along their dates. */
@@ -52,7 +52,7 @@ export function DashboardChartWidget({ bloc }: { bloc: DashboardBloc }) {
       />
       {drawn.points.length === 0 && (
         <div className={styles.state}>
-          <ChartLoadStateView
+          <LoadStateView
             state={state}
             onRetry={() => void bloc.getDataReport()}
             testId="balance-chart"

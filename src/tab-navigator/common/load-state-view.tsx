@@ -6,11 +6,11 @@ import { SecondButton } from '@/shared/widgets/buttons';
 import { LoadingWidget } from '@/shared/widgets/loading-widget';
 import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
 import { S } from '@/tab-navigator/l10n/s';
-import type { ChartLoadState } from './dashboard-bloc';
-import styles from './chart-load-state.module.css';
+import type { LoadState } from './load-state';
+import styles from './load-state-view.module.css';
 
-export interface ChartLoadStateViewProps {
-  state: ChartLoadState;
+export interface LoadStateViewProps {
+  state: LoadState;
   /** Sends the failed request again. */
   onRetry: () => void;
   /** What a load answered without rows shows; "No data!" by default. */
@@ -19,12 +19,12 @@ export interface ChartLoadStateViewProps {
 }
 
 /**
- * What a chart's area shows while it has nothing to draw: the loading animation until the
- * answer, "No data!" for an answer without rows, or the failure with a button that sends the same
- * request again.
+ * What an area shows while it has nothing to draw: the loading animation until the answer,
+ * "No data!" for an answer without rows, or the failure with a button that sends the same request
+ * again.
  */
-export function ChartLoadStateView({ state, onRetry, empty, testId }: ChartLoadStateViewProps) {
-  const context = useBuildContext('chart-load-state');
+export function LoadStateView({ state, onRetry, empty, testId }: LoadStateViewProps) {
+  const context = useBuildContext('load-state-view');
   const s = S.of(context);
   const shared = SharedS.maybeOf(context) ?? new SharedS();
   if (state === 'loading') {
