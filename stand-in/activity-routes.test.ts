@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildSeed } from './seed';
 import { buildServer } from './server';
 
 let app: FastifyInstance;
@@ -291,5 +292,38 @@ describe('activity routes', () => {
     expect(await docs()).toBe(3);
     expect((await call('rm.sokha', 'DELETE', url(first!.fileId, second!.fileId))).status).toBe(200);
     expect(await docs()).toBe(1);
+  });
+});
+
+describe('file content', () => {
+  const read = async (username: string, fileId: string) => {
+    const res = await call(username, 'GET', `/orv-fts/crm/get?fileId=${fileId}`);
+    return [res.status, res.body.soaErrorCode ?? typeof res.body.data];
+  };
+
+  it('goes to its uploader, and through its record to whoever may see the record', async () => {
+    const photo = (await appointment()).fileInforRequest[0]!.fileId;
+    const unattached = await upload('rm.sokha');
+    const avatar = buildSeed().docs.find((d) => d.refId !== 'mg.bopha')!.docId;
+    const cases: [string, string, string, unknown[]][] = [
+      ['a photo of his own activity', 'rm.sokha', photo, [200, 'string']],
+      ['a photo, to the head of division', 'hd.vannak', photo, [200, 'string']],
+      ['a photo, outside the customer rule', 'mg.bopha', photo, [400, 'FILE_NOT_FOUND']],
+      ['an upload not yet saved, to its uploader', 'rm.sokha', unattached, [200, 'string']],
+      ['an upload not yet saved, to anyone else', 'hd.vannak', unattached, [400, 'FILE_NOT_FOUND']],
+      ['a staff avatar, to any signed-in user', 'mg.bopha', avatar, [200, 'string']],
+      ['no such file', 'rm.sokha', 'none', [400, 'FILE_NOT_FOUND']],
+    ];
+    for (const [what, username, fileId, expected] of cases) {
+      expect([what, ...(await read(username, fileId))]).toEqual([what, ...expected]);
+    }
+  });
+
+  it('of a photo whose record was deleted stays only with its uploader', async () => {
+    const own = await appointment();
+    const photo = own.fileInforRequest[0]!.fileId;
+    await call('rm.sokha', 'DELETE', `/orv-crm/doc-info?docIds=${photo}`);
+    expect(await read('hd.vannak', photo)).toEqual([400, 'FILE_NOT_FOUND']);
+    expect(await read('rm.sokha', photo)).toEqual([200, 'string']);
   });
 });

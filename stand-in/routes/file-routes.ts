@@ -2,7 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser, type StandInContext } from '../context';
 import { badRequest, bodyObject, envelope, optionalText, requiredText } from '../envelope';
 import { newFileId } from '../state';
-import { checkActivityDocs } from './activity-routes';
+import type { Staff, StoredFile } from '../seed';
+import { checkActivityDocs, findActivity, mayListActivity } from './activity-routes';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const FILE_NOT_FOUND = { en: 'File not found', km: 'រកមិនឃើញឯកសារ' };
@@ -37,6 +38,22 @@ export function docInfoRoutes(ctx: StandInContext): FastifyPluginAsync {
   };
 }
 
+/**
+ * Whether `user` may read the file: its uploader always; anyone else through a document record
+ * that names it: a staff member's avatar for every signed-in user, an activity's photo for those
+ * who may list the activity.
+ */
+function mayRead(ctx: StandInContext, user: Staff, file: StoredFile): boolean {
+  if (file.uploadedBy === user.username) return true;
+  return ctx.data.docs.some((doc) => {
+    if (doc.docId !== file.fileId) return false;
+    if (doc.category === 'STAFF') return true;
+    if (doc.category !== 'ACTIVITY') return false;
+    const activity = findActivity(ctx, doc.refId);
+    return activity !== undefined && mayListActivity(ctx, user, activity);
+  });
+}
+
 // The file service: POST "upload" keeps a Base64 content under a new id, GET "get" gives it back.
 export function fileServiceRoutes(ctx: StandInContext): FastifyPluginAsync {
   return async (app) => {
@@ -64,9 +81,11 @@ export function fileServiceRoutes(ctx: StandInContext): FastifyPluginAsync {
     });
 
     app.get('/get', async (request) => {
+      const user = requireUser(ctx, request);
       const fileId = requiredText(request.query as Record<string, unknown>, 'fileId');
       const file = ctx.data.files.get(fileId);
-      if (!file) throw badRequest(FILE_NOT_FOUND, 'FILE_NOT_FOUND');
+      // A file the caller may not read is answered as missing: its id tells nothing.
+      if (!file || !mayRead(ctx, user, file)) throw badRequest(FILE_NOT_FOUND, 'FILE_NOT_FOUND');
       return envelope(request, file.content);
     });
   };
