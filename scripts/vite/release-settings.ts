@@ -65,7 +65,8 @@ export function releaseSettings(env: Env): Plugin {
     name: 'release-settings',
     apply: 'build',
     configResolved(config) {
-      production = config.mode === 'production';
+      // Exactly the builds that carry no development fallback (src/core/configs/app-configs.ts).
+      production = config.isProduction;
       if (production) checkReleaseSettings(env);
     },
     transformIndexHtml() {

@@ -12,6 +12,20 @@ describe('build settings', () => {
     });
   });
 
+  it('name no server where there is no fallback (a production build)', () => {
+    const servers = {
+      VITE_API_BASE_URL: 'https://api.example/orv-crm',
+      VITE_FILE_SERVICE_BASE_URL: 'https://files.example/orv-fts/crm',
+    };
+    expect(readBuildSettings(servers, {}).apiBaseUrl).toBe('https://api.example/orv-crm');
+    expect(() => readBuildSettings({ ...servers, VITE_API_BASE_URL: ' ' }, {})).toThrow(
+      'VITE_API_BASE_URL is unset',
+    );
+    expect(() => readBuildSettings({ VITE_API_BASE_URL: servers.VITE_API_BASE_URL }, {})).toThrow(
+      'VITE_FILE_SERVICE_BASE_URL is unset',
+    );
+  });
+
   it('take the values the build gives', () => {
     expect(
       readBuildSettings({
