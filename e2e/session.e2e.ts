@@ -20,6 +20,8 @@ import { openTab, signOut } from './support/tab-helpers';
 const sokha = demoUser('rm.sokha');
 const BALANCE = '/orv-crm/dashboard/get';
 const TOKEN = '/orv-crm/token';
+const KPI_DETAIL = '/orv-crm/kpi/detail';
+const DOC_INFO = '/orv-crm/doc-info';
 const GENERIC = 'Something wrong! Please contact IT for support';
 // WebAuthn needs a domain (an IP address is no relying party).
 const localhost = `${E2E.appUrl.replace('127.0.0.1', 'localhost')}/`;
@@ -241,7 +243,35 @@ test.describe('after the token step', () => {
 });
 
 test.describe('dialogs', () => {
-  test('a malformed token answer: two dialogs; only the lower one is hidden, the top has focus', async ({
+  test('a malformed answer: one dialog, the general one, at sign-in and signed in', async ({
+    page,
+  }) => {
+    const APP_ERROR = 'Something went wrong in app, please contact IT for support';
+    const all = page.locator('[role="dialog"]');
+    await page.goto('/');
+    await failNext({ method: 'POST', path: TOKEN, status: 200, malformed: true });
+    await page.locator('input[name="username"]').fill(sokha.username);
+    await page.locator('input[name="password"]').fill(sokha.password);
+    await logInButton(page).click();
+    await expect(page.getByRole('dialog').getByText(APP_ERROR)).toBeVisible();
+    // A second dialog of the same failure would be open by now.
+    await page.waitForTimeout(500);
+    await expect(all).toHaveCount(1);
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await expect(all).toHaveCount(0);
+
+    await failNext({ method: 'GET', path: KPI_DETAIL, status: 200, malformed: true });
+    await logInButton(page).click();
+    await expect(page).toHaveURL(/\/tab\/$/);
+    await expect
+      .poll(async () => calls(await requestLog(), 'GET', KPI_DETAIL)[0]?.status)
+      .toBe(200);
+    await expect(page.getByRole('dialog').getByText(APP_ERROR)).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(all).toHaveCount(1);
+  });
+
+  test('two failures at once: two dialogs; only the lower one is hidden, the top has focus', async ({
     page,
   }) => {
     // The dialog code arrives only after both dialogs opened (a slow network).
@@ -252,11 +282,19 @@ test.describe('dialogs', () => {
       await route.continue();
     });
     await page.goto('/');
-    await failNext({ method: 'POST', path: TOKEN, status: 200, malformed: true });
+    // The shell's first requests: the personal KPI and the user's avatar documents.
+    await failNext({ method: 'GET', path: KPI_DETAIL, status: 500 });
+    await failNext({ method: 'GET', path: DOC_INFO, status: 500 });
     await page.locator('input[name="username"]').fill(sokha.username);
     await page.locator('input[name="password"]').fill(sokha.password);
     await logInButton(page).click();
-    await expect.poll(async () => calls(await requestLog(), 'POST', TOKEN)[0]?.status).toBe(200);
+    await expect(page).toHaveURL(/\/tab\/$/);
+    await expect
+      .poll(async () => {
+        const log = await requestLog();
+        return [calls(log, 'GET', KPI_DETAIL)[0]?.status, calls(log, 'GET', DOC_INFO)[0]?.status];
+      })
+      .toEqual([500, 500]);
     await page.waitForTimeout(300);
     release();
     const all = page.locator('[role="dialog"]');

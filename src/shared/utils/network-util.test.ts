@@ -208,19 +208,42 @@ describe('NetworkUtil', () => {
     expect(JSON.stringify(sink.reports)).not.toContain('hunter2');
   });
 
-  it('a bad network failure shows two dialogs: the composed one, then the general one', async () => {
-    transport.answer = () => ({
+  describe('one unreadable answer, one dialog: the general one', () => {
+    const answer = (contentType: string, body: string) => () => ({
       status: 200,
       statusText: '',
-      headers: { 'content-type': ['application/json'] },
-      body: '{bad',
+      headers: { 'content-type': [contentType] },
+      body,
     });
-    const e = await NetworkUtil.get(name, '/x').catch((err: unknown) => err);
-    expect(e).toBeInstanceOf(BadNetworkException);
-    expect(showError.mock.calls.map((c) => c[0])).toEqual([
-      'An unknown error occurred: please contact IT for support for this error',
-      APP_ERROR_MESSAGE,
-    ]);
+    const token = () =>
+      NetworkUtil.postCore({
+        path: '/token',
+        body: { username: 'u', password: 'p' },
+        handleResult: (d) => d as Record<string, unknown>,
+        client: NetworkUtil.dioKeycloak,
+      });
+    it.each([
+      ['JSON that does not parse', answer('application/json', '{bad'), BadNetworkException],
+      ['a page instead of JSON', answer('text/html', '<html>'), JsonTypeError],
+    ])('%s, on every kind of request', async (_what, malformed, failure) => {
+      transport.answer = malformed;
+      for (const call of [
+        () => NetworkUtil.get(name, '/x'),
+        () => NetworkUtil.post({ a: 1 }, '/x'),
+        () => NetworkUtil.put({ path: '/x' }),
+        () => NetworkUtil.get(name, '/get', { client: NetworkUtil.dioFile }),
+      ]) {
+        showError.mockClear();
+        await expect(call()).rejects.toBeInstanceOf(failure);
+        expect(showError.mock.calls.map((c) => c[0])).toEqual([APP_ERROR_MESSAGE]);
+      }
+    });
+
+    it('also of the token request', async () => {
+      transport.answer = answer('application/json', '{bad');
+      await expect(token()).rejects.toBeInstanceOf(BadNetworkException);
+      expect(showError.mock.calls.map((c) => c[0])).toEqual([APP_ERROR_MESSAGE]);
+    });
   });
 
   it('with dialogs off shows nothing but still reports and passes the failure on', async () => {

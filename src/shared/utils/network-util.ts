@@ -232,6 +232,8 @@ export class NetworkUtil {
     const isError = isErrorNotException(e);
     logger.log(maskText(`\u2764\uFE0F ERROR: ${String(e)}`), false, stack);
 
+    // The failures the chain shows no dialog for: an answer that cannot be read, a converter's
+    // type error, a missing client. Every other failed request has had its one dialog there.
     if (
       request.isShowError &&
       (!(e instanceof HttpException) || e instanceof BadNetworkException)

@@ -108,7 +108,7 @@ describe('the error dialog text', () => {
     ],
     ['409', { status: 409, body: { error: 'conflict' } }, OTHER],
     ['502', { status: 502 }, OTHER],
-    ['a bad network', { type: 'unknown' }, OTHER],
+    ['a bad network (the request helper tells it)', { type: 'unknown' }, undefined],
     ['401', { status: 401 }, undefined],
     ['403', { status: 403 }, undefined],
     ['401 of the token request', { status: 401, path: '/token' }, undefined],
@@ -130,7 +130,7 @@ describe('the error dialog text', () => {
     expect(chooseErrorDialog(failed({ status: 503 }), km)?.text).toBe(
       'កំហុស: The server answered with status 503 (Service Unavailable), a server error.',
     );
-    expect(chooseErrorDialog(failed({ type: 'unknown' }), km)?.text).toBe('កំហុស: ទាក់ទង IT');
+    expect(chooseErrorDialog(failed({ status: 502 }), km)?.text).toBe('កំហុស: ទាក់ទង IT');
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  BadNetworkException,
   BadRequestException,
   InternalException,
   NotfoundException,
@@ -32,7 +33,10 @@ function envelopeOf(data: unknown): BaseResponse<unknown> | undefined {
   }
 }
 
-/** The dialog text of a failed request, or undefined for none (401, 403, dialogs off). */
+/**
+ * The dialog text of a failed request, or undefined for none (401, 403, dialogs off, and the
+ * failures whose dialog the request helper shows).
+ */
 export function chooseErrorDialog(error: HttpException, s: S): DialogChoice | undefined {
   const extra = error.requestOptions.extra;
   if (extra['isShowErrorDefault'] !== true) return undefined;
@@ -67,6 +71,9 @@ export function chooseErrorDialog(error: HttpException, s: S): DialogChoice | un
     return { text: s.network_error_login_info_invalid, checkSession: false };
   }
   if (status === 401 || status === 403) return undefined;
+  // An answer that cannot be read (or another failure outside the request): the request helper
+  // tells it with its general dialog, the one dialog of this failure.
+  if (error instanceof BadNetworkException) return undefined;
   const detail = error.hasMessage ? error.message : s.network_error_suffix_other;
   return { text: `${s.network_error_prefix_other}: ${detail}`, checkSession: true };
 }
