@@ -234,7 +234,7 @@ describe('against the stand-in', () => {
       'a malformed body',
       { malformed: true },
       BadNetworkException,
-      'An unknown error occurred: please contact IT for support for this error',
+      'Something went wrong in app, please contact IT for support',
     ],
   ] as const)('maps %s', async (_name, rule, cls, dialog) => {
     await signIn();
@@ -247,7 +247,8 @@ describe('against the stand-in', () => {
       ),
     );
     expect(e).toBeInstanceOf(cls);
-    expect(dialogs[0]).toBe(dialog);
+    // One failure, one dialog at most.
+    expect(dialogs).toEqual(dialog === undefined ? [] : [dialog]);
   });
 
   it('passes a 503 and a dropped connection unchanged, and times out', async () => {
