@@ -19,6 +19,7 @@ import { BiometricDidChangeCubit } from './blocs/biometric-did-change/biometric-
 import { NotificationCubit } from './blocs/notification/notification-cubit';
 import { UserCubit } from './blocs/user/user-cubit';
 import { AppConfigs } from './configs/app-configs';
+import { FileContentStore, IdbFileContentStore } from './data-sources/file-content-store';
 import {
   IBiometricAuthSettingLocalDataSource,
   SecureStorageBiometricAuthSettingLocalDataSource,
@@ -161,6 +162,11 @@ export class CoreModule extends Module {
         ...exported,
         tokens: [SharedPrefUserLocalDataSource, IUserLocalDataSource],
       }),
+      // The device's copies of the pictures (avatars, activity photos) of the signed-in user.
+      Bind.lazySingleton(() => new IdbFileContentStore(), {
+        ...exported,
+        tokens: [IdbFileContentStore, FileContentStore],
+      }),
       // This tab's signed-in session; eager, so it hears the app's other tabs from the start.
       Bind.singleton(
         (i) =>
@@ -168,6 +174,7 @@ export class CoreModule extends Module {
             authenticationCubit: i.get(AuthenticationCubit),
             userCubit: () => i.get(UserCubit),
             tokenLocalDataSource: i.get(ITokenLocalDataSource),
+            fileContentStore: i.get(FileContentStore),
             channel: new WebTabChannel<SessionMessage>(SESSION_CHANNEL),
             currentPath: () => modular.to.path,
             toSignIn: () => unawaited(modular.to.navigate('/auth'), 'showing the sign-in page'),

@@ -1,7 +1,9 @@
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
+import { FileContentStore } from '@/core/data-sources/file-content-store';
 import { IUserLocalDataSource } from '@/core/data-sources/user-local-data-source';
 import { SelectItem } from '@/core/models/select-item';
 import { appService } from '@/core/modular';
+import { AuthSession } from '@/core/services/auth-session';
 import { HttpClient } from '@/platform/http/http-client';
 import { Bind } from '@/platform/modular/bind';
 import { BuildContext } from '@/platform/modular/build-context';
@@ -43,7 +45,6 @@ import { RmInformationBloc } from '@/tab-navigator/rm-information/rm-information
 import { RmInformationScreen } from '@/tab-navigator/rm-information/rm-information-screen';
 import { ViewKpiMemberScreen } from '@/tab-navigator/kpi/view-kpi-member-screen';
 import { FileService } from '@/tab-navigator/common/file-service';
-import { IdbFileContentStore } from '@/tab-navigator/common/file-content-store';
 import { TabNavigatorCubit } from '@/tab-navigator/common/tab-navigator-cubit';
 import { TabNavigatorPage } from '@/tab-navigator/shell/tab-navigator-page';
 import {
@@ -100,10 +101,15 @@ export class TabNavigatorModule extends Module {
         tokens: [Customer360DataSource],
       }),
       Bind.lazySingleton(
-        () => new FileService(new IdbFileContentStore(), undefined, appService.username),
-        {
-          tokens: [FileService],
+        (i) => {
+          // The session of this opening: a file that arrives after it ended is not kept.
+          const session = i.get(AuthSession);
+          const id = session.id;
+          return new FileService(i.get(FileContentStore), undefined, appService.username, () =>
+            session.isCurrent(id),
+          );
         },
+        { tokens: [FileService] },
       ),
     ];
   }

@@ -2,6 +2,7 @@ import { AuthenticationCubit } from '@/core/blocs/authentication/authentication-
 import { UserCubit } from '@/core/blocs/user/user-cubit';
 import { UserFetchedSuccess, UserInitial } from '@/core/blocs/user/user-state';
 import { Constants } from '@/core/constants/constants';
+import { MemoryFileContentStore } from '@/core/data-sources/file-content-store';
 import {
   BiometricSettingKeys,
   SecureStorageBiometricAuthSettingLocalDataSource,
@@ -46,10 +47,15 @@ async function signedIn(opts: { biometrics?: 'true' | 'false' } = {}) {
   const appService = new AppService();
   appService.setSystemInfo(info);
   const tabs = new FakeTabHub<SessionMessage>();
+  // A customer's photo on the device.
+  const files = new MemoryFileContentStore();
+  await files.keepFor('rm.sokha');
+  await files.set('seed-activity-photo-1', 'QUJD');
   const session = new AuthSession({
     authenticationCubit,
     userCubit: () => userCubit,
     tokenLocalDataSource: tokens,
+    fileContentStore: files,
     channel: tabs.tab(),
     currentPath: () => '/tab/',
     toSignIn: vi.fn(),
@@ -76,6 +82,7 @@ async function signedIn(opts: { biometrics?: 'true' | 'false' } = {}) {
     authenticationCubit,
     appService,
     session,
+    files,
     sealed,
     otherTab,
     repository,
@@ -107,6 +114,8 @@ describe('AuthRepository.signOut and AuthGuard', () => {
       expect(await t.tokens.getClientUserId()).toBe('rm.sokha');
       expect(t.userCubit.state).toBeInstanceOf(UserInitial);
       expect(t.authenticationCubit.state.authorized).toBe(false);
+      // No picture of the user's work stays on the device.
+      expect([t.files.entries.size, t.files.owner]).toEqual([0, undefined]);
       expect(await t.guard.canActivate('/tab/')).toBe(false);
       expect(t.guard.redirectTo).toBe('/auth/');
       // At rest the password is only ever sealed, and only while biometric sign-in is on.

@@ -35,7 +35,8 @@ export interface AuthRepositoryDeps {
 /**
  * Ends a session: from its first step no token refresh runs or stores anything; the tokens go
  * first (under the refresh lock, so a refresh that is running cannot write them back), then the
- * stored password unless biometric sign-in needs it, then the session holders, the profile last.
+ * cached pictures, the stored password unless biometric sign-in needs it, then the session
+ * holders, the profile last.
  * The cached user's name and avatar, the user id, the biometric settings and the language stay.
  */
 export class AuthRepository implements IAuthRepository {
@@ -49,6 +50,8 @@ export class AuthRepository implements IAuthRepository {
         await this.deps.tokenLocalDataSource.removeRefreshToken();
         await this.deps.tokenLocalDataSource.removeAccessToken();
       });
+      // The user's pictures (customers' photos among them) do not outlive the session.
+      await session.forgetFiles();
       session.announceSignOut();
       // At rest only sealed, for biometric sign-in: a copy an earlier version kept in the clear
       // goes, and the sealed one too unless biometric sign-in is on.

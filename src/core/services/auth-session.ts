@@ -1,7 +1,9 @@
 import type { TabChannel } from '@/platform/tab-channel/tab-channel';
 import type { AuthenticationCubit } from '../blocs/authentication/authentication-cubit';
 import type { UserCubit } from '../blocs/user/user-cubit';
+import type { FileContentStore } from '../data-sources/file-content-store';
 import type { ITokenLocalDataSource } from '../data-sources/token-local-data-source';
+import { logFailure, unawaited } from '../utils/unawaited';
 
 /** What one tab of the app tells the others (the user name is no secret: every request names it). */
 export type SessionMessage =
@@ -13,6 +15,8 @@ export interface AuthSessionDeps {
   readonly authenticationCubit: AuthenticationCubit;
   readonly userCubit: () => UserCubit;
   readonly tokenLocalDataSource: ITokenLocalDataSource;
+  /** The device's copies of the user's pictures: they go when the session ends. */
+  readonly fileContentStore: FileContentStore;
   readonly channel: TabChannel<SessionMessage>;
   /** Where the page stands now ("/auth/" on the sign-in page). */
   readonly currentPath: () => string;
@@ -83,6 +87,21 @@ export class AuthSession {
     this.deps.userCubit().unauthorizeUser();
   }
 
+  /**
+   * Before a sign-in shows anything: the device keeps no other user's pictures. A store that
+   * cannot be emptied is left to the file service, which then uses none of it.
+   */
+  async keepFilesFor(username: string): Promise<void> {
+    await this.deps.fileContentStore
+      .keepFor(username)
+      .catch(logFailure('emptying the file cache for a new user'));
+  }
+
+  /** Sign-out: none of the user's pictures stays on the device. */
+  async forgetFiles(): Promise<void> {
+    await this.deps.fileContentStore.clear().catch(logFailure('emptying the file cache'));
+  }
+
   /** The tokens are gone: the app's other tabs show the sign-in page too. */
   announceSignOut(): void {
     this.deps.channel.post({ type: 'signed-out' });
@@ -92,13 +111,17 @@ export class AuthSession {
    * A sign-out anywhere ends this tab's session too. A sign-in of another user does as well:
    * the tokens and the password on the device are now that user's, and this tab must not go on
    * (or refresh) as its own user with them. A sign-in of this tab's own user changes nothing.
+   * An open session's pictures go too, after it ended: what this tab wrote before is gone with
+   * them, and it writes nothing after.
    */
   private followOtherTab(message: SessionMessage): void {
-    if (message.type === 'signed-in' && this.current !== undefined) {
+    const open = this.current !== undefined;
+    if (message.type === 'signed-in' && open) {
       if (message.username === this.credential?.username) return;
     }
     this.end();
     this.deps.tokenLocalDataSource.forgetMemoryCopies();
+    if (open) unawaited(this.forgetFiles(), 'emptying the file cache');
     if (!this.deps.currentPath().startsWith('/auth')) this.deps.toSignIn();
   }
 }

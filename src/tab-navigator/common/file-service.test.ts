@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BaseResponse } from '@/core/models/base-response';
-import { MemoryFileContentStore } from './file-content-store';
+import { MemoryFileContentStore } from '@/core/data-sources/file-content-store';
 import { FileService, fileService } from './file-service';
 
 function setUp(answer: (id: string) => Promise<string | undefined>) {
@@ -83,6 +83,27 @@ describe('the file cache and the user who signed in', () => {
     expect(await next.getFileContent('f1')).toBe('FRESH');
     await settle();
     expect([...store.entries.keys()]).toEqual(['f1']);
+  });
+
+  it('keeps nothing that arrives after the session ended (the cache was emptied meanwhile)', async () => {
+    const store = new MemoryFileContentStore();
+    let open = true;
+    let answer: (content: string) => void = () => undefined;
+    const getContentFileFromEcm = vi.fn(
+      () =>
+        new Promise<BaseResponse<string>>((resolve) => {
+          answer = (content) => resolve(new BaseResponse<string>(undefined, undefined, content));
+        }),
+    );
+    const service = new FileService(store, { getContentFileFromEcm }, 'rm.sokha', () => open);
+    const reading = service.getFileContent('f1');
+    await vi.waitFor(() => expect(getContentFileFromEcm).toHaveBeenCalled());
+    open = false;
+    await store.clear();
+    answer('SOKHA-PHOTO');
+    expect(await reading).toBe('SOKHA-PHOTO');
+    await settle();
+    expect(store.entries.size).toBe(0);
   });
 
   it('uses no cached copy when the cache cannot be emptied', async () => {

@@ -1,7 +1,7 @@
 import { logger } from '@/core/logger/app-logger';
 import { modular } from '@/core/modular';
 import { fileApi as defaultFileApi, type FileApi } from './file-api';
-import type { FileContentStore } from './file-content-store';
+import type { FileContentStore } from '@/core/data-sources/file-content-store';
 
 /**
  * The file-content cache: one Base64 text per file id, kept on the device with no expiry until
@@ -16,12 +16,14 @@ export class FileService {
 
   /**
    * `user` is the signed-in user: the device's cache keeps one user's files, so it is emptied
-   * before a different user's first read.
+   * before a different user's first read. `sessionOpen` tells whether that user's session is
+   * still the open one: a file that arrives after it ended (the cache emptied) is not kept.
    */
   constructor(
     private readonly store: FileContentStore,
     private readonly api: Pick<FileApi, 'getContentFileFromEcm'> = defaultFileApi,
     user: string | undefined = undefined,
+    private readonly sessionOpen: () => boolean = () => true,
   ) {
     this.claimed =
       user === undefined
@@ -49,6 +51,7 @@ export class FileService {
     if (stored) return stored;
     const fetched = (await this.api.getContentFileFromEcm(fileId)).data;
     if (!fetched) return stored;
+    if (!this.sessionOpen()) return fetched;
     if (this.unusable) {
       this.unstored.set(fileId, fetched);
       return fetched;

@@ -82,6 +82,7 @@ function setUp(
     close: vi.fn(() => {
       session.open = false;
     }),
+    keepFilesFor: vi.fn(async (_username: string) => undefined),
   };
   const login = vi.fn(opts.answer ?? (async () => tokens()));
   const addLoginLog = vi.fn(async () => ({}));
@@ -185,6 +186,11 @@ describe('LoginBloc.login', () => {
     expect(t.addLoginLog).toHaveBeenCalledWith('rm.sokha', 'refresh-1');
     expect(t.fetchUser).toHaveBeenCalledTimes(1);
     expect(t.session).toEqual({ open: true, startedBeforeTokens: true });
+    // No other user's pictures on the device before the signed-in area shows anything.
+    expect(t.authSession.keepFilesFor).toHaveBeenCalledWith('rm.sokha');
+    expect(t.authSession.keepFilesFor.mock.invocationCallOrder[0]).toBeLessThan(
+      t.fetchUser.mock.invocationCallOrder[0]!,
+    );
     // The password goes to the session (memory) for the refresh; nothing writes it down.
     expect(t.authSession.start).toHaveBeenCalledWith('rm.sokha', 'Sokha@2026');
     expect(t.secure.values.has(UserStoreKeys.password)).toBe(false);
@@ -326,6 +332,7 @@ describe('LoginBloc.loginBiometric', () => {
     expect(t.login).toHaveBeenCalledWith('rm.sokha', 'Sokha@2026');
     // The session holds the password for the refresh; nothing writes it down.
     expect(t.authSession.start).toHaveBeenCalledWith('rm.sokha', 'Sokha@2026');
+    expect(t.authSession.keepFilesFor).toHaveBeenCalledWith('rm.sokha');
     expect([...t.secure.values.values()]).not.toContain('Sokha@2026');
     expect(t.secure.values.get(TokenStoreKeys.accessToken)).toBe('access-1');
     expect(t.secure.values.get(TokenStoreKeys.fullName)).toBe('Chan Sokha');

@@ -36,7 +36,7 @@ export interface LoginBlocDeps {
   readonly userCubit: Pick<UserCubit, 'fetchUser' | 'state'>;
   readonly authenticationService: AuthenticationService;
   /** This tab's signed-in session: a sign-in starts one, a failed profile load closes it. */
-  readonly authSession: Pick<AuthSession, 'start' | 'close'>;
+  readonly authSession: Pick<AuthSession, 'start' | 'close' | 'keepFilesFor'>;
   readonly authApi: { login(username: string, password: string): Promise<AuthData> };
   readonly deviceApi: { addLoginLog(username: string, refreshToken: string): Promise<unknown> };
   /** The sign-in texts of the app's root context. */
@@ -254,10 +254,14 @@ export class LoginBloc extends CustomBlocBase {
     return this.deps.authApi.login(username, password);
   }
 
-  /** A new session (holding the password in memory), then its tokens (the profile needs them). */
-  private storeSignIn(username: string, password: string, authData: AuthData): Promise<void> {
+  /**
+   * A new session (holding the password in memory), no other user's pictures on the device, then
+   * its tokens (the profile needs them).
+   */
+  private async storeSignIn(username: string, password: string, authData: AuthData): Promise<void> {
     setRefreshTokenCount(0);
     this.deps.authSession.start(username, password);
+    await this.deps.authSession.keepFilesFor(username);
     return this.deps.tokenLocalDataSource.cacheLoginSuccess(
       username,
       authData.fullName ?? '',

@@ -114,7 +114,7 @@ function world(cached: CachedUserInfo): World {
     sealedPasswordStore: sealed,
     userCubit: { fetchUser: vi.fn(async () => undefined), state: new UserInitial() },
     authenticationService: new AuthenticationService(),
-    authSession: { start: () => 1, close: () => undefined },
+    authSession: { start: () => 1, close: () => undefined, keepFilesFor: async () => undefined },
     authApi: { login },
     deviceApi: { addLoginLog: vi.fn(async () => ({})) },
     texts: () => new S(),

@@ -7,6 +7,7 @@ import type {
   OpenResult,
   SealResult,
 } from '../../data-sources/sealed-password-store';
+import { MemoryFileContentStore } from '../../data-sources/file-content-store';
 import type { ITokenLocalDataSource } from '../../data-sources/token-local-data-source';
 import type {
   CachedUserInfo,
@@ -122,6 +123,7 @@ export function memorySession(
     authenticationCubit: init.authenticationCubit ?? new AuthenticationCubit(),
     userCubit: () => userCubit,
     tokenLocalDataSource: init.tokens ?? new MemoryTokenStore(),
+    fileContentStore: new MemoryFileContentStore(),
     channel: new FakeTabHub<SessionMessage>().tab(),
     currentPath: () => '/tab/',
     toSignIn: () => undefined,

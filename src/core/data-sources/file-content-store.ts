@@ -1,13 +1,21 @@
 import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createToken } from '@/platform/modular/token';
 
-/** Where the file-content cache keeps one Base64 text per file id. */
+/**
+ * Where the file-content cache keeps one Base64 text per file id: the pictures of one user's
+ * work (customers' photos among them), on the device until that user's session ends.
+ */
 export interface FileContentStore {
   get(fileId: string): Promise<string | undefined>;
   set(fileId: string, base64: string): Promise<void>;
   remove(fileId: string): Promise<void>;
   /** Empties the store when it holds another user's files, and marks what it holds as `user`'s. */
   keepFor(user: string): Promise<void>;
+  /** Empties the store: nobody's files are on the device any more. */
+  clear(): Promise<void>;
 }
+
+export const FileContentStore = createToken<FileContentStore>('FileContentStore');
 
 // A database of its own: file ids come from the server, so they must never share a key space
 // with the app's settings.
@@ -44,6 +52,10 @@ export class IdbFileContentStore implements FileContentStore {
     await clear(this.db());
     await set(OWNER_KEY, user, this.db());
   }
+
+  clear(): Promise<void> {
+    return clear(this.db());
+  }
 }
 
 /** An in-memory store for unit tests; `failing` makes every call reject (a full or broken store). */
@@ -73,6 +85,12 @@ export class MemoryFileContentStore implements FileContentStore {
     this.owner = user;
   }
   owner: string | undefined;
+
+  async clear(): Promise<void> {
+    this.check();
+    this.entries.clear();
+    this.owner = undefined;
+  }
 
   private check(): void {
     if (this.failing) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');

@@ -25,4 +25,16 @@ describe('IdbFileContentStore.keepFor', () => {
     await store.keepFor('hd.vannak');
     expect([await store.get('f1'), await store.get('owner')]).toEqual([undefined, undefined]);
   });
+
+  it('after clear holds nobody’s files: the next user’s claim empties nothing of theirs', async () => {
+    const store = new IdbFileContentStore();
+    await store.keepFor('rm.sokha');
+    await store.set('f1', 'QUJD');
+    await store.clear();
+    expect(await store.get('f1')).toBeUndefined();
+    await store.keepFor('hd.vannak');
+    await store.set('f2', 'QUJD');
+    await store.keepFor('hd.vannak');
+    expect(await store.get('f2')).toBe('QUJD');
+  });
 });
