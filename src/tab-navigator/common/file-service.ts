@@ -5,8 +5,9 @@ import type { FileContentStore } from '@/core/data-sources/file-content-store';
 
 /**
  * The file-content cache: one Base64 text per file id, kept on the device with no expiry until
- * removed. A store that is full or failing never stops a picture from showing: what it could not
- * keep is held in memory for the app run, and what it cannot read is fetched again.
+ * removed or the user's session ends (the session empties the store). A store that is full or
+ * failing never stops a picture from showing: what it could not keep is held in memory for the
+ * app run, and what it cannot read is fetched again.
  */
 export class FileService {
   private readonly unstored = new Map<string, string>();
