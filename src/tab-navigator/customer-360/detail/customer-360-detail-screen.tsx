@@ -111,11 +111,13 @@ export function Customer360DetailScreen() {
         customBody={
           <div className={styles.panels} data-testid="customer-detail-body">
             {!detail && (
-              <LoadStateView
-                state={detailState}
-                onRetry={() => unawaited(bloc.getData(), 'customer detail')}
-                testId="customer-detail"
-              />
+              <AppTabPanel value={String(shown)}>
+                <LoadStateView
+                  state={detailState}
+                  onRetry={() => unawaited(bloc.getData(), 'customer detail')}
+                  testId="customer-detail"
+                />
+              </AppTabPanel>
             )}
             {views.map((view, i) => (
               <AppTabPanel key={`${generation.current.count}-${i}`} value={String(i)} keepMounted>

@@ -82,11 +82,13 @@ export function CustomerLeadDetailScreen() {
         customBody={
           <div className={styles.panels} data-testid="lead-detail-body">
             {!detail && (
-              <LoadStateView
-                state={detailState}
-                onRetry={() => void _bloc.getData().catch(logFailure)}
-                testId="lead-detail"
-              />
+              <AppTabPanel value={String(selected)}>
+                <LoadStateView
+                  state={detailState}
+                  onRetry={() => void _bloc.getData().catch(logFailure)}
+                  testId="lead-detail"
+                />
+              </AppTabPanel>
             )}
             {views.map((view, i) => (
               <AppTabPanel key={i} value={String(i)} keepMounted>
