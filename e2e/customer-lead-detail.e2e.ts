@@ -266,7 +266,7 @@ test('activities: a call is logged and the list reloads; kinds and edits follow 
   await expect(page.getByRole('button', { name: 'Edit activity' })).toHaveCount(0);
 });
 
-test('pipelines: added to an unassigned lead as the user’s, edited, deleted; a failed load ends on No data!', async ({
+test('pipelines: added to an unassigned lead as the user’s, edited, deleted; a failed load says so', async ({
   page,
 }) => {
   const me = (
@@ -324,5 +324,7 @@ test('pipelines: added to an unassigned lead as the user’s, edited, deleted; a
   await openLead(page, SOKHA_LEAD);
   await page.getByRole('tab', { name: 'Pipeline Management' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByTestId('pipeline-management').getByText('No data!')).toBeVisible();
+  const lists = page.getByTestId('pipeline-management');
+  await expect(lists.getByTestId('pipeline-list-failed')).toBeVisible();
+  await expect(lists.getByText('No data!')).toHaveCount(0);
 });

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { loadingController } from '@/core/network/loading-controller';
 import { useBuildContext } from '@/platform/modular/build-context';
+import { useValueSubject } from '@/platform/state/hooks';
 import { S as SharedS } from '@/shared/l10n/s';
 import { text } from '@/shared/styles/app-style';
 import { SecondButton } from '@/shared/widgets/buttons';
@@ -21,12 +23,13 @@ export interface LoadStateViewProps {
 /**
  * What an area shows while it has nothing to draw: the loading animation until the answer,
  * "No data!" for an answer without rows, or the failure with a button that sends the same request
- * again.
+ * again. While the app's loading overlay is up it draws no second animation under it.
  */
 export function LoadStateView({ state, onRetry, empty, testId }: LoadStateViewProps) {
   const context = useBuildContext('load-state-view');
   const s = S.of(context);
   const shared = SharedS.maybeOf(context) ?? new SharedS();
+  const overlaid = useValueSubject(loadingController, false);
   if (state === 'loading') {
     return (
       <div
@@ -35,7 +38,7 @@ export function LoadStateView({ state, onRetry, empty, testId }: LoadStateViewPr
         aria-label={shared.tv_loading}
         data-testid={`${testId}-loading`}
       >
-        <LoadingWidget />
+        {overlaid ? null : <LoadingWidget />}
       </div>
     );
   }

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsonAnswer } from '@/platform/http/http-transport.fake';
@@ -90,5 +90,32 @@ describe('PipelineManagementWidget loads', () => {
     await new Promise((r) => setTimeout(r, 50));
     await waitFor(() => expect(amounts()).toEqual(['USD 100.00']));
     expect(screen.queryByText('No data!')).toBeNull();
+  });
+});
+
+describe('PipelineManagementWidget says how its load stands', () => {
+  it('loading while the answer is on its way, then "No data!" for an empty one', async () => {
+    const held = deferred();
+    answerLists(() => held.promise);
+    await open();
+    expect(await screen.findByTestId('pipeline-list-loading')).toBeVisible();
+    expect(screen.queryByText('No data!')).toBeNull();
+    held.resolve(envelope([]));
+    expect(await screen.findByText('No data!')).toBeVisible();
+    expect(screen.queryByTestId('pipeline-list-loading')).toBeNull();
+  });
+
+  it('a failed first load says so; Try again sends it again and shows the cards', async () => {
+    answerLists(
+      () => Promise.resolve(jsonAnswer(500, { status: 500, error: 'down' })),
+      () => Promise.resolve(envelope([pipeline(1, 100)])),
+    );
+    await open();
+    const failed = await screen.findByTestId('pipeline-list-failed');
+    expect(screen.queryByText('No data!')).toBeNull();
+    await userEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(amounts()).toEqual(['USD 100.00']));
+    expect(api.sent).toHaveLength(2);
+    expect(api.sent[1]?.url).toBe(api.sent[0]?.url);
   });
 });

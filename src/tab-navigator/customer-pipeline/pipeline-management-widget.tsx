@@ -10,7 +10,6 @@ import { UtilityScreen } from '@/shared/utils/utility-screen';
 import { AppRefreshIndicator } from '@/shared/widgets/app-refresh-indicator';
 import { AppIconButton } from '@/shared/widgets/buttons';
 import { ExpansionWidget } from '@/shared/widgets/form/expansion-widget';
-import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
 import { OrvTextValueWidget } from '@/shared/widgets/form/orv-text-value-widget';
 import { RefreshController } from '@/shared/widgets/refresh-controller';
 import { BottomPadding } from '@/shared/widgets/spacing';
@@ -28,6 +27,8 @@ import {
 } from '@/tab-navigator/common/customer/customer-pipeline';
 import { CustomerWidgetBase } from '@/tab-navigator/common/customer/customer-widget-base';
 import { DialogDeleteConfirmWidget } from '@/tab-navigator/common/dialog-delete-confirm-widget';
+import type { LoadState } from '@/tab-navigator/common/load-state';
+import { LoadStateView } from '@/tab-navigator/common/load-state-view';
 import { S } from '@/tab-navigator/l10n/s';
 import styles from './pipeline-management-widget.module.css';
 
@@ -50,7 +51,7 @@ export interface PipelineTabSource {
   canAdd: boolean;
   /** Whether the cards of the user's own pipelines get edit and delete. */
   canChange: boolean;
-  /** Empties the list before each load, so that a failed one ends on "No data!". */
+  /** Empties the list before each load, so that a failed one leaves no cards. */
   emptyBeforeLoad?: boolean;
   /** Space below the last card instead of the bottom safe-area gap. */
   listBottomGap?: number;
@@ -59,7 +60,7 @@ export interface PipelineTabSource {
 /**
  * The customer detail's "Pipeline Management" tab: the customer's pipelines, the add button, and
  * edit and delete on the user's own. Only the newest load shows; a failed one leaves the cards
- * that were shown.
+ * that were shown, or says it failed when there were none.
  */
 export function PipelineManagementWidget({ customerDetail }: { customerDetail: CustomerDetail }) {
   const [source] = useState<PipelineTabSource>(() => ({
@@ -81,7 +82,7 @@ export function PipelineManagementView({ source }: { source: PipelineTabSource }
   const s = S.of(useBuildContext('pipeline-management-widget'));
   const [refresh] = useState(() => new RefreshController());
   const [pipelines, setPipelines] = useState<CustomerPipeline[]>([]);
-  const [isLoading, setLoading] = useState(false);
+  const [loadState, setLoadState] = useState<LoadState>('loading');
   const [rmCode, setRmCode] = useState(() => appService.rmCode ?? '');
   const loads = useRef(0);
   const shown = useRef(true);
@@ -89,13 +90,16 @@ export function PipelineManagementView({ source }: { source: PipelineTabSource }
   const getData = async () => {
     const load = ++loads.current;
     const isNewest = () => shown.current && load === loads.current;
-    setLoading(true);
+    setLoadState('loading');
     if (source.emptyBeforeLoad) setPipelines([]);
     try {
       const list = await source.load();
-      if (isNewest()) setPipelines(list ?? []);
-    } finally {
-      if (isNewest()) setLoading(false);
+      if (!isNewest()) return;
+      setPipelines(list ?? []);
+      setLoadState('loaded');
+    } catch (e) {
+      if (isNewest()) setLoadState('failed');
+      throw e;
     }
   };
 
@@ -139,8 +143,14 @@ export function PipelineManagementView({ source }: { source: PipelineTabSource }
       .catch(logFailure('delete dialog failed'));
   };
 
-  const content = isLoading ? null : pipelines.length === 0 ? (
-    <OrvNoDataWidget />
+  // Cards a failed reload left are still shown; otherwise the area tells how the load stands.
+  const noCards = loadState === 'loading' || pipelines.length === 0;
+  const content = noCards ? (
+    <LoadStateView
+      state={loadState}
+      onRetry={() => getData().catch(logFailure('pipeline list failed'))}
+      testId="pipeline-list"
+    />
   ) : (
     <ul
       className={styles.cards}

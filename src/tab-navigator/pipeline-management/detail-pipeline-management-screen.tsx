@@ -18,6 +18,8 @@ import {
   TrashWithBackgroundIcon,
 } from '@/tab-navigator/common/action-icons';
 import { isLoanPipeline } from '@/tab-navigator/common/customer/customer-pipeline';
+import type { LoadState } from '@/tab-navigator/common/load-state';
+import { LoadStateView } from '@/tab-navigator/common/load-state-view';
 import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
 import { usePipelineCodeLists } from '@/tab-navigator/customer-pipeline/pipeline-form-fields';
 import { S } from '@/tab-navigator/l10n/s';
@@ -52,18 +54,33 @@ function codeLabel(
 const CODE_STYLE = text.primary600.copyWith({ fontSize: 16, fontWeight: 600 });
 const NAME_STYLE = text.primary800.copyWith({ fontSize: 16, fontWeight: 600 });
 
-/** One pipeline of the list; its own RM edits or deletes it here. */
+/**
+ * One pipeline of the list; its own RM edits or deletes it here. Until the pipeline is in, the
+ * body says whether it is on its way, came without data or failed (with Try again); a failed
+ * reload after an edit keeps the pipeline shown.
+ */
 export function DetailPipelineManagementScreen({ data }: { data: CustomerLeadPipeline }) {
   const s = S.of(useBuildContext('detail-pipeline-management-screen'));
   const [rmCode] = useState(() => appService.rmCode);
   const [pipeline, setPipeline] = useState<DetailPipelineLead | undefined>(undefined);
+  const [loadState, setLoadState] = useState<LoadState>(
+    data.id === undefined ? 'loaded' : 'loading',
+  );
   const lists = usePipelineCodeLists();
   const shown = useRef(true);
 
   const getData = async () => {
     if (data.id === undefined) return;
-    const answer = await pipelineManagementApi.getDetail(String(data.id));
-    if (shown.current) setPipeline(answer.data);
+    setLoadState('loading');
+    try {
+      const answer = await pipelineManagementApi.getDetail(String(data.id));
+      if (!shown.current) return;
+      setPipeline(answer.data);
+      setLoadState('loaded');
+    } catch (e) {
+      if (shown.current) setLoadState('failed');
+      throw e;
+    }
   };
 
   useEffect(() => {
@@ -119,6 +136,13 @@ export function DetailPipelineManagementScreen({ data }: { data: CustomerLeadPip
       nameScreen={s.pipeline_detail_srceen_name}
       customBody={
         <div className={styles.body} data-testid="detail-pipeline-management-screen">
+          {!p && (
+            <LoadStateView
+              state={loadState}
+              onRetry={() => getData().catch(logFailure('pipeline detail failed'))}
+              testId="pipeline-detail"
+            />
+          )}
           {p && (
             <div className={styles.card}>
               <OrvTextValueWidget

@@ -65,19 +65,55 @@ describe('Customer360DetailBloc', () => {
   it.each([
     [
       'a failed request',
+      'failed',
       (d: ReturnType<typeof deferred<BaseResponse<CustomerDetail>>>) => d.reject(new Error('500')),
     ],
     [
       'an answer without data',
+      'loaded',
       (d: ReturnType<typeof deferred<BaseResponse<CustomerDetail>>>) =>
         d.resolve(ok<CustomerDetail>(undefined)),
     ],
-  ])('keeps the detail absent after %s and asks for no activities', async (_name, settle) => {
+  ])(
+    'keeps the detail absent after %s, its state %s, and asks for no activities',
+    async (_name, state, settle) => {
+      const { bloc, api, detail } = setup();
+      expect(bloc.detailState.value).toBe('loading');
+      settle(detail);
+      await flush();
+      expect(bloc.customerDetail.value).toBeUndefined();
+      expect(bloc.detailState.value).toBe(state);
+      expect(api.getListActivity).not.toHaveBeenCalled();
+    },
+  );
+
+  it('tries a failed detail again: loading, then the detail and its activities', async () => {
     const { bloc, api, detail } = setup();
-    settle(detail);
+    detail.reject(new Error('offline'));
     await flush();
-    expect(bloc.customerDetail.value).toBeUndefined();
-    expect(api.getListActivity).not.toHaveBeenCalled();
+    expect(bloc.detailState.value).toBe('failed');
+    const again = deferred<BaseResponse<CustomerDetail>>();
+    api.getDetail.mockImplementationOnce(() => again.promise);
+    void bloc.getData();
+    expect(api.getDetail).toHaveBeenLastCalledWith('001');
+    expect(bloc.detailState.value).toBe('loading');
+    again.resolve(ok(CustomerDetail.fromJson({ cifNumber: '001' })));
+    await flush();
+    expect(bloc.detailState.value).toBe('loaded');
+    expect(bloc.customerDetail.value?.cifNumber).toBe('001');
+    expect(api.getListActivity).toHaveBeenCalledWith('001', CustomerActivityType.all);
+  });
+
+  it('publishes only the detail of the latest load', async () => {
+    const { bloc, api, detail } = setup();
+    api.getDetail.mockImplementationOnce(async () =>
+      ok(CustomerDetail.fromJson({ cifNumber: '001', segment: 'NEW' })),
+    );
+    await bloc.getData();
+    detail.resolve(ok(CustomerDetail.fromJson({ cifNumber: '001', segment: 'OLD' })));
+    await flush();
+    expect(bloc.customerDetail.value?.segment).toBe('NEW');
+    expect(api.getListActivity).toHaveBeenCalledTimes(1);
   });
 
   it('asks for no activities of a customer whose further tabs the user may not see', async () => {
@@ -134,11 +170,37 @@ describe('Customer360DetailBloc', () => {
     expect(bloc.listExpand.value).toEqual([false]);
   });
 
-  it('drops an answer that arrives after the screen closed', async () => {
-    const { bloc, detail } = setup();
-    bloc.dispose();
-    detail.resolve(ok(CustomerDetail.fromJson({ cifNumber: '001' })));
-    await flush();
-    expect(bloc.customerDetail.value).toBeUndefined();
-  });
+  it.each([
+    [
+      'the detail',
+      (d: ReturnType<typeof deferred<BaseResponse<CustomerDetail>>>) =>
+        d.resolve(ok(CustomerDetail.fromJson({ cifNumber: '001' }))),
+    ],
+    [
+      'a failure',
+      (d: ReturnType<typeof deferred<BaseResponse<CustomerDetail>>>) => d.reject(new Error('500')),
+    ],
+  ])(
+    'closed while loading, %s arriving publishes nothing and asks nothing more',
+    async (_n, settle) => {
+      const { bloc, api, detail } = setup();
+      const seen: unknown[] = [];
+      const record = (v: unknown) => seen.push(v);
+      const subs = [
+        bloc.customerDetail.stream.subscribe(record),
+        bloc.detailState.stream.subscribe(record),
+        bloc.listActivity.stream.subscribe(record),
+      ];
+      seen.length = 0;
+      bloc.dispose();
+      settle(detail);
+      await flush();
+      await bloc.getData();
+      await bloc.getListActivity();
+      subs.forEach((sub) => sub.unsubscribe());
+      expect(seen).toEqual([]);
+      expect(api.getDetail).toHaveBeenCalledTimes(1);
+      expect(api.getListActivity).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { CustomBlocBase } from '@/core/bloc/custom-bloc-base';
 import type { BaseResponse } from '@/core/models/base-response';
 import { logger } from '@/core/logger/app-logger';
 import { ValueSubject } from '@/platform/state/value-subject';
+import type { LoadState } from '@/tab-navigator/common/load-state';
 import type { Customer360SearchData } from '@/tab-navigator/common/customer/customer-360-search-data';
 import {
   CustomerActivityType,
@@ -31,7 +32,10 @@ export class Customer360DetailBloc extends CustomBlocBase {
   readonly listActivity = new ValueSubject<CustomerActivity[]>([]);
   readonly listExpand = new ValueSubject<boolean[]>([]);
   readonly customerDetail = new ValueSubject<CustomerDetail | undefined>();
+  /** How the latest detail load stands; while the detail is absent the body shows it. */
+  readonly detailState = new ValueSubject<LoadState>('loading');
   private disposed = false;
+  private detailLoads = 0;
 
   constructor(
     readonly searchData: Customer360SearchData,
@@ -45,19 +49,30 @@ export class Customer360DetailBloc extends CustomBlocBase {
   }
 
   /**
-   * (Re)loads the detail, then the activities. A failed request has shown its dialog.
+   * (Re)loads the detail, then the activities. A failed request has shown its dialog and leaves
+   * the detail absent, its state failed. Only the latest load publishes; once the screen is
+   * closed nothing is published and nothing more is asked.
    */
   async getData(): Promise<void> {
+    if (this.disposed) return;
+    const load = ++this.detailLoads;
     this.publish(this.customerDetail, undefined);
     const cifNumber = this.searchData.cifNumber;
-    if (cifNumber === undefined) return;
+    if (cifNumber === undefined) {
+      this.publish(this.detailState, 'loaded');
+      return;
+    }
+    this.publish(this.detailState, 'loading');
     let detail: CustomerDetail | undefined;
     try {
       detail = (await this.api.getDetail(cifNumber)).data;
     } catch (error) {
       logger.e(`customer detail: ${String(error)}`);
+      if (load === this.detailLoads) this.publish(this.detailState, 'failed');
       return;
     }
+    if (this.disposed || load !== this.detailLoads) return;
+    this.publish(this.detailState, 'loaded');
     if (detail === undefined) return;
     this.publish(this.customerDetail, detail);
     // Only a user who has the Activity History tab gets the activities; the server refuses
@@ -75,6 +90,7 @@ export class Customer360DetailBloc extends CustomBlocBase {
    * cards shown keep their flags; after a failure the strip goes back to the kind shown.
    */
   async getListActivity(): Promise<void> {
+    if (this.disposed) return;
     const load = ++this.activityLoads;
     const type = this.activityType.value;
     const cifNumber = this.customerDetail.valueOrUndefined?.cifNumber ?? '';
@@ -120,5 +136,6 @@ export class Customer360DetailBloc extends CustomBlocBase {
     this.listActivity.close();
     this.listExpand.close();
     this.customerDetail.close();
+    this.detailState.close();
   }
 }

@@ -45,7 +45,7 @@ const SEVEN = [
 afterEach(() => act(() => stopSignedInEnv()));
 
 describe('Customer360DetailScreen', () => {
-  it('titles the screen "CIF - name"; one tab and an empty body while the detail loads', async () => {
+  it('titles the screen "CIF - name"; one tab and the loading state while the detail loads', async () => {
     let answer!: (r: BaseResponse<CustomerDetail>) => void;
     await open(
       { roleCode: 'HEAD_DIVISION' },
@@ -54,9 +54,40 @@ describe('Customer360DetailScreen', () => {
     );
     expect(screen.getByTestId('customer-detail-title')).toHaveTextContent('10000002 - Chan Dara');
     expect(tabNames()).toEqual(['General Information']);
-    expect(screen.getByTestId('customer-detail-body')).toBeEmptyDOMElement();
+    expect(screen.getByTestId('customer-detail-loading')).toBeVisible();
+    expect(screen.queryByText('No data!')).toBeNull();
     await act(async () => answer(ok(CustomerDetail.fromJson({ homeBranch: '002' }))));
     expect(tabNames()).toEqual(SEVEN);
+    expect(screen.queryByTestId('customer-detail-loading')).toBeNull();
+  });
+
+  it('shows a failed detail with Try again, which asks again and shows the customer', async () => {
+    const { getDetail } = await open(
+      { roleCode: 'HEAD_DIVISION' },
+      {},
+      {
+        getDetail: () => Promise.reject(new Error('500')),
+      },
+    );
+    const failed = await screen.findByTestId('customer-detail-failed');
+    expect(failed).toHaveTextContent('The data did not load.');
+    getDetail.mockImplementationOnce(async () =>
+      ok(CustomerDetail.fromJson({ homeBranch: '002' })),
+    );
+    await userEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
+    expect(getDetail).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(tabNames()).toEqual(SEVEN));
+    expect(screen.queryByTestId('customer-detail-failed')).toBeNull();
+  });
+
+  it('says "No data!" for an answer without a detail', async () => {
+    await open(
+      { roleCode: 'HEAD_DIVISION' },
+      {},
+      { getDetail: async () => ok<CustomerDetail>(undefined) },
+    );
+    expect(await screen.findByText('No data!')).toBeVisible();
+    expect(tabNames()).toEqual(['General Information']);
   });
 
   it.each([

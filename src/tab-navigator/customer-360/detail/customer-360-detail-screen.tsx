@@ -9,7 +9,9 @@ import { ActivityHistoryWidget } from '@/tab-navigator/activity/activity-history
 import type { Customer360SearchData } from '@/tab-navigator/common/customer/customer-360-search-data';
 import type { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
 import { PipelineManagementWidget } from '@/tab-navigator/customer-pipeline/pipeline-management-widget';
+import { LoadStateView } from '@/tab-navigator/common/load-state-view';
 import { S } from '@/tab-navigator/l10n/s';
+import { unawaited } from '@/core/utils/unawaited';
 import { isHaveRoleViewAllTab } from './customer-access-rule';
 import { Customer360DetailBloc } from './customer-360-detail-bloc';
 import { Customer360IndivWidget, Customer360Widget } from './customer-360-widget';
@@ -63,6 +65,7 @@ export function Customer360DetailScreen() {
   const s = S.of(useBuildContext('customer-360-detail'));
   const bloc = CustomBlocProvider.of(Customer360DetailBloc);
   const detail = useValueSubject(bloc.customerDetail);
+  const detailState = useValueSubject(bloc.detailState, 'loading');
   const [selected, setSelected] = useState(0);
   const { searchData } = bloc;
 
@@ -107,6 +110,15 @@ export function Customer360DetailScreen() {
         }
         customBody={
           <div className={styles.panels} data-testid="customer-detail-body">
+            {!detail && (
+              <AppTabPanel value={String(shown)}>
+                <LoadStateView
+                  state={detailState}
+                  onRetry={() => unawaited(bloc.getData(), 'customer detail')}
+                  testId="customer-detail"
+                />
+              </AppTabPanel>
+            )}
             {views.map((view, i) => (
               <AppTabPanel key={`${generation.current.count}-${i}`} value={String(i)} keepMounted>
                 {visited.current.tabs.has(i) ? <div className={styles.panel}>{view}</div> : null}

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseResponse } from '@/core/models/base-response';
@@ -116,5 +116,37 @@ describe('TotalIncomeWidget', () => {
     await pickOtherMonth();
     await waitFor(() => expect(monthField()).toHaveValue(shown));
     expect(screen.getByText('This month')).toBeVisible();
+  });
+
+  it('shows the loading state, not "No data!", while the answer is on its way', async () => {
+    const held = deferred();
+    draw(() => held.promise);
+    expect(screen.getByTestId('total-income-loading')).toBeVisible();
+    expect(screen.queryByText('No data!')).toBeNull();
+    await act(async () => held.resolve(ok([])));
+    expect(screen.getByText('No data!')).toBeVisible();
+    expect(screen.queryByTestId('total-income-loading')).toBeNull();
+  });
+
+  it.each([
+    ['the first load', false],
+    ['a month chosen after an empty one', true],
+  ])('%s failing says so; Try again asks for that month again', async (_name, pickFirst) => {
+    const api = draw(async () => (pickFirst ? ok([]) : Promise.reject(new Error('500'))));
+    if (pickFirst) {
+      await screen.findByText('No data!');
+      api.getIncomeDetail.mockRejectedValueOnce(new Error('500'));
+      await pickOtherMonth();
+    }
+    const failed = await screen.findByTestId('total-income-failed');
+    expect(failed).toHaveTextContent('The data did not load.');
+    expect(screen.queryByText('No data!')).toBeNull();
+    const asked = api.getIncomeDetail.mock.calls.at(-1);
+    api.getIncomeDetail.mockImplementation(async () =>
+      ok([{ feeTypeLabel: 'Again', incomePerMonth: 3 }]),
+    );
+    await userEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Again')).toBeVisible();
+    expect(api.getIncomeDetail.mock.calls.at(-1)).toEqual(asked);
   });
 });

@@ -6,12 +6,13 @@ import { NumberUtil } from '@/shared/utils/number-util';
 import { TimeUtils } from '@/shared/utils/time-utils';
 import { AppMonthYearPickerController } from '@/shared/widgets/date-time-picker/app-date-picker-controller';
 import { OrvMonthYearPicker } from '@/shared/widgets/form/orv-month-year-picker';
-import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
 import { OrvTableWidget } from '@/shared/widgets/form/orv-table-widget';
 import { customerApi } from '@/tab-navigator/common/customer/customer-api';
 import type { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
 import type { CustomerIncomeDetail } from '@/tab-navigator/common/customer/customer-income-detail';
 import { CustomerWidgetBase } from '@/tab-navigator/common/customer/customer-widget-base';
+import type { LoadState } from '@/tab-navigator/common/load-state';
+import { LoadStateView } from '@/tab-navigator/common/load-state-view';
 import { S } from '@/tab-navigator/l10n/s';
 import { unawaited } from '@/core/utils/unawaited';
 import styles from './detail-tabs.module.css';
@@ -30,7 +31,8 @@ export function totalIncomeText(lines: readonly CustomerIncomeDetail[]): string 
 /**
  * Total Income: the month's income from the customer by fee type. Only the answer for the
  * month last chosen is shown; when that request fails, the month field goes back to the month
- * whose lines are on screen.
+ * whose lines were on screen, or, with no lines to go back to, the failure is shown with Try
+ * again for the month chosen.
  */
 export function TotalIncomeWidget({
   customerDetail,
@@ -50,12 +52,15 @@ export function TotalIncomeWidget({
     };
   });
   const [lines, setLines] = useState<readonly CustomerIncomeDetail[]>([]);
+  const [loadState, setLoadState] = useState<LoadState>('loading');
+  const shownLines = useRef(lines);
   const latest = useRef({ cifNumber: customerDetail.cifNumber, api });
   latest.current = { cifNumber: customerDetail.cifNumber, api };
 
   const load = async (month: Date) => {
     const ask = ++state.asked;
     const { cifNumber, api: client } = latest.current;
+    setLoadState('loading');
     try {
       const answer = await client.getIncomeDetail(
         cifNumber ?? '',
@@ -63,11 +68,19 @@ export function TotalIncomeWidget({
       );
       if (!state.live || ask !== state.asked) return;
       state.shownMonth = month;
-      setLines(answer.data ?? []);
+      shownLines.current = answer.data ?? [];
+      setLines(shownLines.current);
+      setLoadState('loaded');
     } catch (error) {
       // The request layer has shown its dialog.
       logger.e(`total income: ${String(error)}`);
-      if (state.live && ask === state.asked) state.controller.value = state.shownMonth;
+      if (!state.live || ask !== state.asked) return;
+      if (shownLines.current.length > 0) {
+        state.controller.value = state.shownMonth;
+        setLoadState('loaded');
+      } else {
+        setLoadState('failed');
+      }
     }
   };
 
@@ -101,8 +114,12 @@ export function TotalIncomeWidget({
             }}
           />
           <div className={styles.gap16} />
-          {lines.length === 0 ? (
-            <OrvNoDataWidget />
+          {loadState !== 'loaded' || lines.length === 0 ? (
+            <LoadStateView
+              state={loadState}
+              onRetry={() => unawaited(load(state.controller.value ?? new Date()), 'total income')}
+              testId="total-income"
+            />
           ) : (
             <>
               <div className={styles.sectionTitle} data-testid="total-income-total">

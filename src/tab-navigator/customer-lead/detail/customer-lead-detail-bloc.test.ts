@@ -84,4 +84,81 @@ describe('CustomerLeadDetailBloc', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(bloc.listActivity.isClosed).toBe(true);
   });
+
+  describe('detail state', () => {
+    const LEAD = new CustomerLeadDetail({ customerCode: 'LD1' });
+    type DetailAnswer = Promise<BaseResponse<CustomerLeadDetail>>;
+
+    function held() {
+      let resolve!: (r: BaseResponse<CustomerLeadDetail>) => void;
+      const promise: DetailAnswer = new Promise((r) => (resolve = r));
+      return { promise, resolve };
+    }
+
+    function leadBloc(getDetail: () => DetailAnswer) {
+      const api = {
+        getDetail: vi.fn(getDetail),
+        getListActivity: vi.fn(async () => ok<CustomerActivity[]>([])),
+      };
+      return { api, bloc: new CustomerLeadDetailBloc(new CustomerLeadSearchData({ id: 7 }), api) };
+    }
+
+    const tick = () => new Promise((r) => setTimeout(r, 0));
+
+    it.each([
+      ['the detail', () => Promise.resolve(ok(LEAD)), 'loaded', 1],
+      ['an answer without data', () => Promise.resolve(ok(undefined as never)), 'loaded', 0],
+      ['a failure', () => Promise.reject(new Error('500')), 'failed', 0],
+    ])('is loading, then after %s %s', async (_what, answer: () => DetailAnswer, state, calls) => {
+      const { bloc, api } = leadBloc(answer);
+      expect(bloc.detailState.value).toBe('loading');
+      await tick();
+      expect(bloc.detailState.value).toBe(state);
+      expect(api.getListActivity).toHaveBeenCalledTimes(calls);
+    });
+
+    it('Try again after a failure asks again, then shows the detail and its activities', async () => {
+      const { bloc, api } = leadBloc(() => Promise.reject(new Error('offline')));
+      await vi.waitFor(() => expect(bloc.detailState.value).toBe('failed'));
+      const next = held();
+      api.getDetail.mockImplementationOnce(() => next.promise);
+      const retry = bloc.getData();
+      expect(api.getDetail).toHaveBeenCalledTimes(2);
+      expect(bloc.detailState.value).toBe('loading');
+      next.resolve(ok(LEAD));
+      await retry;
+      expect(bloc.detailState.value).toBe('loaded');
+      expect(bloc.customerDetail.value).toBe(LEAD);
+      expect(api.getListActivity).toHaveBeenCalledWith('LD1', CustomerActivityType.all);
+    });
+
+    it('a failed reload keeps the detail shown', async () => {
+      const { bloc, api } = leadBloc(() => Promise.resolve(ok(LEAD)));
+      await vi.waitFor(() => expect(bloc.customerDetail.hasValue).toBe(true));
+      api.getDetail.mockImplementationOnce(() => Promise.reject(new Error('500')));
+      await bloc.getCustomerDetail();
+      expect(bloc.customerDetail.value).toBe(LEAD);
+      expect(bloc.detailState.value).toBe('loaded');
+    });
+
+    it('closed while loading: the answer publishes nothing and no activities are asked', async () => {
+      const pending = held();
+      const { bloc, api } = leadBloc(() => pending.promise);
+      const seen: unknown[] = [];
+      const record = (v: unknown) => seen.push(v);
+      const subs = [
+        bloc.customerDetail.stream.subscribe(record),
+        bloc.detailState.stream.subscribe(record),
+      ];
+      seen.length = 0;
+      bloc.dispose();
+      pending.resolve(ok(LEAD));
+      await tick();
+      await bloc.getData();
+      subs.forEach((sub) => sub.unsubscribe());
+      expect(seen).toEqual([]);
+      expect(api.getDetail).toHaveBeenCalledTimes(1);
+      expect(api.getListActivity).not.toHaveBeenCalled();
+    });
+  });
 });

@@ -8,6 +8,7 @@ import {
 import { customerLeadApi } from '@/tab-navigator/common/lead/customer-lead-api';
 import type { CustomerLeadDetail } from '@/tab-navigator/common/lead/customer-lead-detail';
 import type { CustomerLeadSearchData } from '@/tab-navigator/common/lead/customer-lead-search-data';
+import type { LoadState } from '@/tab-navigator/common/load-state';
 
 type LeadApi = Pick<typeof customerLeadApi, 'getDetail' | 'getListActivity'>;
 
@@ -19,6 +20,12 @@ export class CustomerLeadDetailBloc extends CustomBlocBase {
   readonly activityType = new ValueSubject<CustomerActivityType>(CustomerActivityType.all);
   readonly listActivity = new ValueSubject<CustomerActivity[]>([]);
   readonly customerDetail = new ValueSubject<CustomerLeadDetail>();
+  /**
+   * How the detail stands while none is shown: loading, answered without one, or failed. A
+   * reload of a shown detail keeps it on screen, also when it fails.
+   */
+  readonly detailState = new ValueSubject<LoadState>('loading');
+  private disposed = false;
 
   constructor(
     readonly searchData: CustomerLeadSearchData,
@@ -29,18 +36,39 @@ export class CustomerLeadDetailBloc extends CustomBlocBase {
   }
 
   async getData(): Promise<void> {
-    await this.getCustomerDetail();
+    if (!(await this.getCustomerDetail())) return;
     this.getListActivity().catch((e: unknown) => logger.e(`lead activities: ${String(e)}`));
   }
 
-  async getCustomerDetail(): Promise<void> {
+  /**
+   * (Re)loads the detail; true once a detail is in. A failed request has shown its dialog and
+   * is logged here.
+   */
+  async getCustomerDetail(): Promise<boolean> {
     const id = this.searchData.id;
-    if (id === undefined) return;
-    const detail = (await this.api.getDetail(id)).data;
-    if (detail && !this.customerDetail.isClosed) this.customerDetail.add(detail);
+    if (this.disposed) return false;
+    if (id === undefined) {
+      this.detailState.add('loaded');
+      return false;
+    }
+    const shown = this.customerDetail.hasValue;
+    if (!shown) this.detailState.add('loading');
+    let detail: CustomerLeadDetail | undefined;
+    try {
+      detail = (await this.api.getDetail(id)).data;
+    } catch (e) {
+      logger.e(`lead detail: ${String(e)}`);
+      if (!this.disposed && !this.customerDetail.hasValue) this.detailState.add('failed');
+      return false;
+    }
+    if (this.disposed) return false;
+    if (detail) this.customerDetail.add(detail);
+    this.detailState.add('loaded');
+    return this.customerDetail.hasValue;
   }
 
   async getListActivity(): Promise<void> {
+    if (this.disposed) return;
     const code = this.customerDetail.valueOrUndefined?.customerCode;
     if (!code) return;
     const type = this.activityType.value;
@@ -57,8 +85,10 @@ export class CustomerLeadDetailBloc extends CustomBlocBase {
   }
 
   override dispose(): void {
+    this.disposed = true;
     this.activityType.close();
     this.listActivity.close();
     this.customerDetail.close();
+    this.detailState.close();
   }
 }

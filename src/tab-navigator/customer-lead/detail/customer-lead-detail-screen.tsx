@@ -6,8 +6,8 @@ import { useValueSubject } from '@/platform/state/hooks';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
 import { AppTabBar, AppTabPanel, AppTabs } from '@/shared/widgets/app-tabs';
-import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
 import { TabCustomerLeadDetailEnum } from '@/tab-navigator/common/lead/customer-lead-type';
+import { LoadStateView } from '@/tab-navigator/common/load-state-view';
 import { S } from '@/tab-navigator/l10n/s';
 import { ActivityHistoryLeadWidget } from './activity-history-lead-widget';
 import { CustomerInformationWidget } from './customer-information-widget';
@@ -37,6 +37,7 @@ export function CustomerLeadDetailScreen() {
   const s = S.of(useBuildContext('customer-lead-detail'));
   const _bloc = CustomBlocProvider.of(CustomerLeadDetailBloc);
   const detail = useValueSubject(_bloc.customerDetail);
+  const detailState = useValueSubject(_bloc.detailState, 'loading');
   const [selected, setSelected] = useState(0);
   const visited = useRef(new Set<number>([0]));
   visited.current.add(selected);
@@ -80,7 +81,15 @@ export function CustomerLeadDetailScreen() {
         }
         customBody={
           <div className={styles.panels} data-testid="lead-detail-body">
-            {searchData.id === undefined && <OrvNoDataWidget />}
+            {!detail && (
+              <AppTabPanel value={String(selected)}>
+                <LoadStateView
+                  state={detailState}
+                  onRetry={() => void _bloc.getData().catch(logFailure)}
+                  testId="lead-detail"
+                />
+              </AppTabPanel>
+            )}
             {views.map((view, i) => (
               <AppTabPanel key={i} value={String(i)} keepMounted>
                 {visited.current.has(i) ? <div className={styles.panel}>{view}</div> : null}

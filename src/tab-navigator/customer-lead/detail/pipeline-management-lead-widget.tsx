@@ -10,8 +10,8 @@ import {
 
 /**
  * The lead detail's "Pipeline Management" tab: the customer pipeline tab for a lead. An existing
- * customer's lead shows its pipelines with no add, edit or delete. A failed load ends on
- * "No data!", and a pull-down tries again.
+ * customer's lead shows its pipelines with no add, edit or delete. Each load empties the list
+ * first, so a failed one shows the failure and its Try again.
  */
 export function PipelineManagementLeadWidget({
   customerDetail,
