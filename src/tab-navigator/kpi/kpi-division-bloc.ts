@@ -42,6 +42,11 @@ export interface KpiDivisionBlocDeps {
 
 const allLabel = () => intlMessage('All', 'tv_all');
 const requiredText = () => intlMessage('This field is required.', 'common_error_required');
+const noUsernameText = () =>
+  intlMessage(
+    'This member has no user name, so their KPI cannot be searched.',
+    'kpi_error_member_no_username',
+  );
 
 /**
  * The head of division's KPI tab: the period, the two "Search by" selects (member or KPI item,
@@ -137,8 +142,12 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
     if (!this.yearSelect.value) return false;
     if (!this.selectCurrent.value) return false;
     const search = this.search();
-    if (this.pickedWithoutCode || childLacksCode(search)) {
+    if (this.pickedWithoutCode) {
       this.errorSelectChild.add(requiredText());
+      return false;
+    }
+    if (childLacksCode(search)) {
+      this.errorSelectChild.add(noUsernameText());
       return false;
     }
     if (search.searchBy !== KpiMemberSearchType.member.value && !this.selectChildCurrent.value) {

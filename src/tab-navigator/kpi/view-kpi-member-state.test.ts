@@ -40,7 +40,10 @@ function setUp(quarter?: SelectItem) {
         }),
     ),
     getListStaff: vi.fn(async () => ({
-      data: [new StaffModel({ hrCode: 'HR1', hrName: 'Chan Sokha', username: 'rm.sokha' })],
+      data: [
+        new StaffModel({ hrCode: 'HR1', hrName: 'Chan Sokha', username: 'rm.sokha' }),
+        new StaffModel({ hrCode: 'HR2', hrName: 'No Login' }),
+      ],
     })),
     getCategory: vi.fn(async () => ({
       data: [
@@ -94,6 +97,17 @@ describe("the managers' members screen", () => {
     state.onSelectChild(state.lstSelectChild[0]);
     expect(state.errorSelectChild).toBeUndefined();
     expect(calls[1]?.query).toMatchObject({ searchBy: 'ITEM', kpiCode: 'LOAN', userSearch: '' });
+  });
+
+  it('says so when a member without a user name is chosen, and asks nothing', async () => {
+    const { state, calls } = setUp(new SelectItem('Quarter 2', '2'));
+    state._onSelectFirst(SEARCH_BY, SEARCH_BY[0]);
+    await flush();
+    state.onSelectChild(state.lstSelectChild.find((c) => c.value === 'HR2'));
+    expect(state.errorSelectChild).toBe(
+      'This member has no user name, so their KPI cannot be searched.',
+    );
+    expect(calls).toHaveLength(1);
   });
 
   it('pages 1 to 4 without gaps; a failed page is asked again; a failed page 1 empties the rows', async () => {

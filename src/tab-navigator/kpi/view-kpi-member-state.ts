@@ -20,6 +20,11 @@ import { KpiUtil } from './kpi-util';
 
 const allLabel = () => intlMessage('All', 'tv_all');
 const requiredText = () => intlMessage('This field is required.', 'common_error_required');
+const noUsernameText = () =>
+  intlMessage(
+    'This member has no user name, so their KPI cannot be searched.',
+    'kpi_error_member_no_username',
+  );
 
 /**
  * The state of the managers' members screen, for one fixed period: the search-by kind and its
@@ -143,12 +148,10 @@ export class ViewKpiMemberState {
   _validate(isFirstLoad: boolean): boolean {
     this.errorSelectChild = undefined;
     const isItem = this.searchBy === KpiMemberSearchType.item.value;
-    if (
-      (isItem && this.kpiCode === undefined && !isFirstLoad) ||
-      this.pickedWithoutCode ||
-      childLacksCode(this.search())
-    ) {
+    if ((isItem && this.kpiCode === undefined && !isFirstLoad) || this.pickedWithoutCode) {
       this.errorSelectChild = requiredText();
+    } else if (childLacksCode(this.search())) {
+      this.errorSelectChild = noUsernameText();
     }
     if (this.errorSelectChild) {
       this.redraw();
