@@ -208,6 +208,50 @@ describe('KpiDivisionBloc', () => {
     expect(calls[2]?.query).toMatchObject({ pageNumber: 2, prdId: '20260101' });
   });
 
+  it('after a saved period fails, names the period of the rows shown again', async () => {
+    const { bloc, calls } = setUp();
+    const shown = () => [
+      bloc.typeCurrent.value.name,
+      bloc.yearSelect.value?.value,
+      bloc.quarterlySelect.value?.value,
+      bloc.monthSelect.value?.value,
+    ];
+    bloc.changeSelectCurrent(MEMBER);
+    calls[0]?.resolve(page(codes(1, 20), 57));
+    await flush();
+    bloc.saveFilter(KpiSelectType.quarter, item('2025'), item('2', 'Quarter 2'), undefined);
+    expect(shown()).toEqual(['quarter', '2025', '2', undefined]);
+    calls[1]?.reject(new Error('offline'));
+    await flush();
+    expect(shown()).toEqual(['year', '2026', undefined, undefined]);
+    expect(bloc.lstKpiTotal.value.map((r) => r.rmCode)).toEqual(codes(1, 20));
+
+    // Two saves under way: only the failure of the latest puts the period back.
+    bloc.saveFilter(KpiSelectType.month, item('2025'), undefined, item('3', 'March'));
+    bloc.saveFilter(KpiSelectType.year, item('2025'), undefined, undefined);
+    calls[2]?.reject(new Error('offline'));
+    await flush();
+    expect(shown()).toEqual(['year', '2025', undefined, undefined]);
+    calls[3]?.resolve(page(codes(101, 5), 5));
+    await flush();
+    bloc.saveFilter(KpiSelectType.month, item('2026'), undefined, item('3', 'March'));
+    calls[4]?.reject(new Error('offline'));
+    await flush();
+    expect(shown()).toEqual(['year', '2025', undefined, undefined]);
+    void bloc.getMoreData();
+    expect(calls[5]?.query).toMatchObject({ pageNumber: 2, dataType: 'YEARLY', prdId: '20250101' });
+
+    // No rows yet: the period goes back to the one shown before the save.
+    const fresh = setUp();
+    fresh.bloc.changeSelectCurrent(MEMBER);
+    fresh.calls[0]?.reject(new Error('offline'));
+    await flush();
+    fresh.bloc.saveFilter(KpiSelectType.year, item('2025'), undefined, undefined);
+    fresh.calls[1]?.reject(new Error('offline'));
+    await flush();
+    expect(fresh.bloc.yearSelect.value?.value).toBe('2026');
+  });
+
   it('ends every pull: at once when nothing is sent, as failed when the request fails', async () => {
     const { bloc, calls } = setUp();
     const c = bloc.itemRefreshController;

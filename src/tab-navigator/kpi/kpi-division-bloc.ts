@@ -48,6 +48,14 @@ const noUsernameText = () =>
     'kpi_error_member_no_username',
   );
 
+/** A period as the tab holds it: the type and the chosen year, quarter and month. */
+interface PeriodChoice {
+  readonly type: KpiSelectType;
+  readonly year: SelectItem<string> | undefined;
+  readonly quarter: SelectItem<string> | undefined;
+  readonly month: SelectItem<string> | undefined;
+}
+
 /**
  * The head of division's KPI tab: the period, the two "Search by" selects (member or KPI item,
  * then the member or KPI), and the pages of the division's results.
@@ -77,6 +85,11 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
   /** The user picked a member or KPI that has no code (the select reports it as none). */
   private pickedWithoutCode = false;
   private closed = false;
+  /**
+   * The period of the result area: that of the rows shown, or before any rows the one the
+   * header showed when a new period was saved. A failed page 1 puts the period back to it.
+   */
+  private shownPeriod: PeriodChoice | undefined;
 
   constructor(deps: KpiDivisionBlocDeps = {}) {
     super();
@@ -173,7 +186,42 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
       return;
     }
     const search = this.search();
-    await this.pager.first((page) => kpiListQuery(page, this.pageSize, search));
+    const period = this.period();
+    await this.pager.first((page) => kpiListQuery(page, this.pageSize, search), {
+      onApplied: () => {
+        this.shownPeriod = period;
+      },
+      onFailed: () => this.putBackPeriod(),
+    });
+  }
+
+  private period(): PeriodChoice {
+    return {
+      type: this.typeCurrent.value,
+      year: this.yearSelect.value,
+      quarter: this.quarterlySelect.value,
+      month: this.monthSelect.value,
+    };
+  }
+
+  private setPeriod(period: PeriodChoice): void {
+    this.typeCurrent.add(period.type);
+    this.yearSelect.add(period.year);
+    this.quarterlySelect.add(period.quarter);
+    this.monthSelect.add(period.month);
+  }
+
+  /** After a failed page 1 the header names the period of the rows still shown. */
+  private putBackPeriod(): void {
+    const shown = this.shownPeriod;
+    if (!shown) return;
+    const now = this.period();
+    const same =
+      shown.type === now.type &&
+      shown.year?.value === now.year?.value &&
+      shown.quarter?.value === now.quarter?.value &&
+      shown.month?.value === now.month?.value;
+    if (!same) this.setPeriod(shown);
   }
 
   /** The next page of the rows shown. */
@@ -223,10 +271,8 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
     quarter: SelectItem<string> | undefined,
     month: SelectItem<string> | undefined,
   ): void {
-    this.typeCurrent.add(type);
-    this.yearSelect.add(year);
-    this.quarterlySelect.add(quarter);
-    this.monthSelect.add(month);
+    this.shownPeriod ??= this.period();
+    this.setPeriod({ type, year, quarter, month });
     this.run(this.getFirstData(), 'the list');
   }
 

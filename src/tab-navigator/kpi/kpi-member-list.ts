@@ -134,7 +134,14 @@ export class KpiListPager {
     this.shown = { pageNumber: 1, totalCount: 0 };
   }
 
-  async first(queryOf: (pageNumber: number) => Record<string, unknown>): Promise<void> {
+  /**
+   * Page 1 of a search. `onApplied` runs when its rows are shown, `onFailed` when it fails while
+   * still the latest search (the rows of the search before stay).
+   */
+  async first(
+    queryOf: (pageNumber: number) => Record<string, unknown>,
+    hooks: { onApplied?: () => void; onFailed?: () => void } = {},
+  ): Promise<void> {
     const generation = ++this.generation;
     this.paging.pageNumber = 1;
     this.paging.totalCount = 0;
@@ -145,6 +152,7 @@ export class KpiListPager {
       if (generation === this.generation && !this.deps.isClosed()) {
         this.paging.pageNumber = this.shown.pageNumber;
         this.paging.totalCount = this.shown.totalCount;
+        hooks.onFailed?.();
         this.endPulls(true);
       }
       throw e;
@@ -154,6 +162,7 @@ export class KpiListPager {
     this.rowsQuery = queryOf;
     this.shown = { pageNumber: 1, totalCount: this.paging.totalCount };
     this.rowsSearchId++;
+    hooks.onApplied?.();
     this.deps.publish(data, data?.kpiList?.items ?? [], true);
     this.endPulls(false);
   }
