@@ -241,9 +241,12 @@ describe('KpiDivisionBloc', () => {
     void bloc.getMoreData();
     expect(calls[5]?.query).toMatchObject({ pageNumber: 2, dataType: 'YEARLY', prdId: '20250101' });
 
+    expect(bloc.loadState.value).toBe('failed');
+
     // No rows yet: the period goes back to the one shown before the save.
     const fresh = setUp();
     fresh.bloc.changeSelectCurrent(MEMBER);
+    expect(fresh.bloc.loadState.value).toBe('loading');
     fresh.calls[0]?.reject(new Error('offline'));
     await flush();
     fresh.bloc.saveFilter(KpiSelectType.year, item('2025'), undefined, undefined);

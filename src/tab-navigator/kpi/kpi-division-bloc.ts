@@ -8,6 +8,7 @@ import { logFailure } from '@/core/utils/unawaited';
 import { ValueSubject } from '@/platform/state/value-subject';
 import { intlMessage } from '@/platform/intl/message-lookup';
 import { RefreshController } from '@/shared/widgets/refresh-controller';
+import type { LoadState } from '@/tab-navigator/common/load-state';
 import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
 import { staffApi } from '@/tab-navigator/common/staff-api';
 import type { StaffModel } from '@/tab-navigator/common/staff-model';
@@ -76,6 +77,8 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
   readonly selectChildCurrent = new ValueSubject<SelectItem<string> | undefined>(undefined);
   readonly kpiMemberModel = new ValueSubject<KpiMemberModel | undefined>();
   readonly lstKpiTotal = new ValueSubject<KpiTotal[]>();
+  /** Where the latest page 1 stands; before any request the area reads "No data!". */
+  readonly loadState = new ValueSubject<LoadState>('loaded');
 
   readonly yearCurrent: number;
   private sbProperty: Subscription | undefined;
@@ -187,11 +190,16 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
     }
     const search = this.search();
     const period = this.period();
+    this.loadState.add('loading');
     await this.pager.first((page) => kpiListQuery(page, this.pageSize, search), {
       onApplied: () => {
         this.shownPeriod = period;
+        this.loadState.add('loaded');
       },
-      onFailed: () => this.putBackPeriod(),
+      onFailed: () => {
+        this.putBackPeriod();
+        this.loadState.add('failed');
+      },
     });
   }
 
@@ -242,6 +250,8 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
       this.run(this.getFirstData(), 'the members');
     } else {
       this.resetSearch();
+      // Nothing is asked until a KPI is chosen: no request stands, nor its failure.
+      this.loadState.add('loaded');
     }
     this.run(this.getListSelectChild(), 'the child choices');
   }
@@ -300,6 +310,7 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
       this.selectChildCurrent,
       this.kpiMemberModel,
       this.lstKpiTotal,
+      this.loadState,
     ]) {
       s.close();
     }

@@ -143,4 +143,29 @@ describe("the managers' members screen", () => {
       0,
     ]);
   });
+
+  it('loads, fails and is tried again with the same query; "No data!" only for no rows', async () => {
+    const { state, calls } = setUp(new SelectItem('Quarter 2', '2'));
+    expect(state.loadState).toBe('loaded');
+    state._onSelectFirst(SEARCH_BY, SEARCH_BY[0]);
+    expect(state.loadState).toBe('loading');
+    calls[0]?.reject(new Error('offline'));
+    await flush();
+    expect([state.loadState, state.lstKpiTotal.length]).toEqual(['failed', 0]);
+    const again = state._getFirstListKpi(true);
+    expect(state.loadState).toBe('loading');
+    expect(calls[1]?.query).toEqual(calls[0]?.query);
+    calls[1]?.resolve(page(0, 0));
+    await again;
+    expect(state.loadState).toBe('loaded');
+
+    // A KPI item not chosen yet asks nothing: no request stands, nor its failure.
+    void state._getFirstListKpi(true).catch(() => undefined);
+    calls[2]?.reject(new Error('offline'));
+    await flush();
+    expect(state.loadState).toBe('failed');
+    state._onSelectFirst(SEARCH_BY, SEARCH_BY[1]);
+    await flush();
+    expect([state.loadState, calls.length]).toEqual(['loaded', 3]);
+  });
 });

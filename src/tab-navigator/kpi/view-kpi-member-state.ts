@@ -2,6 +2,7 @@ import type { SelectItem } from '@/core/models/select-item';
 import { logFailure } from '@/core/utils/unawaited';
 import { intlMessage } from '@/platform/intl/message-lookup';
 import { RefreshController } from '@/shared/widgets/refresh-controller';
+import type { LoadState } from '@/tab-navigator/common/load-state';
 import { staffApi } from '@/tab-navigator/common/staff-api';
 import { kpiApi } from './kpi-api';
 import type { KpiDivisionApis } from './kpi-division-bloc';
@@ -44,6 +45,8 @@ export class ViewKpiMemberState {
   kpiCode: string | undefined;
   errorSelectChild: string | undefined;
   readonly periodId: string;
+  /** Where the latest page 1 stands; before any request the area reads "No data!". */
+  loadState: LoadState = 'loaded';
 
   private readonly apis: KpiDivisionApis;
   private readonly pager: KpiListPager;
@@ -177,11 +180,23 @@ export class ViewKpiMemberState {
     this._resetPage();
     this.redraw();
     if (this.searchBy === KpiMemberSearchType.item.value && this.kpiCode === undefined) {
+      this.loadState = 'loaded';
+      this.redraw();
       this.pager.endPulls(false);
       return;
     }
     const search = this.search();
-    await this.pager.first((page) => kpiListQuery(page, this.pageSize, search));
+    this.loadState = 'loading';
+    this.redraw();
+    await this.pager.first((page) => kpiListQuery(page, this.pageSize, search), {
+      onApplied: () => {
+        this.loadState = 'loaded';
+      },
+      onFailed: () => {
+        this.loadState = 'failed';
+        this.redraw();
+      },
+    });
   }
 
   async _getMoreListKpi(): Promise<void> {
