@@ -53,8 +53,10 @@ describe('the overview dial', () => {
       // 5300 is too near 5000 for a label of its own; 5600 has room.
       [5300, 1000, ['0', '1000', '4000', '5000']],
       [5600, 1000, ['0', '1000', '5000', '5600']],
-      [1e6, 100000, ['0', '100000', '900000', '1000000']],
-      [123456.78, 20000, ['0', '20000', '100000', '120000']],
+      [99000, 10000, ['0', '10000', '90000', '99000']],
+      // Labels of six characters and more: about five steps.
+      [123456.78, 25000, ['0', '25000', '75000', '100000']],
+      [1e6, 200000, ['0', '200000', '800000', '1000000']],
     ];
     for (const [value, interval, ends] of cases) {
       const all = labels(value);
@@ -66,7 +68,7 @@ describe('the overview dial', () => {
     }
     expect(labels(180)).toHaveLength(19);
     expect(labels(5000)).toHaveLength(11);
-    expect(labels(1e6)).toHaveLength(11);
+    expect(labels(1e6)).toHaveLength(6);
     // However large the result, the dial is split into a handful of steps, so it draws as fast.
     for (const value of [1e6, 1e12, 1e300]) {
       const [dial, labelDial] = kpiGaugeOption(value).series as GaugeSeriesOption[];

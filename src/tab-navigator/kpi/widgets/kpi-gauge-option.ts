@@ -23,14 +23,17 @@ export interface GaugeScale {
 
 /** The most label steps the dial takes at the usual intervals (180 by tens, 360 by twenties). */
 const MAX_STEPS = 18;
-/** About as many steps as a dial far beyond that gets, at a round interval. */
-const CAPPED_STEPS = 10;
+/**
+ * The most steps a dial far beyond that gets at a round interval: ten while its labels are up to
+ * five characters long, five for longer ones, which would touch their neighbours.
+ */
+const cappedSteps = (max: number) => (gaugeLabel(Math.floor(max)).length <= 5 ? 10 : 5);
 
-/** The smallest of 1, 2, 5 times a power of ten that splits `max` into at most ten steps. */
+/** The smallest of 1, 2, 2.5 or 5 times a power of ten that splits `max` into few enough steps. */
 function roundInterval(max: number): number {
-  const raw = max / CAPPED_STEPS;
+  const raw = max / cappedSteps(max);
   const power = 10 ** Math.floor(Math.log10(raw));
-  return [1, 2, 5, 10].map((m) => m * power).find((step) => step >= raw) ?? 10 * power;
+  return [1, 2, 2.5, 5, 10].map((m) => m * power).find((step) => step >= raw) ?? 10 * power;
 }
 
 export function gaugeScale(value: number): GaugeScale {
