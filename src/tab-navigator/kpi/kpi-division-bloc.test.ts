@@ -140,9 +140,7 @@ describe('KpiDivisionBloc', () => {
     calls[0]?.resolve(page(codes(1, 20), 57));
     await flush();
     bloc.changeSelectChildCurrent(bloc.lstSelectChild.value.find((c) => c.value === 'HR2'));
-    expect(bloc.errorSelectChild.value).toBe(
-      'This member has no user name, so their KPI cannot be searched.',
-    );
+    expect(bloc.errorSelectChild.value).toBe('This member has no user name to search by.');
     bloc.changeSelectChildCurrent(undefined);
     expect(bloc.errorSelectChild.value).toBe('This field is required.');
     expect(calls).toHaveLength(1);

@@ -17,6 +17,7 @@ import type { KpiCategoryModel } from './kpi-category-model';
 import {
   ALL_MEMBERS,
   childLacksCode,
+  childLacksCodeText,
   KpiChildChoices,
   KpiListPager,
   kpiListQuery,
@@ -43,11 +44,6 @@ export interface KpiDivisionBlocDeps {
 
 const allLabel = () => intlMessage('All', 'tv_all');
 const requiredText = () => intlMessage('This field is required.', 'common_error_required');
-const noUsernameText = () =>
-  intlMessage(
-    'This member has no user name, so their KPI cannot be searched.',
-    'kpi_error_member_no_username',
-  );
 
 /** A period as the tab holds it: the type and the chosen year, quarter and month. */
 interface PeriodChoice {
@@ -163,7 +159,7 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
       return false;
     }
     if (childLacksCode(search)) {
-      this.errorSelectChild.add(noUsernameText());
+      this.errorSelectChild.add(childLacksCodeText());
       return false;
     }
     if (search.searchBy !== KpiMemberSearchType.member.value && !this.selectChildCurrent.value) {

@@ -1,4 +1,5 @@
 import { SelectItem } from '@/core/models/select-item';
+import { intlMessage } from '@/platform/intl/message-lookup';
 import type { StaffModel } from '@/tab-navigator/common/staff-model';
 import type { RefreshController } from '@/shared/widgets/refresh-controller';
 import type { KpiCategoryModel } from './kpi-category-model';
@@ -60,6 +61,10 @@ export function childLacksCode(search: KpiListSearch): boolean {
   }
   return false;
 }
+
+/** What the child select says when `childLacksCode`: which member lacks what. */
+export const childLacksCodeText = (): string =>
+  intlMessage('This member has no user name to search by.', 'kpi_error_member_no_username');
 
 /** The query of one page of "kpi/list", keys in their order. */
 export function kpiListQuery(

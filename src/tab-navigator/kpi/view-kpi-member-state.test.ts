@@ -104,9 +104,7 @@ describe("the managers' members screen", () => {
     state._onSelectFirst(SEARCH_BY, SEARCH_BY[0]);
     await flush();
     state.onSelectChild(state.lstSelectChild.find((c) => c.value === 'HR2'));
-    expect(state.errorSelectChild).toBe(
-      'This member has no user name, so their KPI cannot be searched.',
-    );
+    expect(state.errorSelectChild).toBe('This member has no user name to search by.');
     expect(calls).toHaveLength(1);
   });
 

@@ -8,6 +8,7 @@ import { kpiApi } from './kpi-api';
 import type { KpiDivisionApis } from './kpi-division-bloc';
 import {
   childLacksCode,
+  childLacksCodeText,
   KpiChildChoices,
   KpiListPager,
   kpiListQuery,
@@ -21,11 +22,6 @@ import { KpiUtil } from './kpi-util';
 
 const allLabel = () => intlMessage('All', 'tv_all');
 const requiredText = () => intlMessage('This field is required.', 'common_error_required');
-const noUsernameText = () =>
-  intlMessage(
-    'This member has no user name, so their KPI cannot be searched.',
-    'kpi_error_member_no_username',
-  );
 
 /**
  * The state of the managers' members screen, for one fixed period: the search-by kind and its
@@ -154,7 +150,7 @@ export class ViewKpiMemberState {
     if ((isItem && this.kpiCode === undefined && !isFirstLoad) || this.pickedWithoutCode) {
       this.errorSelectChild = requiredText();
     } else if (childLacksCode(this.search())) {
-      this.errorSelectChild = noUsernameText();
+      this.errorSelectChild = childLacksCodeText();
     }
     if (this.errorSelectChild) {
       this.redraw();
