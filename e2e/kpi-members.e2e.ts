@@ -211,9 +211,116 @@ test.describe("the head of division's KPI tab", () => {
     await expect(header).toHaveAttribute('data-status', 'idle');
     expect(await callsTo('GET', LIST)).toHaveLength(asked);
   });
+
+  test('a saved period whose page 1 fails: the header goes back to the period of the rows', async ({
+    page,
+  }) => {
+    await signIn(page, 'hd.vannak');
+    await openTab(page, 'KPI');
+    const screen = page.getByTestId('kpi-division-screen');
+    await choose(page, 'kpi-search-by', 'Member');
+    await expect(cards(page)).toHaveCount(20);
+    const firstCodes = await cards(page).allTextContents();
+
+    await failNext({ method: 'GET', path: LIST, status: 500 });
+    await screen.getByRole('button', { name: 'Change' }).click();
+    await choose(page, 'kpi-filter-year', String(lastYear));
+    await page
+      .getByTestId('kpi-filter-quarter')
+      .getByRole('button', { name: 'Quarter', exact: true })
+      .click();
+    await choose(page, 'kpi-filter-quarter', 'Quarter 2');
+    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('button', { name: 'Close' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect((await listQueries()).at(-1)).toMatchObject({ prdId: `${lastYear}0401` });
+
+    // Header, cards and the next pull all speak of the current year again.
+    await expect(screen.getByTestId('kpi-period')).toHaveText(`Period: ${year} `);
+    expect(await cards(page).allTextContents()).toEqual(firstCodes);
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(40);
+    expect((await listQueries()).at(-1)).toMatchObject({
+      pageNumber: '2',
+      dataType: 'YEARLY',
+      prdId: `${year}0101`,
+    });
+    // The sheet opens on the period shown.
+    await screen.getByRole('button', { name: 'Change' }).click();
+    await expect(page.getByTestId('kpi-filter-year')).toContainText(String(year));
+    await expect(
+      page.getByTestId('kpi-filter-quarter').getByRole('button', { name: 'Quarter', exact: true }),
+    ).toHaveAttribute('aria-pressed', 'false');
+  });
 });
 
 test.describe("a manager's members", () => {
+  /** From the KPI tab of last year's second quarter to the members' screen. */
+  async function openMembers(page: Page) {
+    await signIn(page, 'bm.dara');
+    await openTab(page, 'KPI');
+    const kpi = page.getByTestId('kpi-screen');
+    await choose(page, 'kpi-year', String(lastYear));
+    await kpi
+      .getByTestId('kpi-quarter')
+      .getByRole('button', { name: 'Quarter', exact: true })
+      .click();
+    await choose(page, 'kpi-quarter', 'Quarter 2');
+    await expect(kpi.getByTestId('kpi-detail-task')).toBeVisible();
+    await kpi.getByRole('button', { name: 'View KPI’s Member' }).click();
+    return page.getByTestId('view-kpi-member-screen');
+  }
+
+  test('loading, a failure with Try again and the pull-down, then rows or "No data!"', async ({
+    page,
+  }) => {
+    const screen = await openMembers(page);
+
+    // Loading: the kit's indicator, not "No data!".
+    await failNext({ method: 'GET', path: LIST, delayMs: 1500 });
+    await choose(page, 'kpi-search-by', 'Member');
+    await expect(screen.getByTestId('kpi-results-loading')).toBeVisible();
+    await expect(screen.getByText('No data!')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(9);
+
+    // A failed page 1: the message and Try again, not an empty result.
+    await failNext({ method: 'GET', path: LIST, status: 500 });
+    // One member: the first after "All".
+    await page.getByTestId('kpi-search-child').locator('button[aria-haspopup="listbox"]').click();
+    await page.getByRole('listbox').getByRole('option').nth(1).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    const failed = screen.getByTestId('kpi-results-failed');
+    await expect(failed).toContainText('The data did not load.');
+    await expect(screen.getByText('No data!')).toHaveCount(0);
+    const failedQuery = (await listQueries()).at(-1);
+    expect(failedQuery?.userSearch).toMatch(/\S/);
+
+    // The pull-down still works after the failure, and asks again (failing once more).
+    await failNext({ method: 'GET', path: LIST, status: 500 });
+    await pullDown(page);
+    await expect(dialog.getByRole('button', { name: 'Close' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(failed).toBeVisible();
+
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(cards(page)).toHaveCount(1);
+    const asked = await listQueries();
+    expect(asked.slice(-3)).toEqual([failedQuery, failedQuery, failedQuery]);
+
+    // An answer without rows: "No data!".
+    await failNext({
+      method: 'GET',
+      path: LIST,
+      status: 200,
+      body: { status: 200, data: { totalPlan: 0, totalActual: 0, kpiList: null } },
+    });
+    await choose(page, 'kpi-search-child', 'All');
+    await expect(screen.getByTestId('kpi-results-empty')).toContainText('No data!');
+  });
+
   test('from the KPI tab: by member, by item, and rows the server does not let open', async ({
     page,
   }) => {

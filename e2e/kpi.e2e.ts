@@ -171,6 +171,56 @@ test.describe('the KPI tab', () => {
     expect((await detailAsks()).at(-1)).toBe(`MONTHLY ${lastYear}0501`);
   });
 
+  test('the overview dial: loading, then the figure the server sent; a failure with Try again', async ({
+    page,
+  }) => {
+    await signIn(page, 'rm.sokha');
+    await openTab(page, 'KPI');
+    await expect(tasks(page)).toBeVisible();
+    const section = overview(page);
+
+    // While last year loads: the loading view, no figure.
+    await failNext({ method: 'GET', path: DETAIL, delayMs: 1500 });
+    const answered = page.waitForResponse(
+      (r) => r.url().includes('/kpi/detail') && r.url().includes(`prdId=${lastYear}0101`),
+    );
+    await choose(page, 'kpi-year', String(lastYear));
+    await expect(section.getByTestId('kpi-gauge-loading')).toBeVisible();
+    await expect(section.getByTestId('kpi-gauge-value')).toHaveCount(0);
+    await expect(section.getByText('0.00%')).toHaveCount(0);
+    const answer = (await (await answered).json()) as { data: { kpiTotal: { kpiResult: number } } };
+    const expected = `${answer.data.kpiTotal.kpiResult.toFixed(2)}%`;
+    await expect(section.getByTestId('kpi-gauge-value')).toHaveText(expected);
+
+    // A failed load: the message and Try again, no figure.
+    await failNext({ method: 'GET', path: DETAIL, status: 500 });
+    await kpi(page)
+      .getByTestId('kpi-quarter')
+      .getByRole('button', { name: 'Quarter', exact: true })
+      .click();
+    await choose(page, 'kpi-quarter', 'Quarter 2');
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    const failed = section.getByTestId('kpi-gauge-failed');
+    await expect(failed).toContainText('The data did not load.');
+    await expect(section.getByTestId('kpi-gauge-value')).toHaveCount(0);
+    await expect(section.getByText(`Period: ${lastYear} Quarter 2`, { exact: true })).toBeVisible();
+
+    // Try again sends the same request, and the server's figure shows.
+    const again = page.waitForResponse(
+      (r) => r.url().includes('/kpi/detail') && r.url().includes(`prdId=${lastYear}0401`),
+    );
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    const quarter = (await (await again).json()) as { data: { kpiTotal: { kpiResult: number } } };
+    await expect(section.getByTestId('kpi-gauge-value')).toHaveText(
+      `${quarter.data.kpiTotal.kpiResult.toFixed(2)}%`,
+    );
+    expect((await detailAsks()).slice(-2)).toEqual([
+      `QUARTERLY ${lastYear}0401`,
+      `QUARTERLY ${lastYear}0401`,
+    ]);
+  });
+
   test("a manager's button to the members shows once the detail is there", async ({ page }) => {
     await failNext({ method: 'GET', path: DETAIL, delayMs: 3000 });
     await signIn(page, 'bm.dara');

@@ -1,7 +1,8 @@
 // How quickly the KPI tabs draw: the personal tab from its tap to the task list (its request was
 // answered at sign-in) and from choosing last year to the dial's option set (before its 2 s
-// needle); the head of division's tab from choosing "Member" to 20 cards and from a pull-up to
-// 40. Medians of several signed-in sessions against the stand-in.
+// needle), also for a result of 1,000,000%, whose dial must not take longer; the head of
+// division's tab from choosing "Member" to 20 cards and from a pull-up to 40. Medians of several
+// signed-in sessions against the stand-in.
 import type { Page } from '@playwright/test';
 import type { Measurement } from '../measurement';
 import {
@@ -40,6 +41,29 @@ async function markOption(page: Page, scope: string, option: string, mark: strin
 interface RmRun {
   tabTap: number;
   gauge: number;
+  hugeGauge: number;
+}
+
+/** The dial's option set for a result of `drawn` (two decimals). */
+const dialDrawn = (drawn?: string) =>
+  `(() => { const g = document.querySelector('[data-testid="kpi-gauge"]');
+      return !!g && !!g.dataset.drawn && ${
+        drawn === undefined ? "g.dataset.drawn !== '0.00'" : `g.dataset.drawn === '${drawn}'`
+      }; })()`;
+
+/** The next "kpi/detail" answers a total of `kpiResult`, through the stand-in's fail rules. */
+async function answerNextDetail(standIn: string, kpiResult: number): Promise<void> {
+  const res = await fetch(`${standIn}/__stand-in/fail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      method: 'GET',
+      path: '/orv-crm/kpi/detail',
+      status: 200,
+      body: { status: 200, data: { kpiTotal: { kpiResult }, kpiChart: [], kpiDetail: [] } },
+    }),
+  });
+  if (!res.ok) throw new Error(`the stand-in would not take the answer: ${res.status}`);
 }
 
 interface HeadRun {
@@ -59,6 +83,7 @@ export const kpiTabTime: Measurement = {
   name: 'kpi-tab-time',
   title: 'KPI tab: its tap to the task list, last year to the dial drawn (headless Chromium)',
   async run(ctx) {
+    const standIn = await ctx.standIn();
     const url = await ctx.appUrl();
     const all = await timedSessions(ctx, 'the KPI tab', async (page): Promise<RmRun> => {
       const answered = page.waitForResponse((r) => r.url().includes('/kpi/detail'), {
@@ -73,20 +98,20 @@ export const kpiTabTime: Measurement = {
       );
       const lastYear = String(new Date().getFullYear() - 1);
       await markOption(page, '[data-testid="kpi-year"]', lastYear, 'last-year');
-      const gauge = await page.evaluate<number>(
-        tapUntil(
-          marked('last-year'),
-          `(() => { const g = document.querySelector('[data-testid="kpi-gauge"]');
-              return !!g && !!g.dataset.drawn && g.dataset.drawn !== '0.00'; })()`,
-        ),
+      const gauge = await page.evaluate<number>(tapUntil(marked('last-year'), dialDrawn()));
+      await answerNextDetail(standIn, 1_000_000);
+      await markOption(page, '[data-testid="kpi-year"]', lastYear, 'huge');
+      const hugeGauge = await page.evaluate<number>(
+        tapUntil(marked('huge'), dialDrawn('1000000.00')),
       );
-      return { tabTap, gauge };
+      return { tabTap, gauge, hugeGauge };
     });
     const { runs } = ctx.options;
     return report(
       [
         ['KPI tab tap -> task list drawn', all.map((r) => r.tabTap), KPI_LIMITS_MS.tabTap],
         ['last year chosen -> dial drawn', all.map((r) => r.gauge), KPI_LIMITS_MS.gauge],
+        ['a result of 1,000,000% -> dial drawn', all.map((r) => r.hugeGauge), KPI_LIMITS_MS.gauge],
       ],
       `medians of ${runs} sessions of rm.sokha (its request answered at sign-in); the dial is ` +
         'timed to its option set, before the needle moves',

@@ -169,6 +169,35 @@ describe('KpiBloc', () => {
     expect(bloc.isShowTotal.value).toBe(false);
   });
 
+  it('tells loading, loaded and failed apart; trying again sends the same request', async () => {
+    const { bloc, calls, asked } = setUp();
+    expect(bloc.detailLoad.value).toBe('loading');
+    calls[0]?.resolve(detail(10));
+    await flush();
+    expect(bloc.detailLoad.value).toBe('loaded');
+    bloc.changeYear('2025');
+    expect(bloc.detailLoad.value).toBe('loading');
+    calls.at(-1)?.reject(new Error('offline'));
+    await flush();
+    expect(bloc.detailLoad.value).toBe('failed');
+    bloc.getData();
+    expect(bloc.detailLoad.value).toBe('loading');
+    expect(asked().slice(-2)).toEqual(['YEARLY 20250101', 'YEARLY 20250101']);
+    calls.at(-1)?.resolve(detail(77.3));
+    await flush();
+    expect([bloc.detailLoad.value, bloc.kpiDetailData.value?.kpiTotal?.kpiResult]).toEqual([
+      'loaded',
+      77.3,
+    ]);
+
+    // A failure overtaken by a newer request leaves the newer one's state.
+    bloc.changeYear('2024');
+    bloc.changeYear('2023');
+    calls.at(-2)?.reject(new Error('late'));
+    await flush();
+    expect(bloc.detailLoad.value).toBe('loading');
+  });
+
   it('ignores an answer after disposal', async () => {
     const { bloc, calls } = setUp();
     bloc.dispose();

@@ -6,6 +6,7 @@ import { appService } from '@/core/modular';
 import type { AppService } from '@/core/services/app-service';
 import { unawaited } from '@/core/utils/unawaited';
 import { ValueSubject } from '@/platform/state/value-subject';
+import type { LoadState } from '@/tab-navigator/common/load-state';
 import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
 import { kpiApi } from './kpi-api';
 import type { KpiDetailData } from './kpi-detail-data';
@@ -36,6 +37,8 @@ export class KpiBloc extends CustomBlocBase {
   readonly typeCurrent = new ValueSubject<KpiSelectType>(KpiSelectType.year);
   readonly kpiDetailData = new ValueSubject<KpiDetailData | undefined>(undefined);
   readonly isShowTotal = new ValueSubject<boolean>(false);
+  /** Where the latest request for the detail stands. */
+  readonly detailLoad = new ValueSubject<LoadState>('loading');
 
   /** The year of the clock when the bloc was made. */
   readonly yearCurrent: number;
@@ -128,12 +131,22 @@ export class KpiBloc extends CustomBlocBase {
     const prdId = KpiUtil.getPeriodId(period.type, period.year, period.month, period.quarter);
     const seq = ++this.requestSeq;
     this.asked = period;
+    this.detailLoad.add('loading');
     this.kpiDetailData.add(undefined);
-    const response = await this.api.getDetail(period.type.value, prdId);
-    // An answer overtaken by a newer request (or one arriving after the tab went away) is dropped.
-    if (seq !== this.requestSeq || this.kpiDetailData.isClosed) return;
+    // An answer or failure overtaken by a newer request (or arriving after the tab went away)
+    // is dropped.
+    const isLatest = () => seq === this.requestSeq && !this.kpiDetailData.isClosed;
+    let response: { data?: KpiDetailData | undefined };
+    try {
+      response = await this.api.getDetail(period.type.value, prdId);
+    } catch (e) {
+      if (isLatest()) this.detailLoad.add('failed');
+      throw e;
+    }
+    if (!isLatest()) return;
     this.isShowTotal.add(this.isFinished(period));
     this.kpiDetailData.add(response.data);
+    this.detailLoad.add('loaded');
   }
 
   override dispose(): void {
@@ -147,6 +160,7 @@ export class KpiBloc extends CustomBlocBase {
       this.typeCurrent,
       this.kpiDetailData,
       this.isShowTotal,
+      this.detailLoad,
     ]) {
       s.close();
     }

@@ -140,7 +140,7 @@ describe('KpiDivisionBloc', () => {
     calls[0]?.resolve(page(codes(1, 20), 57));
     await flush();
     bloc.changeSelectChildCurrent(bloc.lstSelectChild.value.find((c) => c.value === 'HR2'));
-    expect(bloc.errorSelectChild.value).toBe('This field is required.');
+    expect(bloc.errorSelectChild.value).toBe('This member has no user name to search by.');
     bloc.changeSelectChildCurrent(undefined);
     expect(bloc.errorSelectChild.value).toBe('This field is required.');
     expect(calls).toHaveLength(1);
@@ -204,6 +204,53 @@ describe('KpiDivisionBloc', () => {
     expect([bloc.pageNumber, bloc.totalCount, bloc.lstKpiTotal.value.length]).toEqual([1, 57, 20]);
     void bloc.getMoreData();
     expect(calls[2]?.query).toMatchObject({ pageNumber: 2, prdId: '20260101' });
+  });
+
+  it('after a saved period fails, names the period of the rows shown again', async () => {
+    const { bloc, calls } = setUp();
+    const shown = () => [
+      bloc.typeCurrent.value.name,
+      bloc.yearSelect.value?.value,
+      bloc.quarterlySelect.value?.value,
+      bloc.monthSelect.value?.value,
+    ];
+    bloc.changeSelectCurrent(MEMBER);
+    calls[0]?.resolve(page(codes(1, 20), 57));
+    await flush();
+    bloc.saveFilter(KpiSelectType.quarter, item('2025'), item('2', 'Quarter 2'), undefined);
+    expect(shown()).toEqual(['quarter', '2025', '2', undefined]);
+    calls[1]?.reject(new Error('offline'));
+    await flush();
+    expect(shown()).toEqual(['year', '2026', undefined, undefined]);
+    expect(bloc.lstKpiTotal.value.map((r) => r.rmCode)).toEqual(codes(1, 20));
+
+    // Two saves under way: only the failure of the latest puts the period back.
+    bloc.saveFilter(KpiSelectType.month, item('2025'), undefined, item('3', 'March'));
+    bloc.saveFilter(KpiSelectType.year, item('2025'), undefined, undefined);
+    calls[2]?.reject(new Error('offline'));
+    await flush();
+    expect(shown()).toEqual(['year', '2025', undefined, undefined]);
+    calls[3]?.resolve(page(codes(101, 5), 5));
+    await flush();
+    bloc.saveFilter(KpiSelectType.month, item('2026'), undefined, item('3', 'March'));
+    calls[4]?.reject(new Error('offline'));
+    await flush();
+    expect(shown()).toEqual(['year', '2025', undefined, undefined]);
+    void bloc.getMoreData();
+    expect(calls[5]?.query).toMatchObject({ pageNumber: 2, dataType: 'YEARLY', prdId: '20250101' });
+
+    expect(bloc.loadState.value).toBe('failed');
+
+    // No rows yet: the period goes back to the one shown before the save.
+    const fresh = setUp();
+    fresh.bloc.changeSelectCurrent(MEMBER);
+    expect(fresh.bloc.loadState.value).toBe('loading');
+    fresh.calls[0]?.reject(new Error('offline'));
+    await flush();
+    fresh.bloc.saveFilter(KpiSelectType.year, item('2025'), undefined, undefined);
+    fresh.calls[1]?.reject(new Error('offline'));
+    await flush();
+    expect(fresh.bloc.yearSelect.value?.value).toBe('2026');
   });
 
   it('ends every pull: at once when nothing is sent, as failed when the request fails', async () => {

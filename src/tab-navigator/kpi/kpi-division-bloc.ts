@@ -8,6 +8,7 @@ import { logFailure } from '@/core/utils/unawaited';
 import { ValueSubject } from '@/platform/state/value-subject';
 import { intlMessage } from '@/platform/intl/message-lookup';
 import { RefreshController } from '@/shared/widgets/refresh-controller';
+import type { LoadState } from '@/tab-navigator/common/load-state';
 import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
 import { staffApi } from '@/tab-navigator/common/staff-api';
 import type { StaffModel } from '@/tab-navigator/common/staff-model';
@@ -16,6 +17,7 @@ import type { KpiCategoryModel } from './kpi-category-model';
 import {
   ALL_MEMBERS,
   childLacksCode,
+  childLacksCodeText,
   KpiChildChoices,
   KpiListPager,
   kpiListQuery,
@@ -43,6 +45,14 @@ export interface KpiDivisionBlocDeps {
 const allLabel = () => intlMessage('All', 'tv_all');
 const requiredText = () => intlMessage('This field is required.', 'common_error_required');
 
+/** A period as the tab holds it: the type and the chosen year, quarter and month. */
+interface PeriodChoice {
+  readonly type: KpiSelectType;
+  readonly year: SelectItem<string> | undefined;
+  readonly quarter: SelectItem<string> | undefined;
+  readonly month: SelectItem<string> | undefined;
+}
+
 /**
  * The head of division's KPI tab: the period, the two "Search by" selects (member or KPI item,
  * then the member or KPI), and the pages of the division's results.
@@ -63,6 +73,8 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
   readonly selectChildCurrent = new ValueSubject<SelectItem<string> | undefined>(undefined);
   readonly kpiMemberModel = new ValueSubject<KpiMemberModel | undefined>();
   readonly lstKpiTotal = new ValueSubject<KpiTotal[]>();
+  /** Where the latest page 1 stands; before any request the area reads "No data!". */
+  readonly loadState = new ValueSubject<LoadState>('loaded');
 
   readonly yearCurrent: number;
   private sbProperty: Subscription | undefined;
@@ -72,6 +84,11 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
   /** The user picked a member or KPI that has no code (the select reports it as none). */
   private pickedWithoutCode = false;
   private closed = false;
+  /**
+   * The period of the result area: that of the rows shown, or before any rows the one the
+   * header showed when a new period was saved. A failed page 1 puts the period back to it.
+   */
+  private shownPeriod: PeriodChoice | undefined;
 
   constructor(deps: KpiDivisionBlocDeps = {}) {
     super();
@@ -137,8 +154,12 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
     if (!this.yearSelect.value) return false;
     if (!this.selectCurrent.value) return false;
     const search = this.search();
-    if (this.pickedWithoutCode || childLacksCode(search)) {
+    if (this.pickedWithoutCode) {
       this.errorSelectChild.add(requiredText());
+      return false;
+    }
+    if (childLacksCode(search)) {
+      this.errorSelectChild.add(childLacksCodeText());
       return false;
     }
     if (search.searchBy !== KpiMemberSearchType.member.value && !this.selectChildCurrent.value) {
@@ -164,7 +185,47 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
       return;
     }
     const search = this.search();
-    await this.pager.first((page) => kpiListQuery(page, this.pageSize, search));
+    const period = this.period();
+    this.loadState.add('loading');
+    await this.pager.first((page) => kpiListQuery(page, this.pageSize, search), {
+      onApplied: () => {
+        this.shownPeriod = period;
+        this.loadState.add('loaded');
+      },
+      onFailed: () => {
+        this.putBackPeriod();
+        this.loadState.add('failed');
+      },
+    });
+  }
+
+  private period(): PeriodChoice {
+    return {
+      type: this.typeCurrent.value,
+      year: this.yearSelect.value,
+      quarter: this.quarterlySelect.value,
+      month: this.monthSelect.value,
+    };
+  }
+
+  private setPeriod(period: PeriodChoice): void {
+    this.typeCurrent.add(period.type);
+    this.yearSelect.add(period.year);
+    this.quarterlySelect.add(period.quarter);
+    this.monthSelect.add(period.month);
+  }
+
+  /** After a failed page 1 the header names the period of the rows still shown. */
+  private putBackPeriod(): void {
+    const shown = this.shownPeriod;
+    if (!shown) return;
+    const now = this.period();
+    const same =
+      shown.type === now.type &&
+      shown.year?.value === now.year?.value &&
+      shown.quarter?.value === now.quarter?.value &&
+      shown.month?.value === now.month?.value;
+    if (!same) this.setPeriod(shown);
   }
 
   /** The next page of the rows shown. */
@@ -185,6 +246,8 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
       this.run(this.getFirstData(), 'the members');
     } else {
       this.resetSearch();
+      // Nothing is asked until a KPI is chosen: no request stands, nor its failure.
+      this.loadState.add('loaded');
     }
     this.run(this.getListSelectChild(), 'the child choices');
   }
@@ -214,10 +277,8 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
     quarter: SelectItem<string> | undefined,
     month: SelectItem<string> | undefined,
   ): void {
-    this.typeCurrent.add(type);
-    this.yearSelect.add(year);
-    this.quarterlySelect.add(quarter);
-    this.monthSelect.add(month);
+    this.shownPeriod ??= this.period();
+    this.setPeriod({ type, year, quarter, month });
     this.run(this.getFirstData(), 'the list');
   }
 
@@ -245,6 +306,7 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
       this.selectChildCurrent,
       this.kpiMemberModel,
       this.lstKpiTotal,
+      this.loadState,
     ]) {
       s.close();
     }

@@ -29,6 +29,7 @@ export function KpiDivisionScreen() {
   const errorSelectChild = useValueSubject(bloc.errorSelectChild);
   const kpiMemberModel = useValueSubject(bloc.kpiMemberModel);
   const lstKpiTotal = useValueSubject(bloc.lstKpiTotal);
+  const loadState = useValueSubject(bloc.loadState, 'loaded');
 
   const period = KpiUtil.getPeriodTitle(
     typeCurrent,
@@ -84,6 +85,7 @@ export function KpiDivisionScreen() {
             lstKpiTotal={lstKpiTotal ?? []}
             rowsSearchId={bloc.rowsSearchId}
             hasAnswer={kpiMemberModel !== undefined || (lstKpiTotal?.length ?? 0) > 0}
+            loadState={loadState}
             memberRefreshController={bloc.memberRefreshController}
             itemRefreshController={bloc.itemRefreshController}
             onRefresh={() => bloc.getFirstData()}

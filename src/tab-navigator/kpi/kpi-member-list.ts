@@ -1,4 +1,5 @@
 import { SelectItem } from '@/core/models/select-item';
+import { intlMessage } from '@/platform/intl/message-lookup';
 import type { StaffModel } from '@/tab-navigator/common/staff-model';
 import type { RefreshController } from '@/shared/widgets/refresh-controller';
 import type { KpiCategoryModel } from './kpi-category-model';
@@ -60,6 +61,10 @@ export function childLacksCode(search: KpiListSearch): boolean {
   }
   return false;
 }
+
+/** What the child select says when `childLacksCode`: which member lacks what. */
+export const childLacksCodeText = (): string =>
+  intlMessage('This member has no user name to search by.', 'kpi_error_member_no_username');
 
 /** The query of one page of "kpi/list", keys in their order. */
 export function kpiListQuery(
@@ -134,7 +139,14 @@ export class KpiListPager {
     this.shown = { pageNumber: 1, totalCount: 0 };
   }
 
-  async first(queryOf: (pageNumber: number) => Record<string, unknown>): Promise<void> {
+  /**
+   * Page 1 of a search. `onApplied` runs when its rows are shown, `onFailed` when it fails while
+   * still the latest search (the rows of the search before stay).
+   */
+  async first(
+    queryOf: (pageNumber: number) => Record<string, unknown>,
+    hooks: { onApplied?: () => void; onFailed?: () => void } = {},
+  ): Promise<void> {
     const generation = ++this.generation;
     this.paging.pageNumber = 1;
     this.paging.totalCount = 0;
@@ -145,6 +157,7 @@ export class KpiListPager {
       if (generation === this.generation && !this.deps.isClosed()) {
         this.paging.pageNumber = this.shown.pageNumber;
         this.paging.totalCount = this.shown.totalCount;
+        hooks.onFailed?.();
         this.endPulls(true);
       }
       throw e;
@@ -154,6 +167,7 @@ export class KpiListPager {
     this.rowsQuery = queryOf;
     this.shown = { pageNumber: 1, totalCount: this.paging.totalCount };
     this.rowsSearchId++;
+    hooks.onApplied?.();
     this.deps.publish(data, data?.kpiList?.items ?? [], true);
     this.endPulls(false);
   }

@@ -1,9 +1,13 @@
 import type { SelectItem } from '@/core/models/select-item';
+import { logFailure } from '@/core/utils/unawaited';
 import { useBuildContext } from '@/platform/modular/build-context';
+import { AppRefreshIndicator } from '@/shared/widgets/app-refresh-indicator';
 import { OrvMsgErrorWidget } from '@/shared/widgets/form/orv-msg-error-widget';
 import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
 import { OrvSelectWidget } from '@/shared/widgets/form/orv-select-widget';
 import type { RefreshController } from '@/shared/widgets/refresh-controller';
+import type { LoadState } from '@/tab-navigator/common/load-state';
+import { LoadStateView } from '@/tab-navigator/common/load-state-view';
 import { S } from '@/tab-navigator/l10n/s';
 import type { KpiMemberModel } from './kpi-member-model';
 import { KpiMemberSearchType } from './kpi-member-search-type';
@@ -57,6 +61,8 @@ export function KpiMemberResults(props: {
   lstKpiTotal: readonly KpiTotal[];
   /** Whether an answer has come for the rows shown. */
   hasAnswer: boolean;
+  /** Where the latest page 1 stands; drawn while there are no rows to show. */
+  loadState: LoadState;
   /** Changes with every new search's rows: the list starts again from the top. */
   rowsSearchId: number;
   memberRefreshController: RefreshController;
@@ -70,11 +76,33 @@ export function KpiMemberResults(props: {
   quarterlySelect: SelectItem | undefined;
 }) {
   const { searchBy, lstKpiTotal } = props;
+  const isMember = searchBy === KpiMemberSearchType.member.value;
   if (!props.hasAnswer || lstKpiTotal.length === 0) {
-    return (
-      <div className={styles.empty}>
-        <OrvNoDataWidget height={200} />
+    const retry = () => {
+      props.onRefresh().catch(logFailure('KpiMemberResults: trying again'));
+    };
+    const state = (
+      <div className={styles.state}>
+        <LoadStateView
+          state={props.loadState}
+          onRetry={retry}
+          empty={<OrvNoDataWidget height={200} />}
+          testId="kpi-results"
+        />
       </div>
+    );
+    // A failure keeps the pull-down: pulling sends the same request as "Try again".
+    return props.loadState === 'failed' ? (
+      <div className={styles.results}>
+        <AppRefreshIndicator
+          controller={isMember ? props.memberRefreshController : props.itemRefreshController}
+          onRefresh={props.onRefresh}
+          enablePullUp={false}
+          child={<div className={styles.empty}>{state}</div>}
+        />
+      </div>
+    ) : (
+      <div className={styles.empty}>{state}</div>
     );
   }
   const common = {
@@ -89,7 +117,7 @@ export function KpiMemberResults(props: {
   };
   return (
     <div className={styles.results} key={props.rowsSearchId}>
-      {searchBy === KpiMemberSearchType.member.value ? (
+      {isMember ? (
         <KpiResultMemberWidget {...common} refreshController={props.memberRefreshController} />
       ) : (
         <KpiResultItemWidget

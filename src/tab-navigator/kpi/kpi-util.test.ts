@@ -20,6 +20,10 @@ describe('KpiUtil', () => {
       [quarter, '2026', undefined, '4', '20261001'],
       [quarter, '2026', undefined, '5', ''],
       [quarter, '2026', undefined, undefined, ''],
+      // Only the four quarters are looked up, not what every object carries.
+      [quarter, '2026', undefined, 'constructor', ''],
+      [quarter, '2026', undefined, 'toString', ''],
+      [quarter, '2026', undefined, '__proto__', ''],
     ];
     for (const [type, y, m, q, id] of cases) {
       expect([type.name, y, m, q, KpiUtil.getPeriodId(type, y, m, q)]).toEqual([
@@ -68,6 +72,12 @@ describe('KpiUtil', () => {
       [month, '2026', '7', true],
       [month, '2026', '8', false],
       [month, '2025', '12', true],
+      // A later year has not begun: none of its quarters or months is over.
+      [year, '2027', undefined, false],
+      [quarter, '2027', '1', false],
+      [quarter, '2027', undefined, false],
+      [month, '2027', '1', false],
+      [month, '2027', '12', false],
     ];
     for (const [type, y, choice, finished] of cases) {
       const period =

@@ -12,12 +12,13 @@ export interface KpiPeriodValues {
   readonly month: string | undefined;
 }
 
-const QUARTER_START: Record<string, string> = {
-  '1': '0101',
-  '2': '0401',
-  '3': '0701',
-  '4': '1001',
-};
+// A map, so a quarter value such as "constructor" finds nothing instead of an object's member.
+const QUARTER_START: ReadonlyMap<string, string> = new Map([
+  ['1', '0101'],
+  ['2', '0401'],
+  ['3', '0701'],
+  ['4', '1001'],
+]);
 
 /** A whole number written in decimal digits (an optional sign), else undefined. */
 function wholeNumber(text: string | undefined): number | undefined {
@@ -44,7 +45,7 @@ export class KpiUtil {
     const y = year ?? '';
     if (type === KpiSelectType.month) return `${y}${NumberUtil.toPadLeft(month)}01`;
     if (type === KpiSelectType.quarter) {
-      const start = quarter === undefined ? undefined : QUARTER_START[quarter];
+      const start = quarter === undefined ? undefined : QUARTER_START.get(quarter);
       return start === undefined ? '' : `${y}${start}`;
     }
     return `${y}0101`;
@@ -69,15 +70,15 @@ export class KpiUtil {
   }
 
   /**
-   * Whether the period lies before the current one: an earlier year, or in the current (or a
-   * later) year a quarter or month before today's. A year or choice that is no whole number
-   * counts as finished.
+   * Whether the period lies before the current one: an earlier year, or in the current year a
+   * quarter or month before today's. A later year has not begun, whatever its quarter or month.
+   * A year, or a choice of the current year, that is no whole number counts as finished.
    */
   static isFinishedPeriod(period: KpiPeriodValues, currentYear: number, today: Date): boolean {
     const year = wholeNumber(period.year);
     if (year === undefined) return true;
     if (year < currentYear) return true;
-    if (period.type === KpiSelectType.year) return false;
+    if (year > currentYear || period.type === KpiSelectType.year) return false;
     const isQuarter = period.type === KpiSelectType.quarter;
     const chosen = wholeNumber(isQuarter ? period.quarter : period.month);
     if (chosen === undefined) return true;

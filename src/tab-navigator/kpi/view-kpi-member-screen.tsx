@@ -67,6 +67,7 @@ export function ViewKpiMemberScreen(props: KpiPeriodArgs & { apis?: KpiDivisionA
             lstKpiTotal={state.lstKpiTotal}
             rowsSearchId={state.rowsSearchId}
             hasAnswer={!!state.kpiMemberModel?.kpiList?.items?.length}
+            loadState={state.loadState}
             memberRefreshController={state.memberRefreshController}
             itemRefreshController={state.itemRefreshController}
             onRefresh={() => state._getFirstListKpi(true)}

@@ -40,7 +40,10 @@ function setUp(quarter?: SelectItem) {
         }),
     ),
     getListStaff: vi.fn(async () => ({
-      data: [new StaffModel({ hrCode: 'HR1', hrName: 'Chan Sokha', username: 'rm.sokha' })],
+      data: [
+        new StaffModel({ hrCode: 'HR1', hrName: 'Chan Sokha', username: 'rm.sokha' }),
+        new StaffModel({ hrCode: 'HR2', hrName: 'No Login' }),
+      ],
     })),
     getCategory: vi.fn(async () => ({
       data: [
@@ -96,6 +99,15 @@ describe("the managers' members screen", () => {
     expect(calls[1]?.query).toMatchObject({ searchBy: 'ITEM', kpiCode: 'LOAN', userSearch: '' });
   });
 
+  it('says so when a member without a user name is chosen, and asks nothing', async () => {
+    const { state, calls } = setUp(new SelectItem('Quarter 2', '2'));
+    state._onSelectFirst(SEARCH_BY, SEARCH_BY[0]);
+    await flush();
+    state.onSelectChild(state.lstSelectChild.find((c) => c.value === 'HR2'));
+    expect(state.errorSelectChild).toBe('This member has no user name to search by.');
+    expect(calls).toHaveLength(1);
+  });
+
   it('pages 1 to 4 without gaps; a failed page is asked again; a failed page 1 empties the rows', async () => {
     const { state, calls } = setUp(new SelectItem('Quarter 2', '2'));
     state._onSelectFirst(SEARCH_BY, SEARCH_BY[0]);
@@ -128,5 +140,30 @@ describe("the managers' members screen", () => {
       undefined,
       0,
     ]);
+  });
+
+  it('loads, fails and is tried again with the same query; "No data!" only for no rows', async () => {
+    const { state, calls } = setUp(new SelectItem('Quarter 2', '2'));
+    expect(state.loadState).toBe('loaded');
+    state._onSelectFirst(SEARCH_BY, SEARCH_BY[0]);
+    expect(state.loadState).toBe('loading');
+    calls[0]?.reject(new Error('offline'));
+    await flush();
+    expect([state.loadState, state.lstKpiTotal.length]).toEqual(['failed', 0]);
+    const again = state._getFirstListKpi(true);
+    expect(state.loadState).toBe('loading');
+    expect(calls[1]?.query).toEqual(calls[0]?.query);
+    calls[1]?.resolve(page(0, 0));
+    await again;
+    expect(state.loadState).toBe('loaded');
+
+    // A KPI item not chosen yet asks nothing: no request stands, nor its failure.
+    void state._getFirstListKpi(true).catch(() => undefined);
+    calls[2]?.reject(new Error('offline'));
+    await flush();
+    expect(state.loadState).toBe('failed');
+    state._onSelectFirst(SEARCH_BY, SEARCH_BY[1]);
+    await flush();
+    expect([state.loadState, calls.length]).toEqual(['loaded', 3]);
   });
 });

@@ -2,11 +2,13 @@ import type { SelectItem } from '@/core/models/select-item';
 import { logFailure } from '@/core/utils/unawaited';
 import { intlMessage } from '@/platform/intl/message-lookup';
 import { RefreshController } from '@/shared/widgets/refresh-controller';
+import type { LoadState } from '@/tab-navigator/common/load-state';
 import { staffApi } from '@/tab-navigator/common/staff-api';
 import { kpiApi } from './kpi-api';
 import type { KpiDivisionApis } from './kpi-division-bloc';
 import {
   childLacksCode,
+  childLacksCodeText,
   KpiChildChoices,
   KpiListPager,
   kpiListQuery,
@@ -39,6 +41,8 @@ export class ViewKpiMemberState {
   kpiCode: string | undefined;
   errorSelectChild: string | undefined;
   readonly periodId: string;
+  /** Where the latest page 1 stands; before any request the area reads "No data!". */
+  loadState: LoadState = 'loaded';
 
   private readonly apis: KpiDivisionApis;
   private readonly pager: KpiListPager;
@@ -143,12 +147,10 @@ export class ViewKpiMemberState {
   _validate(isFirstLoad: boolean): boolean {
     this.errorSelectChild = undefined;
     const isItem = this.searchBy === KpiMemberSearchType.item.value;
-    if (
-      (isItem && this.kpiCode === undefined && !isFirstLoad) ||
-      this.pickedWithoutCode ||
-      childLacksCode(this.search())
-    ) {
+    if ((isItem && this.kpiCode === undefined && !isFirstLoad) || this.pickedWithoutCode) {
       this.errorSelectChild = requiredText();
+    } else if (childLacksCode(this.search())) {
+      this.errorSelectChild = childLacksCodeText();
     }
     if (this.errorSelectChild) {
       this.redraw();
@@ -174,11 +176,23 @@ export class ViewKpiMemberState {
     this._resetPage();
     this.redraw();
     if (this.searchBy === KpiMemberSearchType.item.value && this.kpiCode === undefined) {
+      this.loadState = 'loaded';
+      this.redraw();
       this.pager.endPulls(false);
       return;
     }
     const search = this.search();
-    await this.pager.first((page) => kpiListQuery(page, this.pageSize, search));
+    this.loadState = 'loading';
+    this.redraw();
+    await this.pager.first((page) => kpiListQuery(page, this.pageSize, search), {
+      onApplied: () => {
+        this.loadState = 'loaded';
+      },
+      onFailed: () => {
+        this.loadState = 'failed';
+        this.redraw();
+      },
+    });
   }
 
   async _getMoreListKpi(): Promise<void> {

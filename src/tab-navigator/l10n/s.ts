@@ -317,6 +317,7 @@ export class S extends PackageTextClass {
   declare readonly general_infor_txt_sector: string;
   declare readonly general_infor_txt_segment: string;
   declare readonly kpi_choose_period_placeholder: string;
+  declare readonly kpi_error_member_no_username: string;
   declare readonly kpi_screen_name: string;
   declare readonly kpi_txt_change: string;
   declare readonly kpi_txt_char_overview_period: string;

@@ -46,6 +46,18 @@ function KpiPage() {
   return headDivision ? <KpiDivisionScreen /> : <KpiScreen />;
 }
 
+/**
+ * The KPI tab's bloc, made with the shell, not with the tab's page: the personal KPI is asked for
+ * right after sign-in, before the tab is first opened. Made once per shell: a state initialiser
+ * runs twice under StrictMode's double render, and the bloc's first request goes out as it is
+ * made, while a ref is kept between the two renders. Its provider disposes it.
+ */
+function useShellKpiBloc(): CustomBlocBase {
+  const bloc = useRef<CustomBlocBase | null>(null);
+  bloc.current ??= isHeadDivision() ? new KpiDivisionBloc() : new KpiBloc();
+  return bloc.current;
+}
+
 const PAGES: readonly ReactNode[] = [
   <BlocPage key="dashboard" create={() => new DashboardBloc()}>
     <DashboardScreen />
@@ -67,11 +79,7 @@ export function TabNavigatorPage() {
   const [cubit] = useState(() => modular.get(TabNavigatorCubit));
   const index = useCubitSelect(cubit, (state) => state.index);
   const reloginOpen = useRef(false);
-  // Made with the shell, not with the tab's page: the personal KPI is asked for right after
-  // sign-in, before the tab is first opened.
-  const [kpiBloc] = useState<CustomBlocBase>(() =>
-    isHeadDivision() ? new KpiDivisionBloc() : new KpiBloc(),
-  );
+  const kpiBloc = useShellKpiBloc();
 
   useLayoutEffect(() => {
     appService.context = context;

@@ -3,6 +3,7 @@ import { distinctUntilChanged } from 'rxjs';
 import { useBuildContext } from '@/platform/modular/build-context';
 import { useValueSubject } from '@/platform/state/hooks';
 import { EChartView } from '@/tab-navigator/common/charts/echart-view';
+import { LoadStateView } from '@/tab-navigator/common/load-state-view';
 import { S } from '@/tab-navigator/l10n/s';
 import type { KpiBloc } from '../kpi-bloc';
 import { KpiUtil } from '../kpi-util';
@@ -23,15 +24,16 @@ const LEGEND: ReadonlyArray<readonly [string, string]> = [
  */
 export function KpiChartOverviewWidget({ bloc }: { bloc: KpiBloc }) {
   const s = S.of(useBuildContext('kpi-chart-overview'));
-  // Taken from the bloc at once, so a running period never flashes its dial.
-  const [valueResult, setValueResult] = useState(
-    () => bloc.kpiDetailData.value?.kpiTotal?.kpiResult ?? 0,
+  // Taken from the bloc at once, so a running period never flashes its dial. None until an
+  // answer carries a result: no figure is drawn that the server did not send.
+  const [valueResult, setValueResult] = useState<number | undefined>(
+    () => bloc.kpiDetailData.value?.kpiTotal?.kpiResult,
   );
   const [isShowChart, setIsShowChart] = useState(() => bloc.isFinished(bloc.periodAsked));
 
   useLayoutEffect(() => {
     const sb = bloc.kpiDetailData.stream.pipe(distinctUntilChanged()).subscribe((detail) => {
-      setValueResult(detail?.kpiTotal?.kpiResult ?? 0);
+      setValueResult(detail?.kpiTotal?.kpiResult);
       setIsShowChart(bloc.isFinished(bloc.periodAsked));
     });
     return () => sb.unsubscribe();
@@ -41,7 +43,11 @@ export function KpiChartOverviewWidget({ bloc }: { bloc: KpiBloc }) {
   const yearSelect = useValueSubject(bloc.yearSelect);
   const monthSelect = useValueSubject(bloc.monthSelect);
   const quarterlySelect = useValueSubject(bloc.quarterlySelect);
-  const option = useMemo(() => kpiGaugeOption(valueResult), [valueResult]);
+  const detailLoad = useValueSubject(bloc.detailLoad, 'loading');
+  const option = useMemo(
+    () => (valueResult === undefined ? undefined : kpiGaugeOption(valueResult)),
+    [valueResult],
+  );
 
   if (!isShowChart || !typeCurrent) return null;
   const period = KpiUtil.getPeriodTitle(
@@ -55,20 +61,26 @@ export function KpiChartOverviewWidget({ bloc }: { bloc: KpiBloc }) {
       <h2 className={styles.title}>{s.kpi_txt_overview}</h2>
       <div className={styles.panel}>
         <div className={styles.gauge}>
-          <EChartView
-            option={option}
-            drawnLabel={twoDecimals(valueResult)}
-            className={styles.chart}
-            data-testid="kpi-gauge"
-          />
+          {option && valueResult !== undefined ? (
+            <>
+              <EChartView
+                option={option}
+                drawnLabel={twoDecimals(valueResult)}
+                className={styles.chart}
+                data-testid="kpi-gauge"
+              />
+              <div
+                className={styles.chip}
+                data-testid="kpi-gauge-value"
+                style={{ background: KpiUtil.getColorByValuePercent(valueResult) }}
+              >
+                {`${twoDecimals(valueResult)}%`}
+              </div>
+            </>
+          ) : (
+            <LoadStateView state={detailLoad} onRetry={() => bloc.getData()} testId="kpi-gauge" />
+          )}
           <div className={styles.period}>{`${s.kpi_txt_char_overview_period}: ${period}`}</div>
-          <div
-            className={styles.chip}
-            data-testid="kpi-gauge-value"
-            style={{ background: KpiUtil.getColorByValuePercent(valueResult) }}
-          >
-            {`${twoDecimals(valueResult)}%`}
-          </div>
         </div>
         <ul className={styles.legend}>
           {LEGEND.map(([colour, suffix]) => (

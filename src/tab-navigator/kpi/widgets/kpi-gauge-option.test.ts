@@ -43,6 +43,43 @@ describe('the overview dial', () => {
     expect(labels(190).slice(-2)).toEqual(['180', '190']);
   });
 
+  it('keeps the labels of a huge result few and round', () => {
+    const cases: Array<[number, number, string[]]> = [
+      [180, 10, ['0', '10', '170', '180']],
+      [360, 20, ['0', '20', '340', '360']],
+      [380, 50, ['0', '50', '350', '380']],
+      [5000, 500, ['0', '500', '4500', '5000']],
+      [5010, 1000, ['0', '1000', '4000', '5000']],
+      // 5300 is too near 5000 for a label of its own; 5600 has room.
+      [5300, 1000, ['0', '1000', '4000', '5000']],
+      [5600, 1000, ['0', '1000', '5000', '5600']],
+      [99000, 10000, ['0', '10000', '90000', '99000']],
+      // Labels of six characters and more: about five steps.
+      [123456.78, 25000, ['0', '25000', '75000', '100000']],
+      [1e6, 200000, ['0', '200000', '800000', '1000000']],
+    ];
+    for (const [value, interval, ends] of cases) {
+      const all = labels(value);
+      expect([value, gaugeScale(value).interval, [...all.slice(0, 2), ...all.slice(-2)]]).toEqual([
+        value,
+        interval,
+        ends,
+      ]);
+    }
+    expect(labels(180)).toHaveLength(19);
+    expect(labels(5000)).toHaveLength(11);
+    expect(labels(1e6)).toHaveLength(6);
+    // However large the result, the dial is split into a handful of steps, so it draws as fast.
+    for (const value of [1e6, 1e12, 1e300]) {
+      const [dial, labelDial] = kpiGaugeOption(value).series as GaugeSeriesOption[];
+      expect([value, dial?.splitNumber, (labelDial?.splitNumber ?? 0) <= 10]).toEqual([
+        value,
+        1,
+        true,
+      ]);
+    }
+  });
+
   it('keeps the label dial on the main one: same start, end angle scaled to its maximum', () => {
     const [dial, labelDial] = kpiGaugeOption(163).series as GaugeSeriesOption[];
     expect([dial?.startAngle, dial?.endAngle]).toEqual([230, -50]);

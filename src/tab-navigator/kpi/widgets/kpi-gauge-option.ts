@@ -21,11 +21,33 @@ export interface GaugeScale {
   showMaxLabel: boolean;
 }
 
+/** The most label steps the dial takes at the usual intervals (180 by tens, 360 by twenties). */
+const MAX_STEPS = 18;
+/**
+ * The most steps a dial far beyond that gets at a round interval: ten while its labels are up to
+ * five characters long, five for longer ones, which would touch their neighbours.
+ */
+const cappedSteps = (max: number) => (gaugeLabel(Math.floor(max)).length <= 5 ? 10 : 5);
+
+/** The smallest of 1, 2, 2.5 or 5 times a power of ten that splits `max` into few enough steps. */
+function roundInterval(max: number): number {
+  const raw = max / cappedSteps(max);
+  const power = 10 ** Math.floor(Math.log10(raw));
+  return [1, 2, 2.5, 5, 10].map((m) => m * power).find((step) => step >= raw) ?? 10 * power;
+}
+
 export function gaugeScale(value: number): GaugeScale {
   const max = value > 150 ? value : 150;
-  const interval = value > 180 ? 20 : 10;
+  let interval = value > 180 ? 20 : 10;
+  let showMaxLabel = value <= 150 || value % 10 === 0;
+  if (max / interval >= MAX_STEPS + 1) {
+    // A huge result would crowd the dial with labels (and take seconds to draw them): about
+    // ten at a round interval, and the maximum's own label only where it has room.
+    interval = roundInterval(max);
+    showMaxLabel &&= max - Math.floor(max / interval) * interval >= interval / 2;
+  }
   const labelMax = Math.floor(max / interval) * interval;
-  return { max, interval, labelMax, showMaxLabel: value <= 150 || value % 10 === 0 };
+  return { max, interval, labelMax, showMaxLabel };
 }
 
 /** A dial label: at most two decimals, none when whole ("#.##"). */
