@@ -2,6 +2,7 @@ import { expect, test, type Page } from './support/test';
 import { monthOf, pullDown, scrollToEnd, turnMonth } from './support/pipeline-helpers';
 import { E2E } from '../scripts/e2e-ports.mjs';
 import { bearerFor, demoUser, failNext, resetStandIn, signIn } from './support/stand-in';
+import { forgetTokens, standInApi } from './support/lead-helpers';
 import { callsTo, clearFailRules, openTab } from './support/tab-helpers';
 import { seriousAccessibilityFindings, smallTapTargets } from './support/usability';
 
@@ -205,6 +206,54 @@ test.describe('pipeline detail', () => {
       await expect(form.getByText(message)).toBeVisible();
     }
     expect(await callsTo('PUT', DETAIL)).toHaveLength(1);
+  });
+
+  test('an edit of the term alone sends back the amount and rates exactly as stored', async ({
+    page,
+  }) => {
+    // The first loan pipeline of the month, given figures finer than the fields show.
+    forgetTokens();
+    const month = monthOf(0).mmYyyy;
+    const found = await standInApi<{ pipelines: { items: { id: number }[] } }>(
+      sokha.username,
+      'POST',
+      '/potential/pipeline/search?pageNumber=1&pageSize=1',
+      { pipelineType: 'PIPELINE_TYPE_01', periodFrom: month, periodTo: month },
+    );
+    const id = found.pipelines.items[0]?.id;
+    const stored = await standInApi<Record<string, unknown>>(
+      sokha.username,
+      'GET',
+      `/potential/pipeline?pipelineId=${id}`,
+    );
+    const fine = {
+      amount: 1500.5,
+      currency: 'KHR',
+      interestRate: 5.255,
+      totalOperationIncome: 1.234,
+    };
+    await standInApi(sokha.username, 'PUT', `/potential/pipeline?pipelineId=${id}`, {
+      ...stored,
+      ...fine,
+    });
+
+    await openList(page);
+    await chooseLoan(page);
+    await rows(page).first().getByRole('button').click();
+    const detail = page.getByTestId('detail-pipeline-management-screen');
+    await detail.getByRole('button', { name: 'Edit Pipeline' }).click();
+    const form = page.getByTestId('edit-pipeline-management-screen');
+    await expect(form.getByRole('textbox', { name: /Loan Amount/ })).toHaveValue('1,500');
+    await expect(form.getByRole('textbox', { name: /^IR/ })).toHaveValue('5.25');
+    // Passing through the fields is no edit.
+    await form.getByRole('textbox', { name: /^TOI/ }).click();
+    await form.getByRole('textbox', { name: /Loan Amount/ }).click();
+    const term = form.getByRole('textbox', { name: /Loan Term/ });
+    await term.fill('48');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Update pipeline success');
+    const put = (await callsTo('PUT', DETAIL)).at(-1);
+    expect(put?.body).toMatchObject({ ...fine, term: 48 });
   });
 
   test('the own RM deletes a pipeline; the list searches again without it', async ({ page }) => {
