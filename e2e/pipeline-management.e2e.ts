@@ -159,6 +159,35 @@ test.describe('pipeline management', () => {
   });
 });
 
+test('a customer name of 10,000 characters keeps its pipeline row a few lines high', async ({
+  page,
+}) => {
+  await openList(page);
+  const name = `${'Chan Dara Trading '.repeat(500)}${'X'.repeat(1000)}`;
+  const row = {
+    id: 1,
+    customerName: name,
+    pipelineType: 'PIPELINE_TYPE_01',
+    pipelineTypeLabel: name,
+    pipelinePeriod: monthOf(0).mmYyyy,
+    amount: '1500',
+    currency: 'USD',
+  };
+  const pipelines = { items: [row], pageNum: 1, pageSize: 20, totalPage: 1, totalCount: 1 };
+  await failNext({
+    method: 'POST',
+    path: SEARCH,
+    status: 200,
+    body: { status: 200, data: { totalAmountKhr: '0', totalAmountUsd: '1500', pipelines } },
+  });
+  await page.getByTestId('pipeline-type-filter').getByRole('button').click();
+  await page.getByRole('option', { name: 'Loan Pipeline' }).click();
+  await expect(rows(page)).toHaveCount(1);
+  const box = await rows(page).first().boundingBox();
+  expect(box?.height).toBeLessThan(200);
+  expect(box && box.x + box.width).toBeLessThanOrEqual(390);
+});
+
 test.describe('pipeline detail', () => {
   test('the own RM edits a pipeline: the PUT carries every key; another month empties the values', async ({
     page,
