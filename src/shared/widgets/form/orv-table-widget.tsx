@@ -54,7 +54,7 @@ export function OrvTableWidget({ headers, rows, layout = 'scroll' }: OrvTableWid
   const colWidth = (w: number) => (layout === 'scroll' ? w : w + 2 * CELL_PADDING_X);
   // Table and row roles spelled out: a stacked table is no CSS table any more.
   return (
-    <div className={styles[layout]}>
+    <div className={styles[layout]} data-empty={rows.length === 0 || undefined}>
       <table className={styles.table} role="table">
         <colgroup>
           {headers.map((h, i) => (
