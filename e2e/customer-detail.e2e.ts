@@ -90,6 +90,22 @@ async function pickMonth(
   await expect(page.getByRole('button', { name: 'Confirm' })).toHaveCount(0);
 }
 
+/**
+ * Where each cell lies against the phone's width, and whether its text overflows it: a figure
+ * must show whole without any sideways scrolling.
+ */
+async function cellsOutside(cells: ReturnType<Page['locator']>): Promise<string[]> {
+  expect(await cells.count()).toBeGreaterThan(0);
+  return cells.evaluateAll((els) =>
+    els
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.left < 0 || r.right > window.innerWidth || el.scrollWidth > el.clientWidth;
+      })
+      .map((el) => `${el.textContent} at ${Math.round(el.getBoundingClientRect().left)}`),
+  );
+}
+
 test.describe('the customer detail', () => {
   test('tabs by the access rule, general information, the 360 view and risk', async ({ page }) => {
     await openDetail(page, 'rm.sokha', sokhaCustomer);
@@ -295,6 +311,18 @@ test.describe('the overdraft plan', () => {
     // One past month was never closed.
     await expect(rows.nth(4).getByRole('cell').nth(5)).toHaveText('--');
   });
+
+  test('on a phone every figure of the plan table shows without scrolling sideways', async ({
+    page,
+  }) => {
+    await openEditor(page);
+    await page.getByRole('button', { name: 'OD Utilization Plan Table' }).click();
+    const table = page.getByTestId('od-plan-table');
+    await expect(table.getByRole('row')).toHaveCount(7);
+    const figures = table.getByRole('cell').filter({ hasText: /^(USD|KHR) [\d,.]+$|^--$/ });
+    await expect(figures).toHaveCount(24);
+    expect(await cellsOutside(figures)).toEqual([]);
+  });
 });
 
 test('total income: today first, the month by fee type, a later month empty, a late answer dropped', async ({
@@ -319,6 +347,8 @@ test('total income: today first, the month by fee type, a later month empty, a l
     /No\.\s*Fee Type\s*Income\/Month \(USD\)/,
   );
   await expect(income.getByRole('row')).toHaveCount(lines.length + 1);
+  // On the phone the fee types wrap and every figure shows whole within the screen.
+  expect(await cellsOutside(income.getByRole('row').locator('td:nth-child(3)'))).toEqual([]);
 
   const month = income.getByRole('button', { name: format(today, 'MM/yyyy') });
   await pickMonth(page, month, { Year: 'ArrowDown' });

@@ -248,3 +248,30 @@ test('assign: managers see the action on every row; Save needs a choice; the lea
     rmCode: 'RM1012',
   });
 });
+
+test('a name of 10,000 characters keeps its lead row two lines high; the detail has it whole', async ({
+  page,
+}) => {
+  await signIn(page, 'rm.sokha');
+  const me = (
+    await standInApi<{ staff: { rmCode: string } }>('rm.sokha', 'GET', '/common/system-info')
+  ).staff.rmCode;
+  const target = (await leadsNow())
+    .slice(0, 20)
+    .find((l) => l.customerStatus === 'NEW' && l.rmCode === me) as LeadDetail;
+  // Words that wrap, then one that has to be broken.
+  const name = `${'Chan Dara Trading '.repeat(500)}${'X'.repeat(1000)}`;
+  expect(name).toHaveLength(10_000);
+  await standInApi('rm.sokha', 'PUT', `/potential/customers-lead?customerId=${target.id}`, {
+    ...target,
+    customerName: name,
+  });
+
+  await openLeadList(page);
+  const row = leadRow(page, target.customerCode);
+  const box = await row.boundingBox();
+  expect(box?.height).toBeLessThan(120);
+  expect(box && box.x + box.width).toBeLessThanOrEqual(390);
+  await row.getByRole('button').first().click();
+  await expect(page.getByTestId('lead-detail-title')).toContainText(name);
+});

@@ -2,6 +2,7 @@ import { expect, test, type Page } from './support/test';
 import { monthOf, pullDown, scrollToEnd, turnMonth } from './support/pipeline-helpers';
 import { E2E } from '../scripts/e2e-ports.mjs';
 import { bearerFor, demoUser, failNext, resetStandIn, signIn } from './support/stand-in';
+import { forgetTokens, standInApi } from './support/lead-helpers';
 import { callsTo, clearFailRules, openTab } from './support/tab-helpers';
 import { seriousAccessibilityFindings, smallTapTargets } from './support/usability';
 
@@ -158,6 +159,35 @@ test.describe('pipeline management', () => {
   });
 });
 
+test('a customer name of 10,000 characters keeps its pipeline row a few lines high', async ({
+  page,
+}) => {
+  await openList(page);
+  const name = `${'Chan Dara Trading '.repeat(500)}${'X'.repeat(1000)}`;
+  const row = {
+    id: 1,
+    customerName: name,
+    pipelineType: 'PIPELINE_TYPE_01',
+    pipelineTypeLabel: name,
+    pipelinePeriod: monthOf(0).mmYyyy,
+    amount: '1500',
+    currency: 'USD',
+  };
+  const pipelines = { items: [row], pageNum: 1, pageSize: 20, totalPage: 1, totalCount: 1 };
+  await failNext({
+    method: 'POST',
+    path: SEARCH,
+    status: 200,
+    body: { status: 200, data: { totalAmountKhr: '0', totalAmountUsd: '1500', pipelines } },
+  });
+  await page.getByTestId('pipeline-type-filter').getByRole('button').click();
+  await page.getByRole('option', { name: 'Loan Pipeline' }).click();
+  await expect(rows(page)).toHaveCount(1);
+  const box = await rows(page).first().boundingBox();
+  expect(box?.height).toBeLessThan(200);
+  expect(box && box.x + box.width).toBeLessThanOrEqual(390);
+});
+
 test.describe('pipeline detail', () => {
   test('the own RM edits a pipeline: the PUT carries every key; another month empties the values', async ({
     page,
@@ -205,6 +235,54 @@ test.describe('pipeline detail', () => {
       await expect(form.getByText(message)).toBeVisible();
     }
     expect(await callsTo('PUT', DETAIL)).toHaveLength(1);
+  });
+
+  test('an edit of the term alone sends back the amount and rates exactly as stored', async ({
+    page,
+  }) => {
+    // The first loan pipeline of the month, given figures finer than the fields show.
+    forgetTokens();
+    const month = monthOf(0).mmYyyy;
+    const found = await standInApi<{ pipelines: { items: { id: number }[] } }>(
+      sokha.username,
+      'POST',
+      '/potential/pipeline/search?pageNumber=1&pageSize=1',
+      { pipelineType: 'PIPELINE_TYPE_01', periodFrom: month, periodTo: month },
+    );
+    const id = found.pipelines.items[0]?.id;
+    const stored = await standInApi<Record<string, unknown>>(
+      sokha.username,
+      'GET',
+      `/potential/pipeline?pipelineId=${id}`,
+    );
+    const fine = {
+      amount: 1500.5,
+      currency: 'KHR',
+      interestRate: 5.255,
+      totalOperationIncome: 1.234,
+    };
+    await standInApi(sokha.username, 'PUT', `/potential/pipeline?pipelineId=${id}`, {
+      ...stored,
+      ...fine,
+    });
+
+    await openList(page);
+    await chooseLoan(page);
+    await rows(page).first().getByRole('button').click();
+    const detail = page.getByTestId('detail-pipeline-management-screen');
+    await detail.getByRole('button', { name: 'Edit Pipeline' }).click();
+    const form = page.getByTestId('edit-pipeline-management-screen');
+    await expect(form.getByRole('textbox', { name: /Loan Amount/ })).toHaveValue('1,500');
+    await expect(form.getByRole('textbox', { name: /^IR/ })).toHaveValue('5.25');
+    // Passing through the fields is no edit.
+    await form.getByRole('textbox', { name: /^TOI/ }).click();
+    await form.getByRole('textbox', { name: /Loan Amount/ }).click();
+    const term = form.getByRole('textbox', { name: /Loan Term/ });
+    await term.fill('48');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Update pipeline success');
+    const put = (await callsTo('PUT', DETAIL)).at(-1);
+    expect(put?.body).toMatchObject({ ...fine, term: 48 });
   });
 
   test('the own RM deletes a pipeline; the list searches again without it', async ({ page }) => {

@@ -121,4 +121,24 @@ describe('EditCustomerLeadScreen Save', () => {
     expect(bodyOf(sent)).toEqual(bodyOf(refused));
     expect(bodyOf(sent)).toMatchObject({ customerName: 'Sok Dara' });
   });
+
+  it.each([
+    ['a new lead without income', undefined, undefined, null],
+    ['an edit of a lead with income 1500.555', 7, '1500.555', '1500.555'],
+  ])('%s sends its income as given when the field is left alone', async (_, id, income, sent) => {
+    const lead =
+      id === undefined
+        ? undefined
+        : CustomerLeadDetail.fromJson({ id, segment: 'RETAIL', customerName: 'Sok', income });
+    await open(lead);
+    if (!lead) {
+      await userEvent.click(screen.getByRole('button', { name: /^Segment/ }));
+      await userEvent.click(screen.getByRole('option', { name: 'Retail' }));
+      await userEvent.type(screen.getByRole('textbox', { name: /^Customer name/ }), 'Sok');
+    }
+    await userEvent.click(screen.getByRole('textbox', { name: /^Income/ }));
+    await userEvent.click(saveButton());
+    await waitFor(() => expect(leadCalls()).toHaveLength(1));
+    expect(bodyOf(leadCalls()[0])['income']).toBe(sent);
+  });
 });

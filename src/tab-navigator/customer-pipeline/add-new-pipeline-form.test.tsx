@@ -170,6 +170,26 @@ describe('AddNewPipeLineForm', () => {
     await waitFor(() => expect(back).toHaveBeenCalledWith(null, { data: true }));
   });
 
+  it('figures the user never touched go back as given, though the fields show them cut', async () => {
+    const given = { ...ownLoan, amount: 1500.5, currency: 'KHR', interestRate: 5.255 };
+    const { save } = await open(
+      CustomerPipeline.fromJson({ ...given, totalOperationIncome: 1.234 }),
+    );
+    expect(field(/Loan Amount/)).toHaveValue('1,500');
+    expect(field(/^TOI/)).toHaveValue('1.23');
+    await userEvent.click(field(/^IR/));
+    await userEvent.clear(field(/Loan Term/));
+    await userEvent.type(field(/Loan Term/), '36');
+    await userEvent.click(saveButton());
+    await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    expect(save.mock.calls[0]?.[0]).toMatchObject({
+      amount: 1500.5,
+      interestRate: 5.255,
+      totalOperationIncome: 1.234,
+      term: 36,
+    });
+  });
+
   it('a failed save shows no success and keeps the form; Save works again', async () => {
     const save = vi.fn(async (_body: unknown) => ({})).mockRejectedValueOnce(new Error('400'));
     const { back } = await open(CustomerPipeline.fromJson(ownLoan), save);

@@ -8,7 +8,7 @@ import { text } from '@/shared/styles/app-style';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { NumberUtil } from '@/shared/utils/number-util';
 import { OrvNumberUtil } from '@/shared/utils/orv-number-util';
-import { DateTimeExtension, TimeUtils } from '@/shared/utils/time-utils';
+import { localDate, TimeUtils } from '@/shared/utils/time-utils';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
 import { AppIconButton } from '@/shared/widgets/buttons';
 import { OrvTextValueWidget } from '@/shared/widgets/form/orv-text-value-widget';
@@ -35,10 +35,17 @@ export function percentText(rate: number | undefined): string | undefined {
   return rate === undefined ? undefined : `${rate.toFixed(2)} %`;
 }
 
-/** "MM-yyyy" shown as "MMM-yyyy" in the current language; none when it cannot be read. */
+const MONTH_YEAR = /^(\d{2})-(\d{4})$/;
+
+/**
+ * "MM-yyyy" shown as "MMM-yyyy" in the current language; none for any other text. Read
+ * strictly: a lenient read showed a full date as its month and rolled month 13 into next year.
+ */
 export function periodText(period: string | undefined): string | undefined {
-  const date = DateTimeExtension.fromString(period, 'MM-yyyy');
-  return date ? TimeUtils.timeToString(date, 'MMM-yyyy') : undefined;
+  const m = MONTH_YEAR.exec(period ?? '');
+  const month = Number(m?.[1]);
+  if (!m || month < 1 || month > 12) return undefined;
+  return TimeUtils.timeToString(localDate(Number(m[2]), month - 1, 1), 'MMM-yyyy');
 }
 
 function codeLabel(

@@ -109,11 +109,49 @@ describe('OrvInputAmountWidget', () => {
     expect(box()).toHaveValue('9,999,999,999,999.5');
   });
 
-  it('starts with 2500.0 shown as 2,500 and reports 2500 before any typing', () => {
+  it('starts with 2500.0 shown as 2,500 and reports nothing before any typing', () => {
     const onChanged = vi.fn();
     render(amount({ value: '2500.0', onChanged }));
     expect(box()).toHaveValue('2,500');
-    expect(onChanged).toHaveBeenCalledWith('2500');
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  // The display cuts the amount to the currency's format; the record must keep it until edited.
+  it.each([
+    ['1500.5', 'KHR', '1,500'],
+    ['1500.555', 'USD', '1,500.55'],
+    ['', 'USD', ''],
+  ])('an untouched %s %s shows %s and is never reported back', async (value, currency, shown) => {
+    const onChanged = vi.fn();
+    const { rerender } = render(
+      <>
+        {amount({ value, currency, onChanged })}
+        <button>next</button>
+      </>,
+    );
+    expect(box()).toHaveValue(shown);
+    await userEvent.click(box());
+    await userEvent.click(screen.getByRole('button', { name: 'next' }));
+    rerender(
+      <>
+        {amount({ value, currency, onChanged })}
+        <button>next</button>
+      </>,
+    );
+    expect(box()).toHaveValue(shown);
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('once edited, the typed amount counts; a new value of the caller starts afresh', async () => {
+    const onChanged = vi.fn();
+    const { rerender } = render(amount({ value: '1500.5', currency: 'KHR', onChanged }));
+    await userEvent.type(box(), '7');
+    expect(box()).toHaveValue('15,007');
+    expect(last(onChanged)).toBe('15007');
+    onChanged.mockClear();
+    rerender(amount({ value: '20.5', currency: 'KHR', onChanged }));
+    expect(box()).toHaveValue('20');
+    expect(onChanged).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -211,11 +249,28 @@ describe('OrvInputPercentWidget', () => {
     expect(last(onChanged)).toBe('7');
   });
 
-  it('opens with the value in separators and reports it without', () => {
+  it('opens with the value in separators and reports nothing', () => {
     const onChanged = vi.fn();
     render(percent(onChanged, '1000'));
     expect(box()).toHaveValue('1,000');
-    expect(onChanged).toHaveBeenCalledWith('1000');
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('an untouched 5.255 shows 5.25 and is never reported back; an edit counts', async () => {
+    const onChanged = vi.fn();
+    render(
+      <>
+        {percent(onChanged, '5.255')}
+        <button>next</button>
+      </>,
+    );
+    expect(box()).toHaveValue('5.25');
+    await userEvent.click(box());
+    await userEvent.click(screen.getByRole('button', { name: 'next' }));
+    expect(onChanged).not.toHaveBeenCalled();
+    await userEvent.type(box(), '{Backspace}4');
+    expect(box()).toHaveValue('5.24');
+    expect(last(onChanged)).toBe('5.24');
   });
 });
 

@@ -12,7 +12,10 @@ export interface OrvInputAmountWidgetProps {
   title: string;
   /** The amount as text (a number's text form such as 2500.0). */
   value?: string;
-  /** The amount without separators, "" when the field is empty. */
+  /**
+   * The amount without separators, "" when the field is empty: after each edit by the user and
+   * a switch of `currency`; the value given is never reported back.
+   */
   onChanged: (amount: string) => void;
   isRequired?: boolean;
   suffix?: ReactNode;
@@ -52,19 +55,29 @@ export function OrvInputAmountWidget(props: OrvInputAmountWidgetProps) {
   // shows, so the field opens with it.
   const display = useRef<string | undefined>(undefined);
   if (display.current === undefined) display.current = formatted(startText(props.value), props);
+  // Until the user edits, the caller keeps the amount it gave: the display may cut it (KHR shows
+  // whole numbers), and reporting that cut would change a record nobody touched.
+  const edited = useRef(false);
+  const reported = useRef<string | undefined>(undefined);
 
-  const edit = (text: string) => {
+  const show = (text: string) => {
     const result = formatted(text, latest.current);
     controller.text = result;
     display.current = result;
-    latest.current.onChanged(withoutCommas(result));
+    return result;
   };
 
-  // Start: report the start value; losing the focus tidies a trailing "." or ".0".
+  const edit = (text: string) => {
+    edited.current = true;
+    reported.current = withoutCommas(show(text));
+    latest.current.onChanged(reported.current);
+  };
+
+  // Start: show the start value; losing the focus after an edit tidies a trailing "." or ".0".
   useLayoutEffect(() => {
-    edit(startText(latest.current.value));
+    show(startText(latest.current.value));
     const onFocusChange = () => {
-      if (focusNode.hasFocus) return;
+      if (focusNode.hasFocus || !edited.current) return;
       edit(dropEnding(dropEnding(controller.text.trim(), '.'), '.0'));
     };
     return focusNode.addListener(onFocusChange);
@@ -74,11 +87,15 @@ export function OrvInputAmountWidget(props: OrvInputAmountWidgetProps) {
   useDisposeOwned(controller, focusNode);
 
   useCallerUpdateBeforePaint(props, (old) => {
-    if (
-      NumberUtil.deleteCommas(props.value) !== NumberUtil.deleteCommas(old.value) ||
-      props.currency !== old.currency
-    ) {
+    const value = withoutCommas(props.value ?? '');
+    if (props.currency !== old.currency) {
+      // Another currency may cut the amount shown; what is shown is then what counts.
       edit(startText(props.value));
+    } else if (value !== withoutCommas(old.value ?? '') && value !== reported.current) {
+      // A value of the caller's own (not the echo of an edit): a fresh start.
+      edited.current = false;
+      reported.current = undefined;
+      show(startText(props.value));
     }
   });
 

@@ -12,7 +12,10 @@ export interface OrvInputPercentWidgetProps {
   title: string;
   /** The rate as text. */
   value?: string;
-  /** The rate without separators, "" when the field is empty. */
+  /**
+   * The rate without separators, "" when the field is empty: after each edit by the user; the
+   * value given is never reported back.
+   */
   onChanged: (rate: string) => void;
 }
 
@@ -41,23 +44,32 @@ export function OrvInputPercentWidget(props: OrvInputPercentWidgetProps) {
   if (display.current === undefined) {
     display.current = NumberUtil.formatNumCommas(reformatted(props.value ?? ''));
   }
+  // Until the user edits, the caller keeps the rate it gave (5.255 stays 5.255 though 5.25
+  // shows).
+  const edited = useRef(false);
+  const reported = useRef<string | undefined>(undefined);
 
-  const report = () => latest.current.onChanged(withoutCommas(display.current ?? ''));
-
-  const edit = (text: string) => {
+  const show = (text: string) => {
     const result = reformatted(text);
     controller.text = result;
     display.current = NumberUtil.formatNumCommas(result);
-    report();
   };
 
-  // Start: the field opens with the display text; report it. Gaining the focus drops the
-  // commas for typing; losing it tidies a trailing "." or ".0".
+  const edit = (text: string) => {
+    edited.current = true;
+    show(text);
+    reported.current = withoutCommas(display.current ?? '');
+    latest.current.onChanged(reported.current);
+  };
+
+  // Gaining the focus drops the commas for typing; losing it tidies a trailing "." or ".0".
+  // Either reports only once the user has edited.
   useLayoutEffect(() => {
-    report();
     const onFocusChange = () => {
       const text = controller.text.trim();
-      edit(focusNode.hasFocus ? text : dropEnding(dropEnding(text, '.'), '.0'));
+      const next = focusNode.hasFocus ? text : dropEnding(dropEnding(text, '.'), '.0');
+      if (edited.current) edit(next);
+      else show(next);
     };
     return focusNode.addListener(onFocusChange);
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -66,8 +78,12 @@ export function OrvInputPercentWidget(props: OrvInputPercentWidgetProps) {
   useDisposeOwned(controller, focusNode);
 
   useCallerUpdateBeforePaint(props, (old) => {
-    if (NumberUtil.deleteCommas(props.value) !== NumberUtil.deleteCommas(old.value)) {
-      edit(props.value ?? '');
+    const value = withoutCommas(props.value ?? '');
+    if (value !== withoutCommas(old.value ?? '') && value !== reported.current) {
+      // A value of the caller's own (not the echo of an edit): a fresh start.
+      edited.current = false;
+      reported.current = undefined;
+      show(props.value ?? '');
     }
   });
 

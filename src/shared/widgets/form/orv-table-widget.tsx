@@ -13,6 +13,10 @@ export interface OrvTableCell {
   /** Shown as its text form. */
   value: unknown;
   isCenter?: boolean;
+  /** A figure: kept on one line and aligned to the end where the table fits its box. */
+  isAmount?: boolean;
+  /** Lines shown at most (the rest cut with an ellipsis); all when absent. */
+  maxLines?: number;
 }
 
 export interface OrvTableRow {
@@ -20,10 +24,22 @@ export interface OrvTableRow {
   cells: readonly OrvTableCell[];
 }
 
+/**
+ * - `scroll`: at least 700 px wide, scrolling sideways on narrower screens.
+ * - `fit`: as wide as its box; texts wrap, figures stay whole.
+ * - `stack`: as `fit`, but where its box is narrower than a tablet each row is a block: the
+ *   texts on its first line, then one line per figure with its column's title.
+ */
+export type OrvTableLayout = 'scroll' | 'fit' | 'stack';
+
 export interface OrvTableWidgetProps {
   headers: readonly OrvTableHeader[];
   rows: readonly OrvTableRow[];
+  layout?: OrvTableLayout;
 }
+
+/** The cells' padding on either side, as in the stylesheet. */
+const CELL_PADDING_X = 8;
 
 // A number shows in its shortest form (a row number 1 as "1"); a missing value as an empty cell.
 function cellText(value: unknown): string {
@@ -31,22 +47,30 @@ function cellText(value: unknown): string {
   return typeof value === 'number' ? String(value) : valueText(value);
 }
 
-/** A data table at least 700 px wide that scrolls sideways on narrower screens. */
-export function OrvTableWidget({ headers, rows }: OrvTableWidgetProps) {
+/** A data table; at least 700 px wide and scrolling sideways unless told to fit its box. */
+export function OrvTableWidget({ headers, rows, layout = 'scroll' }: OrvTableWidgetProps) {
+  // A fitting table has no room to spare: its fixed columns hold their text's width besides the
+  // cells' padding, so a heading like "No." stays on one line.
+  const colWidth = (w: number) => (layout === 'scroll' ? w : w + 2 * CELL_PADDING_X);
+  // Table and row roles spelled out: a stacked table is no CSS table any more.
   return (
-    <div className={styles.scroll}>
-      <table className={styles.table}>
+    <div className={styles[layout]} data-empty={rows.length === 0 || undefined}>
+      <table className={styles.table} role="table">
         <colgroup>
           {headers.map((h, i) => (
-            <col key={i} style={h.fixedWidth !== undefined ? { width: h.fixedWidth } : undefined} />
+            <col
+              key={i}
+              style={h.fixedWidth !== undefined ? { width: colWidth(h.fixedWidth) } : undefined}
+            />
           ))}
         </colgroup>
         <thead>
-          <tr>
+          <tr role="row">
             {headers.map((h, i) => (
               <th
                 key={i}
                 scope="col"
+                role="columnheader"
                 className={styles.heading}
                 style={h.softWrap === false ? { whiteSpace: 'nowrap' } : undefined}
               >
@@ -57,10 +81,25 @@ export function OrvTableWidget({ headers, rows }: OrvTableWidgetProps) {
         </thead>
         <tbody>
           {rows.map((row, r) => (
-            <tr key={r}>
+            <tr key={r} role="row">
               {row.cells.map((cell, c) => (
-                <td key={c} className={styles.cell} data-center={cell.isCenter || undefined}>
-                  {cellText(cell.value)}
+                <td
+                  key={c}
+                  className={styles.cell}
+                  data-center={cell.isCenter || undefined}
+                  data-amount={cell.isAmount || undefined}
+                  data-label={cell.isAmount ? headers[c]?.title : undefined}
+                >
+                  {cell.maxLines === undefined ? (
+                    cellText(cell.value)
+                  ) : (
+                    <span
+                      className={styles.clamp}
+                      style={{ WebkitLineClamp: cell.maxLines, lineClamp: cell.maxLines }}
+                    >
+                      {cellText(cell.value)}
+                    </span>
+                  )}
                 </td>
               ))}
             </tr>

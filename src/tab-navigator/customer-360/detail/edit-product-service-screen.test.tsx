@@ -151,6 +151,21 @@ describe('EditProductServiceScreen', () => {
     await waitFor(() => expect(back).toHaveBeenCalledWith(undefined, { data: true }));
   });
 
+  it('saves the figures the user left alone as stored, though the fields show them cut', async () => {
+    const { api } = draw(async () =>
+      plan({ period: iso(thisMonth()), utilizedPlan: 900.555, utilizedActual: 1000.125 }),
+    );
+    await pickMonth();
+    const planned = field('Utilized Plan by month end');
+    await waitFor(() => expect(planned.value).toBe('900.55'));
+    await userEvent.click(planned);
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(api.updateOverDraftPlan).toHaveBeenCalledWith(
+      expect.objectContaining({ utilizedPlan: 900.555, utilizedActual: 1000.125 }),
+      {},
+    );
+  });
+
   it("empties the figures for a month without a plan, so Save sends none of the other month's", async () => {
     const { api } = draw(async () =>
       plan({ period: iso(thisMonth()), utilized: 1200, utilizedPlan: 900, utilizedActual: 1000 }),

@@ -61,6 +61,7 @@ export function OdUtilizedPlanTableScreen({
       body={
         <div data-testid="od-plan-table">
           <OrvTableWidget
+            layout="stack"
             headers={[
               { title: s.od_utilization_plan_table_title_no, fixedWidth: 30 },
               { title: s.od_utilization_plan_table_title_period },
@@ -73,10 +74,10 @@ export function OdUtilizedPlanTableScreen({
               cells: [
                 { value: i + 1, isCenter: true },
                 { value: TimeUtils.timeToString(row.period, 'MMM-yyyy') },
-                { value: amountCell(row.utilized, currency), isCenter: true },
-                { value: amountCell(row.availableLimit, currency), isCenter: true },
-                { value: amountCell(row.utilizedPlan, currency), isCenter: true },
-                { value: amountCell(row.utilizedActual, currency), isCenter: true },
+                { value: amountCell(row.utilized, currency), isAmount: true },
+                { value: amountCell(row.availableLimit, currency), isAmount: true },
+                { value: amountCell(row.utilizedPlan, currency), isAmount: true },
+                { value: amountCell(row.utilizedActual, currency), isAmount: true },
               ],
             }))}
           />

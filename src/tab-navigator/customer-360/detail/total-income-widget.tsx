@@ -128,14 +128,16 @@ export function TotalIncomeWidget({
               </div>
               <div className={styles.gap16} />
               <OrvTableWidget
+                layout="fit"
                 headers={headers}
                 rows={lines.map((line, i) => ({
                   cells: [
                     { value: i + 1 },
-                    { value: line.feeTypeLabel ?? '' },
+                    { value: line.feeTypeLabel ?? '', maxLines: 2 },
                     {
                       value:
                         line.incomePerMonth === undefined ? '' : twoDecimals(line.incomePerMonth),
+                      isAmount: true,
                     },
                   ],
                 }))}
