@@ -8,6 +8,7 @@ import {
 import { customerLeadApi } from '@/tab-navigator/common/lead/customer-lead-api';
 import type { CustomerLeadDetail } from '@/tab-navigator/common/lead/customer-lead-detail';
 import type { CustomerLeadSearchData } from '@/tab-navigator/common/lead/customer-lead-search-data';
+import type { LoadState } from '@/tab-navigator/common/load-state';
 
 type LeadApi = Pick<typeof customerLeadApi, 'getDetail' | 'getListActivity'>;
 
@@ -18,6 +19,8 @@ type LeadApi = Pick<typeof customerLeadApi, 'getDetail' | 'getListActivity'>;
 export class CustomerLeadDetailBloc extends CustomBlocBase {
   readonly activityType = new ValueSubject<CustomerActivityType>(CustomerActivityType.all);
   readonly listActivity = new ValueSubject<CustomerActivity[]>([]);
+  /** Where the activities of the chosen kind stand: loading until a list of that kind is in. */
+  readonly listState = new ValueSubject<LoadState>('loading');
   readonly customerDetail = new ValueSubject<CustomerLeadDetail>();
 
   constructor(
@@ -40,14 +43,40 @@ export class CustomerLeadDetailBloc extends CustomBlocBase {
     if (detail && !this.customerDetail.isClosed) this.customerDetail.add(detail);
   }
 
-  async getListActivity(): Promise<void> {
+  private shownType: CustomerActivityType | undefined;
+
+  /**
+   * (Re)loads the activities of the chosen kind. A reload of the kind shown keeps its cards
+   * meanwhile; another kind loads in place of them. False when the request failed (the request
+   * layer has shown its dialog).
+   */
+  async getListActivity(): Promise<boolean> {
     const code = this.customerDetail.valueOrUndefined?.customerCode;
-    if (!code) return;
+    if (!code) {
+      this.publishState('loaded');
+      return true;
+    }
     const type = this.activityType.value;
-    const list = (await this.api.getListActivity(code, type)).data;
+    if (type !== this.shownType) this.publishState('loading');
+    let list: CustomerActivity[] | undefined;
+    try {
+      list = (await this.api.getListActivity(code, type)).data;
+    } catch (error) {
+      logger.e(`lead activities: ${String(error)}`);
+      if (type === this.activityType.value)
+        this.publishState(type === this.shownType ? 'loaded' : 'failed');
+      return false;
+    }
     // A slow answer for a kind the user has since left shows nothing.
-    if (this.listActivity.isClosed || type !== this.activityType.value) return;
+    if (this.listActivity.isClosed || type !== this.activityType.value) return true;
+    this.shownType = type;
+    this.publishState('loaded');
     this.listActivity.add(list ?? []);
+    return true;
+  }
+
+  private publishState(state: LoadState): void {
+    if (!this.listState.isClosed) this.listState.add(state);
   }
 
   onTypeChanged(type: CustomerActivityType): void {
@@ -59,6 +88,7 @@ export class CustomerLeadDetailBloc extends CustomBlocBase {
   override dispose(): void {
     this.activityType.close();
     this.listActivity.close();
+    this.listState.close();
     this.customerDetail.close();
   }
 }
