@@ -6,6 +6,7 @@ import { BaseResponse } from '@/core/models/base-response';
 import type { JsonMap } from '@/core/models/json';
 import { LsSelectItemParent } from '@/core/models/ls-select-item-parent';
 import { SelectItem } from '@/core/models/select-item';
+import { FakeImageCompressor } from '@/platform/image-compress/image-compress.fake';
 import { FakeDeviceLocation } from '@/platform/location/location.fake';
 import { LocaleScopeProvider } from '@/platform/modular/build-context';
 import { FakePhotoPicker, fakePhoto } from '@/platform/photo-picker/photo-picker.fake';
@@ -82,7 +83,7 @@ function open(
     deviceLocation: location,
     fileApi,
     fileService: { getFileContent: async () => PNG, removeFileId: async () => {} },
-    photoRequiredText: () => 'Photo is required',
+    imageCompressor: new FakeImageCompressor(),
   });
   render(
     <LocaleScopeProvider locale="en">
@@ -152,7 +153,8 @@ describe('DialogEditActivity', () => {
     await waitFor(() => expect(h.result()).toBe(true));
     expect(h.location.calls).toEqual(['service', 'check', 'position']);
     expect(h.location.positionOptions).toEqual([{ highAccuracy: true, timeoutMs: 15_000 }]);
-    expect(h.log).toEqual(['upload a.jpg', 'upload b.png', 'save']);
+    // Photos go as JPEG.
+    expect(h.log).toEqual(['upload a.jpg', 'upload b.jpg', 'save']);
     expect(h.saved[0]).toMatchObject({
       activityType: 'SCHEDULE',
       cifNumber: '0020001',
@@ -163,7 +165,7 @@ describe('DialogEditActivity', () => {
       note: null,
       fileInforRequest: [
         { fileId: 'up-1', filename: 'a.jpg', fileType: 'jpg' },
-        { fileId: 'up-2', filename: 'b.png', fileType: 'png' },
+        { fileId: 'up-2', filename: 'b.jpg', fileType: 'jpg' },
       ],
     });
   });
