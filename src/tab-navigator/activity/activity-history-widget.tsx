@@ -94,8 +94,9 @@ const CREATE_KINDS = [
 ] as const;
 
 /**
- * Opens the activity dialog on a new bloc; true when it saved. Nothing opens while the session
- * is marked expired.
+ * Opens the activity dialog on a new bloc; true when the server holds (or, after a create that
+ * timed out, may hold) what it saved, however the dialog was closed. Nothing opens while the
+ * session is marked expired.
  */
 export async function openActivityDialog(opts: {
   code: string;
@@ -106,6 +107,7 @@ export async function openActivityDialog(opts: {
   useSafeArea?: boolean;
 }): Promise<boolean> {
   const bloc = new DialogEditActivityBloc();
+  let changed = false;
   try {
     const result = await dialogUtil.showDialogDefault<boolean>(
       <CustomBlocProvider bloc={bloc}>
@@ -114,15 +116,16 @@ export async function openActivityDialog(opts: {
           activity={opts.activity}
           isCreate={opts.isCreate}
           isLead={opts.isLead}
+          onServerChanged={() => (changed = true)}
         />
       </CustomBlocProvider>,
       opts.title,
       { barrierDismissible: false, useSafeArea: opts.useSafeArea ?? false },
     );
-    return result === true;
+    return result === true || changed;
   } catch (e) {
     logger.e(`activity dialog not opened: ${String(e)}`);
-    return false;
+    return changed;
   }
 }
 

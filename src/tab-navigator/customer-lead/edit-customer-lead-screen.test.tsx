@@ -121,4 +121,20 @@ describe('EditCustomerLeadScreen Save', () => {
     expect(bodyOf(sent)).toEqual(bodyOf(refused));
     expect(bodyOf(sent)).toMatchObject({ customerName: 'Sok Dara' });
   });
+
+  it('a new lead sent again after a failure goes under the message id of its first attempt', async () => {
+    const answers = [() => jsonAnswer(500, { status: 500, error: 'busy' }), () => envelope(null)];
+    await open(undefined, () => Promise.resolve(answers.shift()!()));
+    await userEvent.click(screen.getByRole('button', { name: /^Segment/ }));
+    await userEvent.click(screen.getByRole('option', { name: 'SME' }));
+    await userEvent.type(screen.getByRole('textbox', { name: /^Customer name/ }), 'Dara Trading');
+    await userEvent.click(saveButton());
+    await waitFor(() => expect(leadCalls()).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    await userEvent.click(saveButton());
+    await waitFor(() => expect(leadCalls()).toHaveLength(2));
+    const [first, second] = leadCalls().map((r) => r.headers['clientMessageId']);
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).toBe(first);
+  });
 });
