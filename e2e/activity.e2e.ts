@@ -3,7 +3,9 @@ import { buildCustomers } from '../stand-in/customer-seed';
 import { buildSeed } from '../stand-in/seed';
 import { expect, test, type Page } from './support/test';
 import { callsTo, openTab, tapCustomerRow } from './support/tab-helpers';
+import { E2E } from '../scripts/e2e-ports.mjs';
 import {
+  bearerFor,
   clearRequestLog,
   demoUser,
   failNext,
@@ -90,6 +92,19 @@ async function openPhotoCard(history: ReturnType<Page['getByTestId']>): Promise<
 
 const saveButton = (page: Page) => dialog(page).getByRole('button', { name: 'Save' });
 
+/** Width and height of a JPEG, read from its frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | undefined {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
+  for (let i = 2; i + 9 < bytes.length;) {
+    const marker = bytes[i + 1]!;
+    if (marker >= 0xc0 && marker <= 0xc3) {
+      return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    }
+    i += 2 + bytes.readUInt16BE(i + 2);
+  }
+  return undefined;
+}
+
 test.describe('activities', () => {
   test('creates an appointment with its position and two photos', async ({ page, context }) => {
     await context.grantPermissions(['geolocation']);
@@ -114,7 +129,8 @@ test.describe('activities', () => {
     await expect(page.getByText('Create Activity success')).toBeVisible();
     const uploads = await callsTo('POST', UPLOAD);
     const saves = await callsTo('POST', SAVE);
-    expect(uploads.map((u) => bodyOf(u)['fileName'])).toEqual(['front.png', 'inside.png']);
+    // Photos go as JPEG.
+    expect(uploads.map((u) => bodyOf(u)['fileName'])).toEqual(['front.jpg', 'inside.jpg']);
     expect(saves).toHaveLength(1);
     expect(saves[0]!.seq).toBeGreaterThan(Math.max(...uploads.map((u) => u.seq)));
     expect(bodyOf(saves[0])).toMatchObject({
@@ -123,8 +139,8 @@ test.describe('activities', () => {
       rmCode: sokha.rmCode,
       ...HERE,
       fileInforRequest: [
-        expect.objectContaining({ filename: 'front.png', fileType: 'png' }),
-        expect.objectContaining({ filename: 'inside.png', fileType: 'png' }),
+        expect.objectContaining({ filename: 'front.jpg', fileType: 'jpg' }),
+        expect.objectContaining({ filename: 'inside.jpg', fileType: 'jpg' }),
       ],
     });
     await page.getByRole('button', { name: 'Ok' }).click();
@@ -291,5 +307,121 @@ test.describe('activities', () => {
     );
     await expect(history.getByRole('button', { name: /^Send SMS \d/ }).first()).toBeVisible();
     await expect(history.getByRole('button', { name: /^Call \d/ })).toHaveCount(0);
+  });
+
+  test('photos: no picture is refused before any upload; a large one goes as capped JPEG', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(HERE);
+    await openHistory(page);
+    await page.getByRole('button', { name: 'Make in appointment' }).click();
+    await fillForm(page);
+    const large = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 4000;
+      canvas.height = 3000;
+      const ctx = canvas.getContext('2d')!;
+      const g = ctx.createLinearGradient(0, 0, 4000, 3000);
+      g.addColorStop(0, '#0F60D9');
+      g.addColorStop(1, '#E73939');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, 4000, 3000);
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await dialog(page).getByRole('button', { name: 'Upload photo' }).click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
+      {
+        name: 'logo.svg',
+        mimeType: 'image/svg+xml',
+        buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"/>'),
+      },
+      { name: 'shop.png', mimeType: 'image/png', buffer: Buffer.from(large, 'base64') },
+    ]);
+    const refusal = page.getByRole('dialog').filter({ hasText: 'This file is not a picture' });
+    await expect(refusal).toBeVisible();
+    await refusal.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog(page).getByTestId('activity-photo')).toHaveCount(1);
+
+    await clearRequestLog();
+    await saveButton(page).click();
+    await expect(page.getByText('Create Activity success')).toBeVisible();
+    const [upload] = await callsTo('POST', UPLOAD);
+    expect(bodyOf(upload)).toMatchObject({ fileName: 'shop.jpg', fileType: 'jpg' });
+    const [save] = await callsTo('POST', SAVE);
+    const [file] = bodyOf(save)['fileInforRequest'] as { fileId: string }[];
+    const stored = await fetch(`${E2E.standInUrl}/orv-fts/crm/get?fileId=${file!.fileId}`, {
+      headers: { authorization: await bearerFor('rm.sokha') },
+    });
+    const content = ((await stored.json()) as { data: string }).data;
+    expect(jpegSize(Buffer.from(content, 'base64'))).toEqual({ width: 2048, height: 1536 });
+  });
+
+  test('an upload answered without a file stops the Save with a message; the next Save sends it', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(HERE);
+    await openHistory(page);
+    await page.getByRole('button', { name: 'Make in appointment' }).click();
+    await fillForm(page);
+    await addPhotos(page, ['front.png']);
+    await clearRequestLog();
+    await failNext({
+      method: 'POST',
+      path: UPLOAD,
+      status: 200,
+      body: { status: 200, data: null },
+    });
+    await saveButton(page).click();
+    const message = page
+      .getByRole('dialog')
+      .filter({ hasText: 'Something wrong! Please contact IT for support' });
+    await expect(message).toBeVisible();
+    await message.getByRole('button', { name: 'Close' }).click();
+    expect(await callsTo('POST', SAVE)).toEqual([]);
+    await expect(dialog(page).getByTestId('activity-photo')).toHaveCount(1);
+    await saveButton(page).click();
+    await expect(page.getByText('Create Activity success')).toBeVisible();
+    expect(await callsTo('POST', UPLOAD)).toHaveLength(2);
+    const [save] = await callsTo('POST', SAVE);
+    expect(bodyOf(save)['fileInforRequest']).toHaveLength(1);
+  });
+
+  test('an edit saved whose removed photo is not deleted shows once the dialog is closed', async ({
+    page,
+  }) => {
+    await openHistory(page);
+    const history = page.getByTestId('activity-history');
+    await history.getByRole('tab', { name: 'Make Appointment' }).click();
+    const card = history
+      .getByTestId('activity-card')
+      .filter({ hasText: 'Photos of the shop front' });
+    await openPhotoCard(history);
+    await card.getByRole('button', { name: 'Edit activity' }).click();
+    await expect(dialog(page).getByTestId('activity-photo-img')).toHaveCount(3);
+    await dialog(page).getByRole('textbox', { name: 'Note' }).fill('Photos of the shop, again');
+    await dialog(page).getByRole('button', { name: 'Remove photo 1' }).click();
+    await failNext({ method: 'DELETE', path: DOC_INFO, status: 500, body: { status: 500 } });
+    await clearRequestLog();
+    await saveButton(page).click();
+    const error = page.getByRole('dialog').filter({ hasText: /Internal error server/ });
+    await error.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog(page)).toBeVisible();
+    // The dialog's close icon.
+    await page
+      .getByRole('dialog', { name: 'Make in appointment' })
+      .getByRole('button', { name: 'Close' })
+      .click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect.poll(async () => (await callsTo('GET', LIST)).length).toBe(1);
+    await openPhotoCard(history);
+    await expect(history.getByText('Photos of the shop, again')).toBeVisible();
   });
 });

@@ -38,6 +38,8 @@ export interface StandInData {
   pipelines: PipelineStore;
   /** customers' and leads' activities */
   activities: StoredActivity[];
+  /** the answers of creates already made, by user, route and message id */
+  creates: Map<string, unknown>;
 }
 
 export function createData(now: Date): StandInData {
@@ -59,6 +61,7 @@ export function createData(now: Date): StandInData {
       customers,
       pipelines: buildPipelines(now, seed.staff, customers),
       activities: [],
+      creates: new Map(),
     }),
     now,
   );

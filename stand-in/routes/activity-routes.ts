@@ -11,6 +11,7 @@ import {
   type Text2,
 } from '../envelope';
 import type { Staff } from '../seed';
+import { createOnce, isCreate } from '../creates';
 
 const NOTE_MAX = 4000;
 const ISO_DATE_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d+)?)?(Z|[+-]\d\d:?\d\d)?$/;
@@ -254,19 +255,22 @@ export function activityRoutes(ctx: StandInContext): FastifyPluginAsync {
     app.post('/customer/save-customer-activity', async (request) => {
       const user = requireUser(ctx, request);
       const body = bodyObject(request.body);
-      const id = body['id'];
-      const stored = id === undefined || id === null ? undefined : findActivity(ctx, String(id));
-      // An edit stays with its customer; a new one names it.
-      const cifNumber = stored?.cifNumber ?? requiredText(body, 'cifNumber');
-      if (stored && stored.cifNumber === null)
-        throw refuse('Activity not found', 'រកមិនឃើញសកម្មភាព', 'ACTIVITY_NOT_FOUND');
-      const customer = allowedCustomer(ctx, user, cifNumber);
-      saveActivity(ctx, user, body, {
-        cifNumber: customer.cifNumber,
-        customerCode: null,
-        branchCode: customer.homeBranch,
-      });
-      return envelope(request, null);
+      const save = () => {
+        const id = body['id'];
+        const stored = id === undefined || id === null ? undefined : findActivity(ctx, String(id));
+        // An edit stays with its customer; a new one names it.
+        const cifNumber = stored?.cifNumber ?? requiredText(body, 'cifNumber');
+        if (stored && stored.cifNumber === null)
+          throw refuse('Activity not found', 'រកមិនឃើញសកម្មភាព', 'ACTIVITY_NOT_FOUND');
+        const customer = allowedCustomer(ctx, user, cifNumber);
+        saveActivity(ctx, user, body, {
+          cifNumber: customer.cifNumber,
+          customerCode: null,
+          branchCode: customer.homeBranch,
+        });
+        return envelope(request, null);
+      };
+      return isCreate(body) ? createOnce(ctx, request, save) : save();
     });
   };
 }

@@ -6,6 +6,7 @@ import { localIso } from '../figures';
 import { ownerFields, pipelineValues, type StoredPipeline } from '../pipeline-seed';
 import type { Staff } from '../seed';
 import type { StandInData } from '../state';
+import { createOnce } from '../creates';
 
 // A customer's pipelines: list, save (add or replace) and delete. Only a user the customer access
 // rule admits reaches them; only the RM whose code a pipeline carries may change it.
@@ -124,27 +125,29 @@ export function customerPipelineRoutes(ctx: StandInContext): FastifyPluginAsync 
         Object.assign(stored, { period: periodOf(body), ...pipelineValues(lists, body, false) });
         return envelope(request, null);
       }
-      const [user, customer] = customerFor(ctx, request, requiredText(body, 'cifNumber'));
-      const period = periodOf(body);
-      const values = pipelineValues(lists, body, false);
-      const rmCode = optionalText(body, 'rmCode');
-      const rm = rmCode ? ctx.data.staff.find((s) => s.rmCode === rmCode) : undefined;
-      if (rmCode && !rm) throw badRequest('rmCode is no RM', 'INVALID_FIELD');
-      ctx.data.pipelines.add({
-        kind: 'customer',
-        cifNumber: customer.cifNumber,
-        customerCode: customer.cifNumber,
-        customerName: customer.customerName,
-        idNumber: customer.idNumber,
-        homeBranch: customer.homeBranch,
-        cusType: customer.segment,
-        ...ownerFields(rm),
-        username: user.username,
-        period,
-        ...values,
-        status: 'ACTIVE',
+      return createOnce(ctx, request, () => {
+        const [user, customer] = customerFor(ctx, request, requiredText(body, 'cifNumber'));
+        const period = periodOf(body);
+        const values = pipelineValues(lists, body, false);
+        const rmCode = optionalText(body, 'rmCode');
+        const rm = rmCode ? ctx.data.staff.find((s) => s.rmCode === rmCode) : undefined;
+        if (rmCode && !rm) throw badRequest('rmCode is no RM', 'INVALID_FIELD');
+        ctx.data.pipelines.add({
+          kind: 'customer',
+          cifNumber: customer.cifNumber,
+          customerCode: customer.cifNumber,
+          customerName: customer.customerName,
+          idNumber: customer.idNumber,
+          homeBranch: customer.homeBranch,
+          cusType: customer.segment,
+          ...ownerFields(rm),
+          username: user.username,
+          period,
+          ...values,
+          status: 'ACTIVE',
+        });
+        return envelope(request, null);
       });
-      return envelope(request, null);
     });
 
     app.delete('/customer/delete-pipeline', async (request) => {

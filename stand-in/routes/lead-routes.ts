@@ -13,6 +13,7 @@ import {
 import { leadCode, LEVELS, makeLead, SEGMENTS, type Lead } from '../lead-seed';
 import type { Staff } from '../seed';
 import type { StandInData } from '../state';
+import { createOnce } from '../creates';
 
 const NOT_MODIFIABLE: Text2 = {
   en: 'Only a new lead that is unassigned or yours can be changed',
@@ -269,20 +270,22 @@ export function leadRoutes(ctx: StandInContext): FastifyPluginAsync {
 
     app.post('/potential/customers-lead', async (request) => {
       const user = requireUser(ctx, request);
-      const fields = clientFields(ctx.data, bodyObject(request.body));
-      const id = nextLeadId(ctx.data);
-      const lead: Lead = {
-        id,
-        customerCode: leadCode(id),
-        ...fields,
-        homeBranch: user.branchId,
-        rmCode: null,
-        rmName: null,
-        customerStatus: 'NEW',
-        createdDate: ctx.now().toISOString(),
-      };
-      ctx.data.leads.push(lead);
-      return envelope(request, null);
+      return createOnce(ctx, request, () => {
+        const fields = clientFields(ctx.data, bodyObject(request.body));
+        const id = nextLeadId(ctx.data);
+        const lead: Lead = {
+          id,
+          customerCode: leadCode(id),
+          ...fields,
+          homeBranch: user.branchId,
+          rmCode: null,
+          rmName: null,
+          customerStatus: 'NEW',
+          createdDate: ctx.now().toISOString(),
+        };
+        ctx.data.leads.push(lead);
+        return envelope(request, null);
+      });
     });
 
     app.put('/potential/customers-lead', async (request) => {

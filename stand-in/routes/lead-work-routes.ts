@@ -15,6 +15,7 @@ import type { StandInData } from '../state';
 import { activityJson, findActivity, newestFirst, saveActivity } from './activity-routes';
 import { customerPipelineJson, ownedPipeline } from './customer-pipeline-routes';
 import { leadByCode } from './lead-routes';
+import { createOnce, isCreate } from '../creates';
 
 // A lead's activities and pipelines. A lead that became an existing customer keeps its history
 // but takes no new or changed activity or pipeline.
@@ -72,19 +73,22 @@ export function leadWorkRoutes(ctx: StandInContext): FastifyPluginAsync {
     app.post('/potential/customers-lead/save-activity', async (request) => {
       const user = requireUser(ctx, request);
       const body = bodyObject(request.body);
-      const id = body['id'];
-      const stored = id === undefined || id === null ? undefined : findActivity(ctx, String(id));
-      const lead = leadByCode(ctx.data, stored?.customerCode ?? body['customerCode']);
-      if (stored && stored.customerCode !== lead.customerCode) {
-        throw badRequest('Activity not found', 'ACTIVITY_NOT_FOUND');
-      }
-      requireNew(lead);
-      saveActivity(ctx, user, body, {
-        cifNumber: null,
-        customerCode: lead.customerCode,
-        branchCode: lead.homeBranch,
-      });
-      return envelope(request, null);
+      const save = () => {
+        const id = body['id'];
+        const stored = id === undefined || id === null ? undefined : findActivity(ctx, String(id));
+        const lead = leadByCode(ctx.data, stored?.customerCode ?? body['customerCode']);
+        if (stored && stored.customerCode !== lead.customerCode) {
+          throw badRequest('Activity not found', 'ACTIVITY_NOT_FOUND');
+        }
+        requireNew(lead);
+        saveActivity(ctx, user, body, {
+          cifNumber: null,
+          customerCode: lead.customerCode,
+          branchCode: lead.homeBranch,
+        });
+        return envelope(request, null);
+      };
+      return isCreate(body) ? createOnce(ctx, request, save) : save();
     });
 
     app.get('/potential/customers-lead/get-list-pipeline', async (request) => {
@@ -106,36 +110,38 @@ export function leadWorkRoutes(ctx: StandInContext): FastifyPluginAsync {
         Object.assign(stored, { period: periodOf(body), ...pipelineValues(lists, body, false) });
         return envelope(request, null);
       }
-      const lead = leadByCode(ctx.data, body['customerCode']);
-      requireNew(lead);
-      const period = periodOf(body);
-      const values = pipelineValues(lists, body, false);
-      const rmCode = optionalText(body, 'rmCode');
-      if (!rmCode || (rmCode !== lead.rmCode && rmCode !== user.rmCode)) {
-        throw badRequest(
-          {
-            en: 'A lead’s pipeline belongs to its RM or to you',
-            km: 'គម្រោងរបស់អតិថិជនសក្តានុពលជារបស់ RM របស់វា ឬរបស់អ្នក',
-          },
-          'INVALID_RM',
-        );
-      }
-      const rm = ctx.data.staff.find((s) => s.rmCode === rmCode);
-      ctx.data.pipelines.add({
-        kind: 'lead',
-        cifNumber: lead.customerCode,
-        customerCode: lead.customerCode,
-        customerName: lead.customerName,
-        idNumber: lead.idNumber,
-        homeBranch: lead.homeBranch,
-        cusType: lead.segment,
-        ...ownerFields(rm),
-        username: user.username,
-        period,
-        ...values,
-        status: 'ACTIVE',
+      return createOnce(ctx, request, () => {
+        const lead = leadByCode(ctx.data, body['customerCode']);
+        requireNew(lead);
+        const period = periodOf(body);
+        const values = pipelineValues(lists, body, false);
+        const rmCode = optionalText(body, 'rmCode');
+        if (!rmCode || (rmCode !== lead.rmCode && rmCode !== user.rmCode)) {
+          throw badRequest(
+            {
+              en: 'A lead’s pipeline belongs to its RM or to you',
+              km: 'គម្រោងរបស់អតិថិជនសក្តានុពលជារបស់ RM របស់វា ឬរបស់អ្នក',
+            },
+            'INVALID_RM',
+          );
+        }
+        const rm = ctx.data.staff.find((s) => s.rmCode === rmCode);
+        ctx.data.pipelines.add({
+          kind: 'lead',
+          cifNumber: lead.customerCode,
+          customerCode: lead.customerCode,
+          customerName: lead.customerName,
+          idNumber: lead.idNumber,
+          homeBranch: lead.homeBranch,
+          cusType: lead.segment,
+          ...ownerFields(rm),
+          username: user.username,
+          period,
+          ...values,
+          status: 'ACTIVE',
+        });
+        return envelope(request, null);
       });
-      return envelope(request, null);
     });
 
     app.delete('/potential/customers-lead/delete-pipeline', async (request) => {

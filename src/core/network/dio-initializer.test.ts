@@ -94,6 +94,17 @@ describe('DioInitializer', () => {
     expect(second?.headers).not.toHaveProperty('Accept-Language');
   });
 
+  it('keeps the message id a sender chose, so that every attempt of a create carries it', async () => {
+    const { transport, initializer } = setUp({ token: 'tok-1' });
+    const chosen = { options: { headers: { clientMessageId: 'create-1' } } };
+    await initializer.dio.post('/customer/save-customer-activity', chosen);
+    await initializer.dio.post('/customer/save-customer-activity', chosen);
+    expect(transport.sent.map((r) => r.headers['clientMessageId'])).toEqual([
+      'create-1',
+      'create-1',
+    ]);
+  });
+
   it('lets a no-auth request leave without the marker, bearer token or user id', async () => {
     const { transport, initializer } = setUp({ token: 'tok-1', user: 'rm.sokha' });
     await initializer.dioKeycloak.post('/token', {

@@ -26,6 +26,15 @@ export class ClientNotSetError extends globalThis.Error {
   }
 }
 
+/**
+ * A create that may be sent more than once: every attempt carries the same message id, and a
+ * time-out shows `msgTimeout` (the save may have gone through) in place of the usual text.
+ */
+export interface SendOnce {
+  messageId: string;
+  msgTimeout: string;
+}
+
 export interface GetOptions {
   method?: string;
   body?: JsonBody;
@@ -35,6 +44,7 @@ export interface GetOptions {
   lstError?: ErrorTable;
   msgErrorDefault?: string;
   client?: HttpClient;
+  once?: SendOnce;
 }
 
 export interface PostOptions {
@@ -44,6 +54,7 @@ export interface PostOptions {
   isShowError?: boolean;
   isLoading?: boolean;
   client?: HttpClient;
+  once?: SendOnce;
 }
 
 interface CoreRequest<R> {
@@ -60,6 +71,7 @@ interface CoreRequest<R> {
   msgErrorDefault?: string;
   isNoAuth?: boolean;
   responseType?: ResponseType;
+  once?: SendOnce;
 }
 
 // Errors in the language's sense (a converter's type error, a missing client): reported as
@@ -131,6 +143,7 @@ export class NetworkUtil {
       isShowError: opts.isShowError,
       lstError: opts.lstError,
       msgErrorDefault: opts.msgErrorDefault,
+      once: opts.once,
     });
   }
 
@@ -147,6 +160,7 @@ export class NetworkUtil {
       isShowError: opts.isShowError,
       isLoading: opts.isLoading,
       client: opts.client,
+      once: opts.once,
     });
   }
 
@@ -206,6 +220,10 @@ export class NetworkUtil {
       if (request.msgErrorDefault) extra['msgErrorDefault'] = request.msgErrorDefault;
       if (request.lstError) extra['listMsgError'] = request.lstError;
       const headers: HeaderMap = request.isNoAuth ? { [NO_AUTH_HEADER]: 'true' } : {};
+      if (request.once) {
+        headers['clientMessageId'] = request.once.messageId;
+        extra['msgTimeout'] = request.once.msgTimeout;
+      }
       const response = await client.request<unknown>(path, {
         data: request.body,
         queryParameters: request.params,

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LsSelectItemParent } from '@/core/models/ls-select-item-parent';
@@ -13,6 +13,7 @@ import {
   CustomerActivityType,
 } from '@/tab-navigator/common/customer/customer-activity';
 import { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
+import type { LoadState } from '@/tab-navigator/common/load-state';
 import {
   startSignedInEnv,
   stopSignedInEnv,
@@ -34,7 +35,11 @@ beforeEach(async () => {
 });
 afterEach(() => act(() => stopSignedInEnv()));
 
-function source(list: CustomerActivity[], detail: Record<string, unknown> = {}) {
+function source(
+  list: CustomerActivity[],
+  detail: Record<string, unknown> = {},
+  state: LoadState = 'loaded',
+) {
   const src = {
     searchData: Customer360SearchData.fromJson({ cifNumber: '10000002', phoneNumber: '012345678' }),
     customerDetail: new ValueSubject<CustomerDetail | undefined>(
@@ -43,9 +48,10 @@ function source(list: CustomerActivity[], detail: Record<string, unknown> = {}) 
     activityType: new ValueSubject(CustomerActivityType.all),
     listActivity: new ValueSubject(list),
     listExpand: new ValueSubject(list.map(() => false)),
+    listState: new ValueSubject<LoadState>(state),
     onTypeChanged: vi.fn((t: CustomerActivityType) => src.activityType.add(t)),
     onExpandChange: vi.fn(),
-    getListActivity: vi.fn(async () => {}),
+    getListActivity: vi.fn(async () => true),
   } satisfies CustomerActivitySource;
   render(
     <LocaleScopeProvider locale="en">
@@ -110,6 +116,45 @@ describe('ActivityHistoryWidget', () => {
     expect(screen.getByText('No data!')).toBeInTheDocument();
     act(() => loadingController.add(true));
     expect(screen.queryByText('No data!')).toBeNull();
+  });
+
+  it.each([
+    ['loading', [mine], 'activity-list-loading'],
+    ['failed', [mine], 'activity-list-failed'],
+    ['loaded', [], 'activity-list-empty'],
+  ] as const)('a list %s (rows: %j) shows only its state', (state, list, testId) => {
+    source([...list], {}, state);
+    expect(screen.getByTestId(testId)).toBeInTheDocument();
+    expect(screen.queryByTestId('activity-card')).toBeNull();
+    expect(screen.queryByText('No data!') !== null).toBe(state === 'loaded');
+  });
+
+  it('Try again after a failed load sends the list request again', async () => {
+    const src = source([], {}, 'failed');
+    expect(screen.getByText('The data did not load.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(src.getListActivity).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, 'completed'],
+    [false, 'failed'],
+  ])('a pull whose reload answers %s ends %s, and the next pull reloads again', async (ok, end) => {
+    const src = source([mine]);
+    src.getListActivity.mockImplementation(async () => ok);
+    const list = screen.getByTestId('refresh-indicator');
+    const pullDown = () => {
+      fireEvent.pointerDown(list, { pointerType: 'mouse', button: 0, clientY: 100 });
+      fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 200 });
+      fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 400 });
+      fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: 400 });
+    };
+    const header = () => list.querySelector('[data-status]');
+    pullDown();
+    await waitFor(() => expect(header()).toHaveAttribute('data-status', end));
+    await waitFor(() => expect(header()).toHaveAttribute('data-status', 'idle'));
+    pullDown();
+    await waitFor(() => expect(src.getListActivity).toHaveBeenCalledTimes(2));
   });
 
   it('opens the create dialog under the kind title for a customer without CIF number', async () => {

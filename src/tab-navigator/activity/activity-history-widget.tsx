@@ -14,7 +14,6 @@ import { OrvUtil } from '@/shared/utils/orv-util';
 import { TimeUtils } from '@/shared/utils/time-utils';
 import { AppRefreshIndicator } from '@/shared/widgets/app-refresh-indicator';
 import { ExpansionWidget } from '@/shared/widgets/form/expansion-widget';
-import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
 import { OrvTextValueWidget } from '@/shared/widgets/form/orv-text-value-widget';
 import { RefreshController } from '@/shared/widgets/refresh-controller';
 import { EditWithBackgroundIcon } from '@/tab-navigator/common/action-icons';
@@ -26,6 +25,8 @@ import {
 } from '@/tab-navigator/common/customer/customer-activity';
 import type { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
 import { CustomerWidgetBase } from '@/tab-navigator/common/customer/customer-widget-base';
+import type { LoadState } from '@/tab-navigator/common/load-state';
+import { LoadStateView } from '@/tab-navigator/common/load-state-view';
 import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
 import { S } from '@/tab-navigator/l10n/s';
 import { ActivityTypeIcon, CallIcon, EmailIcon, LocationIcon, MessageIcon } from './activity-icons';
@@ -39,9 +40,12 @@ export interface ActivityListSource {
   readonly listActivity: ValueSubject<CustomerActivity[]>;
   /** The expanded flag of each card; without it every card keeps its own. */
   readonly listExpand?: ValueSubject<boolean[]>;
+  /** Where the list of the chosen kind stands. */
+  readonly listState: ValueSubject<LoadState>;
   onTypeChanged(type: CustomerActivityType): void;
   onExpandChange?(index: number, expanded: boolean): void;
-  getListActivity(): Promise<void>;
+  /** Reloads the list; false when the request failed. */
+  getListActivity(): Promise<boolean>;
 }
 
 /** The customer detail's bloc, as the customer's history tab reads it. */
@@ -90,8 +94,9 @@ const CREATE_KINDS = [
 ] as const;
 
 /**
- * Opens the activity dialog on a new bloc; true when it saved. Nothing opens while the session
- * is marked expired.
+ * Opens the activity dialog on a new bloc; true when the server holds (or, after a create that
+ * timed out, may hold) what it saved, however the dialog was closed. Nothing opens while the
+ * session is marked expired.
  */
 export async function openActivityDialog(opts: {
   code: string;
@@ -102,6 +107,7 @@ export async function openActivityDialog(opts: {
   useSafeArea?: boolean;
 }): Promise<boolean> {
   const bloc = new DialogEditActivityBloc();
+  let changed = false;
   try {
     const result = await dialogUtil.showDialogDefault<boolean>(
       <CustomBlocProvider bloc={bloc}>
@@ -110,15 +116,16 @@ export async function openActivityDialog(opts: {
           activity={opts.activity}
           isCreate={opts.isCreate}
           isLead={opts.isLead}
+          onServerChanged={() => (changed = true)}
         />
       </CustomBlocProvider>,
       opts.title,
       { barrierDismissible: false, useSafeArea: opts.useSafeArea ?? false },
     );
-    return result === true;
+    return result === true || changed;
   } catch (e) {
     logger.e(`activity dialog not opened: ${String(e)}`);
-    return false;
+    return changed;
   }
 }
 
@@ -148,6 +155,7 @@ export function ActivityHistoryView(props: {
   const [username] = useState(() => appService.username);
   const [refresh] = useState(() => new RefreshController());
   const chosen = useValueSubject(source.activityType, CustomerActivityType.all);
+  const listState = useValueSubject(source.listState, 'loading');
   const lists = useStream(
     appService.lstLsPropertyStream,
     appService.lstLsPropertySubject.valueOrUndefined ?? [],
@@ -183,6 +191,12 @@ export function ActivityHistoryView(props: {
 
   const reload = () => source.getListActivity();
 
+  // The pull's header ends by the outcome, so that the next pull reloads again.
+  const pull = async () => {
+    if (await reload()) refresh.refreshCompleted();
+    else refresh.refreshFailed();
+  };
+
   const create = async (type: CustomerActivityType) => {
     const saved = await openActivityDialog({
       code,
@@ -212,8 +226,14 @@ export function ActivityHistoryView(props: {
   let listBody: ReactNode = null;
   if (shown && !shown.loading) {
     listBody =
-      shown.list.length === 0 ? (
-        <OrvNoDataWidget />
+      listState !== 'loaded' || shown.list.length === 0 ? (
+        <LoadStateView
+          state={listState}
+          testId="activity-list"
+          onRetry={() => {
+            reload().catch((e: unknown) => logger.e(`activity reload: ${String(e)}`));
+          }}
+        />
       ) : (
         <div className={styles.cards}>
           {shown.list.map((activity, i) => (
@@ -342,7 +362,7 @@ export function ActivityHistoryView(props: {
             <AppRefreshIndicator
               controller={refresh}
               className={styles.list}
-              onRefresh={reload}
+              onRefresh={pull}
               enablePullUp={false}
               child={listBody}
             />

@@ -1,11 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BaseResponse } from '@/core/models/base-response';
+import { NotAPictureError } from '@/platform/image-compress/image-compress';
 import { FakeDeviceLocation } from '@/platform/location/location.fake';
 import { FakePhotoPicker, fakePhoto } from '@/platform/photo-picker/photo-picker.fake';
 import { bytesToBase64 } from '@/tab-navigator/common/base64';
 import { DocInfo } from '@/tab-navigator/common/doc-info';
 import { FileModel } from '@/tab-navigator/common/file-model';
-import { DialogEditActivityBloc, photoFileType } from './dialog-edit-activity-bloc';
+import {
+  DialogEditActivityBloc,
+  PHOTO_MAX_BYTES,
+  PHOTO_MAX_LONG_SIDE,
+  jpegName,
+  photoFileType,
+} from './dialog-edit-activity-bloc';
 
 const PNG = bytesToBase64(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
 
@@ -43,16 +50,31 @@ function setUp(opts: { docs?: DocInfo[] | Error; contents?: Record<string, strin
     }),
     removeFileId: vi.fn(async (_id: string) => {}),
   };
+  // Text and SVG do not decode; a "huge" picture stays too large once re-encoded.
+  const imageCompressor = {
+    compressToJpeg: vi.fn(async (file: Blob) => {
+      if (file.type === 'text/plain' || file.type === 'image/svg+xml') throw new NotAPictureError();
+      return new Uint8Array(file.type === 'image/x-huge' ? PHOTO_MAX_BYTES + 1 : 4);
+    }),
+  };
+  const showError = vi.fn(async (_message: string) => undefined);
   let names = 0;
   const bloc = new DialogEditActivityBloc({
     photoPicker: picker,
+    imageCompressor,
     deviceLocation: new FakeDeviceLocation(),
     fileApi,
     fileService,
-    photoRequiredText: () => 'Photo is required',
+    texts: () => ({
+      required: 'Photo is required',
+      notAPicture: 'Not a picture',
+      tooLarge: 'Too large',
+      failed: 'Something went wrong',
+    }),
+    showError,
     newName: () => `uuid-${++names}.png`,
   });
-  return { bloc, picker, fileApi, fileService };
+  return { bloc, picker, fileApi, fileService, imageCompressor, showError };
 }
 
 describe('DialogEditActivityBloc.loadPhotos', () => {
@@ -146,7 +168,7 @@ describe('DialogEditActivityBloc photos', () => {
       's1.jpg',
       'n2.jpg',
       'n3.jpg',
-      'n4',
+      'n4.jpg',
     ]);
     bloc.onRemovePhoto(3, files);
     expect([bloc.newPhotoIndexes, bloc.removedFileIds]).toEqual([[2, 3], []]);
@@ -156,7 +178,7 @@ describe('DialogEditActivityBloc photos', () => {
       ['s0'],
       ['s1'],
     ]);
-    expect(bloc.photos.value.map((p) => p?.name)).toEqual(['s1.jpg', 'n2.jpg', 'n4']);
+    expect(bloc.photos.value.map((p) => p?.name)).toEqual(['s1.jpg', 'n2.jpg', 'n4.jpg']);
     expect(bloc.photoLoadings.value).toHaveLength(3);
   });
 
@@ -183,15 +205,53 @@ describe('DialogEditActivityBloc photos', () => {
     expect(fileApi.uploadToEcm.mock.calls.map((c) => [c[1], c[2], c[3]])).toEqual([
       ['n2.jpg', 'jpg', false],
       ['n3.jpg', 'jpg', false],
-      ['n4', 'n4', false],
+      ['n4.jpg', 'jpg', false],
     ]);
     expect(bloc.photoLoadings.value).toEqual([false, false, false, false, false]);
     fileApi.uploadToEcm.mockClear();
     const uploaded = await bloc.onUploadPhotos();
     expect(fileApi.uploadToEcm.mock.calls.map((c) => c[1])).toEqual(['n2.jpg']);
-    expect(uploaded?.map((f) => f.fileName)).toEqual(['n2.jpg', 'n3.jpg', 'n4']);
+    expect(uploaded?.map((f) => f.fileName)).toEqual(['n2.jpg', 'n3.jpg', 'n4.jpg']);
     bloc.onSaved();
     expect(bloc.newPhotoIndexes).toEqual([]);
+  });
+
+  it('stops on an upload answered without a file, with the shared message, and retries it', async () => {
+    const { bloc, fileApi, showError } = await twoStoredThreeNew();
+    fileApi.uploadToEcm.mockResolvedValueOnce(
+      new BaseResponse<FileModel>(undefined, undefined, undefined),
+    );
+    expect(await bloc.onUploadPhotos()).toBeUndefined();
+    expect(showError).toHaveBeenCalledWith('Something went wrong');
+    fileApi.uploadToEcm.mockClear();
+    const uploaded = await bloc.onUploadPhotos();
+    expect(fileApi.uploadToEcm.mock.calls.map((c) => c[1])).toEqual(['n2.jpg']);
+    expect(uploaded).toHaveLength(3);
+    expect(showError).toHaveBeenCalledTimes(1);
+  });
+
+  it('re-encodes picked photos as capped JPEG and refuses what is no picture or too large', async () => {
+    const { bloc, picker, imageCompressor, showError } = setUp();
+    picker.willPick([
+      fakePhoto('/dcim/a.HEIC', 9, 'image/heic'),
+      fakePhoto('notes.txt', 9, 'text/plain'),
+      fakePhoto('logo.svg', 9, 'image/svg+xml'),
+      fakePhoto('big.jpg', 9, 'image/x-huge'),
+      fakePhoto('b.png', 9, 'image/png'),
+    ]);
+    await bloc.onSelectPhotos();
+    expect(bloc.photos.value.map((p) => [p?.name, p?.file.type])).toEqual([
+      ['a.jpg', 'image/jpeg'],
+      ['b.jpg', 'image/jpeg'],
+    ]);
+    expect(bloc.newPhotoIndexes).toEqual([0, 1]);
+    expect(imageCompressor.compressToJpeg).toHaveBeenCalledTimes(5);
+    expect(imageCompressor.compressToJpeg.mock.calls[0]).toEqual([
+      expect.any(Blob),
+      expect.objectContaining({ maxLongSide: PHOTO_MAX_LONG_SIDE }),
+    ]);
+    expect(showError.mock.calls).toEqual([['Not a picture\nToo large']]);
+    expect(bloc.isPicking.value).toBe(false);
   });
 
   it('deletes the removed stored photos once, dropping their cached contents only after', async () => {
@@ -215,3 +275,10 @@ it.each([
   ['archive.tar.gz', 'gz'],
   ['IMG_1', 'IMG_1'],
 ])('the file type of %s is %s', (name, type) => expect(photoFileType(name)).toBe(type));
+
+it.each([
+  ['IMG_1.HEIC', 'IMG_1.jpg'],
+  ['scan.final.png', 'scan.final.jpg'],
+  ['IMG_2', 'IMG_2.jpg'],
+  ['.hidden', '.hidden.jpg'],
+])('a re-encoded %s goes as %s', (name, sent) => expect(jpegName(name)).toBe(sent));

@@ -1,11 +1,15 @@
 import { CustomBlocBase } from '@/core/bloc/custom-bloc-base';
 import { logger } from '@/core/logger/app-logger';
 import { appService } from '@/core/modular';
+import { NotAPictureError, type ImageCompressor } from '@/platform/image-compress/image-compress';
+import { CanvasImageCompressor } from '@/platform/image-compress/image-compress.web';
 import type { DeviceLocation } from '@/platform/location/location';
 import { createDeviceLocation } from '@/platform/location/location.platform';
 import { lastPathSegment, type PhotoPicker } from '@/platform/photo-picker/photo-picker';
 import { createPhotoPicker } from '@/platform/photo-picker/photo-picker.platform';
 import { ValueSubject } from '@/platform/state/value-subject';
+import { S as SharedS } from '@/shared/l10n/s';
+import { dialogUtil } from '@/shared/utils/dialog-util';
 import { FileUtils } from '@/shared/utils/file-utils';
 import { base64ToBytes, bytesToBase64, imageMimeType } from '@/tab-navigator/common/base64';
 import type { DocInfo } from '@/tab-navigator/common/doc-info';
@@ -21,13 +25,37 @@ export interface PhotoHandle {
   readonly file: Blob;
 }
 
+/** A picked photo is sent as JPEG with its longer side at most this long. */
+export const PHOTO_MAX_LONG_SIDE = 2048;
+/** The JPEG quality of a picked photo. */
+export const PHOTO_JPEG_QUALITY = 70;
+/** A photo still larger than this once re-encoded is refused. */
+export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
+
+/** The name a re-encoded photo is sent under: its own, ending in ".jpg". */
+export function jpegName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
+}
+
+/** Texts of the photo checks, in the current language. */
+export interface PhotoTexts {
+  required: string;
+  notAPicture: string;
+  tooLarge: string;
+  /** The shared text of a failure the user cannot mend. */
+  failed: string;
+}
+
 export interface DialogEditActivityDeps {
   photoPicker: PhotoPicker;
+  imageCompressor: ImageCompressor;
   deviceLocation: DeviceLocation;
   fileApi: Pick<typeof fileApi, 'getDocInfo' | 'deleteDocInfo' | 'uploadToEcm'>;
   fileService: Pick<typeof fileService, 'getFileContent' | 'removeFileId'>;
-  /** "Photo is required" in the current language. */
-  photoRequiredText: () => string;
+  texts: () => PhotoTexts;
+  /** Shows an error message over the dialog. */
+  showError: (message: string) => Promise<unknown>;
   /** The name of a stored photo that came without one. */
   newName: () => string;
 }
@@ -35,10 +63,21 @@ export interface DialogEditActivityDeps {
 function defaults(): DialogEditActivityDeps {
   return {
     photoPicker: createPhotoPicker(),
+    imageCompressor: new CanvasImageCompressor(),
     deviceLocation: createDeviceLocation(),
     fileApi,
     fileService,
-    photoRequiredText: () => S.of(appService.context).activity_dialog_error_msg_photo_is_required,
+    texts: () => {
+      const s = S.of(appService.context);
+      return {
+        required: s.activity_dialog_error_msg_photo_is_required,
+        notAPicture: s.activity_dialog_error_msg_photo_not_a_picture,
+        tooLarge: s.activity_dialog_error_msg_photo_too_large,
+        failed: (SharedS.maybeOf(appService.context) ?? new SharedS())
+          .network_error_something_wrong_contact_it,
+      };
+    },
+    showError: (message) => dialogUtil.showError(message),
     newName: () => `${crypto.randomUUID()}.png`,
   };
 }
@@ -160,20 +199,21 @@ export class DialogEditActivityBloc extends CustomBlocBase {
     this.replace(this.photoLoadings, key, false);
   }
 
-  /** Lets the user pick photos from the gallery and adds them after the others. */
+  /**
+   * Lets the user pick photos from the gallery and adds them after the others, each re-encoded
+   * as JPEG with its longer side capped. A file that is no picture, or a photo still too large,
+   * is refused with a message and never sent.
+   */
   async onSelectPhotos(): Promise<void> {
     if (this.isPicking.value || this.isLoadingList.value) return;
     this.publish(this.isPicking, true);
     try {
-      const picked = await this.deps.photoPicker.pickMultiImage();
+      const picked = await this.reencode(await this.deps.photoPicker.pickMultiImage());
       if (picked.length > 0 && !this.disposed) {
         const n = this.photos.value.length;
         picked.forEach((_, i) => this.newPhotoIndexes.push(n + i));
         this.keys = [...this.keys, ...picked.map(() => ({}))];
-        this.publish(this.photos, [
-          ...this.photos.value,
-          ...picked.map((p) => ({ name: lastPathSegment(p.path), file: p.file })),
-        ]);
+        this.publish(this.photos, [...this.photos.value, ...picked]);
         this.publish(this.photoLoadings, [...this.photoLoadings.value, ...picked.map(() => false)]);
         this.validatePhoto();
       }
@@ -182,6 +222,49 @@ export class DialogEditActivityBloc extends CustomBlocBase {
     } finally {
       this.publish(this.isPicking, false);
     }
+  }
+
+  /** The picked files as JPEG photos; the refused ones are left out, told in one message. */
+  private async reencode(picked: readonly { path: string; file: Blob }[]): Promise<PhotoHandle[]> {
+    const texts = this.deps.texts();
+    const photos: PhotoHandle[] = [];
+    const refusals = new Set<string>();
+    // One at a time: a phone's photos are large once decoded.
+    for (const p of picked) {
+      const name = lastPathSegment(p.path);
+      let bytes: Uint8Array | undefined;
+      try {
+        bytes = await this.deps.imageCompressor.compressToJpeg(p.file, {
+          quality: PHOTO_JPEG_QUALITY,
+          minWidth: PHOTO_MAX_LONG_SIDE,
+          minHeight: PHOTO_MAX_LONG_SIDE,
+          maxLongSide: PHOTO_MAX_LONG_SIDE,
+        });
+      } catch (error) {
+        logger.e(`DialogEditActivityBloc: ${name} was not re-encoded: ${String(error)}`);
+        refusals.add(error instanceof NotAPictureError ? texts.notAPicture : texts.failed);
+        continue;
+      }
+      if (!bytes || bytes.length === 0) {
+        logger.e(`DialogEditActivityBloc: ${name} gave no bytes`);
+        refusals.add(texts.failed);
+      } else if (bytes.length > PHOTO_MAX_BYTES) {
+        refusals.add(texts.tooLarge);
+      } else {
+        photos.push({
+          name: jpegName(name),
+          file: new Blob([bytes as BlobPart], { type: 'image/jpeg' }),
+        });
+      }
+    }
+    if (refusals.size > 0 && !this.disposed) this.tell([...refusals].join('\n'));
+    return photos;
+  }
+
+  private tell(message: string): void {
+    this.deps
+      .showError(message)
+      .catch((e: unknown) => logger.e(`DialogEditActivityBloc: no message: ${String(e)}`));
   }
 
   /**
@@ -211,7 +294,7 @@ export class DialogEditActivityBloc extends CustomBlocBase {
   /** "Photo is required" once Save was pressed while there is no photo; published and returned. */
   validatePhoto(): string | undefined {
     const error =
-      this.checkPhoto && this.photos.value.length === 0 ? this.deps.photoRequiredText() : undefined;
+      this.checkPhoto && this.photos.value.length === 0 ? this.deps.texts().required : undefined;
     this.publish(this.photoError, error);
     return error;
   }
@@ -219,7 +302,8 @@ export class DialogEditActivityBloc extends CustomBlocBase {
   /**
    * Uploads the picked photos not uploaded yet, all at once. The files of all picked photos, in
    * position order, when every upload succeeded; undefined when one failed (the request layer
-   * has shown its dialog), and a later call uploads only the ones that failed.
+   * has shown its dialog; an answer without a file gets the shared message here), and a later
+   * call uploads only the ones that failed.
    */
   async onUploadPhotos(): Promise<FileModel[] | undefined> {
     const photos = this.photos.value;
@@ -236,9 +320,10 @@ export class DialogEditActivityBloc extends CustomBlocBase {
     mark(false);
     pending.forEach((i, n) => {
       const file = results[n];
-      if (file) this.uploaded.set(photos[i]!, file);
+      if (file instanceof FileModel) this.uploaded.set(photos[i]!, file);
     });
-    if (results.some((r) => r === undefined)) return undefined;
+    if (results.includes('empty')) this.tell(this.deps.texts().failed);
+    if (results.some((r) => !(r instanceof FileModel))) return undefined;
     return this.newPhotoIndexes
       .map((i) => photos[i])
       .filter((p): p is PhotoHandle => p !== undefined)
@@ -251,7 +336,8 @@ export class DialogEditActivityBloc extends CustomBlocBase {
     this.uploaded.clear();
   }
 
-  private async uploadPhoto(photo: PhotoHandle): Promise<FileModel | undefined> {
+  /** The uploaded file; 'failed' when the request failed, 'empty' when it answered no file. */
+  private async uploadPhoto(photo: PhotoHandle): Promise<FileModel | 'failed' | 'empty'> {
     try {
       const content = bytesToBase64(await blobBytes(photo.file));
       const answer = await this.deps.fileApi.uploadToEcm(
@@ -260,11 +346,12 @@ export class DialogEditActivityBloc extends CustomBlocBase {
         photoFileType(photo.name),
         false,
       );
-      if (!answer.data) throw new Error('the upload answered no file');
-      return answer.data;
+      if (answer.data && answer.data.fileId !== '') return answer.data;
+      logger.e('Error uploading photo: the upload answered no file');
+      return 'empty';
     } catch (error) {
       logger.e(`Error uploading photo: ${String(error)}`);
-      return undefined;
+      return 'failed';
     }
   }
 

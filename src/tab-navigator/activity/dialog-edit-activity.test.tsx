@@ -2,14 +2,18 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
+import { TimeoutException } from '@/core/exception/network-exceptions';
 import { BaseResponse } from '@/core/models/base-response';
 import type { JsonMap } from '@/core/models/json';
 import { LsSelectItemParent } from '@/core/models/ls-select-item-parent';
 import { SelectItem } from '@/core/models/select-item';
+import { FakeImageCompressor } from '@/platform/image-compress/image-compress.fake';
 import { FakeDeviceLocation } from '@/platform/location/location.fake';
+import { RequestOptions } from '@/platform/http/request-options';
 import { LocaleScopeProvider } from '@/platform/modular/build-context';
 import { FakePhotoPicker, fakePhoto } from '@/platform/photo-picker/photo-picker.fake';
 import { DialogHost, dialogUtil } from '@/shared/utils/dialog-util';
+import type { SendOnce } from '@/shared/utils/network-util';
 import { bytesToBase64 } from '@/tab-navigator/common/base64';
 import {
   CustomerActivity,
@@ -73,16 +77,19 @@ function open(
       return ok(new FileModel(`up-${++uploads}`, name, type));
     }),
   };
-  const save = vi.fn(async (body: JsonMap, isLead: boolean) => {
+  const onces: (SendOnce | undefined)[] = [];
+  const save = vi.fn(async (body: JsonMap, isLead: boolean, once?: SendOnce) => {
     log.push(isLead ? 'save lead' : 'save');
     saved.push(body);
+    onces.push(once);
   });
+  const changed = vi.fn();
   const bloc = new DialogEditActivityBloc({
     photoPicker: picker,
     deviceLocation: location,
     fileApi,
     fileService: { getFileContent: async () => PNG, removeFileId: async () => {} },
-    photoRequiredText: () => 'Photo is required',
+    imageCompressor: new FakeImageCompressor(),
   });
   render(
     <LocaleScopeProvider locale="en">
@@ -100,6 +107,7 @@ function open(
             isCreate={opts.isCreate ?? true}
             isLead={opts.isLead ?? false}
             save={save}
+            onServerChanged={changed}
           />
         </CustomBlocProvider>,
         'Make in appointment',
@@ -108,7 +116,18 @@ function open(
       .then((r) => (result = r))
       .catch(() => {});
   });
-  return { log, saved, location, picker, fileApi, save, bloc, result: () => result };
+  return {
+    log,
+    saved,
+    onces,
+    changed,
+    location,
+    picker,
+    fileApi,
+    save,
+    bloc,
+    result: () => result,
+  };
 }
 
 const ready = (type = CustomerActivityType.schedule) =>
@@ -152,7 +171,8 @@ describe('DialogEditActivity', () => {
     await waitFor(() => expect(h.result()).toBe(true));
     expect(h.location.calls).toEqual(['service', 'check', 'position']);
     expect(h.location.positionOptions).toEqual([{ highAccuracy: true, timeoutMs: 15_000 }]);
-    expect(h.log).toEqual(['upload a.jpg', 'upload b.png', 'save']);
+    // Photos go as JPEG.
+    expect(h.log).toEqual(['upload a.jpg', 'upload b.jpg', 'save']);
     expect(h.saved[0]).toMatchObject({
       activityType: 'SCHEDULE',
       cifNumber: '0020001',
@@ -163,7 +183,7 @@ describe('DialogEditActivity', () => {
       note: null,
       fileInforRequest: [
         { fileId: 'up-1', filename: 'a.jpg', fileType: 'jpg' },
-        { fileId: 'up-2', filename: 'b.png', fileType: 'png' },
+        { fileId: 'up-2', filename: 'b.jpg', fileType: 'jpg' },
       ],
     });
   });
@@ -259,5 +279,52 @@ describe('DialogEditActivity', () => {
     });
     // The listed card keeps its files until the list reloads.
     expect(listed.fileInforRequest?.map((f) => f.fileId)).toEqual(['d1', 'd2']);
+  });
+
+  it('sends every attempt of a create under one message id; a time-out says the save may have gone through', async () => {
+    const h = open(ready(CustomerActivityType.call));
+    h.save.mockImplementationOnce(async (_body, _isLead, once) => {
+      h.onces.push(once);
+      throw new TimeoutException(
+        new RequestOptions({ method: 'POST', baseUrl: 'http://api.test', path: '/x' }),
+      );
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(h.changed).toHaveBeenCalled());
+    await waitFor(() => expect(saveButton()).toBeEnabled());
+    await userEvent.click(saveButton());
+    await screen.findByText('Create Activity success');
+    const [first, second] = h.onces;
+    expect(first?.messageId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second?.messageId).toBe(first?.messageId);
+    expect(first?.msgTimeout).toBe(
+      'The connection timed out, but the save may have gone through. Check the list before you save again.',
+    );
+  });
+
+  it('tells the opener of an edit saved even when deleting its removed photos then fails', async () => {
+    const listed = new CustomerActivity({
+      ...ready(),
+      id: 41,
+      fileInforRequest: [new FileModel('d1', 'one.jpg'), new FileModel('d2', 'two.jpg')],
+    });
+    const h = open(listed, {
+      isCreate: false,
+      docs: [
+        new DocInfo(new Date('2024-01-01'), undefined, 'd1', 'one.jpg'),
+        new DocInfo(new Date('2024-01-02'), undefined, 'd2', 'two.jpg'),
+      ],
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Remove photo 1' }));
+    h.fileApi.deleteDocInfo.mockImplementationOnce(async (ids) => {
+      h.log.push(`delete ${ids.join(',')}`);
+      throw new Error('500');
+    });
+    await userEvent.click(saveButton());
+    await waitFor(() => expect(h.log).toEqual(['save', 'delete d1']));
+    await waitFor(() => expect(saveButton()).toBeEnabled());
+    expect(h.changed).toHaveBeenCalled();
+    expect(h.onces).toEqual([undefined]);
+    expect(screen.queryByText('Edit Activity success')).toBeNull();
   });
 });

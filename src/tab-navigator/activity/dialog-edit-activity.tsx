@@ -21,6 +21,8 @@ import { OrvDateTimePicker } from '@/shared/widgets/form/orv-date-time-picker';
 import { OrvSelectWidget } from '@/shared/widgets/form/orv-select-widget';
 import { OrvTextInputWidget } from '@/shared/widgets/form/orv-text-input-widget';
 import { TextInputType } from '@/shared/widgets/form/text-input-type';
+import type { SendOnce } from '@/shared/utils/network-util';
+import { CreateAttempt } from '@/tab-navigator/common/create-attempt';
 import { customerApi } from '@/tab-navigator/common/customer/customer-api';
 import {
   CustomerActivity,
@@ -46,11 +48,16 @@ export interface DialogEditActivityProps {
   isCreate: boolean;
   isLead: boolean;
   /** Where the save goes; the customer or the lead client unless told. */
-  save?: (body: JsonMap, isLead: boolean) => Promise<unknown>;
+  save?: (body: JsonMap, isLead: boolean, once?: SendOnce) => Promise<unknown>;
+  /**
+   * Told once the server holds the form's work, or may (a create that timed out): the opener
+   * reloads its list when the dialog closes, however it closes.
+   */
+  onServerChanged?: () => void;
 }
 
-function defaultSave(body: JsonMap, isLead: boolean): Promise<unknown> {
-  return isLead ? customerLeadApi.saveActivity(body) : customerApi.saveActivity(body);
+function defaultSave(body: JsonMap, isLead: boolean, once?: SendOnce): Promise<unknown> {
+  return isLead ? customerLeadApi.saveActivity(body, once) : customerApi.saveActivity(body, once);
 }
 
 /** The photo section shows for an appointment while "TRACK_LOCATION" has an active "1". */
@@ -88,6 +95,8 @@ export function DialogEditActivity(props: DialogEditActivityProps) {
     return copy;
   });
   const [timeController] = useState(() => new AppDateTimePickerController(activity.activityDate));
+  // One create from the first Save to the close: every attempt under the same message id.
+  const [create] = useState(() => new CreateAttempt());
   useEffect(() => () => timeController.dispose(), [timeController]);
   const [, rebuild] = useState(0);
   const [errors, setErrors] = useState<Errors>({});
@@ -203,15 +212,24 @@ export function DialogEditActivity(props: DialogEditActivityProps) {
     const files = [...(activity.fileInforRequest ?? []), ...uploaded];
     const body = activity.copyWith();
     body.fileInforRequest = files;
+    const save = props.save ?? defaultSave;
     try {
-      await (props.save ?? defaultSave)(body.toJson(), isLead);
+      if (isCreate) {
+        await create.send(s.common_save_timeout_may_have_saved, (once) =>
+          save(body.toJson(), isLead, once),
+        );
+      } else {
+        await save(body.toJson(), isLead);
+      }
     } catch (e) {
       // The request layer has shown its dialog; the form stays as it was.
       logger.e(`DialogEditActivity: the activity was not saved: ${String(e)}`);
+      if (create.mayHaveLanded) props.onServerChanged?.();
       return;
     }
     activity.fileInforRequest = files;
     bloc.onSaved();
+    props.onServerChanged?.();
     if (!(await bloc.removeUploadedPhotos())) return;
     await dialogUtil.showSuccess(
       isCreate ? s.activity_dialog_create_success_content : s.activity_dialog_edit_success_content,

@@ -26,8 +26,11 @@ export function AddNewPipeLineLeadScreen({
       data={data}
       owner={{ cifNumber: customerDetail.customerCode, rmCode }}
       periodPattern={LEAD_PERIOD_PATTERN}
-      save={(body) =>
-        customerLeadApi.savePipeline({ ...body, customerCode: customerDetail.customerCode ?? null })
+      save={(body, once) =>
+        customerLeadApi.savePipeline(
+          { ...body, customerCode: customerDetail.customerCode ?? null },
+          once,
+        )
       }
     />
   );

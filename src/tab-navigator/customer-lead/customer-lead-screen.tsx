@@ -16,6 +16,7 @@ import { OrvDropdownMenuWidget } from '@/shared/widgets/form/orv-dropdown-menu-w
 import { RefreshController } from '@/shared/widgets/refresh-controller';
 import { BottomPadding } from '@/shared/widgets/spacing';
 import { AvatarWidget } from '@/tab-navigator/common/avatar-widget';
+import { openCreateForm } from '@/tab-navigator/common/create-attempt';
 import { AssignType } from '@/tab-navigator/common/customer/assign-type';
 import type { SegmentType } from '@/tab-navigator/common/customer/segment-type';
 import { customerLeadApi } from '@/tab-navigator/common/lead/customer-lead-api';
@@ -104,7 +105,7 @@ export function CustomerLeadScreen() {
   };
 
   const addLead = async () => {
-    const changed = await UtilityScreen.goToScreen('/tab/edit_customer_lead');
+    const changed = await openCreateForm(() => UtilityScreen.goToScreen('/tab/edit_customer_lead'));
     if (changed === true) await loadFirst();
   };
 

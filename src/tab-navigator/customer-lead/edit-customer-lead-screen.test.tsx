@@ -141,4 +141,20 @@ describe('EditCustomerLeadScreen Save', () => {
     await waitFor(() => expect(leadCalls()).toHaveLength(1));
     expect(bodyOf(leadCalls()[0])['income']).toBe(sent);
   });
+
+  it('a new lead sent again after a failure goes under the message id of its first attempt', async () => {
+    const answers = [() => jsonAnswer(500, { status: 500, error: 'busy' }), () => envelope(null)];
+    await open(undefined, () => Promise.resolve(answers.shift()!()));
+    await userEvent.click(screen.getByRole('button', { name: /^Segment/ }));
+    await userEvent.click(screen.getByRole('option', { name: 'SME' }));
+    await userEvent.type(screen.getByRole('textbox', { name: /^Customer name/ }), 'Dara Trading');
+    await userEvent.click(saveButton());
+    await waitFor(() => expect(leadCalls()).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    await userEvent.click(saveButton());
+    await waitFor(() => expect(leadCalls()).toHaveLength(2));
+    const [first, second] = leadCalls().map((r) => r.headers['clientMessageId']);
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).toBe(first);
+  });
 });

@@ -19,6 +19,7 @@ import { OrvSelectWidget } from '@/shared/widgets/form/orv-select-widget';
 import { OrvTextInputWidget } from '@/shared/widgets/form/orv-text-input-widget';
 import { TextInputType } from '@/shared/widgets/form/text-input-type';
 import { branchApi } from '@/tab-navigator/common/branch-api';
+import { CreateAttempt } from '@/tab-navigator/common/create-attempt';
 import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
 import { customerLeadApi } from '@/tab-navigator/common/lead/customer-lead-api';
 import { CustomerLeadDetail } from '@/tab-navigator/common/lead/customer-lead-detail';
@@ -44,6 +45,7 @@ export function EditCustomerLeadScreen({ data }: { data?: CustomerLeadDetail }) 
       lead,
       isEdit: data !== undefined,
       form: new FormState(),
+      create: new CreateAttempt(),
       issueDate: new AppDateTimePickerController(
         DateTimeExtension.fromString(lead.idIssueDate, DAY),
       ),
@@ -90,10 +92,16 @@ export function EditCustomerLeadScreen({ data }: { data?: CustomerLeadDetail }) 
       if (isEdit) {
         await customerLeadApi.updateCustomerLead(body);
       } else {
-        await customerLeadApi.addCustomerLead(body, {
-          '099': `${s.add_new_customer_error_msg_id_number_exist}: ${lead.idNumber ?? ''}`,
-          '031': s.add_new_customer_error_msg_031,
-        });
+        await own.create.send(s.common_save_timeout_may_have_saved, (once) =>
+          customerLeadApi.addCustomerLead(
+            body,
+            {
+              '099': `${s.add_new_customer_error_msg_id_number_exist}: ${lead.idNumber ?? ''}`,
+              '031': s.add_new_customer_error_msg_031,
+            },
+            once,
+          ),
+        );
       }
     } catch (e) {
       saving.current = false;

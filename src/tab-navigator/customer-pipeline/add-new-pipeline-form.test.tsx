@@ -7,6 +7,7 @@ import { LocaleScopeProvider } from '@/platform/modular/build-context';
 import { DialogHost } from '@/shared/utils/dialog-util';
 import { loadOverlayLayers } from '@/shared/utils/overlay-layers-loader';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
+import type { SendOnce } from '@/shared/utils/network-util';
 import { CustomerPipeline } from '@/tab-navigator/common/customer/customer-pipeline';
 import {
   startSignedInEnv,
@@ -65,7 +66,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(data?: CustomerPipeline, save = vi.fn(async (_body: unknown) => ({}))) {
+async function open(
+  data?: CustomerPipeline,
+  save = vi.fn(async (_body: unknown, _once?: SendOnce) => ({})),
+) {
   const env = await startSignedInEnv({
     systemInfo: { staff: { username: 'rm.sokha', rmCode: 'RM002001' } },
   });
@@ -191,7 +195,9 @@ describe('AddNewPipeLineForm', () => {
   });
 
   it('a failed save shows no success and keeps the form; Save works again', async () => {
-    const save = vi.fn(async (_body: unknown) => ({})).mockRejectedValueOnce(new Error('400'));
+    const save = vi
+      .fn(async (_body: unknown, _once?: SendOnce) => ({}))
+      .mockRejectedValueOnce(new Error('400'));
     const { back } = await open(CustomerPipeline.fromJson(ownLoan), save);
     await userEvent.click(saveButton());
     await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
@@ -202,5 +208,7 @@ describe('AddNewPipeLineForm', () => {
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Edit Pipeline success')).toBeInTheDocument();
     expect(save.mock.calls[1]?.[0]).toEqual(save.mock.calls[0]?.[0]);
+    // An edit is no create: it goes under a new message id each time.
+    expect(save.mock.calls.map((c) => c[1])).toEqual([undefined, undefined]);
   });
 });

@@ -4,7 +4,7 @@ import { appService } from '@/core/modular';
 import { useBuildContext } from '@/platform/modular/build-context';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { dialogUtil } from '@/shared/utils/dialog-util';
-import type { JsonBody } from '@/shared/utils/network-util';
+import type { JsonBody, SendOnce } from '@/shared/utils/network-util';
 import { TimeUtils, localDate } from '@/shared/utils/time-utils';
 import { Utility } from '@/shared/utils/utility';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
@@ -12,6 +12,7 @@ import { PrimaryButton, SecondButton } from '@/shared/widgets/buttons';
 import { AppMonthYearPickerController } from '@/shared/widgets/date-time-picker/app-date-picker-controller';
 import { FormScope, FormState } from '@/shared/widgets/form/form-scope';
 import { OrvMonthYearPicker } from '@/shared/widgets/form/orv-month-year-picker';
+import { CreateAttempt } from '@/tab-navigator/common/create-attempt';
 import { CustomerPipeline } from '@/tab-navigator/common/customer/customer-pipeline';
 import { S } from '@/tab-navigator/l10n/s';
 import styles from '@/tab-navigator/common/form-screen.module.css';
@@ -27,8 +28,11 @@ export interface AddNewPipeLineFormProps {
   owner: { cifNumber?: string; rmCode?: string };
   /** The pattern of the period in the body sent. */
   periodPattern: string;
-  /** Sends the body to the pipeline endpoint; fails when the request failed. */
-  save: (body: JsonBody) => Promise<unknown>;
+  /**
+   * Sends the body to the pipeline endpoint; fails when the request failed. An add carries
+   * `once`: the same message id on every attempt.
+   */
+  save: (body: JsonBody, once?: SendOnce) => Promise<unknown>;
   /** Longest purpose and business type; none for no limit. */
   freeTextMaxLength?: number;
 }
@@ -50,6 +54,7 @@ export function AddNewPipeLineForm(props: AddNewPipeLineFormProps) {
     period: new AppMonthYearPickerController(),
     form: new FormState(),
     earliest: startOfThisMonth(),
+    create: new CreateAttempt(),
   }));
   const { record, isEdit, period, form } = own;
   const submitted = useRef(false);
@@ -91,7 +96,11 @@ export function AddNewPipeLineForm(props: AddNewPipeLineFormProps) {
     };
     saving.current = true;
     try {
-      await props.save(body);
+      if (isEdit) await props.save(body);
+      else
+        await own.create.send(s.common_save_timeout_may_have_saved, (once) =>
+          props.save(body, once),
+        );
     } finally {
       saving.current = false;
     }

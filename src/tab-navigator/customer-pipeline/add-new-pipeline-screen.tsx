@@ -22,7 +22,7 @@ export function AddNewPipeLineScreen({
       data={data}
       owner={{ cifNumber: customerDetail.cifNumber, rmCode: customerDetail.rmCode }}
       periodPattern={PIPELINE_PERIOD_PATTERN}
-      save={(body) => customerApi.savePipeline(body)}
+      save={(body, once) => customerApi.savePipeline(body, once)}
       freeTextMaxLength={FREE_TEXT_MAX}
     />
   );

@@ -19,6 +19,7 @@ import {
   EditWithBackgroundIcon,
   TrashWithBackgroundIcon,
 } from '@/tab-navigator/common/action-icons';
+import { openCreateForm } from '@/tab-navigator/common/create-attempt';
 import { customerApi } from '@/tab-navigator/common/customer/customer-api';
 import type { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
 import {
@@ -67,9 +68,11 @@ export function PipelineManagementWidget({ customerDetail }: { customerDetail: C
     load: async () => (await customerApi.getListPipeline(customerDetail.cifNumber ?? '')).data,
     remove: (id) => customerApi.deletePipeline(id),
     openForm: (pipeline) =>
-      UtilityScreen.goToScreen<boolean>('/tab/add_new_pipeline', {
-        data: { data: pipeline, customerDetail },
-      }),
+      openCreateForm(() =>
+        UtilityScreen.goToScreen<boolean>('/tab/add_new_pipeline', {
+          data: { data: pipeline, customerDetail },
+        }),
+      ),
     periodPattern: 'MMM-yyyy',
     canAdd: true,
     canChange: true,

@@ -72,6 +72,8 @@ export class S extends PackageTextClass {
   declare readonly activity_dialog_create_success_content: string;
   declare readonly activity_dialog_edit_success_content: string;
   declare readonly activity_dialog_error_msg_photo_is_required: string;
+  declare readonly activity_dialog_error_msg_photo_not_a_picture: string;
+  declare readonly activity_dialog_error_msg_photo_too_large: string;
   declare readonly activity_dialog_location_permission_denied_msg: string;
   declare readonly activity_dialog_location_permission_denied_title: string;
   declare readonly activity_dialog_location_permission_permanent_denied_msg: string;
@@ -173,6 +175,7 @@ export class S extends PackageTextClass {
   declare readonly common_dialog_error_title: string;
   declare readonly common_error_required: string;
   declare readonly common_login: string;
+  declare readonly common_save_timeout_may_have_saved: string;
   declare readonly common_update_success: string;
   declare readonly customer_360_activity_popup_title_call: string;
   declare readonly customer_360_activity_popup_title_schedule: string;

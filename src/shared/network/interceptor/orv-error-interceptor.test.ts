@@ -96,6 +96,11 @@ describe('the error dialog text', () => {
     ['404', { status: 404 }, 'Url was not found, please check again!'],
     ['a time-out', { type: 'receiveTimeout' }, 'Connection timeout, please again!'],
     [
+      'a time-out of a create: the text the create chose',
+      { type: 'receiveTimeout', extra: { msgTimeout: 'It may have been saved' } },
+      'It may have been saved',
+    ],
+    [
       'a connection error',
       { type: 'connectionError' },
       'The network is not stable. Please try again!',

@@ -62,7 +62,9 @@ export function chooseErrorDialog(error: HttpException, s: S): DialogChoice | un
     return { text: s.network_error_url_not_found, checkSession: true };
   }
   if (error instanceof TimeoutException) {
-    return { text: s.network_error_connection_timeout, checkSession: true };
+    const msgTimeout = extra['msgTimeout'];
+    const text = typeof msgTimeout === 'string' ? msgTimeout : s.network_error_connection_timeout;
+    return { text, checkSession: true };
   }
   if (error.type === HttpExceptionType.connectionError) {
     return { text: s.network_error_connection_error, checkSession: true };

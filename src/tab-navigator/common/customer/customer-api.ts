@@ -5,7 +5,12 @@ import {
   type BaseResponse,
 } from '@/core/models/base-response';
 import type { Paging } from '@/core/models/paging';
-import { NetworkUtil, type ErrorTable, type JsonBody } from '@/shared/utils/network-util';
+import {
+  NetworkUtil,
+  type ErrorTable,
+  type JsonBody,
+  type SendOnce,
+} from '@/shared/utils/network-util';
 import { CustomerActivity, type CustomerActivityType } from './customer-activity';
 import { Customer360SearchData } from './customer-360-search-data';
 import { CustomerDetail } from './customer-detail';
@@ -55,8 +60,9 @@ class CustomerApi {
     });
   }
 
-  saveActivity(body: JsonBody): Promise<BaseResponse<unknown>> {
-    return NetworkUtil.post(body, 'customer/save-customer-activity', { isLoading: true });
+  /** `once`: a create's message id, the same on every attempt. */
+  saveActivity(body: JsonBody, once?: SendOnce): Promise<BaseResponse<unknown>> {
+    return NetworkUtil.post(body, 'customer/save-customer-activity', { isLoading: true, once });
   }
 
   getListPipeline(cifNumber: string): Promise<BaseResponse<CustomerPipeline[]>> {
@@ -65,8 +71,9 @@ class CustomerApi {
     });
   }
 
-  savePipeline(body: JsonBody): Promise<BaseResponse<unknown>> {
-    return NetworkUtil.post(body, 'customer/save-customer-pipeline', { isLoading: true });
+  /** `once`: a create's message id, the same on every attempt. */
+  savePipeline(body: JsonBody, once?: SendOnce): Promise<BaseResponse<unknown>> {
+    return NetworkUtil.post(body, 'customer/save-customer-pipeline', { isLoading: true, once });
   }
 
   deletePipeline(id: number): Promise<BaseResponse<never>> {

@@ -5,7 +5,12 @@ import {
   type BaseResponse,
 } from '@/core/models/base-response';
 import type { Paging } from '@/core/models/paging';
-import { NetworkUtil, type ErrorTable, type JsonBody } from '@/shared/utils/network-util';
+import {
+  NetworkUtil,
+  type ErrorTable,
+  type JsonBody,
+  type SendOnce,
+} from '@/shared/utils/network-util';
 import {
   CustomerActivity,
   type CustomerActivityType,
@@ -39,10 +44,15 @@ class CustomerLeadApi {
   }
 
   /** `errors`: the texts shown for the server's error codes. */
-  addCustomerLead(body: JsonBody, errors: ErrorTable): Promise<BaseResponse<unknown>> {
+  addCustomerLead(
+    body: JsonBody,
+    errors: ErrorTable,
+    once?: SendOnce,
+  ): Promise<BaseResponse<unknown>> {
     return NetworkUtil.post(body, 'potential/customers-lead', {
       lstError: errors,
       isLoading: true,
+      once,
     });
   }
 
@@ -75,8 +85,12 @@ class CustomerLeadApi {
     );
   }
 
-  saveActivity(body: JsonBody): Promise<BaseResponse<unknown>> {
-    return NetworkUtil.post(body, 'potential/customers-lead/save-activity', { isLoading: true });
+  /** `once`: a create's message id, the same on every attempt. */
+  saveActivity(body: JsonBody, once?: SendOnce): Promise<BaseResponse<unknown>> {
+    return NetworkUtil.post(body, 'potential/customers-lead/save-activity', {
+      isLoading: true,
+      once,
+    });
   }
 
   getListPipeline(customerCode: string): Promise<BaseResponse<CustomerPipeline[]>> {
@@ -87,10 +101,14 @@ class CustomerLeadApi {
     );
   }
 
-  /** Adds or (with `id`) edits a pipeline; `pipelinePeriod` as "MM-yyyy". */
-  savePipeline(body: JsonBody): Promise<BaseResponse<unknown>> {
+  /**
+   * Adds or (with `id`) edits a pipeline; `pipelinePeriod` as "MM-yyyy". `once`: a create's
+   * message id, the same on every attempt.
+   */
+  savePipeline(body: JsonBody, once?: SendOnce): Promise<BaseResponse<unknown>> {
     return NetworkUtil.post(body, 'potential/customers-lead/save-customer-pipeline', {
       isLoading: true,
+      once,
     });
   }
 

@@ -149,6 +149,32 @@ describe('Customer360DetailBloc', () => {
     expect(bloc.listExpand.value).toEqual([false, true]);
   });
 
+  it('tells loading, loaded and failed apart; a reload of the kind shown keeps its cards', async () => {
+    const { bloc, api, detail } = setup();
+    expect(bloc.listState.value).toBe('loading');
+    api.getListActivity.mockRejectedValueOnce(new Error('offline'));
+    detail.resolve(ok(CustomerDetail.fromJson({ cifNumber: '001' })));
+    await flush();
+    expect(bloc.listState.value).toBe('failed');
+
+    const retry = bloc.getListActivity();
+    expect(bloc.listState.value).toBe('loading');
+    await expect(retry).resolves.toBe(true);
+    expect(bloc.listState.value).toBe('loaded');
+
+    const answer = deferred<BaseResponse<CustomerActivity[]>>();
+    api.getListActivity.mockImplementationOnce(() => answer.promise);
+    const reload = bloc.getListActivity();
+    expect(bloc.listState.value).toBe('loaded');
+    answer.reject(new Error('offline'));
+    await expect(reload).resolves.toBe(false);
+    expect(bloc.listState.value).toBe('loaded');
+
+    api.getListActivity.mockImplementationOnce(() => new Promise(() => undefined));
+    bloc.onTypeChanged(CustomerActivityType.call);
+    expect(bloc.listState.value).toBe('loading');
+  });
+
   it('publishes only the answer for the kind now chosen', async () => {
     const { bloc, api, detail } = setup();
     detail.resolve(ok(CustomerDetail.fromJson({ cifNumber: '001' })));

@@ -31,6 +31,8 @@ export class Customer360DetailBloc extends CustomBlocBase {
   readonly activityType = new ValueSubject(CustomerActivityType.all);
   readonly listActivity = new ValueSubject<CustomerActivity[]>([]);
   readonly listExpand = new ValueSubject<boolean[]>([]);
+  /** Where the activities of the chosen kind stand: loading until a list of that kind is in. */
+  readonly listState = new ValueSubject<LoadState>('loading');
   readonly customerDetail = new ValueSubject<CustomerDetail | undefined>();
   /** How the latest detail load stands; while the detail is absent the body shows it. */
   readonly detailState = new ValueSubject<LoadState>('loading');
@@ -82,33 +84,43 @@ export class Customer360DetailBloc extends CustomBlocBase {
 
   /** The kind whose list is shown, and the number of the latest activity load. */
   private shownType = CustomerActivityType.all;
+  private hasList = false;
   private activityLoads = 0;
 
   /**
    * (Re)loads the activities of the chosen type; needs the detail. Only the answer of the latest
    * load publishes, so a slow answer for a kind left meanwhile is dropped. Until it arrives the
-   * cards shown keep their flags; after a failure the strip goes back to the kind shown.
+   * cards shown keep their flags; after a failure the strip goes back to the kind shown. A reload
+   * of the kind shown keeps its cards meanwhile; another kind loads in place of them. False when
+   * the request failed.
    */
-  async getListActivity(): Promise<void> {
-    if (this.disposed) return;
+  async getListActivity(): Promise<boolean> {
+    if (this.disposed) return false;
     const load = ++this.activityLoads;
     const type = this.activityType.value;
     const cifNumber = this.customerDetail.valueOrUndefined?.cifNumber ?? '';
+    if (!this.hasList || type !== this.shownType) this.publish(this.listState, 'loading');
     let list: CustomerActivity[];
     try {
       list = (await this.api.getListActivity(cifNumber, type)).data ?? [];
     } catch (error) {
       logger.e(`customer activities: ${String(error)}`);
-      if (load === this.activityLoads) this.publish(this.activityType, this.shownType);
-      return;
+      if (load === this.activityLoads) {
+        this.publish(this.activityType, this.shownType);
+        this.publish(this.listState, this.hasList ? 'loaded' : 'failed');
+      }
+      return false;
     }
-    if (load !== this.activityLoads) return;
+    if (load !== this.activityLoads) return true;
     this.shownType = type;
+    this.hasList = true;
+    this.publish(this.listState, 'loaded');
     this.publish(this.listActivity, list);
     this.publish(
       this.listExpand,
       list.map(() => false),
     );
+    return true;
   }
 
   onTypeChanged(type: CustomerActivityType): void {
@@ -135,6 +147,7 @@ export class Customer360DetailBloc extends CustomBlocBase {
     this.activityType.close();
     this.listActivity.close();
     this.listExpand.close();
+    this.listState.close();
     this.customerDetail.close();
     this.detailState.close();
   }

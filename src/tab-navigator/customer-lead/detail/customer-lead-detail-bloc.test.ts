@@ -76,6 +76,29 @@ describe('CustomerLeadDetailBloc', () => {
     expect(bloc.activityType.value).toBe(CustomerActivityType.message);
   });
 
+  it('tells loading, loaded and failed apart; a reload of the kind shown keeps its cards', async () => {
+    const { bloc, api, lists } = makeBloc(7, new CustomerLeadDetail({ customerCode: 'LD1' }));
+    expect(bloc.listState.value).toBe('loading');
+    await vi.waitFor(() => expect(lists).toHaveLength(1));
+    lists[0]!.resolve(['a']);
+    await vi.waitFor(() => expect(bloc.listState.value).toBe('loaded'));
+
+    api.getListActivity.mockRejectedValueOnce(new Error('offline'));
+    await expect(bloc.getListActivity()).resolves.toBe(false);
+    expect(bloc.listState.value).toBe('loaded');
+    expect(notesOf(bloc)).toEqual(['a']);
+
+    api.getListActivity.mockRejectedValueOnce(new Error('offline'));
+    bloc.onTypeChanged(CustomerActivityType.call);
+    expect(bloc.listState.value).toBe('loading');
+    await vi.waitFor(() => expect(bloc.listState.value).toBe('failed'));
+    const retry = bloc.getListActivity();
+    expect(lists.at(-1)!.type).toBe(CustomerActivityType.call);
+    lists.at(-1)!.resolve(['call']);
+    await expect(retry).resolves.toBe(true);
+    expect(bloc.listState.value).toBe('loaded');
+  });
+
   it('drops an answer that comes after it is closed', async () => {
     const { bloc, lists } = makeBloc(7, new CustomerLeadDetail({ customerCode: 'LD1' }));
     await vi.waitFor(() => expect(lists).toHaveLength(1));

@@ -19,6 +19,8 @@ type LeadApi = Pick<typeof customerLeadApi, 'getDetail' | 'getListActivity'>;
 export class CustomerLeadDetailBloc extends CustomBlocBase {
   readonly activityType = new ValueSubject<CustomerActivityType>(CustomerActivityType.all);
   readonly listActivity = new ValueSubject<CustomerActivity[]>([]);
+  /** Where the activities of the chosen kind stand: loading until a list of that kind is in. */
+  readonly listState = new ValueSubject<LoadState>('loading');
   readonly customerDetail = new ValueSubject<CustomerLeadDetail>();
   /**
    * How the detail stands while none is shown: loading, answered without one, or failed. A
@@ -67,15 +69,41 @@ export class CustomerLeadDetailBloc extends CustomBlocBase {
     return this.customerDetail.hasValue;
   }
 
-  async getListActivity(): Promise<void> {
-    if (this.disposed) return;
+  private shownType: CustomerActivityType | undefined;
+
+  /**
+   * (Re)loads the activities of the chosen kind. A reload of the kind shown keeps its cards
+   * meanwhile; another kind loads in place of them. False when the request failed (the request
+   * layer has shown its dialog).
+   */
+  async getListActivity(): Promise<boolean> {
+    if (this.disposed) return false;
     const code = this.customerDetail.valueOrUndefined?.customerCode;
-    if (!code) return;
+    if (!code) {
+      this.publishState('loaded');
+      return true;
+    }
     const type = this.activityType.value;
-    const list = (await this.api.getListActivity(code, type)).data;
+    if (type !== this.shownType) this.publishState('loading');
+    let list: CustomerActivity[] | undefined;
+    try {
+      list = (await this.api.getListActivity(code, type)).data;
+    } catch (error) {
+      logger.e(`lead activities: ${String(error)}`);
+      if (type === this.activityType.value)
+        this.publishState(type === this.shownType ? 'loaded' : 'failed');
+      return false;
+    }
     // A slow answer for a kind the user has since left shows nothing.
-    if (this.listActivity.isClosed || type !== this.activityType.value) return;
+    if (this.listActivity.isClosed || type !== this.activityType.value) return true;
+    this.shownType = type;
+    this.publishState('loaded');
     this.listActivity.add(list ?? []);
+    return true;
+  }
+
+  private publishState(state: LoadState): void {
+    if (!this.listState.isClosed) this.listState.add(state);
   }
 
   onTypeChanged(type: CustomerActivityType): void {
@@ -88,6 +116,7 @@ export class CustomerLeadDetailBloc extends CustomBlocBase {
     this.disposed = true;
     this.activityType.close();
     this.listActivity.close();
+    this.listState.close();
     this.customerDetail.close();
     this.detailState.close();
   }

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { openCreateForm } from '@/tab-navigator/common/create-attempt';
 import type { CustomerPipeline } from '@/tab-navigator/common/customer/customer-pipeline';
 import { customerLeadApi } from '@/tab-navigator/common/lead/customer-lead-api';
 import type { CustomerLeadDetail } from '@/tab-navigator/common/lead/customer-lead-detail';
@@ -25,9 +26,11 @@ export function PipelineManagementLeadWidget({
         (await customerLeadApi.getListPipeline(customerDetail.customerCode ?? '')).data,
       remove: (id) => customerLeadApi.deletePipeline(id),
       openForm: (pipeline?: CustomerPipeline) =>
-        UtilityScreen.goToScreen<boolean>('/tab/add_new_pipeline_lead', {
-          data: { data: pipeline, customerDetail },
-        }),
+        openCreateForm(() =>
+          UtilityScreen.goToScreen<boolean>('/tab/add_new_pipeline_lead', {
+            data: { data: pipeline, customerDetail },
+          }),
+        ),
       periodPattern: 'MM/yyyy',
       canAdd: open,
       canChange: open,
