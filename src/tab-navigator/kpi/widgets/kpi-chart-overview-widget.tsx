@@ -6,6 +6,7 @@ import { EChartView } from '@/tab-navigator/common/charts/echart-view';
 import { S } from '@/tab-navigator/l10n/s';
 import type { KpiBloc } from '../kpi-bloc';
 import { KpiUtil } from '../kpi-util';
+import { kpiMonthLabel } from './kpi-month-choices';
 import styles from './kpi-chart-overview-widget.module.css';
 import { kpiGaugeOption } from './kpi-gauge-option';
 import { twoDecimals } from './kpi-format';
@@ -47,7 +48,7 @@ export function KpiChartOverviewWidget({ bloc }: { bloc: KpiBloc }) {
   const period = KpiUtil.getPeriodTitle(
     typeCurrent,
     yearSelect ?? '',
-    monthSelect?.label,
+    kpiMonthLabel(monthSelect),
     quarterlySelect?.label,
   );
   return (
