@@ -48,6 +48,7 @@ export function OrvTableWidget({ headers, rows }: OrvTableWidgetProps) {
                 key={i}
                 scope="col"
                 className={styles.heading}
+                data-fixed={h.fixedWidth !== undefined || undefined}
                 style={h.softWrap === false ? { whiteSpace: 'nowrap' } : undefined}
               >
                 {h.title}
@@ -59,7 +60,12 @@ export function OrvTableWidget({ headers, rows }: OrvTableWidgetProps) {
           {rows.map((row, r) => (
             <tr key={r}>
               {row.cells.map((cell, c) => (
-                <td key={c} className={styles.cell} data-center={cell.isCenter || undefined}>
+                <td
+                  key={c}
+                  className={styles.cell}
+                  data-center={cell.isCenter || undefined}
+                  data-fixed={headers[c]?.fixedWidth !== undefined || undefined}
+                >
                   {cellText(cell.value)}
                 </td>
               ))}
