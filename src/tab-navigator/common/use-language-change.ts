@@ -17,7 +17,13 @@ export function useLanguageChange(
   });
   const source = useRef(settings);
   useEffect(() => {
-    const cubit = source.current();
+    let cubit: AppSettingsCubit;
+    try {
+      cubit = source.current();
+    } catch {
+      // No settings holder bound (a screen shown on its own): no language to follow.
+      return undefined;
+    }
     let language = cubit.state.language;
     return cubit.listen((state) => {
       if (state.language === language) return;
