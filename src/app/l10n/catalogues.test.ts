@@ -157,6 +157,19 @@ describe('Khmer texts', () => {
     expect(greetings).not.toContain('រាត្រីសួស្តី');
   });
 
+  it('words that mean what the screen means', () => {
+    const km = tabKm as Table;
+    // A row number, not the answer "No".
+    for (const key of ['od_utilization_plan_table_title_no', 'total_income_table_header_no']) {
+      expect(km[key], key).toBe('ល.រ');
+      expect(km[key], key).not.toBe(km['rm_360_log_out_confirm_cancel_btn']);
+    }
+    // What is still owed on the loans, in the form of the other totals.
+    const outstanding = km['products_services_subtitle_total_outstanding'];
+    expect(outstanding).toBe('សមតុល្យនៅសល់\u200bសរុប: ');
+    expect(outstanding?.replace('\u200b', '')).toContain(km['products_services_txt_outstanding']);
+  });
+
   it('screen labels drop the colon unless told to keep it', () => {
     const keepColon = [
       'customer_360_txt_potential_level',

@@ -1,5 +1,5 @@
 import * as Tabs from '@radix-ui/react-tabs';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import styles from './app-tabs.module.css';
 
 // Tabs of a screen: the bar goes in the app bar's bottom part (`bottomAppbarWidget`), the
@@ -33,6 +33,42 @@ export interface AppTab {
   label: ReactNode;
 }
 
+/**
+ * The scroll offset that centres `tab` in `strip` as far as the strip's ends allow, or undefined
+ * when the strip does not scroll.
+ */
+export function centredOffset(strip: HTMLElement, tab: HTMLElement): number | undefined {
+  const room = strip.scrollWidth - strip.clientWidth;
+  if (room <= 0) return undefined;
+  const at = tab.getBoundingClientRect();
+  const centre = at.left - strip.getBoundingClientRect().left + strip.scrollLeft + at.width / 2;
+  return Math.min(room, Math.max(0, centre - strip.clientWidth / 2));
+}
+
+/**
+ * Keeps the active tab of a scrolling strip in view: when it changes, when the tabs change (a
+ * reload that rebuilt the strip) and when the strip is first drawn.
+ */
+function useActiveTabInView(strip: React.RefObject<HTMLDivElement | null>, tabsKey: string) {
+  const shown = useRef<{ active: Element | null; tabsKey: string }>({ active: null, tabsKey: '' });
+  useLayoutEffect(() => {
+    const list = strip.current;
+    const active = list?.querySelector<HTMLElement>('[role="tab"][data-state="active"]') ?? null;
+    if (!list || !active) return;
+    const last = shown.current;
+    if (last.active === active && last.tabsKey === tabsKey) return;
+    const first = last.active === null;
+    shown.current = { active, tabsKey };
+    const left = centredOffset(list, active);
+    if (left === undefined || Math.abs(list.scrollLeft - left) < 1) return;
+    if (typeof list.scrollTo === 'function') {
+      list.scrollTo({ left, behavior: first ? 'auto' : 'smooth' });
+    } else {
+      list.scrollLeft = left;
+    }
+  });
+}
+
 /** The tab bar; scrollable tabs keep their own width, fixed ones share the width. */
 export function AppTabBar({
   tabs,
@@ -43,8 +79,11 @@ export function AppTabBar({
   isScrollable?: boolean;
   label?: string;
 }) {
+  const strip = useRef<HTMLDivElement>(null);
+  useActiveTabInView(strip, tabs.map((t) => t.value).join('\n'));
   return (
     <Tabs.List
+      ref={strip}
       className={[styles.list, !isScrollable && styles.fixed].filter(Boolean).join(' ')}
       aria-label={label}
     >

@@ -12,6 +12,7 @@ import { S } from '@/tab-navigator/l10n/s';
 import { TabNavigatorCubit } from '@/tab-navigator/common/tab-navigator-cubit';
 import { useCubitSelect } from '@/tab-navigator/common/use-cubit-select';
 import { MapPinLineIcon } from './dashboard-icons';
+import { useLanguageChange } from '@/tab-navigator/common/use-language-change';
 import { DashboardBloc } from './dashboard-bloc';
 import styles from './dashboard-screen.module.css';
 import { DashboardDataType } from './dashboard-data-type';
@@ -46,6 +47,8 @@ export function DashboardScreen() {
     started.add(bloc);
     bloc.initValue();
   }, [bloc]);
+  // The income rows are named by the server in the language of the request.
+  useLanguageChange(() => void bloc.getDataReportIncome());
 
   return (
     <BaseScreen

@@ -10,6 +10,7 @@ import styles from './kpi-detail-screen.module.css';
 import type { KpiPeriodArgs } from './kpi-period-args';
 import type { KpiTotal } from './kpi-total';
 import { KpiUtil } from './kpi-util';
+import { kpiMonthLabel } from './widgets/kpi-month-choices';
 import { KpiDetailTaskWidget } from './widgets/kpi-detail-task-widget';
 
 export interface KpiDetailScreenProps extends KpiPeriodArgs {
@@ -76,7 +77,7 @@ export function KpiDetailScreen({
   const period = KpiUtil.getPeriodTitle(
     typeCurrent,
     yearSelect,
-    monthSelect?.label,
+    kpiMonthLabel(monthSelect),
     quarterlySelect?.label,
   );
   return (

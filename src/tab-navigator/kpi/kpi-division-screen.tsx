@@ -6,11 +6,13 @@ import { BaseScreen } from '@/shared/base/base-screen';
 import { BottomSheetUtil } from '@/shared/utils/bottom-sheet-util';
 import { S } from '@/tab-navigator/l10n/s';
 import { FilterWidget } from './filter-widget';
+import { useLanguageChange } from '@/tab-navigator/common/use-language-change';
 import { KpiDivisionBloc } from './kpi-division-bloc';
 import styles from './kpi-division-screen.module.css';
 import { KpiMemberResults, KpiSearchBySelects } from './kpi-member-results';
 import { KpiSelectType } from './kpi-select-type';
 import { KpiUtil } from './kpi-util';
+import { kpiMonthLabel } from './widgets/kpi-month-choices';
 import { ChevronRightIcon } from './widgets/kpi-icons';
 
 /** The head of division's KPI tab: the period, the search and the division's results. */
@@ -18,6 +20,8 @@ export function KpiDivisionScreen() {
   const bloc = CustomBlocProvider.of(KpiDivisionBloc);
   const context = useBuildContext('kpi-division-screen');
   const s = S.of(context);
+  // The rows' KPI names come from the server in the language of the request.
+  useLanguageChange(() => unawaited(bloc.getFirstData(), 'KpiDivisionScreen: reload'));
   const typeCurrent = useValueSubject(bloc.typeCurrent, KpiSelectType.month);
   const yearSelect = useValueSubject(bloc.yearSelect);
   const monthSelect = useValueSubject(bloc.monthSelect);
@@ -34,7 +38,7 @@ export function KpiDivisionScreen() {
   const period = KpiUtil.getPeriodTitle(
     typeCurrent,
     yearSelect?.value,
-    monthSelect?.label,
+    kpiMonthLabel(monthSelect),
     quarterlySelect?.label,
   );
   const openFilter = () =>

@@ -9,6 +9,7 @@ import { UtilityScreen } from '@/shared/utils/utility-screen';
 import { OrvSelectWidget } from '@/shared/widgets/form/orv-select-widget';
 import { BottomPadding } from '@/shared/widgets/spacing';
 import { S } from '@/tab-navigator/l10n/s';
+import { useLanguageChange } from '@/tab-navigator/common/use-language-change';
 import { KpiBloc } from './kpi-bloc';
 import { KpiPeriodChoice } from './kpi-period-choice';
 import styles from './kpi-screen.module.css';
@@ -30,6 +31,8 @@ export function KpiScreen() {
   const bloc = CustomBlocProvider.of(KpiBloc);
   const context = useBuildContext('kpi-screen');
   const s = S.of(context);
+  // The KPI names come from the server in the language of the request.
+  useLanguageChange(() => bloc.getData());
   const lstMonth = useMemo(() => kpiMonthChoices(context.locale), [context.locale]);
   const lstYear = useValueSubject(bloc.lstYear, []);
   const lstQuarterly = useValueSubject(bloc.lstQuarterly, []);

@@ -9,6 +9,7 @@ import type { KpiDivisionApis } from './kpi-division-bloc';
 import { KpiMemberResults, KpiSearchBySelects } from './kpi-member-results';
 import type { KpiPeriodArgs } from './kpi-period-args';
 import { KpiUtil } from './kpi-util';
+import { kpiMonthLabel } from './widgets/kpi-month-choices';
 import styles from './view-kpi-member-screen.module.css';
 import { ViewKpiMemberState } from './view-kpi-member-state';
 
@@ -37,7 +38,7 @@ export function ViewKpiMemberScreen(props: KpiPeriodArgs & { apis?: KpiDivisionA
   const period = KpiUtil.getPeriodTitle(
     typeCurrent,
     yearSelect,
-    monthSelect?.label,
+    kpiMonthLabel(monthSelect),
     quarterlySelect?.label,
   );
 

@@ -167,6 +167,11 @@ export class Rm360Bloc extends CustomBlocBase {
     );
   }
 
+  /** Asks for last month's KPI again (its texts follow the display language). */
+  reloadKpi(): void {
+    void this._getKpiData();
+  }
+
   private async _getKpiData(): Promise<void> {
     try {
       const response = await this.getKpiDetail('MONTHLY', lastMonthPeriodId(this.now()));

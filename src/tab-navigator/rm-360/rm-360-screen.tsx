@@ -39,6 +39,7 @@ import {
 } from './rm-360-icons';
 import { DialogValidatePassword } from './dialog-validate-password';
 import { LogoutCubit } from './logout-cubit';
+import { useLanguageChange } from '@/tab-navigator/common/use-language-change';
 import { Rm360Bloc } from './rm-360-bloc';
 import styles from './rm-360-screen.module.css';
 import { KpiCard } from './kpi-card';
@@ -77,6 +78,8 @@ export function Rm360Screen() {
   const bloc = CustomBlocProvider.of(Rm360Bloc);
   const context = useBuildContext('rm-360');
   const s = S.of(context);
+  // The KPI's description comes from the server in the language of the request.
+  useLanguageChange(() => bloc.reloadKpi());
   const [systemInfo] = useState(() => appService.systemInfo);
   const [tabNavigatorCubit] = useState(() => modular.get(TabNavigatorCubit));
   const avatarBase64 = useCubitSelect(tabNavigatorCubit, (state) => state.avatarBase64);

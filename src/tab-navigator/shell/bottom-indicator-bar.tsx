@@ -64,7 +64,7 @@ export interface BottomIndicatorBarProps {
   onTap: (index: number) => void;
 }
 
-/** The shell's translucent bar of four tabs. */
+/** The shell's bar of four tabs. */
 export function BottomIndicatorBar({ index, onTap }: BottomIndicatorBarProps) {
   const s = S.of(useBuildContext('bottom-indicator-bar'));
   const icons = Assets.icons.tabbar;

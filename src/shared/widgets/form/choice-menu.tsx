@@ -10,9 +10,13 @@ export type MenuPlacement = 'below' | 'above';
 /** The highest a menu grows before it scrolls. */
 export const MENU_MAX_HEIGHT = 250;
 
+/** What a menu keeps clear of the screen's top and bottom edges. */
+export const MENU_SCREEN_MARGIN = 8;
+
 /**
  * Where a menu opens: above the anchor when the estimated menu height would pass the bottom of
- * the screen, else below; below while the anchor has not been laid out.
+ * the screen, else below; below while the anchor has not been laid out. When it fits on neither
+ * side, the side with more room: the menu then scrolls within it.
  */
 export function menuPlacement(
   anchor: HTMLElement | null,
@@ -21,7 +25,23 @@ export function menuPlacement(
 ): MenuPlacement {
   if (!anchor) return 'below';
   const { top, height } = anchor.getBoundingClientRect();
-  return top + height + estimate > screenHeight ? 'above' : 'below';
+  if (top + height + estimate <= screenHeight) return 'below';
+  if (estimate <= top) return 'above';
+  return top >= screenHeight - (top + height) ? 'above' : 'below';
+}
+
+/** The menu's height limit: the cap, or less where the screen leaves less room on its side. */
+export function menuMaxHeight(
+  rect: Pick<DOMRect, 'top' | 'bottom'>,
+  placement: MenuPlacement,
+  screenHeight = window.innerHeight,
+): number {
+  const room =
+    placement === 'below'
+      ? screenHeight - rect.bottom - MENU_SCREEN_MARGIN
+      : rect.top - MENU_SCREEN_MARGIN;
+  // Never less than one row, so a field at the very edge still offers its choices.
+  return Math.max(48, Math.min(MENU_MAX_HEIGHT, room));
 }
 
 export interface ChoiceMenuProps<T> {
@@ -54,23 +74,33 @@ export function ChoiceMenu<T>(props: ChoiceMenuProps<T>) {
   const position: CSSProperties = {
     left: rect.left,
     width: width ?? rect.width,
-    maxHeight: MENU_MAX_HEIGHT,
+    maxHeight: menuMaxHeight(rect, placement),
     ...(placement === 'below' ? { top: rect.bottom } : { bottom: window.innerHeight - rect.top }),
   };
 
   // Inside a modal dialog or sheet the menu is drawn in it: the modal layer lets nothing outside
-  // it take a tap or the focus.
+  // it take a tap or the focus. Dialogs are placed without a transform, so the menu is measured
+  // from the screen and no scrolling card clips it.
   const container = anchor.closest<HTMLElement>('[role="dialog"]') ?? document.body;
   const layerRef = useRef<HTMLDivElement>(null);
 
   // A container that is moved (a sheet slid into place) is where fixed boxes inside it are
-  // measured from: the menu is placed from the layer's own corner.
+  // measured from: the barrier is stretched back over the whole screen and the menu is placed
+  // from that corner.
   useLayoutEffect(() => {
     const layer = layerRef.current;
     const list = listRef.current;
     if (!layer || !list) return;
+    layer.style.cssText = '';
     const origin = layer.getBoundingClientRect();
     if (origin.left === 0 && origin.top === 0) return;
+    Object.assign(layer.style, {
+      inset: 'auto',
+      left: `${-origin.left}px`,
+      top: `${-origin.top}px`,
+      width: `${window.innerWidth}px`,
+      height: `${window.innerHeight}px`,
+    });
     list.style.left = `${rect.left - origin.left}px`;
     if (placement === 'below') list.style.top = `${rect.bottom - origin.top}px`;
     else list.style.bottom = `${origin.bottom - rect.top}px`;

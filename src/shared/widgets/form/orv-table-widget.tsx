@@ -72,6 +72,7 @@ export function OrvTableWidget({ headers, rows, layout = 'scroll' }: OrvTableWid
                 scope="col"
                 role="columnheader"
                 className={styles.heading}
+                data-fixed={h.fixedWidth !== undefined || undefined}
                 style={h.softWrap === false ? { whiteSpace: 'nowrap' } : undefined}
               >
                 {h.title}
@@ -88,6 +89,7 @@ export function OrvTableWidget({ headers, rows, layout = 'scroll' }: OrvTableWid
                   className={styles.cell}
                   data-center={cell.isCenter || undefined}
                   data-amount={cell.isAmount || undefined}
+                  data-fixed={headers[c]?.fixedWidth !== undefined || undefined}
                   data-label={cell.isAmount ? headers[c]?.title : undefined}
                 >
                   {cell.maxLines === undefined ? (

@@ -205,4 +205,34 @@ describe('OrvTextInputWidget', () => {
       screen.getByRole('textbox', { name: 'A' }),
     );
   });
+  describe('a multi-line field grows with its text, five lines at most, then scrolls', () => {
+    // jsdom lays nothing out: the text area reports the height its text needs.
+    let needed = 0;
+    beforeEach(() => {
+      vi.spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get').mockImplementation(
+        () => needed,
+      );
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      [20, '20px', 'hidden'],
+      [60, '60px', 'hidden'],
+      [100, '100px', 'hidden'],
+      [140, '100px', 'auto'],
+    ])('text needing %i px: %s high, overflow %s', async (px, height, overflow) => {
+      const { container } = render(field({ keyboardType: TextInputType.multiline }));
+      needed = px;
+      await userEvent.type(screen.getByRole('textbox', { name: 'Note' }), 'a');
+      const area = screen.getByRole('textbox', { name: 'Note' });
+      expect(area.style.height).toBe(height);
+      expect(area.style.overflowY).toBe(overflow);
+      expect(box(container)).toHaveAttribute('data-multiline');
+    });
+
+    it('a one-line field keeps its fixed box', () => {
+      const { container } = render(field());
+      expect(box(container)).not.toHaveAttribute('data-multiline');
+    });
+  });
 });

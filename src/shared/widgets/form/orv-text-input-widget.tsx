@@ -58,6 +58,24 @@ export interface OrvTextInputWidgetProps {
 
 const DEFAULT_PADDING = EdgeInsets.symmetric({ horizontal: 12, vertical: 6 });
 
+/** A multi-line field grows with its text up to this many lines, then scrolls. */
+export const MULTILINE_MAX_LINES = 5;
+const LINE_HEIGHT = 20;
+
+/** Fits a text area's height to its text: one line at least, the line limit at most. */
+function fitToText(area: HTMLTextAreaElement): void {
+  area.style.height = 'auto';
+  const needed = area.scrollHeight;
+  // Not laid out (hidden, or no layout at all): keep the one-line height of the style sheet.
+  if (needed === 0) {
+    area.style.height = '';
+    return;
+  }
+  const max = MULTILINE_MAX_LINES * LINE_HEIGHT;
+  area.style.height = `${Math.min(Math.max(needed, LINE_HEIGHT), max)}px`;
+  area.style.overflowY = needed > max ? 'auto' : 'hidden';
+}
+
 /** The labelled one-box text field of the form screens. */
 export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
   const kit = useKitTexts();
@@ -226,6 +244,26 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
     if (enabled) focusNode.requestFocus();
   };
 
+  const multiline = keyboardType.kind === 'multiline';
+  // The text area follows its text, and its width (a font that arrives late wraps differently).
+  useLayoutEffect(() => {
+    const area = inputRef.current;
+    if (multiline && !readOnly && area instanceof HTMLTextAreaElement) fitToText(area);
+  }, [text, multiline, readOnly]);
+  useEffect(() => {
+    const area = inputRef.current;
+    if (!multiline || readOnly || !(area instanceof HTMLTextAreaElement)) return undefined;
+    if (typeof ResizeObserver !== 'function') return undefined;
+    let width = area.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (area.clientWidth === width) return;
+      width = area.clientWidth;
+      fitToText(area);
+    });
+    observer.observe(area);
+    return () => observer.disconnect();
+  }, [multiline, readOnly]);
+
   const uid = useId();
   const titleId = `${uid}-title`;
   const errorId = `${uid}-error`;
@@ -234,7 +272,6 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
   const withCounter = maxLength !== undefined && !hideCounter;
   // A field the user cannot type into but can tap (the month picker) acts as a button.
   const boxIsButton = !readOnly && !enabled && props.onTap !== undefined;
-  const multiline = keyboardType.kind === 'multiline';
 
   const fieldProps = {
     ref: inputRef,
@@ -272,6 +309,7 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
         data-error={hasError || undefined}
         data-read-only={readOnly || undefined}
         data-counter={withCounter || undefined}
+        data-multiline={(multiline && !readOnly) || undefined}
         data-tappable={boxIsButton || undefined}
         style={paddingStyle(padding)}
         onClick={tapBox}

@@ -7,6 +7,7 @@ import { LoadStateView } from '@/tab-navigator/common/load-state-view';
 import { S } from '@/tab-navigator/l10n/s';
 import type { KpiBloc } from '../kpi-bloc';
 import { KpiUtil } from '../kpi-util';
+import { kpiMonthLabel } from './kpi-month-choices';
 import styles from './kpi-chart-overview-widget.module.css';
 import { kpiGaugeOption } from './kpi-gauge-option';
 import { twoDecimals } from './kpi-format';
@@ -53,7 +54,7 @@ export function KpiChartOverviewWidget({ bloc }: { bloc: KpiBloc }) {
   const period = KpiUtil.getPeriodTitle(
     typeCurrent,
     yearSelect ?? '',
-    monthSelect?.label,
+    kpiMonthLabel(monthSelect),
     quarterlySelect?.label,
   );
   return (

@@ -12,3 +12,15 @@ export function kpiMonthChoices(_locale: string): SelectItem<string>[] {
     return new SelectItem<string>(label, String(i + 1));
   });
 }
+
+/**
+ * The label of a chosen month in the current display language: the choice keeps the label of
+ * the language it was made in. Other choices keep their own label.
+ */
+export function kpiMonthLabel(choice: SelectItem<unknown> | undefined): string | undefined {
+  if (!choice) return undefined;
+  const value = typeof choice.value === 'string' ? choice.value : '';
+  const month = /^(?:[1-9]|1[0-2])$/.test(value) ? Number(value) : undefined;
+  if (month === undefined) return choice.label;
+  return TimeUtils.timeToString(new Date(2025, month - 1, 1), 'MMMM');
+}
