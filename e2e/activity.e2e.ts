@@ -2,6 +2,7 @@ import { buildActivities } from '../stand-in/activity-seed';
 import { buildCustomers } from '../stand-in/customer-seed';
 import { buildSeed } from '../stand-in/seed';
 import { expect, test, type Page } from './support/test';
+import { appIdle } from './support/idle';
 import { callsTo, openTab, tapCustomerRow } from './support/tab-helpers';
 import {
   clearRequestLog,
@@ -284,7 +285,7 @@ test.describe('activities', () => {
     await failNext({ method: 'GET', path: LIST, delayMs: 3000 });
     await history.getByRole('tab', { name: 'Call' }).click();
     await history.getByRole('tab', { name: 'Send SMS' }).click();
-    await page.waitForTimeout(3500);
+    await appIdle(page);
     await expect(history.getByRole('tab', { name: 'Send SMS' })).toHaveAttribute(
       'aria-selected',
       'true',

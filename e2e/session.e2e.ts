@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { appIdle } from './support/idle';
 import { E2E } from '../scripts/e2e-ports.mjs';
 import { readableValues, secureStoreEntries } from './support/browser-storage';
 import {
@@ -104,7 +105,7 @@ test.describe('sign-out ends the session', () => {
     await expect(page).toHaveURL(/\/auth\/$/);
 
     await expect.poll(async () => (await weekly())?.status).toBe(401);
-    await page.waitForTimeout(500);
+    await appIdle(page);
     const after = (await requestLog()).filter((r) => r.seq > mark);
     expect(calls(after, 'POST', TOKEN)).toEqual([]);
     expect(await secureStoreEntries(page)).not.toContain('ACCESS_TOKEN');
@@ -129,7 +130,7 @@ test.describe('sign-out ends the session', () => {
     await expect(page).toHaveURL(/\/auth\/$/, { timeout: 1000 });
     await expect(page.locator('[data-testid^="form-login"]')).toBeVisible();
     // Its next taps would need a new sign-in; it has sent nothing since.
-    await page.waitForTimeout(1500);
+    await appIdle(page);
     expect(sentByFirst()).toBe(0);
   });
 
@@ -145,7 +146,7 @@ test.describe('sign-out ends the session', () => {
     const sentByFirst = countRequests(page);
     await signIn(other, 'hd.vannak');
     await expect(page).toHaveURL(/\/auth\/$/, { timeout: 1000 });
-    await page.waitForTimeout(1000);
+    await appIdle(page);
     expect(sentByFirst()).toBe(0);
   });
 });
@@ -233,8 +234,8 @@ test.describe('after the token step', () => {
     await logInButton(page).click();
     await expect(page.getByRole('dialog').getByText('Login information is invalid')).toBeVisible();
     await expect.poll(async () => (await crashReports()).length).toBeGreaterThan(0);
-    // The collector gets batches: give a second report time to arrive.
-    await page.waitForTimeout(1500);
+    // The collector sends batches on a timer: once the page is idle, a second one would be here.
+    await appIdle(page);
     const reports = (await crashReports()) as { reason: string; fatal: boolean }[];
     expect(reports.map((r) => [r.reason, r.fatal])).toEqual([['API Error', false]]);
   });
@@ -257,7 +258,7 @@ test.describe('dialogs', () => {
     await page.locator('input[name="password"]').fill(sokha.password);
     await logInButton(page).click();
     await expect.poll(async () => calls(await requestLog(), 'POST', TOKEN)[0]?.status).toBe(200);
-    await page.waitForTimeout(300);
+    await appIdle(page);
     release();
     const all = page.locator('[role="dialog"]');
     await expect(all).toHaveCount(2);
