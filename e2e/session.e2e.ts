@@ -59,7 +59,20 @@ test.describe('one refresh at a time', () => {
     await expect(chart).toHaveAttribute('data-drawn', '10');
 
     await revokeTokens();
-    // The six are in flight together, all with the revoked token.
+    // The six are in flight together, all with the revoked token: the browser holds each until
+    // the app has sent all six, however slowly the taps go.
+    let allSent: () => void = () => undefined;
+    const six = new Promise<void>((r) => (allSent = r));
+    let sent = 0;
+    await page.route(
+      (url) => url.pathname === BALANCE,
+      async (route) => {
+        sent += 1;
+        if (sent === 6) allSent();
+        if (sent <= 6) await six;
+        await route.continue();
+      },
+    );
     await failNext({ method: 'GET', path: BALANCE, delayMs: 1500, times: 6 });
     await clearRequestLog();
     for (const period of ['Weekly', 'Monthly', 'Daily', 'Weekly', 'Monthly']) {
