@@ -87,6 +87,10 @@ if (
 }
 const e2e = e2eRan ? readJson(e2eJson) : undefined;
 const e2eFailed = e2e?.stats?.unexpected ?? 0;
+// A journey that passed only on its retry (CI retries once) is to be mended, not forgotten.
+if (e2e?.stats?.flaky) {
+  console.log(`\nend-to-end: ${e2e.stats.flaky} passed only on a retry (flaky; see ${e2eJson})`);
+}
 passed += (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
 failed += e2eFailed;
 // A run that could not start its servers fails no test of its own: count it as one failure.
