@@ -90,6 +90,13 @@ async function openPhotoCard(history: ReturnType<Page['getByTestId']>): Promise<
 }
 
 const saveButton = (page: Page) => dialog(page).getByRole('button', { name: 'Save' });
+// The error dialog a failed call opens over the form: its Close, once it is there (the form's
+// own close button has the same name).
+const closeServerError = (page: Page) =>
+  page
+    .getByRole('dialog', { name: 'Internal error server. Please contact IT for support' })
+    .getByRole('button', { name: 'Close' })
+    .click();
 
 test.describe('activities', () => {
   test('creates an appointment with its position and two photos', async ({ page, context }) => {
@@ -210,7 +217,7 @@ test.describe('activities', () => {
       body: { status: 500, error: 'Server down' },
     });
     await saveButton(page).click();
-    await page.getByRole('button', { name: 'Close' }).last().click();
+    await closeServerError(page);
     await expect(dialog(page)).toBeVisible();
     expect(await callsTo('POST', UPLOAD)).toHaveLength(1);
     expect(await callsTo('DELETE', DOC_INFO)).toEqual([]);
@@ -252,7 +259,7 @@ test.describe('activities', () => {
     await clearRequestLog();
     await failNext({ method: 'POST', path: UPLOAD, status: 500, body: { status: 500 } });
     await saveButton(page).click();
-    await page.getByRole('button', { name: 'Close' }).last().click();
+    await closeServerError(page);
     expect(await callsTo('POST', UPLOAD)).toHaveLength(2);
     expect(await callsTo('POST', SAVE)).toEqual([]);
     await expect(page.getByText('Create Activity success')).toBeHidden();
@@ -270,7 +277,7 @@ test.describe('activities', () => {
     await openPhotoCard(history);
     await failNext({ method: 'GET', path: DOC_INFO, status: 500, body: { status: 500 } });
     await card.getByRole('button', { name: 'Edit activity' }).click();
-    await page.getByRole('button', { name: 'Close' }).last().click();
+    await closeServerError(page);
     await expect(dialog(page).getByTestId('activity-photo-img')).toHaveCount(3);
     await clearRequestLog();
     await saveButton(page).click();
