@@ -7,9 +7,12 @@ const chromium = findChromium();
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // One stateful stand-in serves every journey, so journeys run one at a time.
-  workers: 1,
+  // Each worker has a stand-in and an app server of its own (e2e/support/test.ts), so workers
+  // share no state; a file's journeys run in order in one worker.
+  workers: E2E.workers,
   fullyParallel: false,
+  // Checks every worker's ports and makes the build once.
+  globalSetup: './e2e/support/global-setup.ts',
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -21,28 +24,10 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,
-    baseURL: E2E.appUrl,
     trace: 'retain-on-failure',
     launchOptions: {
       ...(chromium ? { executablePath: chromium } : {}),
       args: ['--disable-quic', '--disable-background-networking', '--disable-component-update'],
     },
   },
-  webServer: [
-    {
-      command: `npx tsx stand-in/main.ts`,
-      url: `${E2E.standInUrl}/__stand-in/health`,
-      env: { STAND_IN_PORT: String(E2E.standInPort) },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: process.env.E2E_SKIP_BUILD
-        ? `npx vite preview --outDir ${E2E.outDir} --port ${E2E.appPort} --strictPort`
-        : `node scripts/build-e2e.mjs && npx vite preview --outDir ${E2E.outDir} --port ${E2E.appPort} --strictPort`,
-      url: E2E.appUrl,
-      reuseExistingServer: false,
-      timeout: 180_000,
-    },
-  ],
 });

@@ -2,7 +2,7 @@ import { defaultClientConditions, loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { releaseSettings } from './scripts/vite/release-settings';
+import { releaseSettings } from './scripts/vite/release-settings.ts';
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), releaseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
@@ -17,6 +17,10 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
+    // The chart library is a chunk of its own (about 540 kB before gzip), fetched only when the
+    // dashboard draws a chart (the bench checks that nothing else loads it); a chunk larger
+    // than that is still told.
+    chunkSizeWarningLimit: 600,
   },
   test: {
     globals: true,

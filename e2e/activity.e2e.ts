@@ -2,6 +2,7 @@ import { buildActivities } from '../stand-in/activity-seed';
 import { buildCustomers } from '../stand-in/customer-seed';
 import { buildSeed } from '../stand-in/seed';
 import { expect, test, type Page } from './support/test';
+import { appIdle } from './support/idle';
 import { callsTo, openTab, tapCustomerRow } from './support/tab-helpers';
 import { E2E } from '../scripts/e2e-ports.mjs';
 import {
@@ -91,6 +92,13 @@ async function openPhotoCard(history: ReturnType<Page['getByTestId']>): Promise<
 }
 
 const saveButton = (page: Page) => dialog(page).getByRole('button', { name: 'Save' });
+// The error dialog a failed call opens over the form: its Close, once it is there (the form's
+// own close button has the same name).
+const closeServerError = (page: Page) =>
+  page
+    .getByRole('dialog', { name: 'Internal error server. Please contact IT for support' })
+    .getByRole('button', { name: 'Close' })
+    .click();
 
 /** Width and height of a JPEG, read from its frame header. */
 function jpegSize(bytes: Buffer): { width: number; height: number } | undefined {
@@ -225,7 +233,7 @@ test.describe('activities', () => {
       body: { status: 500, error: 'Server down' },
     });
     await saveButton(page).click();
-    await page.getByRole('button', { name: 'Close' }).last().click();
+    await closeServerError(page);
     await expect(dialog(page)).toBeVisible();
     expect(await callsTo('POST', UPLOAD)).toHaveLength(1);
     expect(await callsTo('DELETE', DOC_INFO)).toEqual([]);
@@ -267,7 +275,7 @@ test.describe('activities', () => {
     await clearRequestLog();
     await failNext({ method: 'POST', path: UPLOAD, status: 500, body: { status: 500 } });
     await saveButton(page).click();
-    await page.getByRole('button', { name: 'Close' }).last().click();
+    await closeServerError(page);
     expect(await callsTo('POST', UPLOAD)).toHaveLength(2);
     expect(await callsTo('POST', SAVE)).toEqual([]);
     await expect(page.getByText('Create Activity success')).toBeHidden();
@@ -285,7 +293,7 @@ test.describe('activities', () => {
     await openPhotoCard(history);
     await failNext({ method: 'GET', path: DOC_INFO, status: 500, body: { status: 500 } });
     await card.getByRole('button', { name: 'Edit activity' }).click();
-    await page.getByRole('button', { name: 'Close' }).last().click();
+    await closeServerError(page);
     await expect(dialog(page).getByTestId('activity-photo-img')).toHaveCount(3);
     await clearRequestLog();
     await saveButton(page).click();
@@ -300,7 +308,7 @@ test.describe('activities', () => {
     await failNext({ method: 'GET', path: LIST, delayMs: 3000 });
     await history.getByRole('tab', { name: 'Call' }).click();
     await history.getByRole('tab', { name: 'Send SMS' }).click();
-    await page.waitForTimeout(3500);
+    await appIdle(page);
     await expect(history.getByRole('tab', { name: 'Send SMS' })).toHaveAttribute(
       'aria-selected',
       'true',

@@ -1,6 +1,7 @@
 import { buildCustomers } from '../stand-in/customer-seed';
 import { buildSeed } from '../stand-in/seed';
 import { expect, test, type Page } from './support/test';
+import { appIdle } from './support/idle';
 import { callsTo, openTab, tapCustomerRow } from './support/tab-helpers';
 import {
   clearRequestLog,
@@ -77,7 +78,7 @@ test.describe('the customer list', () => {
     await page.getByTestId('customer-page').getByRole('button', { name: 'Customer 360' }).click();
     await expect(page).toHaveURL(/\/tab\/customer_360$/);
     await expect(count(page)).toHaveText('600 Results');
-    await page.waitForTimeout(1000);
+    await appIdle(page);
     const [first, ...more] = await searches();
     expect(more).toEqual([]);
     expect(Object.entries(bodyOf(first))).toEqual(
@@ -120,7 +121,7 @@ test.describe('the customer list', () => {
     await clearRequestLog();
     await page.getByRole('searchbox', { name: 'Search...' }).fill(`  ${wanted.customerName}  `);
     await expect(count(page)).toHaveText('1 Results');
-    await page.waitForTimeout(900);
+    await appIdle(page);
     const named = await searches();
     expect(named).toHaveLength(1);
     expect(bodyOf(named[0])).toMatchObject({
@@ -191,7 +192,7 @@ test.describe('the customer list', () => {
     await clearRequestLog();
     await drawer.getByRole('button', { name: 'Reset' }).click();
     await expect(page.getByTestId('customer-360-chips')).toHaveCount(0);
-    await page.waitForTimeout(900);
+    await appIdle(page);
     expect(await searches()).toEqual([]);
   });
 
@@ -289,7 +290,7 @@ test.describe('the customer list', () => {
         timeout: 6000,
       })
       .toBe(true);
-    await page.waitForTimeout(300);
+    await appIdle(page);
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText(fast.customerName);
     await expect(count(page)).toHaveText('1 Results');

@@ -7,6 +7,7 @@ import {
 import { buildCustomers, type Customer } from '../stand-in/customer-seed';
 import { buildSeed } from '../stand-in/seed';
 import { expect, test, type Page } from './support/test';
+import { appIdle } from './support/idle';
 import { callsTo, openTab, tapCustomerRow } from './support/tab-helpers';
 import { clearRequestLog, demoUser, failNext, resetStandIn, signIn } from './support/stand-in';
 
@@ -362,7 +363,7 @@ test('total income: today first, the month by fee type, a later month empty, a l
   await expect(income.getByTestId('total-income-total')).toHaveText(
     `Total income: USD ${usd(sum)}`,
   );
-  await page.waitForTimeout(3500);
+  await appIdle(page);
   await expect(income.getByTestId('total-income-total')).toHaveText(
     `Total income: USD ${usd(sum)}`,
   );

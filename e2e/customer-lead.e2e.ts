@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { appIdle } from './support/idle';
 import {
   forgetTokens,
   leadRow,
@@ -73,7 +74,7 @@ test('search by customer name sends one search, and a late older answer does not
   await expect
     .poll(async () => (await searches()).every((c) => c.status !== null), { timeout: 8000 })
     .toBe(true);
-  await page.waitForTimeout(300);
+  await appIdle(page);
   await expect(leadRows(page)).toHaveCount(3);
   for (const name of await leadRows(page).allTextContents()) expect(name).toContain('Sok Pisey');
 });

@@ -101,12 +101,36 @@ test.describe('the dashboard charts', () => {
       await expect(loading).toBeVisible();
       await expect(page.getByTestId('income-chart-loading')).toBeVisible();
       await expect(page.getByText(t.empty)).toHaveCount(0);
-      // Still loading after the fixed wait: an answer on its way is not shown as a blank chart.
-      await page.waitForTimeout(2_000);
+      // An answer on its way is not shown as a blank chart: the loading view goes only once the
+      // answer has come, and no empty chart shows meanwhile.
+      const loadingGone = page.evaluate(
+        (empty) =>
+          new Promise<{ at: number; emptyShown: boolean }>((resolve) => {
+            let emptyShown = false;
+            new MutationObserver((_, observer) => {
+              emptyShown ||= document.body.innerText.includes(empty);
+              if (document.querySelector('[data-testid="balance-chart-loading"]')) return;
+              observer.disconnect();
+              resolve({ at: performance.now(), emptyShown });
+            }).observe(document.body, { childList: true, subtree: true, characterData: true });
+          }),
+        t.empty,
+      );
       await expect(loading).toBeVisible();
       await page.screenshot({ path: info.outputPath(`dashboard-loading-${language}.png`) });
       await expect(page.getByTestId('balance-chart')).toHaveAttribute('data-drawn', '10');
       await expect(loading).toHaveCount(0);
+      const answeredAt = await page.evaluate(
+        (path) =>
+          (
+            performance.getEntriesByType('resource').find((e) => e.name.includes(path)) as
+              PerformanceResourceTiming | undefined
+          )?.responseEnd ?? Infinity,
+        BALANCE,
+      );
+      const gone = await loadingGone;
+      expect(gone.emptyShown).toBe(false);
+      expect(gone.at).toBeGreaterThanOrEqual(answeredAt);
       await expect(page.getByTestId('income-chart')).toHaveAttribute('data-drawn', '5');
     });
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { appIdle } from './support/idle';
 import { clearRequestLog, demoUser, requestLog, resetStandIn, signIn } from './support/stand-in';
 
 const BALANCE = '/orv-crm/dashboard/get';
@@ -137,7 +138,7 @@ test.describe('the dashboard', () => {
     // Clearing To asks for it again and loads nothing.
     await to.getByRole('button', { name: 'Clear' }).click();
     await expect(to.getByText('This field is required.')).toBeVisible();
-    await page.waitForTimeout(1_000);
+    await appIdle(page);
     expect(await queries(INCOME)).toHaveLength(1);
 
     // Clearing From asks for it and disables To.

@@ -7,6 +7,7 @@ import { buildSeed } from '../stand-in/seed';
 import { resetStandIn, signIn } from './support/stand-in';
 import { openTab, tabPage, tapCustomerRow } from './support/tab-helpers';
 import { expect, test, type Page } from './support/test';
+import { appIdle } from './support/idle';
 
 const SHOTS = '/work/shots/layout';
 const seed = buildSeed();
@@ -321,6 +322,7 @@ test('the tab bar is opaque over the charts', async ({ page }) => {
     return { background: css.backgroundColor, opacity: css.opacity };
   });
   expect(look).toEqual({ background: 'rgb(255, 255, 255)', opacity: '1' });
-  await page.waitForTimeout(1500);
+  // The charts drawn beneath it.
+  await appIdle(page);
   await page.screenshot({ path: `${SHOTS}/tab-bar-over-dashboard.png` });
 });

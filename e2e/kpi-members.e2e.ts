@@ -1,5 +1,6 @@
 import { buildSeed } from '../stand-in/seed';
 import { expect, test, type Page } from './support/test';
+import { appIdle } from './support/idle';
 import { clearRequestLog, failNext, resetStandIn, signIn } from './support/stand-in';
 import { callsTo, openTab } from './support/tab-helpers';
 
@@ -132,7 +133,7 @@ test.describe("the head of division's KPI tab", () => {
     const asked = (await callsTo('GET', LIST)).length;
     await choose(page, 'kpi-search-by', 'KPI item');
     await expect(screen.getByTestId('kpi-search-child')).toContainText('Select');
-    await page.waitForTimeout(300);
+    await appIdle(page);
     expect(await callsTo('GET', LIST)).toHaveLength(asked);
     await choose(page, 'kpi-search-child', 'Loan disbursement');
     await expect(screen.getByText('TOTAL PLAN')).toBeVisible();
@@ -199,7 +200,7 @@ test.describe("the head of division's KPI tab", () => {
         timeout: 6000,
       })
       .toBe(true);
-    await page.waitForTimeout(300);
+    await appIdle(page);
     await expect(cards(page)).toHaveCount(20);
 
     // "KPI item" without a KPI: the rows stay, a pull-down sends nothing and ends.
@@ -356,7 +357,7 @@ test.describe("a manager's members", () => {
     const asked = (await callsTo('GET', LIST)).length;
     await choose(page, 'kpi-search-by', 'KPI item');
     await expect(screen.getByText('No data!')).toBeVisible();
-    await page.waitForTimeout(300);
+    await appIdle(page);
     expect(await callsTo('GET', LIST)).toHaveLength(asked);
 
     // A row without a user name and one of another branch's RM.
@@ -408,7 +409,7 @@ test.describe("a manager's members", () => {
     await page.getByTestId('kpi-item-row').first().click();
     const detail = page.getByTestId('kpi-detail-screen');
     await expect(detail.getByText('No data!')).toBeVisible();
-    await page.waitForTimeout(300);
+    await appIdle(page);
     expect(await callsTo('GET', DETAIL)).toHaveLength(details);
     await page.goBack();
 

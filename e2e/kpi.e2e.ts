@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { appIdle } from './support/idle';
 import { failNext, resetStandIn, signIn } from './support/stand-in';
 import { callsTo, openTab, tabButton, tabPage } from './support/tab-helpers';
 
@@ -151,7 +152,7 @@ test.describe('the KPI tab', () => {
         timeout: 6000,
       })
       .toBe(true);
-    await page.waitForTimeout(300);
+    await appIdle(page);
     expect(await tasks(page).textContent()).toBe(march);
     await expect(overview(page).getByText(`Period: ${lastYear} March`)).toBeVisible();
 

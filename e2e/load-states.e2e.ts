@@ -12,6 +12,7 @@ import {
 } from './support/stand-in';
 import { callsTo } from './support/tab-helpers';
 import { seriousAccessibilityFindings, smallTapTargets } from './support/usability';
+import { appIdle } from './support/idle';
 
 // The customer detail, the lead detail, Total Income, the Pipeline tabs and the pipeline detail
 // as a user meets them on a slow, an empty and a failed answer: the loading state, "No data!"
@@ -260,7 +261,7 @@ test('leaving a customer while its detail loads asks nothing more and shows no d
   await page.goBack();
   await expect(page).not.toHaveURL(/customer_360_detail/);
   await expect.poll(async () => (await callsTo('GET', DETAIL))[0]?.status ?? null).toBe(200);
-  await page.waitForTimeout(500);
+  await appIdle(page);
   // Not even for the answer that came after the screen had gone.
   expect((await callsTo('GET', ACTIVITY)).map((c) => c.query)).toEqual([]);
   await expect(page.getByRole('dialog')).toHaveCount(0);

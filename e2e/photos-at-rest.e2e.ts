@@ -4,6 +4,7 @@ import { readableValues } from './support/browser-storage';
 import { demoUser, failNext, resetStandIn, signIn } from './support/stand-in';
 import { callsTo, openTab, signOut, tapCustomerRow } from './support/tab-helpers';
 import { expect, test, type Page } from './support/test';
+import { appIdle } from './support/idle';
 
 // The customers' photos the app keeps on the device go with the session of the user who saw
 // them: at sign-out, in every tab, and before another user's signed-in area shows anything.
@@ -102,7 +103,7 @@ test.describe('customers’ photos on the device', () => {
     await opening.catch(() => undefined);
     // The delayed answer has come, after the session ended.
     await expect.poll(async () => (await pending()).length, { timeout: 10_000 }).toBe(0);
-    await page.waitForTimeout(300);
+    await appIdle(page);
     expect(await cachedFiles(page)).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test } from './support/test';
+import { appIdle } from './support/idle';
 import { E2E } from '../scripts/e2e-ports.mjs';
 import {
   clearRequestLog,
@@ -89,12 +90,12 @@ test.describe('sign-out', () => {
     await expect(page).toHaveURL(/\/auth\/$/);
     await expect(page.locator('[data-testid^="form-login"]')).toBeVisible();
     // The shell's session dialog does not follow the user to the sign-in page.
-    await page.waitForTimeout(1_000);
+    await appIdle(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByText('Login session expired, please login again')).toHaveCount(0);
 
     await page.goBack();
-    await page.waitForTimeout(500);
+    await appIdle(page);
     await expect(page).not.toHaveURL(/\/tab\//);
     await expect(page.getByTestId('tab-shell')).toHaveCount(0);
   });

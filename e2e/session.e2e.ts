@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { appIdle } from './support/idle';
 import { E2E } from '../scripts/e2e-ports.mjs';
 import { readableValues, secureStoreEntries } from './support/browser-storage';
 import {
@@ -60,7 +61,20 @@ test.describe('one refresh at a time', () => {
     await expect(chart).toHaveAttribute('data-drawn', '10');
 
     await revokeTokens();
-    // The six are in flight together, all with the revoked token.
+    // The six are in flight together, all with the revoked token: the browser holds each until
+    // the app has sent all six, however slowly the taps go.
+    let allSent: () => void = () => undefined;
+    const six = new Promise<void>((r) => (allSent = r));
+    let sent = 0;
+    await page.route(
+      (url) => url.pathname === BALANCE,
+      async (route) => {
+        sent += 1;
+        if (sent === 6) allSent();
+        if (sent <= 6) await six;
+        await route.continue();
+      },
+    );
     await failNext({ method: 'GET', path: BALANCE, delayMs: 1500, times: 6 });
     await clearRequestLog();
     for (const period of ['Weekly', 'Monthly', 'Daily', 'Weekly', 'Monthly']) {
@@ -106,7 +120,7 @@ test.describe('sign-out ends the session', () => {
     await expect(page).toHaveURL(/\/auth\/$/);
 
     await expect.poll(async () => (await weekly())?.status).toBe(401);
-    await page.waitForTimeout(500);
+    await appIdle(page);
     const after = (await requestLog()).filter((r) => r.seq > mark);
     expect(calls(after, 'POST', TOKEN)).toEqual([]);
     expect(await secureStoreEntries(page)).not.toContain('ACCESS_TOKEN');
@@ -131,7 +145,7 @@ test.describe('sign-out ends the session', () => {
     await expect(page).toHaveURL(/\/auth\/$/, { timeout: 1000 });
     await expect(page.locator('[data-testid^="form-login"]')).toBeVisible();
     // Its next taps would need a new sign-in; it has sent nothing since.
-    await page.waitForTimeout(1500);
+    await appIdle(page);
     expect(sentByFirst()).toBe(0);
   });
 
@@ -147,7 +161,7 @@ test.describe('sign-out ends the session', () => {
     const sentByFirst = countRequests(page);
     await signIn(other, 'hd.vannak');
     await expect(page).toHaveURL(/\/auth\/$/, { timeout: 1000 });
-    await page.waitForTimeout(1000);
+    await appIdle(page);
     expect(sentByFirst()).toBe(0);
   });
 });
@@ -235,8 +249,8 @@ test.describe('after the token step', () => {
     await logInButton(page).click();
     await expect(page.getByRole('dialog').getByText('Login information is invalid')).toBeVisible();
     await expect.poll(async () => (await crashReports()).length).toBeGreaterThan(0);
-    // The collector gets batches: give a second report time to arrive.
-    await page.waitForTimeout(1500);
+    // The collector sends batches on a timer: once the page is idle, a second one would be here.
+    await appIdle(page);
     const reports = (await crashReports()) as { reason: string; fatal: boolean }[];
     expect(reports.map((r) => [r.reason, r.fatal])).toEqual([['API Error', false]]);
   });
@@ -254,8 +268,8 @@ test.describe('dialogs', () => {
     await page.locator('input[name="password"]').fill(sokha.password);
     await logInButton(page).click();
     await expect(page.getByRole('dialog').getByText(APP_ERROR)).toBeVisible();
-    // A second dialog of the same failure would be open by now.
-    await page.waitForTimeout(500);
+    // A second dialog of the same failure would be open once the app is idle.
+    await appIdle(page);
     await expect(all).toHaveCount(1);
     await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
     await expect(all).toHaveCount(0);
@@ -267,7 +281,7 @@ test.describe('dialogs', () => {
       .poll(async () => calls(await requestLog(), 'GET', KPI_DETAIL)[0]?.status)
       .toBe(200);
     await expect(page.getByRole('dialog').getByText(APP_ERROR)).toBeVisible();
-    await page.waitForTimeout(500);
+    await appIdle(page);
     await expect(all).toHaveCount(1);
   });
 
@@ -295,7 +309,7 @@ test.describe('dialogs', () => {
         return [calls(log, 'GET', KPI_DETAIL)[0]?.status, calls(log, 'GET', DOC_INFO)[0]?.status];
       })
       .toEqual([500, 500]);
-    await page.waitForTimeout(300);
+    await appIdle(page);
     release();
     const all = page.locator('[role="dialog"]');
     await expect(all).toHaveCount(2);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { appIdle } from './support/idle';
 import { E2E } from '../scripts/e2e-ports.mjs';
 import {
   clearRequestLog,
@@ -153,7 +154,7 @@ test.describe('biometric sign-in', () => {
     await clearRequestLog();
     await page.getByTestId('biometric-fingerprint').click();
     // the prompt is refused: nobody signs in and the sealed password stays where it is
-    await page.waitForTimeout(1_000);
+    await appIdle(page);
     await expect(page).toHaveURL(/\/auth\/$/);
     expect(calls(await requestLog(), 'POST', '/orv-crm/token')).toHaveLength(0);
   });

@@ -1,4 +1,5 @@
 import { expect, test } from './support/test';
+import { appIdle } from './support/idle';
 import {
   demoUser,
   failNext,
@@ -61,6 +62,8 @@ test.describe('the tab shell', () => {
   test('an expired session blocks the shell until the user signs in again', async ({ page }) => {
     await signIn(page, sokha);
     await expect.poll(async () => (await callsTo('POST', CODE_LISTS)).length).toBe(1);
+    // What the sign-in set off has all been answered before the tokens go, however slow the run.
+    await appIdle(page);
 
     await revokeTokens();
     await failNext({ method: 'POST', path: '/orv-crm/token', status: 410, times: 5 });

@@ -2,6 +2,7 @@
 // Starts the stand-in CRM API and the app's dev server pointed at it.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 
 const standInPort = Number(process.env.STAND_IN_PORT ?? 4010);
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -19,6 +20,24 @@ const env = {
 // The app is served under a host name, not an IP address: browsers refuse biometric sign-in
 // (WebAuthn) on http://127.0.0.1, and allow it on http://localhost.
 const appHost = 'localhost';
+// A port another program holds: say which setting moves it, before anything starts.
+function free(port, host) {
+  return new Promise((ok) => {
+    const probe = createServer();
+    probe.once('error', () => ok(false));
+    probe.listen(port, host, () => probe.close(() => ok(true)));
+  });
+}
+for (const [port, host, setting] of [
+  [standInPort, '127.0.0.1', 'STAND_IN_PORT'],
+  [appPort, appHost, 'APP_PORT'],
+]) {
+  if (!(await free(port, host))) {
+    console.error(`Port ${port} is in use: stop what holds it, or set ${setting} to a free port.`);
+    process.exit(1);
+  }
+}
+
 // Each server runs in a process group of its own, so stopping reaches npx's children too.
 const run = (args) => spawn('npx', args, { stdio: 'inherit', env, detached: true });
 const children = [
@@ -34,6 +53,7 @@ setTimeout(() => {
   console.log(`Stand-in:  ${standIn}/orv-crm`);
   console.log('Demo users (user name / password / role):');
   for (const u of users) console.log(`  ${u.username} / ${u.password} / ${u.roleCode}`);
+  console.log('Ctrl+C stops both.');
 }, 1500);
 
 function stop() {

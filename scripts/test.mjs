@@ -14,11 +14,17 @@ rmSync(unitJson, { force: true });
 rmSync(e2eJson, { force: true });
 
 const failedSteps = [];
+const times = [];
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 function step(name, cmd, args, env = {}) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const started = Date.now();
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const took = Date.now() - started;
   const ok = r.status === 0;
   if (!ok) failedSteps.push(name);
+  times.push([name, took, ok]);
+  console.log(`=== ${name}: ${ok ? 'done' : 'FAILED'} in ${seconds(took)}`);
   return ok;
 }
 
@@ -81,11 +87,21 @@ if (
 }
 const e2e = e2eRan ? readJson(e2eJson) : undefined;
 const e2eFailed = e2e?.stats?.unexpected ?? 0;
+// A journey that passed only on its retry (CI retries once) is to be mended, not forgotten.
+if (e2e?.stats?.flaky) {
+  console.log(`\nend-to-end: ${e2e.stats.flaky} passed only on a retry (flaky; see ${e2eJson})`);
+}
 passed += (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
 failed += e2eFailed;
 // A run that could not start its servers fails no test of its own: count it as one failure.
 if (failedSteps.includes('end-to-end tests') && e2eFailed === 0) failed += 1;
 
+console.log('\ntime per step:');
+for (const [name, took, ok] of times) {
+  console.log(`  ${name.padEnd(22)} ${seconds(took).padStart(8)}${ok ? '' : '  (failed)'}`);
+}
+const total = times.reduce((sum, [, took]) => sum + took, 0);
+console.log(`  ${'all'.padEnd(22)} ${seconds(total).padStart(8)}`);
 if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
 console.log(`tests: ${passed} passed, ${failed} failed`);
 process.exit(failedSteps.length || failed ? 1 : 0);

@@ -21,10 +21,20 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
 
 /** Scrolls the list to its end, which loads the next page once scrolling rests. */
 export async function scrollToEnd(list: Locator): Promise<void> {
-  await list.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
+  // One scroll event, as a user's pull gives: the browser's own when the list moves (a second
+  // one of ours could land after a fast answer and ask for the page again), else ours.
+  await list.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        if (el.scrollHeight - el.clientHeight - el.scrollTop < 1) {
+          el.dispatchEvent(new Event('scroll'));
+          resolve();
+          return;
+        }
+        el.addEventListener('scroll', () => resolve(), { once: true });
+        el.scrollTop = el.scrollHeight;
+      }),
+  );
 }
 
 /** Opens a month field's wheels, turns the given wheel by `steps` and confirms. */

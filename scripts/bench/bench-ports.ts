@@ -1,5 +1,6 @@
 // Where the benchmark serves the stand-in and the two builds: apart from the dev server (5173),
-// the stand-in of `npm start` (4010) and the end-to-end run (4011/4174), so they may run together.
+// the stand-in of `npm start` (4010) and the end-to-end run's (4020 and 4180 up), so they may run
+// together.
 function port(name: string, fallback: number): number {
   const raw = process.env[name];
   if (raw === undefined || raw === '') return fallback;

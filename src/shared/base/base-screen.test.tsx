@@ -131,7 +131,8 @@ describe('BaseScreen', () => {
     expect(overlayLayers()).toBeUndefined();
     render(<Screen />);
     expect(screen.queryByText('Filters')).toBeNull();
-    await vi.waitFor(() => expect(overlayLayers()).toBeDefined());
+    // The drawer code lands inside act, with what it draws.
+    await act(() => vi.waitFor(() => expect(overlayLayers()).toBeDefined()));
     await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
     expect(screen.getByText('Filters')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Apply' }));

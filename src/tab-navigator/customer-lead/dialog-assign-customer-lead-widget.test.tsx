@@ -82,8 +82,8 @@ describe('DialogAssignCustomerLeadWidget', () => {
     await userEvent.type(screen.getByRole('textbox'), 'Dara');
     await userEvent.click(search);
     await waitFor(() => expect(screen.queryByRole('button', { name: /^RM1015 - / })).toBeNull());
-    late(page(rm('RM1015', 'Chan Sokha')));
-    await new Promise((r) => setTimeout(r, 50));
+    // act returns once the late answer's chain has run and what it set is drawn.
+    await act(async () => late(page(rm('RM1015', 'Chan Sokha'))));
     expect(screen.queryByRole('button', { name: /^RM1015 - / })).toBeNull();
     expect(row('RM1012')).toBeInTheDocument();
     expect(api.search).toHaveBeenLastCalledWith(1, { basicSearch: 'Dara' });

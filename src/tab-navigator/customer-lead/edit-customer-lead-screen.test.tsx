@@ -98,18 +98,24 @@ describe('EditCustomerLeadScreen Save', () => {
   });
 
   it('an edit refused by the server stays open with what was typed; the next Save sends it again', async () => {
+    let refuse!: () => void;
     const answers = [
-      () => jsonAnswer(400, { status: 400, soaErrorCode: '500', error: 'refused' }),
-      () => envelope(null),
+      () =>
+        new Promise<ReturnType<typeof envelope>>(
+          (r) =>
+            (refuse = () =>
+              r(jsonAnswer(400, { status: 400, soaErrorCode: '500', error: 'refused' }))),
+        ),
+      () => Promise.resolve(envelope(null)),
     ];
     const lead = CustomerLeadDetail.fromJson({ id: 7, segment: 'RETAIL', customerName: 'Sok' });
-    const { back } = await open(lead, () => Promise.resolve(answers.shift()!()));
+    const { back } = await open(lead, () => answers.shift()!());
     const name = screen.getByRole('textbox', { name: /^Customer name/ });
     await userEvent.type(name, ' Dara');
     await userEvent.click(saveButton());
     await waitFor(() => expect(leadCalls()).toHaveLength(1));
     // (the request layer's own dialog tells the refusal; it is not part of this screen)
-    await new Promise((r) => setTimeout(r, 50));
+    await act(async () => refuse());
     expect(back).not.toHaveBeenCalledWith(null, { data: true });
     expect(name).toHaveValue('Sok Dara');
 

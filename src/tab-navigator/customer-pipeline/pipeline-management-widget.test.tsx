@@ -73,22 +73,23 @@ describe('PipelineManagementWidget loads', () => {
     await open();
     await userEvent.click(screen.getByRole('button', { name: 'Add new Pipeline' }));
     await waitFor(() => expect(amounts()).toEqual(['USD 200.00']));
-    first.resolve(envelope([pipeline(1, 100), pipeline(2, 200)]));
-    await new Promise((r) => setTimeout(r, 50));
+    // act returns once the late answer's chain has run and what it set is drawn.
+    await act(async () => first.resolve(envelope([pipeline(1, 100), pipeline(2, 200)])));
     expect(amounts()).toEqual(['USD 200.00']);
   });
 
   it('a failed load keeps the cards shown before it', async () => {
+    const failure = deferred();
     answerLists(
       () => Promise.resolve(envelope([pipeline(1, 100)])),
-      () => Promise.resolve(jsonAnswer(500, { status: 500, error: 'down' })),
+      () => failure.promise,
     );
     await open();
     await waitFor(() => expect(amounts()).toEqual(['USD 100.00']));
     await userEvent.click(screen.getByRole('button', { name: 'Add new Pipeline' }));
     await waitFor(() => expect(api.sent).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 50));
-    await waitFor(() => expect(amounts()).toEqual(['USD 100.00']));
+    await act(async () => failure.resolve(jsonAnswer(500, { status: 500, error: 'down' })));
+    expect(amounts()).toEqual(['USD 100.00']);
     expect(screen.queryByText('No data!')).toBeNull();
   });
 });

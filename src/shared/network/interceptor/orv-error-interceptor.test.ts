@@ -9,9 +9,16 @@ import { S } from '../../l10n/s';
 import { chooseErrorDialog, OrvErrorInterceptor } from './orv-error-interceptor';
 
 const showError = vi.fn((_message: string, _opts?: unknown) => Promise.resolve(undefined));
+// A dialog's answer handed out past the spy, which would otherwise handle its rejection itself.
+let dialogAnswer: Promise<undefined> | undefined;
 vi.mock('../../utils/dialog-util', () => ({
   TOKEN_EXPIRED_MESSAGE: 'token expired, cannot open dialog',
-  dialogUtil: { showError: (m: string, o?: unknown) => showError(m, o) },
+  dialogUtil: {
+    showError: (m: string, o?: unknown) => {
+      const answer = showError(m, o);
+      return dialogAnswer ?? answer;
+    },
+  },
 }));
 const appService = new AppService();
 vi.mock('@/core/modular', () => ({
@@ -164,11 +171,13 @@ describe('OrvErrorInterceptor', () => {
   it('swallows the refusal of a dialog while the session is expired', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    showError.mockImplementationOnce(() =>
-      Promise.reject(new Error('token expired, cannot open dialog')),
-    );
+    let refuse!: (e: Error) => void;
+    dialogAnswer = new Promise((_, reject) => (refuse = reject));
     new OrvErrorInterceptor().onError(failed({ status: 500 }));
-    await new Promise((r) => setTimeout(r, 10));
+    dialogAnswer = undefined;
+    refuse(new Error('token expired, cannot open dialog'));
+    // Node tells of an unhandled rejection once the microtasks have run: one turn of the loop.
+    await new Promise((r) => setImmediate(r));
     process.off('unhandledRejection', unhandled);
     expect(showError).toHaveBeenCalledWith('Internal error server. Please contact IT for support', {
       withCheckAuth: true,

@@ -27,7 +27,8 @@ async function open(
     getDetail,
     getListActivity: async () => ok([]),
   });
-  renderScreen(bloc, <Customer360DetailScreen />);
+  // An answer given at once lands inside act, with what it draws.
+  await act(async () => renderScreen(bloc, <Customer360DetailScreen />));
   return { bloc, getDetail };
 }
 
