@@ -10,7 +10,11 @@ import {
   stopSignedInEnv,
 } from '@/tab-navigator/common/testing/signed-in-test-env';
 import { CustomerLeadPipeline } from './customer-lead-pipeline';
-import { DetailPipelineManagementScreen } from './detail-pipeline-management-screen';
+import {
+  DetailPipelineManagementScreen,
+  percentText,
+  periodText,
+} from './detail-pipeline-management-screen';
 
 vi.mock('@/shared/utils/dialog-util', () => ({
   TOKEN_EXPIRED_MESSAGE: 'token expired, cannot open dialog',
@@ -72,5 +76,35 @@ describe('DetailPipelineManagementScreen load', () => {
     const [first, again] = detailRequests();
     expect(again?.url).toBe(first?.url);
     expect(new URL(first!.url).searchParams.get('pipelineId')).toBe('5');
+  });
+});
+
+describe('periodText', () => {
+  it.each([
+    ['03-2025', 'Mar-2025'],
+    ['12-2026', 'Dec-2026'],
+    ['01-1999', 'Jan-1999'],
+    // Anything but a month "MM-yyyy" shows "--" rather than some other month.
+    ['2025-03-01', undefined],
+    ['2025-03-01T00:00:00', undefined],
+    ['13-2025', undefined],
+    ['00-2025', undefined],
+    ['3-2025', undefined],
+    ['03/2025', undefined],
+    ['03-2025x', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%s reads as %s', (period, shown) => {
+    expect(periodText(period)).toBe(shown);
+  });
+});
+
+describe('percentText', () => {
+  it.each([
+    [5, '5.00 %'],
+    [1.234, '1.23 %'],
+    [undefined, undefined],
+  ])('%s shows %s', (rate, shown) => {
+    expect(percentText(rate)).toBe(shown);
   });
 });
