@@ -13,6 +13,7 @@ import { BiometricAuthSettingRepository } from '@/core/repositories/biometric-au
 import { AppService } from '@/core/services/app-service';
 import { MemorySealedPasswordStore } from '@/core/network/testing/fake-stores';
 import { AuthSession, type SessionMessage } from '@/core/services/auth-session';
+import { AuthenticationService } from '@/core/services/authentication-service';
 import { FakePreferenceStore } from '@/platform/preferences/preference-store.fake';
 import { FakeSecureStore } from '@/platform/secure-store/secure-store.fake';
 import { FakeTabHub } from '@/platform/tab-channel/tab-channel.fake';
@@ -29,7 +30,13 @@ async function signedIn(opts: { biometrics?: 'true' | 'false' } = {}) {
     [StoredKeys.biometricEnabled.key]: opts.biometrics ?? 'true',
   });
   const tokens = new SecureStorageTokenLocalDataSource(secure, new FakePreferenceStore());
-  await tokens.cacheLoginSuccess('rm.sokha', 'Chan Sokha', 'rm.sokha', 'access', 'refresh');
+  await tokens.cacheLoginSuccess({
+    username: 'rm.sokha',
+    fullName: 'Chan Sokha',
+    clientUserId: 'rm.sokha',
+    accessToken: 'access',
+    refreshToken: 'refresh',
+  });
   const info = SystemInfo.fromJson({ staff: { username: 'rm.sokha', hrName: 'Chan Sokha' } });
   const userStore = new SharedPrefUserLocalDataSource(secure);
   const userCubit = new UserCubit({ getSystemInfo: async () => new Success(info) }, userStore);
@@ -43,29 +50,27 @@ async function signedIn(opts: { biometrics?: 'true' | 'false' } = {}) {
   const files = new MemoryFileContentStore();
   await files.keepFor('rm.sokha');
   await files.set('seed-activity-photo-1', 'QUJD');
+  const sealed = new MemorySealedPasswordStore();
+  sealed.sealed = { username: 'rm.sokha', password: 'Sokha@2026' };
   const session = new AuthSession({
     authenticationCubit,
     userCubit: () => userCubit,
     tokenLocalDataSource: tokens,
+    userLocalDataSource: userStore,
+    biometricAuthSettingRepository: new BiometricAuthSettingRepository(
+      new SecureStorageBiometricAuthSettingLocalDataSource(secure),
+    ),
+    sealedPasswordStore: sealed,
+    authenticationService: () => new AuthenticationService(),
+    appService: () => appService,
     fileContentStore: files,
     channel: tabs.tab(),
     currentPath: () => '/tab/',
     toSignIn: vi.fn(),
   });
   session.start('rm.sokha', 'Sokha@2026');
-  const sealed = new MemorySealedPasswordStore();
-  sealed.sealed = { username: 'rm.sokha', password: 'Sokha@2026' };
   const otherTab = tabs.tab();
-  const repository = new AuthRepository({
-    tokenLocalDataSource: tokens,
-    userLocalDataSource: userStore,
-    biometricAuthSettingRepository: new BiometricAuthSettingRepository(
-      new SecureStorageBiometricAuthSettingLocalDataSource(secure),
-    ),
-    appService: () => appService,
-    authSession: () => session,
-    sealedPasswordStore: sealed,
-  });
+  const repository = new AuthRepository({ authSession: () => session });
   const guard = new AuthGuard('/auth/', async () => userCubit);
   return {
     secure,

@@ -6,15 +6,20 @@ import {
 import type { SecureStore } from '@/platform/secure-store/secure-store';
 import { StoredKeys } from './stored-keys';
 
+/** What a sign-in leaves in the token store. */
+export interface LoginSuccess {
+  readonly username: string;
+  /** The token answer's full name, or the empty text. */
+  readonly fullName: string;
+  /** Sent with every request; the sign-in's user name. */
+  readonly clientUserId: string;
+  readonly accessToken: string;
+  readonly refreshToken: string;
+}
+
 export interface ITokenLocalDataSource {
   /** The five writes of a sign-in, together; completes when all are done. */
-  cacheLoginSuccess(
-    username: string,
-    fullName: string,
-    clientUserId: string,
-    accessToken: string,
-    refreshToken: string,
-  ): Promise<void>;
+  cacheLoginSuccess(success: LoginSuccess): Promise<void>;
   cacheAccessToken(token: string): Promise<void>;
   cacheRefreshToken(token: string): Promise<void>;
   cacheClientUserID(id: string): Promise<void>;
@@ -68,13 +73,13 @@ export class SecureStorageTokenLocalDataSource implements ITokenLocalDataSource 
     private readonly preferences: PreferenceStoreSource,
   ) {}
 
-  cacheLoginSuccess(
-    username: string,
-    fullName: string,
-    clientUserId: string,
-    accessToken: string,
-    refreshToken: string,
-  ): Promise<void> {
+  cacheLoginSuccess({
+    username,
+    fullName,
+    clientUserId,
+    accessToken,
+    refreshToken,
+  }: LoginSuccess): Promise<void> {
     return allWrites([
       this.cacheAccessToken(accessToken),
       this.cacheRefreshToken(refreshToken),

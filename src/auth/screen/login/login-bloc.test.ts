@@ -1,4 +1,6 @@
+import { AuthenticationCubit } from '@/core/blocs/authentication/authentication-cubit';
 import { UserCubit } from '@/core/blocs/user/user-cubit';
+import { MemoryFileContentStore } from '@/core/data-sources/file-content-store';
 import { SecureStorageBiometricAuthSettingLocalDataSource } from '@/core/data-sources/biometric-auth-setting-local-data-source';
 import { SecureStorageTokenLocalDataSource } from '@/core/data-sources/token-local-data-source';
 import { SharedPrefUserLocalDataSource } from '@/core/data-sources/user-local-data-source';
@@ -7,15 +9,14 @@ import { AuthData } from '@/core/models/auth-data';
 import { MemorySealedPasswordStore } from '@/core/network/testing/fake-stores';
 import { Error as Failure, Success, type Result } from '@/core/models/result';
 import { SystemInfo } from '@/core/models/system-info';
-import {
-  refreshTokenCount,
-  setRefreshTokenCount,
-} from '@/core/network/interceptors/auth-interceptor';
 import { BiometricAuthSettingRepository } from '@/core/repositories/biometric-auth-setting-repository';
+import { AppService } from '@/core/services/app-service';
+import { AuthSession, type SessionMessage } from '@/core/services/auth-session';
 import { AuthenticationService } from '@/core/services/authentication-service';
 import type { IBiometricService } from '@/core/services/biometric-service';
 import { FakePreferenceStore } from '@/platform/preferences/preference-store.fake';
 import { FakeSecureStore } from '@/platform/secure-store/secure-store.fake';
+import { FakeTabHub } from '@/platform/tab-channel/tab-channel.fake';
 import { S } from '../../l10n/s';
 import { LoginBloc } from './login-bloc';
 
@@ -61,26 +62,39 @@ function setUp(
   );
   const fetchUser = vi.spyOn(userCubit, 'fetchUser');
   const authenticationService = new AuthenticationService();
-  // What the session looked like when the access token was written.
-  const session = { open: false, startedBeforeTokens: false };
   const sealedPasswordStore = new MemorySealedPasswordStore();
   sealedPasswordStore.sealed = opts.sealed;
-  const authSession = {
-    start: vi.fn((_username: string, _password: string) => {
-      session.open = true;
-      session.startedBeforeTokens = !secure.values.has(StoredKeys.accessToken.key);
-      return 1;
-    }),
-    close: vi.fn(() => {
-      session.open = false;
-    }),
-    keepFilesFor: vi.fn(async (_username: string) => undefined),
+  const authSession = new AuthSession({
+    authenticationCubit: new AuthenticationCubit(),
+    userCubit: () => userCubit,
+    tokenLocalDataSource: tokenStore,
+    userLocalDataSource: userStore,
+    biometricAuthSettingRepository: settingRepository,
+    sealedPasswordStore,
+    authenticationService: () => authenticationService,
+    appService: () => new AppService(),
+    fileContentStore: new MemoryFileContentStore(),
+    channel: new FakeTabHub<SessionMessage>().tab(),
+    currentPath: () => '/auth/',
+    toSignIn: () => undefined,
+  });
+  // Whether the session was open before the access token was written.
+  const session = {
+    get open() {
+      return authSession.id !== undefined;
+    },
+    startedBeforeTokens: false,
   };
+  const start = authSession.start.bind(authSession);
+  const startSpy = vi.spyOn(authSession, 'start').mockImplementation((username, password) => {
+    session.startedBeforeTokens = !secure.values.has(StoredKeys.accessToken.key);
+    return start(username, password);
+  });
+  const keepFilesFor = vi.spyOn(authSession, 'keepFilesFor');
   const login = vi.fn(opts.answer ?? (async () => tokens()));
   const addLoginLog = vi.fn(async () => ({}));
   const showSignInFailure = vi.fn();
   const bloc = new LoginBloc({
-    tokenLocalDataSource: tokenStore,
     userLocalDataSource: userStore,
     biometricService,
     authSettingLocalDataSource: settingStore,
@@ -106,6 +120,8 @@ function setUp(
     biometricService,
     session,
     authSession,
+    start: startSpy,
+    keepFilesFor,
     sealedPasswordStore,
   };
 }
@@ -153,8 +169,9 @@ describe('LoginBloc field checks', () => {
 
 describe('LoginBloc.login', () => {
   it('stores the sign-in and the cached record, resets the session and starts log and profile', async () => {
-    setRefreshTokenCount(2);
     const t = setUp();
+    t.authSession.start('rm.sokha', 'earlier');
+    for (let i = 0; i < 2; i += 1) t.authSession.takeRefresh();
     t.authenticationService.tokenExpiredSubject.add(true);
     const loadingSeen: boolean[] = [];
     t.bloc.loading.subscribe((v) => loadingSeen.push(v));
@@ -173,18 +190,19 @@ describe('LoginBloc.login', () => {
       [StoredKeys.cachedAvatar.key]: '',
     });
     expect(await t.tokenStore.getAccessToken()).toBe('access-1');
-    expect(refreshTokenCount).toBe(0);
+    expect(t.authSession.refreshCount).toBe(0);
     expect(t.authenticationService.isTokenExpired).toBe(false);
     expect(t.addLoginLog).toHaveBeenCalledWith('rm.sokha', 'refresh-1');
     expect(t.fetchUser).toHaveBeenCalledTimes(1);
-    expect(t.session).toEqual({ open: true, startedBeforeTokens: true });
+    expect(t.session.open).toBe(true);
+    expect(t.session.startedBeforeTokens).toBe(true);
     // No other user's pictures on the device before the signed-in area shows anything.
-    expect(t.authSession.keepFilesFor).toHaveBeenCalledWith('rm.sokha');
-    expect(t.authSession.keepFilesFor.mock.invocationCallOrder[0]).toBeLessThan(
+    expect(t.keepFilesFor).toHaveBeenCalledWith('rm.sokha');
+    expect(t.keepFilesFor.mock.invocationCallOrder[0]).toBeLessThan(
       t.fetchUser.mock.invocationCallOrder[0]!,
     );
     // The password goes to the session (memory) for the refresh; nothing writes it down.
-    expect(t.authSession.start).toHaveBeenCalledWith('rm.sokha', 'Sokha@2026');
+    expect(t.start).toHaveBeenCalledWith('rm.sokha', 'Sokha@2026');
     expect(t.secure.values.has(StoredKeys.cachedPassword.key)).toBe(false);
     expect([...t.secure.values.values()]).not.toContain('Sokha@2026');
     // Busy until the page has moved on to the signed-in area: no second grant by a second tap.
@@ -316,21 +334,22 @@ describe('LoginBloc.loginBiometric', () => {
   });
 
   it('signs in with the password the prompt opens; the cached record stays as it was', async () => {
-    setRefreshTokenCount(3);
     const t = setUp({ cached: cachedSokha, sealed });
+    t.authSession.start('rm.sokha', 'earlier');
+    for (let i = 0; i < 3; i += 1) t.authSession.takeRefresh();
     t.authenticationService.tokenExpiredSubject.add(true);
     expect(await t.bloc.loginBiometric('Please authenticate to login')).toBe('signedIn');
     expect(t.sealedPasswordStore.reasons).toEqual(['Please authenticate to login']);
     expect(t.login).toHaveBeenCalledWith('rm.sokha', 'Sokha@2026');
     // The session holds the password for the refresh; nothing writes it down.
-    expect(t.authSession.start).toHaveBeenCalledWith('rm.sokha', 'Sokha@2026');
-    expect(t.authSession.keepFilesFor).toHaveBeenCalledWith('rm.sokha');
+    expect(t.start).toHaveBeenCalledWith('rm.sokha', 'Sokha@2026');
+    expect(t.keepFilesFor).toHaveBeenCalledWith('rm.sokha');
     expect([...t.secure.values.values()]).not.toContain('Sokha@2026');
     expect(t.secure.values.get(StoredKeys.accessToken.key)).toBe('access-1');
     expect(t.secure.values.get(StoredKeys.tokenFullName.key)).toBe('Chan Sokha');
     expect(t.secure.values.get(StoredKeys.cachedFullName.key)).toBe('Chan Sokha (cached)');
     expect(t.secure.values.get(StoredKeys.cachedAvatar.key)).toBe('QUJD');
-    expect(refreshTokenCount).toBe(0);
+    expect(t.authSession.refreshCount).toBe(0);
     expect(t.authenticationService.isTokenExpired).toBe(false);
     expect(t.addLoginLog).toHaveBeenCalledWith('rm.sokha', 'refresh-1');
     expect(t.fetchUser).toHaveBeenCalled();
