@@ -45,8 +45,8 @@ export interface AuthInterceptorSettings {
 
 /**
  * Adds the bearer token and the user id to every request not marked no-auth; on a 401 or 403
- * refreshes the tokens with the cached user record (one at a time under the app's lock) and
- * sends the request once more. A request refused with a token that a refresh has replaced since
+ * refreshes the tokens with the session's credential (one at a time under the app's lock, as
+ * many as the session allows between two sign-ins) and sends the request once more. A request refused with a token that a refresh has replaced since
  * is sent again with the new one, without a grant of its own. A request of a session that has
  * ended (sign-out, expiry, another tab) refreshes nothing, and a grant answered after its
  * session ended stores nothing.
