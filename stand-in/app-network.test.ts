@@ -20,7 +20,6 @@ import { AuthData } from '@/core/models/auth-data';
 import { objectConverter, textConverter } from '@/core/models/base-response';
 import { readText } from '@/core/models/json';
 import { DioInitializer } from '@/core/network/dio-initializer';
-import { setRefreshTokenCount } from '@/core/network/interceptors/auth-interceptor';
 import {
   MemorySettings,
   MemoryTokenStore,
@@ -87,15 +86,14 @@ async function signIn(): Promise<AuthData> {
     handleResult: (d) => AuthData.fromJson(d),
     client: NetworkUtil.dioKeycloak,
   });
-  await tokens.cacheLoginSuccess(
-    'rm.sokha',
-    auth.fullName ?? '',
-    'rm.sokha',
-    auth.accessToken ?? '',
-    auth.refreshToken ?? '',
-  );
+  await tokens.cacheLoginSuccess({
+    username: 'rm.sokha',
+    fullName: auth.fullName ?? '',
+    clientUserId: 'rm.sokha',
+    accessToken: auth.accessToken ?? '',
+    refreshToken: auth.refreshToken ?? '',
+  });
   await users.storeUserInfo('', auth.fullName ?? '', 'rm.sokha');
-  setRefreshTokenCount(0);
   authSession.start('rm.sokha', PASSWORD);
   session.tokenExpiredSubject.add(false);
   for (const t of [auth.accessToken, auth.refreshToken]) if (t) secrets.add(t);

@@ -1,8 +1,3 @@
-import { ITokenLocalDataSource } from '@/core/data-sources/token-local-data-source';
-import { AppService } from '@/core/services/app-service';
-import { ISealedPasswordStore } from '@/core/data-sources/sealed-password-store';
-import { IUserLocalDataSource } from '@/core/data-sources/user-local-data-source';
-import { IBiometricAuthSettingRepository } from '@/core/repositories/biometric-auth-setting-repository';
 import { AuthSession } from '@/core/services/auth-session';
 import { Bind } from '@/platform/modular/bind';
 import { Module } from '@/platform/modular/module';
@@ -34,18 +29,10 @@ export class AuthModule extends Module {
           ],
         },
       ),
-      Bind.lazySingleton(
-        (i) =>
-          new AuthRepository({
-            tokenLocalDataSource: i.get(ITokenLocalDataSource),
-            userLocalDataSource: i.get(IUserLocalDataSource),
-            biometricAuthSettingRepository: i.get(IBiometricAuthSettingRepository),
-            sealedPasswordStore: i.get(ISealedPasswordStore),
-            appService: () => i.get(AppService),
-            authSession: () => i.get(AuthSession),
-          }),
-        { export: true, tokens: [AuthRepository, IAuthRepository] },
-      ),
+      Bind.lazySingleton((i) => new AuthRepository({ authSession: () => i.get(AuthSession) }), {
+        export: true,
+        tokens: [AuthRepository, IAuthRepository],
+      }),
     ];
   }
 

@@ -24,10 +24,8 @@ import {
   IBiometricAuthSettingLocalDataSource,
   SecureStorageBiometricAuthSettingLocalDataSource,
 } from './data-sources/biometric-auth-setting-local-data-source';
-import {
-  LANGUAGE_SETTINGS_KEY,
-  SettingsLocalDataSource,
-} from './data-sources/settings-local-data-source';
+import { SettingsLocalDataSource } from './data-sources/settings-local-data-source';
+import { StoredKeys } from './data-sources/stored-keys';
 import {
   createSealedPasswordStore,
   ISealedPasswordStore,
@@ -87,9 +85,7 @@ export class CoreModule extends Module {
       // 4
       Bind.lazySingleton(
         (i) =>
-          new AppSettingsRepository(
-            new SettingsLocalDataSource(() => i.getAsync(PreferenceStore), LANGUAGE_SETTINGS_KEY),
-          ),
+          new AppSettingsRepository(new SettingsLocalDataSource(() => i.getAsync(PreferenceStore))),
         { ...exported, tokens: [AppSettingsRepository, IAppSettingsRepository] },
       ),
       // 5
@@ -106,10 +102,14 @@ export class CoreModule extends Module {
         { ...exported, tokens: [SecureStorageTokenLocalDataSource, ITokenLocalDataSource] },
       ),
       // 7, over the platform's biometric prompt (one instance, also used by the sign-in page)
-      Bind.lazySingleton((i) => createBiometricAuth(() => i.getAsync(PreferenceStore)), {
-        ...exported,
-        tokens: [BiometricAuth],
-      }),
+      Bind.lazySingleton(
+        (i) =>
+          createBiometricAuth(() => i.getAsync(PreferenceStore), {
+            credentialId: StoredKeys.biometricCredentialId.key,
+            keyCredentialId: StoredKeys.biometricKeyCredentialId.key,
+          }),
+        { ...exported, tokens: [BiometricAuth] },
+      ),
       Bind.lazySingleton(
         (i) => new LocalAuthBiometricService(i.get(BiometricAuth), DidChangeAuthLocal.instance),
         { ...exported, tokens: [LocalAuthBiometricService, IBiometricService] },
@@ -174,6 +174,11 @@ export class CoreModule extends Module {
             authenticationCubit: i.get(AuthenticationCubit),
             userCubit: () => i.get(UserCubit),
             tokenLocalDataSource: i.get(ITokenLocalDataSource),
+            userLocalDataSource: i.get(IUserLocalDataSource),
+            biometricAuthSettingRepository: i.get(IBiometricAuthSettingRepository),
+            sealedPasswordStore: i.get(ISealedPasswordStore),
+            authenticationService: () => i.get(AuthenticationService),
+            appService: () => i.get(AppService),
             fileContentStore: i.get(FileContentStore),
             channel: new WebTabChannel<SessionMessage>(SESSION_CHANNEL),
             currentPath: () => modular.to.path,

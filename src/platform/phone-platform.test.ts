@@ -27,7 +27,9 @@ describe('the platform choice', () => {
   ] as const)('native %s: its secure store and biometric prompt', (native, store, prompt) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     expect(createSecureStore()).toBeInstanceOf(store);
-    expect(createBiometricAuth(new FakePreferenceStore())).toBeInstanceOf(prompt);
+    expect(
+      createBiometricAuth(new FakePreferenceStore(), { credentialId: 'a', keyCredentialId: 'b' }),
+    ).toBeInstanceOf(prompt);
   });
 });
 

@@ -3,24 +3,17 @@ import { UserCubit } from '@/core/blocs/user/user-cubit';
 import { UserFetchedSuccess, UserInitial } from '@/core/blocs/user/user-state';
 import { Constants } from '@/core/constants/constants';
 import { MemoryFileContentStore } from '@/core/data-sources/file-content-store';
-import {
-  BiometricSettingKeys,
-  SecureStorageBiometricAuthSettingLocalDataSource,
-} from '@/core/data-sources/biometric-auth-setting-local-data-source';
-import {
-  SecureStorageTokenLocalDataSource,
-  TokenStoreKeys,
-} from '@/core/data-sources/token-local-data-source';
-import {
-  SharedPrefUserLocalDataSource,
-  UserStoreKeys,
-} from '@/core/data-sources/user-local-data-source';
+import { SecureStorageBiometricAuthSettingLocalDataSource } from '@/core/data-sources/biometric-auth-setting-local-data-source';
+import { SecureStorageTokenLocalDataSource } from '@/core/data-sources/token-local-data-source';
+import { SharedPrefUserLocalDataSource } from '@/core/data-sources/user-local-data-source';
+import { StoredKeys } from '@/core/data-sources/stored-keys';
 import { Success } from '@/core/models/result';
 import { SystemInfo } from '@/core/models/system-info';
 import { BiometricAuthSettingRepository } from '@/core/repositories/biometric-auth-setting-repository';
 import { AppService } from '@/core/services/app-service';
 import { MemorySealedPasswordStore } from '@/core/network/testing/fake-stores';
 import { AuthSession, type SessionMessage } from '@/core/services/auth-session';
+import { AuthenticationService } from '@/core/services/authentication-service';
 import { FakePreferenceStore } from '@/platform/preferences/preference-store.fake';
 import { FakeSecureStore } from '@/platform/secure-store/secure-store.fake';
 import { FakeTabHub } from '@/platform/tab-channel/tab-channel.fake';
@@ -29,15 +22,21 @@ import { AuthRepository, SignOutException } from './auth-repository';
 
 async function signedIn(opts: { biometrics?: 'true' | 'false' } = {}) {
   const secure = new FakeSecureStore({
-    [UserStoreKeys.username]: 'rm.sokha',
-    [UserStoreKeys.fullName]: 'Chan Sokha',
+    [StoredKeys.cachedUsername.key]: 'rm.sokha',
+    [StoredKeys.cachedFullName.key]: 'Chan Sokha',
     // Kept in the clear by an earlier version of the app.
-    [UserStoreKeys.password]: 'Sokha@2026',
-    [UserStoreKeys.avatar]: 'QUJD',
-    [BiometricSettingKeys.enabled]: opts.biometrics ?? 'true',
+    [StoredKeys.cachedPassword.key]: 'Sokha@2026',
+    [StoredKeys.cachedAvatar.key]: 'QUJD',
+    [StoredKeys.biometricEnabled.key]: opts.biometrics ?? 'true',
   });
   const tokens = new SecureStorageTokenLocalDataSource(secure, new FakePreferenceStore());
-  await tokens.cacheLoginSuccess('rm.sokha', 'Chan Sokha', 'rm.sokha', 'access', 'refresh');
+  await tokens.cacheLoginSuccess({
+    username: 'rm.sokha',
+    fullName: 'Chan Sokha',
+    clientUserId: 'rm.sokha',
+    accessToken: 'access',
+    refreshToken: 'refresh',
+  });
   const info = SystemInfo.fromJson({ staff: { username: 'rm.sokha', hrName: 'Chan Sokha' } });
   const userStore = new SharedPrefUserLocalDataSource(secure);
   const userCubit = new UserCubit({ getSystemInfo: async () => new Success(info) }, userStore);
@@ -51,29 +50,27 @@ async function signedIn(opts: { biometrics?: 'true' | 'false' } = {}) {
   const files = new MemoryFileContentStore();
   await files.keepFor('rm.sokha');
   await files.set('seed-activity-photo-1', 'QUJD');
+  const sealed = new MemorySealedPasswordStore();
+  sealed.sealed = { username: 'rm.sokha', password: 'Sokha@2026' };
   const session = new AuthSession({
     authenticationCubit,
     userCubit: () => userCubit,
     tokenLocalDataSource: tokens,
+    userLocalDataSource: userStore,
+    biometricAuthSettingRepository: new BiometricAuthSettingRepository(
+      new SecureStorageBiometricAuthSettingLocalDataSource(secure),
+    ),
+    sealedPasswordStore: sealed,
+    authenticationService: () => new AuthenticationService(),
+    appService: () => appService,
     fileContentStore: files,
     channel: tabs.tab(),
     currentPath: () => '/tab/',
     toSignIn: vi.fn(),
   });
   session.start('rm.sokha', 'Sokha@2026');
-  const sealed = new MemorySealedPasswordStore();
-  sealed.sealed = { username: 'rm.sokha', password: 'Sokha@2026' };
   const otherTab = tabs.tab();
-  const repository = new AuthRepository({
-    tokenLocalDataSource: tokens,
-    userLocalDataSource: userStore,
-    biometricAuthSettingRepository: new BiometricAuthSettingRepository(
-      new SecureStorageBiometricAuthSettingLocalDataSource(secure),
-    ),
-    appService: () => appService,
-    authSession: () => session,
-    sealedPasswordStore: sealed,
-  });
+  const repository = new AuthRepository({ authSession: () => session });
   const guard = new AuthGuard('/auth/', async () => userCubit);
   return {
     secure,
@@ -108,8 +105,8 @@ describe('AuthRepository.signOut and AuthGuard', () => {
       expect(t.session.id).toBeUndefined();
       expect(heard).toEqual([{ type: 'signed-out' }]);
       expect(t.appService.systemInfoSubject.value).toBeUndefined();
-      expect(t.secure.values.has(TokenStoreKeys.accessToken)).toBe(false);
-      expect(t.secure.values.has(TokenStoreKeys.refreshToken)).toBe(false);
+      expect(t.secure.values.has(StoredKeys.accessToken.key)).toBe(false);
+      expect(t.secure.values.has(StoredKeys.refreshToken.key)).toBe(false);
       expect(await t.tokens.getAccessToken()).toBeUndefined();
       expect(await t.tokens.getClientUserId()).toBe('rm.sokha');
       expect(t.userCubit.state).toBeInstanceOf(UserInitial);
@@ -119,13 +116,13 @@ describe('AuthRepository.signOut and AuthGuard', () => {
       expect(await t.guard.canActivate('/tab/')).toBe(false);
       expect(t.guard.redirectTo).toBe('/auth/');
       // At rest the password is only ever sealed, and only while biometric sign-in is on.
-      expect(t.secure.values.has(UserStoreKeys.password)).toBe(false);
+      expect(t.secure.values.has(StoredKeys.cachedPassword.key)).toBe(false);
       expect(t.sealed.sealed !== undefined).toBe(sealedKept);
       expect(Object.fromEntries(t.secure.values)).toMatchObject({
-        [UserStoreKeys.username]: 'rm.sokha',
-        [UserStoreKeys.fullName]: 'Chan Sokha',
-        [UserStoreKeys.avatar]: 'QUJD',
-        [BiometricSettingKeys.enabled]: biometrics,
+        [StoredKeys.cachedUsername.key]: 'rm.sokha',
+        [StoredKeys.cachedFullName.key]: 'Chan Sokha',
+        [StoredKeys.cachedAvatar.key]: 'QUJD',
+        [StoredKeys.biometricEnabled.key]: biometrics,
       });
     },
   );
@@ -138,24 +135,24 @@ describe('AuthRepository.signOut and AuthGuard', () => {
     await new Promise((r) => setTimeout(r, 0));
     // Closed at once, the tokens still there until the refresh lets go of the lock.
     expect(t.session.id).toBeUndefined();
-    expect(t.secure.values.has(TokenStoreKeys.accessToken)).toBe(true);
+    expect(t.secure.values.has(StoredKeys.accessToken.key)).toBe(true);
     release();
     await refreshing;
     expect(await signingOut).toBeInstanceOf(Success);
-    expect(t.secure.values.has(TokenStoreKeys.accessToken)).toBe(false);
+    expect(t.secure.values.has(StoredKeys.accessToken.key)).toBe(false);
   });
 
   it('answers an error when the tokens cannot be deleted, leaving the profile and holders', async () => {
     const t = await signedIn();
-    t.secure.failingKeys.add(TokenStoreKeys.accessToken);
+    t.secure.failingKeys.add(StoredKeys.accessToken.key);
 
     const result = await t.repository.signOut();
 
     expect(result.isError() && result.exception).toBeInstanceOf(SignOutException);
-    expect(t.secure.values.has(TokenStoreKeys.refreshToken)).toBe(false);
+    expect(t.secure.values.has(StoredKeys.refreshToken.key)).toBe(false);
     // Nothing refreshes from now on; the steps after the failed one did not run.
     expect(t.session.id).toBeUndefined();
-    expect(t.secure.values.has(UserStoreKeys.password)).toBe(true);
+    expect(t.secure.values.has(StoredKeys.cachedPassword.key)).toBe(true);
     expect(t.userCubit.state).toBeInstanceOf(UserFetchedSuccess);
     expect(t.appService.systemInfoSubject.value).toBeDefined();
   });

@@ -1,5 +1,6 @@
 import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
 import { createToken } from '@/platform/modular/token';
+import { StoredKeys } from './stored-keys';
 
 /**
  * Where the file-content cache keeps one Base64 text per file id: the pictures of one user's
@@ -19,8 +20,8 @@ export const FileContentStore = createToken<FileContentStore>('FileContentStore'
 
 // A database of its own: file ids come from the server, so they must never share a key space
 // with the app's settings.
-const DB_NAME = 'rm-crm-file-cache';
-const STORE_NAME = 'file-content';
+const DB_NAME = StoredKeys.fileCache.key;
+const STORE_NAME = StoredKeys.fileCacheTable.key;
 // An array key: no server's file id (a text) can be it.
 const OWNER_KEY = ['owner'];
 

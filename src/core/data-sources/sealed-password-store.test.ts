@@ -5,8 +5,8 @@ import { FakeSecureStore } from '@/platform/secure-store/secure-store.fake';
 import {
   BiometricKeySealedPasswordStore,
   KeystoreSealedPasswordStore,
-  SEALED_PASSWORD_KEY,
 } from './sealed-password-store';
+import { StoredKeys } from './stored-keys';
 
 const PASSWORD = 'Sokha@2026 ខ្មែរ';
 
@@ -41,7 +41,7 @@ describe('the password sealed by the biometric key', () => {
   it('is opened by the key of a verified prompt, for its user only; nothing stored holds it', async () => {
     const t = setUp();
     expect(await t.store.seal('rm.sokha', PASSWORD, 'reason')).toBe('sealed');
-    const stored = t.secure.values.get(SEALED_PASSWORD_KEY) ?? '';
+    const stored = t.secure.values.get(StoredKeys.sealedPassword.key) ?? '';
     expect(stored).not.toContain(PASSWORD);
     expect(stored).not.toContain(btoa(unescape(encodeURIComponent(PASSWORD))));
     expect(await t.store.has('rm.sokha')).toBe(true);
@@ -65,7 +65,7 @@ describe('the password sealed by the biometric key', () => {
       await t.store.seal('rm.sokha', PASSWORD, 'reason');
       t.keys.answer = answer;
       expect(await t.store.open('rm.sokha', 'reason')).toEqual({ kind });
-      expect(t.secure.values.has(SEALED_PASSWORD_KEY)).toBe(kept);
+      expect(t.secure.values.has(StoredKeys.sealedPassword.key)).toBe(kept);
     },
   );
 
@@ -74,7 +74,7 @@ describe('the password sealed by the biometric key', () => {
     await t.store.seal('rm.sokha', PASSWORD, 'reason');
     t.keys.secret = 2;
     expect(await t.store.open('rm.sokha', 'reason')).toEqual({ kind: 'none' });
-    expect(t.secure.values.has(SEALED_PASSWORD_KEY)).toBe(false);
+    expect(t.secure.values.has(StoredKeys.sealedPassword.key)).toBe(false);
     expect(t.keys.forgotten).toBe(1);
   });
 

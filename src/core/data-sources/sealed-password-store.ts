@@ -1,9 +1,10 @@
 import type { BiometricAuth, BiometricKeySource } from '@/platform/biometrics/biometric-auth';
 import { createToken } from '@/platform/modular/token';
 import type { SecureStore } from '@/platform/secure-store/secure-store';
+import { StoredKeys } from './stored-keys';
 
 /** The secure-store entry of the sealed password (a ciphertext no key on the device opens). */
-export const SEALED_PASSWORD_KEY = 'ZUV_PASSWORD_SEALED';
+const SEALED_PASSWORD_KEY = StoredKeys.sealedPassword.key;
 
 export type SealResult = 'sealed' | 'declined' | 'unsupported';
 

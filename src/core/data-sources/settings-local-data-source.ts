@@ -4,8 +4,7 @@ import {
   type PreferenceStoreSource,
 } from '@/platform/preferences/preference-store';
 import type { Language } from '../enums/language';
-
-export const LANGUAGE_SETTINGS_KEY = 'LANGUAGE_SETTINGS';
+import { StoredKeys } from './stored-keys';
 
 export interface ISettingsLocalDataSource {
   /** Stores the language's name; answers the store's success flag. */
@@ -22,7 +21,7 @@ export const ISettingsLocalDataSource = createToken<ISettingsLocalDataSource>(
 export class SettingsLocalDataSource implements ISettingsLocalDataSource {
   constructor(
     private readonly preferences: PreferenceStoreSource,
-    private readonly key: string = LANGUAGE_SETTINGS_KEY,
+    private readonly key: string = StoredKeys.languageSetting.key,
   ) {}
 
   async changeLanguage(language: Language): Promise<boolean> {

@@ -61,7 +61,13 @@ describe("the browser's storage after a sign-in", () => {
     const refreshToken = 'eyJhbGciOiJIUzI1NiJ9.refresh-token-body.sig';
 
     // What a password sign-in writes.
-    await tokens.cacheLoginSuccess('dara', 'Dara Sok', 'dara', accessToken, refreshToken);
+    await tokens.cacheLoginSuccess({
+      username: 'dara',
+      fullName: 'Dara Sok',
+      clientUserId: 'dara',
+      accessToken: accessToken,
+      refreshToken: refreshToken,
+    });
     await user.storeUserInfo('', 'Dara Sok', 'dara');
     // The password sealed for biometric sign-in, as switching it on stores it.
     const sealed = new BiometricKeySealedPasswordStore(

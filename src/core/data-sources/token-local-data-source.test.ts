@@ -17,7 +17,13 @@ describe('SecureStorageTokenLocalDataSource', () => {
     const { store, preferences } = setup(leftOver);
     expect(await store.getAccessToken()).toBeUndefined();
     expect(await store.getClientUserId()).toBeUndefined();
-    await store.cacheLoginSuccess('dara', 'Dara Sok', 'dara', 'at-1', 'rt-1');
+    await store.cacheLoginSuccess({
+      username: 'dara',
+      fullName: 'Dara Sok',
+      clientUserId: 'dara',
+      accessToken: 'at-1',
+      refreshToken: 'rt-1',
+    });
     expect(preferences.values.get('TOKEN_FIRST_RUN')).toBe(false);
     expect(await store.getAccessToken()).toBe('at-1');
     expect(await store.getClientUserId()).toBe('dara');
@@ -25,7 +31,13 @@ describe('SecureStorageTokenLocalDataSource', () => {
 
   it('writes the five keys of a sign-in', async () => {
     const { store, secureStore } = setup();
-    await store.cacheLoginSuccess('dara', 'Dara Sok', 'dara-id', 'at-1', 'rt-1');
+    await store.cacheLoginSuccess({
+      username: 'dara',
+      fullName: 'Dara Sok',
+      clientUserId: 'dara-id',
+      accessToken: 'at-1',
+      refreshToken: 'rt-1',
+    });
     expect(Object.fromEntries(secureStore.values)).toEqual({
       ACCESS_TOKEN: 'at-1',
       REFRESH_TOKEN: 'rt-1',
@@ -43,7 +55,13 @@ describe('SecureStorageTokenLocalDataSource', () => {
 
   it('keeps the client user id but no access token after sign-out', async () => {
     const { store, secureStore } = setup();
-    await store.cacheLoginSuccess('dara', '', 'dara', 'at-1', 'rt-1');
+    await store.cacheLoginSuccess({
+      username: 'dara',
+      fullName: '',
+      clientUserId: 'dara',
+      accessToken: 'at-1',
+      refreshToken: 'rt-1',
+    });
     await store.removeRefreshToken();
     await store.removeAccessToken();
     expect(await store.getAccessToken()).toBeUndefined();
@@ -63,9 +81,15 @@ describe('SecureStorageTokenLocalDataSource', () => {
   it('fails a sign-in whose write fails, after the other writes ran', async () => {
     const { store, secureStore } = setup();
     secureStore.failingKeys.add('REFRESH_TOKEN');
-    await expect(store.cacheLoginSuccess('dara', '', 'dara', 'at', 'rt')).rejects.toThrow(
-      /REFRESH_TOKEN/,
-    );
+    await expect(
+      store.cacheLoginSuccess({
+        username: 'dara',
+        fullName: '',
+        clientUserId: 'dara',
+        accessToken: 'at',
+        refreshToken: 'rt',
+      }),
+    ).rejects.toThrow(/REFRESH_TOKEN/);
     expect(secureStore.values.get('ACCESS_TOKEN')).toBe('at');
     expect(secureStore.values.get('fullName')).toBe('');
   });

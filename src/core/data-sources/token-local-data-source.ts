@@ -4,16 +4,22 @@ import {
   type PreferenceStoreSource,
 } from '@/platform/preferences/preference-store';
 import type { SecureStore } from '@/platform/secure-store/secure-store';
+import { StoredKeys } from './stored-keys';
+
+/** What a sign-in leaves in the token store. */
+export interface LoginSuccess {
+  readonly username: string;
+  /** The token answer's full name, or the empty text. */
+  readonly fullName: string;
+  /** Sent with every request; the sign-in's user name. */
+  readonly clientUserId: string;
+  readonly accessToken: string;
+  readonly refreshToken: string;
+}
 
 export interface ITokenLocalDataSource {
   /** The five writes of a sign-in, together; completes when all are done. */
-  cacheLoginSuccess(
-    username: string,
-    fullName: string,
-    clientUserId: string,
-    accessToken: string,
-    refreshToken: string,
-  ): Promise<void>;
+  cacheLoginSuccess(success: LoginSuccess): Promise<void>;
   cacheAccessToken(token: string): Promise<void>;
   cacheRefreshToken(token: string): Promise<void>;
   cacheClientUserID(id: string): Promise<void>;
@@ -32,15 +38,15 @@ export interface ITokenLocalDataSource {
 
 export const ITokenLocalDataSource = createToken<ITokenLocalDataSource>('ITokenLocalDataSource');
 
-export const TokenStoreKeys = {
-  accessToken: 'ACCESS_TOKEN',
-  refreshToken: 'REFRESH_TOKEN',
-  clientUserId: 'ClientUserId',
-  username: 'username',
-  fullName: 'fullName',
+const keys = {
+  accessToken: StoredKeys.accessToken.key,
+  refreshToken: StoredKeys.refreshToken.key,
+  clientUserId: StoredKeys.clientUserId.key,
+  username: StoredKeys.tokenUsername.key,
+  fullName: StoredKeys.tokenFullName.key,
   /** Preference marker written before the first refresh token of this installation. */
-  firstRun: 'TOKEN_FIRST_RUN',
-} as const;
+  firstRun: StoredKeys.tokenFirstRun.key,
+};
 
 /** Runs the writes together; fails (after all have finished) when any failed. */
 export async function allWrites(writes: readonly Promise<unknown>[]): Promise<void> {
@@ -67,13 +73,13 @@ export class SecureStorageTokenLocalDataSource implements ITokenLocalDataSource 
     private readonly preferences: PreferenceStoreSource,
   ) {}
 
-  cacheLoginSuccess(
-    username: string,
-    fullName: string,
-    clientUserId: string,
-    accessToken: string,
-    refreshToken: string,
-  ): Promise<void> {
+  cacheLoginSuccess({
+    username,
+    fullName,
+    clientUserId,
+    accessToken,
+    refreshToken,
+  }: LoginSuccess): Promise<void> {
     return allWrites([
       this.cacheAccessToken(accessToken),
       this.cacheRefreshToken(refreshToken),
@@ -85,39 +91,39 @@ export class SecureStorageTokenLocalDataSource implements ITokenLocalDataSource 
 
   async cacheAccessToken(token: string): Promise<void> {
     this.accessToken = token;
-    await this.secureStore.write(TokenStoreKeys.accessToken, token);
+    await this.secureStore.write(keys.accessToken, token);
   }
 
   async cacheRefreshToken(token: string): Promise<void> {
     await this.ensureMarker();
-    await this.secureStore.write(TokenStoreKeys.refreshToken, token);
+    await this.secureStore.write(keys.refreshToken, token);
   }
 
   async cacheClientUserID(id: string): Promise<void> {
     this.clientUserId = id;
-    await this.secureStore.write(TokenStoreKeys.clientUserId, id);
+    await this.secureStore.write(keys.clientUserId, id);
   }
 
   async cacheUsername(name: string): Promise<void> {
     this.username = name;
-    await this.secureStore.write(TokenStoreKeys.username, name);
+    await this.secureStore.write(keys.username, name);
   }
 
   async cacheFullName(name: string): Promise<void> {
     this.fullName = name;
-    await this.secureStore.write(TokenStoreKeys.fullName, name);
+    await this.secureStore.write(keys.fullName, name);
   }
 
   async getAccessToken(): Promise<string | undefined> {
     if (this.accessToken !== undefined) return this.accessToken;
     if (!(await this.hasMarker())) return undefined;
-    return this.secureStore.read(TokenStoreKeys.accessToken);
+    return this.secureStore.read(keys.accessToken);
   }
 
   async getClientUserId(): Promise<string | undefined> {
     if (this.clientUserId !== undefined) return this.clientUserId;
     if (!(await this.hasMarker())) return undefined;
-    const id = await this.secureStore.read(TokenStoreKeys.clientUserId);
+    const id = await this.secureStore.read(keys.clientUserId);
     // A sign-in may have set the memory copy while this read was running: keep the newer one.
     this.clientUserId ??= id;
     return this.clientUserId;
@@ -125,11 +131,11 @@ export class SecureStorageTokenLocalDataSource implements ITokenLocalDataSource 
 
   async removeAccessToken(): Promise<void> {
     this.accessToken = undefined;
-    await this.secureStore.delete(TokenStoreKeys.accessToken);
+    await this.secureStore.delete(keys.accessToken);
   }
 
   async removeRefreshToken(): Promise<void> {
-    await this.secureStore.delete(TokenStoreKeys.refreshToken);
+    await this.secureStore.delete(keys.refreshToken);
   }
 
   forgetMemoryCopies(): void {
@@ -142,14 +148,14 @@ export class SecureStorageTokenLocalDataSource implements ITokenLocalDataSource 
   private async hasMarker(): Promise<boolean> {
     if (this.marker) return true;
     const store = await obtainPreferenceStore(this.preferences);
-    this.marker = await store.containsKey(TokenStoreKeys.firstRun);
+    this.marker = await store.containsKey(keys.firstRun);
     return this.marker;
   }
 
   private async ensureMarker(): Promise<void> {
     if (await this.hasMarker()) return;
     const store = await obtainPreferenceStore(this.preferences);
-    await store.setBool(TokenStoreKeys.firstRun, false);
+    await store.setBool(keys.firstRun, false);
     this.marker = true;
   }
 }

@@ -1,5 +1,6 @@
 import { createToken } from '@/platform/modular/token';
 import type { SecureStore } from '@/platform/secure-store/secure-store';
+import { StoredKeys } from './stored-keys';
 import { allWrites } from './token-local-data-source';
 
 /** The cached user record: who last signed in with a password, as the sign-in page greets them. */
@@ -22,13 +23,13 @@ export interface IUserLocalDataSource {
 
 export const IUserLocalDataSource = createToken<IUserLocalDataSource>('IUserLocalDataSource');
 
-export const UserStoreKeys = {
-  username: 'ZUV_USERNAME',
-  fullName: 'ZUV_FULL_NAME',
+const keys = {
+  username: StoredKeys.cachedUsername.key,
+  fullName: StoredKeys.cachedFullName.key,
   /** Written by earlier versions only; deleted at every sign-in and sign-out. */
-  password: 'ZUV_PASSWORD',
-  avatar: 'ZUV_AVATAR',
-} as const;
+  password: StoredKeys.cachedPassword.key,
+  avatar: StoredKeys.cachedAvatar.key,
+};
 
 /**
  * The record of the user who last signed in with a password: user name, full name and avatar,
@@ -40,29 +41,29 @@ export class SharedPrefUserLocalDataSource implements IUserLocalDataSource {
 
   storeUserInfo(avatar: string, fullName: string, username: string): Promise<void> {
     return allWrites([
-      this.secureStore.write(UserStoreKeys.username, username),
-      this.secureStore.write(UserStoreKeys.fullName, fullName),
-      this.secureStore.write(UserStoreKeys.avatar, avatar),
+      this.secureStore.write(keys.username, username),
+      this.secureStore.write(keys.fullName, fullName),
+      this.secureStore.write(keys.avatar, avatar),
       this.removePassword(),
     ]);
   }
 
   async getUserInfo(): Promise<CachedUserInfo> {
-    const username = await this.secureStore.read(UserStoreKeys.username);
-    const fullName = await this.secureStore.read(UserStoreKeys.fullName);
-    const avatar = await this.secureStore.read(UserStoreKeys.avatar);
+    const username = await this.secureStore.read(keys.username);
+    const fullName = await this.secureStore.read(keys.fullName);
+    const avatar = await this.secureStore.read(keys.avatar);
     return { username, fullName, avatar };
   }
 
   storeAvatar(base64: string): Promise<void> {
-    return this.secureStore.write(UserStoreKeys.avatar, base64);
+    return this.secureStore.write(keys.avatar, base64);
   }
 
   storeFullName(name: string): Promise<void> {
-    return this.secureStore.write(UserStoreKeys.fullName, name);
+    return this.secureStore.write(keys.fullName, name);
   }
 
   removePassword(): Promise<void> {
-    return this.secureStore.delete(UserStoreKeys.password);
+    return this.secureStore.delete(keys.password);
   }
 }

@@ -6,7 +6,7 @@ import { UserFetchedSuccess, UserInitial } from '../blocs/user/user-state';
 import { MemoryFileContentStore } from '../data-sources/file-content-store';
 import { Success } from '../models/result';
 import { SystemInfo } from '../models/system-info';
-import { MemoryTokenStore, MemoryUserStore } from '../network/testing/fake-stores';
+import { MemoryTokenStore, MemoryUserStore, sessionStores } from '../network/testing/fake-stores';
 import { AuthSession, type SessionMessage } from './auth-session';
 
 /** A file cache holding one of rm.sokha's customers' photos (the tabs of the app share it). */
@@ -34,6 +34,7 @@ async function signedInTab(
   const tokens = new MemoryTokenStore({ accessToken: 'a' });
   const toSignIn = vi.fn();
   const session = new AuthSession({
+    ...sessionStores(),
     authenticationCubit,
     userCubit: () => userCubit,
     tokenLocalDataSource: tokens,

@@ -1,3 +1,4 @@
+import { StoredKeys } from '@/core/data-sources/stored-keys';
 import { createToken } from '@/platform/modular/token';
 import type { PreferenceStore } from '@/platform/preferences/preference-store';
 
@@ -8,11 +9,9 @@ export const IOnboardingLocalDataSource = createToken<IOnboardingLocalDataSource
   'IOnboardingLocalDataSource',
 );
 
-export const ONBOARDED_KEY = 'ONBOARDED';
-
 export class SharedPreferencesOnboardingLocalDataSource implements IOnboardingLocalDataSource {
   constructor(
     readonly preferences: PreferenceStore,
-    readonly key: string = ONBOARDED_KEY,
+    readonly key: string = StoredKeys.onboarded.key,
   ) {}
 }

@@ -1,11 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakePreferenceStore } from '../preferences/preference-store.fake';
 import { BiometricAuthError } from './biometric-auth';
-import {
-  CREDENTIAL_ID_KEY,
-  WebAuthnBiometricAuth,
-  type WebAuthnEnvironment,
-} from './biometric-auth.web';
+import { WebAuthnBiometricAuth, type WebAuthnEnvironment } from './biometric-auth.web';
 
 const UP_UV = 0x05;
 const UP_ONLY = 0x01;
@@ -29,6 +25,8 @@ function domError(name: string) {
   return Object.assign(new Error(name), { name });
 }
 
+const prefKeys = { credentialId: 'CREDENTIAL', keyCredentialId: 'KEY_CREDENTIAL' };
+
 function setup(available = true) {
   const prefs = new FakePreferenceStore();
   const create = vi.fn<(o?: CredentialCreationOptions) => Promise<Credential | null>>();
@@ -45,7 +43,14 @@ function setup(available = true) {
     document: doc as unknown as WebAuthnEnvironment['document'],
     rpName: 'RM CRM',
   };
-  return { prefs, create, get, doc, listeners, auth: new WebAuthnBiometricAuth(prefs, env) };
+  return {
+    prefs,
+    create,
+    get,
+    doc,
+    listeners,
+    auth: new WebAuthnBiometricAuth(prefs, prefKeys, env),
+  };
 }
 
 describe('WebAuthnBiometricAuth support', () => {
@@ -63,7 +68,7 @@ describe('WebAuthnBiometricAuth support', () => {
     await expect(auth.authenticate('reason')).rejects.toBeInstanceOf(BiometricAuthError);
     expect(create).not.toHaveBeenCalled();
 
-    const noWebAuthn = new WebAuthnBiometricAuth(new FakePreferenceStore(), {
+    const noWebAuthn = new WebAuthnBiometricAuth(new FakePreferenceStore(), prefKeys, {
       credentials: undefined,
       isUserVerifyingPlatformAuthenticatorAvailable: undefined,
       document: undefined,
@@ -83,7 +88,7 @@ describe('WebAuthnBiometricAuth support', () => {
     'served from $hostname (secure: $isSecureContext) it is $support',
     async ({ isSecureContext, hostname, support }) => {
       const { prefs, create, get, doc } = setup(true);
-      const auth = new WebAuthnBiometricAuth(prefs, {
+      const auth = new WebAuthnBiometricAuth(prefs, prefKeys, {
         credentials: { create, get },
         isUserVerifyingPlatformAuthenticatorAvailable: async () => true,
         document: doc as unknown as WebAuthnEnvironment['document'],
@@ -110,12 +115,12 @@ describe('WebAuthnBiometricAuth.authenticate', () => {
       authenticatorAttachment: 'platform',
       userVerification: 'required',
     });
-    expect(prefs.values.get(CREDENTIAL_ID_KEY)).toBe('AQID');
+    expect(prefs.values.get(prefKeys.credentialId)).toBe('AQID');
   });
 
   it('asks for an assertion with the enrolled credential afterwards', async () => {
     const { auth, get, prefs } = setup();
-    prefs.values.set(CREDENTIAL_ID_KEY, 'AQID');
+    prefs.values.set(prefKeys.credentialId, 'AQID');
     get.mockResolvedValue(credential([1, 2, 3], UP_UV, 'get'));
     expect(await auth.authenticate('r')).toBe(true);
     const options = get.mock.calls[0]![0]!.publicKey!;
@@ -129,7 +134,7 @@ describe('WebAuthnBiometricAuth.authenticate', () => {
     ['no credential came back', () => null],
   ])('answers false when %s', async (_name, answer) => {
     const { auth, get, prefs } = setup();
-    prefs.values.set(CREDENTIAL_ID_KEY, 'AQID');
+    prefs.values.set(prefKeys.credentialId, 'AQID');
     get.mockResolvedValue(answer());
     expect(await auth.authenticate('r')).toBe(false);
   });
@@ -138,7 +143,7 @@ describe('WebAuthnBiometricAuth.authenticate', () => {
     const { auth, create, prefs } = setup();
     create.mockResolvedValue(credential([1], UP_ONLY, 'create'));
     expect(await auth.authenticate('r')).toBe(false);
-    expect(prefs.values.has(CREDENTIAL_ID_KEY)).toBe(false);
+    expect(prefs.values.has(prefKeys.credentialId)).toBe(false);
   });
 
   it.each(['NotAllowedError', 'AbortError'])(
@@ -158,7 +163,7 @@ describe('WebAuthnBiometricAuth.authenticate', () => {
 
   it('cancels the prompt when the app goes to the background, unless sticky', async () => {
     const { auth, get, prefs, doc, listeners } = setup();
-    prefs.values.set(CREDENTIAL_ID_KEY, 'AQID');
+    prefs.values.set(prefKeys.credentialId, 'AQID');
     get.mockImplementation(
       (o) =>
         new Promise((_resolve, reject) => {
@@ -213,7 +218,7 @@ describe('WebAuthnBiometricAuth biometric key (PRF)', () => {
     expect(await auth.keys.biometricKey('reason', salt, { create: false })).toEqual({
       kind: 'unsupported',
     });
-    expect(await prefs.getString(CREDENTIAL_ID_KEY)).toBeUndefined();
+    expect(await prefs.getString(prefKeys.credentialId)).toBeUndefined();
   });
 
   it('an authenticator without PRF: unsupported, and no credential is kept', async () => {

@@ -30,10 +30,13 @@ function bytesOf(source: BufferSource | undefined): Uint8Array<ArrayBuffer> | un
   return view.byteLength === 0 ? undefined : new Uint8Array(view);
 }
 
-/** The preference that remembers this device's credential id (not a secret). */
-export const CREDENTIAL_ID_KEY = 'BIOMETRIC_CREDENTIAL_ID';
-/** The id of the credential whose PRF output is the biometric key (not a secret). */
-export const KEY_CREDENTIAL_ID_KEY = 'BIOMETRIC_KEY_CREDENTIAL_ID';
+/** The preferences the prompt keeps, named by the app (neither holds a secret). */
+export interface WebAuthnPreferenceKeys {
+  /** Remembers this device's credential id. */
+  readonly credentialId: string;
+  /** The id of the credential whose PRF output is the biometric key. */
+  readonly keyCredentialId: string;
+}
 
 const TIMEOUT_MS = 60_000;
 // Authenticator data flags (WebAuthn): user present, user verified.
@@ -121,13 +124,14 @@ export class WebAuthnBiometricAuth implements BiometricAuth {
 
   constructor(
     private readonly preferences: PreferenceStoreSource,
+    private readonly preferenceKeys: WebAuthnPreferenceKeys,
     private readonly env: WebAuthnEnvironment = browserWebAuthnEnvironment(),
   ) {
     this.keys = {
       biometricKey: (reason, salt, options) => this.biometricKey(reason, salt, options),
       forgetBiometricKey: async () => {
         const store = await obtainPreferenceStore(this.preferences);
-        await store.remove(KEY_CREDENTIAL_ID_KEY);
+        await store.remove(this.preferenceKeys.keyCredentialId);
       },
     };
   }
@@ -163,7 +167,7 @@ export class WebAuthnBiometricAuth implements BiometricAuth {
   ): Promise<boolean> {
     return this.prompt(!options.stickyAuth, false, async (credentials, signal) => {
       const preferences = await obtainPreferenceStore(this.preferences);
-      const storedId = await preferences.getString(CREDENTIAL_ID_KEY);
+      const storedId = await preferences.getString(this.preferenceKeys.credentialId);
       return storedId
         ? this.assert(credentials, fromBase64Url(storedId), signal)
         : this.enrol(credentials, signal);
@@ -222,7 +226,7 @@ export class WebAuthnBiometricAuth implements BiometricAuth {
         if (made.key) return { kind: 'key', bytes: made.key };
         id = made.id;
       } else {
-        const stored = await preferences.getString(KEY_CREDENTIAL_ID_KEY);
+        const stored = await preferences.getString(this.preferenceKeys.keyCredentialId);
         if (!stored) return { kind: 'unsupported' };
         id = fromBase64Url(stored);
       }
@@ -264,7 +268,7 @@ export class WebAuthnBiometricAuth implements BiometricAuth {
     if (!prf?.enabled) return { kind: 'refused', result: { kind: 'unsupported' } };
     const id = new Uint8Array(credential.rawId);
     const preferences = await obtainPreferenceStore(this.preferences);
-    await preferences.setString(KEY_CREDENTIAL_ID_KEY, toBase64Url(id));
+    await preferences.setString(this.preferenceKeys.keyCredentialId, toBase64Url(id));
     return { kind: 'created', id, key: bytesOf(prf.results?.first) };
   }
 
@@ -308,7 +312,10 @@ export class WebAuthnBiometricAuth implements BiometricAuth {
       return false;
     }
     const preferences = await obtainPreferenceStore(this.preferences);
-    await preferences.setString(CREDENTIAL_ID_KEY, toBase64Url(new Uint8Array(credential.rawId)));
+    await preferences.setString(
+      this.preferenceKeys.credentialId,
+      toBase64Url(new Uint8Array(credential.rawId)),
+    );
     return true;
   }
 

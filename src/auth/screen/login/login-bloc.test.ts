@@ -1,29 +1,22 @@
+import { AuthenticationCubit } from '@/core/blocs/authentication/authentication-cubit';
 import { UserCubit } from '@/core/blocs/user/user-cubit';
-import {
-  BiometricSettingKeys,
-  SecureStorageBiometricAuthSettingLocalDataSource,
-} from '@/core/data-sources/biometric-auth-setting-local-data-source';
-import {
-  SecureStorageTokenLocalDataSource,
-  TokenStoreKeys,
-} from '@/core/data-sources/token-local-data-source';
-import {
-  SharedPrefUserLocalDataSource,
-  UserStoreKeys,
-} from '@/core/data-sources/user-local-data-source';
+import { MemoryFileContentStore } from '@/core/data-sources/file-content-store';
+import { SecureStorageBiometricAuthSettingLocalDataSource } from '@/core/data-sources/biometric-auth-setting-local-data-source';
+import { SecureStorageTokenLocalDataSource } from '@/core/data-sources/token-local-data-source';
+import { SharedPrefUserLocalDataSource } from '@/core/data-sources/user-local-data-source';
+import { StoredKeys } from '@/core/data-sources/stored-keys';
 import { AuthData } from '@/core/models/auth-data';
 import { MemorySealedPasswordStore } from '@/core/network/testing/fake-stores';
 import { Error as Failure, Success, type Result } from '@/core/models/result';
 import { SystemInfo } from '@/core/models/system-info';
-import {
-  refreshTokenCount,
-  setRefreshTokenCount,
-} from '@/core/network/interceptors/auth-interceptor';
 import { BiometricAuthSettingRepository } from '@/core/repositories/biometric-auth-setting-repository';
+import { AppService } from '@/core/services/app-service';
+import { AuthSession, type SessionMessage } from '@/core/services/auth-session';
 import { AuthenticationService } from '@/core/services/authentication-service';
 import type { IBiometricService } from '@/core/services/biometric-service';
 import { FakePreferenceStore } from '@/platform/preferences/preference-store.fake';
 import { FakeSecureStore } from '@/platform/secure-store/secure-store.fake';
+import { FakeTabHub } from '@/platform/tab-channel/tab-channel.fake';
 import { S } from '../../l10n/s';
 import { LoginBloc } from './login-bloc';
 
@@ -69,26 +62,39 @@ function setUp(
   );
   const fetchUser = vi.spyOn(userCubit, 'fetchUser');
   const authenticationService = new AuthenticationService();
-  // What the session looked like when the access token was written.
-  const session = { open: false, startedBeforeTokens: false };
   const sealedPasswordStore = new MemorySealedPasswordStore();
   sealedPasswordStore.sealed = opts.sealed;
-  const authSession = {
-    start: vi.fn((_username: string, _password: string) => {
-      session.open = true;
-      session.startedBeforeTokens = !secure.values.has(TokenStoreKeys.accessToken);
-      return 1;
-    }),
-    close: vi.fn(() => {
-      session.open = false;
-    }),
-    keepFilesFor: vi.fn(async (_username: string) => undefined),
+  const authSession = new AuthSession({
+    authenticationCubit: new AuthenticationCubit(),
+    userCubit: () => userCubit,
+    tokenLocalDataSource: tokenStore,
+    userLocalDataSource: userStore,
+    biometricAuthSettingRepository: settingRepository,
+    sealedPasswordStore,
+    authenticationService: () => authenticationService,
+    appService: () => new AppService(),
+    fileContentStore: new MemoryFileContentStore(),
+    channel: new FakeTabHub<SessionMessage>().tab(),
+    currentPath: () => '/auth/',
+    toSignIn: () => undefined,
+  });
+  // Whether the session was open before the access token was written.
+  const session = {
+    get open() {
+      return authSession.id !== undefined;
+    },
+    startedBeforeTokens: false,
   };
+  const start = authSession.start.bind(authSession);
+  const startSpy = vi.spyOn(authSession, 'start').mockImplementation((username, password) => {
+    session.startedBeforeTokens = !secure.values.has(StoredKeys.accessToken.key);
+    return start(username, password);
+  });
+  const keepFilesFor = vi.spyOn(authSession, 'keepFilesFor');
   const login = vi.fn(opts.answer ?? (async () => tokens()));
   const addLoginLog = vi.fn(async () => ({}));
   const showSignInFailure = vi.fn();
   const bloc = new LoginBloc({
-    tokenLocalDataSource: tokenStore,
     userLocalDataSource: userStore,
     biometricService,
     authSettingLocalDataSource: settingStore,
@@ -114,14 +120,16 @@ function setUp(
     biometricService,
     session,
     authSession,
+    start: startSpy,
+    keepFilesFor,
     sealedPasswordStore,
   };
 }
 
 const cachedSokha = {
-  [UserStoreKeys.username]: 'rm.sokha',
-  [UserStoreKeys.fullName]: 'Chan Sokha (cached)',
-  [UserStoreKeys.avatar]: 'QUJD',
+  [StoredKeys.cachedUsername.key]: 'rm.sokha',
+  [StoredKeys.cachedFullName.key]: 'Chan Sokha (cached)',
+  [StoredKeys.cachedAvatar.key]: 'QUJD',
 };
 
 describe('LoginBloc field checks', () => {
@@ -161,8 +169,9 @@ describe('LoginBloc field checks', () => {
 
 describe('LoginBloc.login', () => {
   it('stores the sign-in and the cached record, resets the session and starts log and profile', async () => {
-    setRefreshTokenCount(2);
     const t = setUp();
+    t.authSession.start('rm.sokha', 'earlier');
+    for (let i = 0; i < 2; i += 1) t.authSession.takeRefresh();
     t.authenticationService.tokenExpiredSubject.add(true);
     const loadingSeen: boolean[] = [];
     t.bloc.loading.subscribe((v) => loadingSeen.push(v));
@@ -171,29 +180,30 @@ describe('LoginBloc.login', () => {
 
     expect(t.login).toHaveBeenCalledWith('rm.sokha', 'Sokha@2026');
     expect(Object.fromEntries(t.secure.values)).toMatchObject({
-      [TokenStoreKeys.accessToken]: 'access-1',
-      [TokenStoreKeys.refreshToken]: 'refresh-1',
-      [TokenStoreKeys.clientUserId]: 'rm.sokha',
-      [TokenStoreKeys.username]: 'rm.sokha',
-      [TokenStoreKeys.fullName]: 'Chan Sokha',
-      [UserStoreKeys.username]: 'rm.sokha',
-      [UserStoreKeys.fullName]: 'Chan Sokha',
-      [UserStoreKeys.avatar]: '',
+      [StoredKeys.accessToken.key]: 'access-1',
+      [StoredKeys.refreshToken.key]: 'refresh-1',
+      [StoredKeys.clientUserId.key]: 'rm.sokha',
+      [StoredKeys.tokenUsername.key]: 'rm.sokha',
+      [StoredKeys.tokenFullName.key]: 'Chan Sokha',
+      [StoredKeys.cachedUsername.key]: 'rm.sokha',
+      [StoredKeys.cachedFullName.key]: 'Chan Sokha',
+      [StoredKeys.cachedAvatar.key]: '',
     });
     expect(await t.tokenStore.getAccessToken()).toBe('access-1');
-    expect(refreshTokenCount).toBe(0);
+    expect(t.authSession.refreshCount).toBe(0);
     expect(t.authenticationService.isTokenExpired).toBe(false);
     expect(t.addLoginLog).toHaveBeenCalledWith('rm.sokha', 'refresh-1');
     expect(t.fetchUser).toHaveBeenCalledTimes(1);
-    expect(t.session).toEqual({ open: true, startedBeforeTokens: true });
+    expect(t.session.open).toBe(true);
+    expect(t.session.startedBeforeTokens).toBe(true);
     // No other user's pictures on the device before the signed-in area shows anything.
-    expect(t.authSession.keepFilesFor).toHaveBeenCalledWith('rm.sokha');
-    expect(t.authSession.keepFilesFor.mock.invocationCallOrder[0]).toBeLessThan(
+    expect(t.keepFilesFor).toHaveBeenCalledWith('rm.sokha');
+    expect(t.keepFilesFor.mock.invocationCallOrder[0]).toBeLessThan(
       t.fetchUser.mock.invocationCallOrder[0]!,
     );
     // The password goes to the session (memory) for the refresh; nothing writes it down.
-    expect(t.authSession.start).toHaveBeenCalledWith('rm.sokha', 'Sokha@2026');
-    expect(t.secure.values.has(UserStoreKeys.password)).toBe(false);
+    expect(t.start).toHaveBeenCalledWith('rm.sokha', 'Sokha@2026');
+    expect(t.secure.values.has(StoredKeys.cachedPassword.key)).toBe(false);
     expect([...t.secure.values.values()]).not.toContain('Sokha@2026');
     // Busy until the page has moved on to the signed-in area: no second grant by a second tap.
     expect(loadingSeen).toEqual([false, true]);
@@ -218,8 +228,8 @@ describe('LoginBloc.login', () => {
     expect(loadingSeen).toEqual([false, true, false]);
     expect(t.showSignInFailure).toHaveBeenCalledTimes(1);
     expect(t.session.open).toBe(false);
-    expect(t.secure.values.has(TokenStoreKeys.accessToken)).toBe(false);
-    expect(t.secure.values.has(TokenStoreKeys.refreshToken)).toBe(false);
+    expect(t.secure.values.has(StoredKeys.accessToken.key)).toBe(false);
+    expect(t.secure.values.has(StoredKeys.refreshToken.key)).toBe(false);
     expect(await t.tokenStore.getAccessToken()).toBeUndefined();
   });
 
@@ -234,8 +244,8 @@ describe('LoginBloc.login', () => {
   it('stores the empty text as full name when the answer has none, in both stores', async () => {
     const t = setUp({ answer: async () => tokens({ fullName: undefined }) });
     await t.bloc.login('rm.sokha', 'pw');
-    expect(t.secure.values.get(TokenStoreKeys.fullName)).toBe('');
-    expect(t.secure.values.get(UserStoreKeys.fullName)).toBe('');
+    expect(t.secure.values.get(StoredKeys.tokenFullName.key)).toBe('');
+    expect(t.secure.values.get(StoredKeys.cachedFullName.key)).toBe('');
   });
 
   it.each([
@@ -245,14 +255,14 @@ describe('LoginBloc.login', () => {
     'signing in as $who leaves biometric sign-in "$enabled"',
     async ({ username, enabled, sealedKept }) => {
       const t = setUp({
-        cached: { ...cachedSokha, [BiometricSettingKeys.enabled]: 'true' },
+        cached: { ...cachedSokha, [StoredKeys.biometricEnabled.key]: 'true' },
         sealed: { username: 'rm.sokha', password: 'Sokha@2026' },
       });
       let enabledWhenRequested: string | undefined;
       t.login.mockImplementation(async () => tokens());
       const write = vi.spyOn(t.secure, 'write').mockImplementation(async (key, value) => {
-        if (key === TokenStoreKeys.accessToken) {
-          enabledWhenRequested = t.secure.values.get(BiometricSettingKeys.enabled);
+        if (key === StoredKeys.accessToken.key) {
+          enabledWhenRequested = t.secure.values.get(StoredKeys.biometricEnabled.key);
         }
         t.secure.values.set(key, value);
       });
@@ -260,7 +270,7 @@ describe('LoginBloc.login', () => {
       expect(write).toHaveBeenCalled();
       // switched off before anything of the sign-in is stored
       expect(enabledWhenRequested).toBe(enabled);
-      expect(t.secure.values.get(BiometricSettingKeys.enabled)).toBe(enabled);
+      expect(t.secure.values.get(StoredKeys.biometricEnabled.key)).toBe(enabled);
       // The sealed password of the cached user goes with another user's sign-in.
       expect(t.sealedPasswordStore.sealed !== undefined).toBe(sealedKept);
     },
@@ -289,7 +299,7 @@ describe('LoginBloc.login', () => {
 
   it('tells the user when the sign-in cannot be stored, and passes the failure on', async () => {
     const t = setUp();
-    t.secure.failingKeys.add(UserStoreKeys.password);
+    t.secure.failingKeys.add(StoredKeys.cachedPassword.key);
     await expect(t.bloc.login('rm.sokha', 'pw')).rejects.toThrow(/ZUV_PASSWORD/);
     expect(t.showSignInFailure).toHaveBeenCalledTimes(1);
     expect(t.bloc.loading.value).toBe(false);
@@ -301,7 +311,7 @@ describe('LoginBloc.login', () => {
     t.addLoginLog.mockRejectedValue(new Error('device log failed'));
     await t.bloc.login('rm.sokha', 'pw');
     expect(t.fetchUser).toHaveBeenCalled();
-    expect(t.secure.values.get(TokenStoreKeys.accessToken)).toBe('access-1');
+    expect(t.secure.values.get(StoredKeys.accessToken.key)).toBe('access-1');
   });
 });
 
@@ -314,31 +324,32 @@ describe('LoginBloc.loginBiometric', () => {
     ['a password sealed for another user', cachedSokha, { username: 'hd.vannak', password: 'x' }],
   ])('%s: not set up, biometric sign-in switched off, nothing sent', async (_n, cached, seal) => {
     const t = setUp({
-      cached: { ...cached, [BiometricSettingKeys.enabled]: 'true' },
+      cached: { ...cached, [StoredKeys.biometricEnabled.key]: 'true' },
       sealed: seal,
     });
     expect(await t.bloc.loginBiometric('Please authenticate to login')).toBe('notSetUp');
-    expect(t.secure.values.get(BiometricSettingKeys.enabled)).toBe('false');
+    expect(t.secure.values.get(StoredKeys.biometricEnabled.key)).toBe('false');
     expect(t.login).not.toHaveBeenCalled();
     expect(t.bloc.loading.value).toBe(false);
   });
 
   it('signs in with the password the prompt opens; the cached record stays as it was', async () => {
-    setRefreshTokenCount(3);
     const t = setUp({ cached: cachedSokha, sealed });
+    t.authSession.start('rm.sokha', 'earlier');
+    for (let i = 0; i < 3; i += 1) t.authSession.takeRefresh();
     t.authenticationService.tokenExpiredSubject.add(true);
     expect(await t.bloc.loginBiometric('Please authenticate to login')).toBe('signedIn');
     expect(t.sealedPasswordStore.reasons).toEqual(['Please authenticate to login']);
     expect(t.login).toHaveBeenCalledWith('rm.sokha', 'Sokha@2026');
     // The session holds the password for the refresh; nothing writes it down.
-    expect(t.authSession.start).toHaveBeenCalledWith('rm.sokha', 'Sokha@2026');
-    expect(t.authSession.keepFilesFor).toHaveBeenCalledWith('rm.sokha');
+    expect(t.start).toHaveBeenCalledWith('rm.sokha', 'Sokha@2026');
+    expect(t.keepFilesFor).toHaveBeenCalledWith('rm.sokha');
     expect([...t.secure.values.values()]).not.toContain('Sokha@2026');
-    expect(t.secure.values.get(TokenStoreKeys.accessToken)).toBe('access-1');
-    expect(t.secure.values.get(TokenStoreKeys.fullName)).toBe('Chan Sokha');
-    expect(t.secure.values.get(UserStoreKeys.fullName)).toBe('Chan Sokha (cached)');
-    expect(t.secure.values.get(UserStoreKeys.avatar)).toBe('QUJD');
-    expect(refreshTokenCount).toBe(0);
+    expect(t.secure.values.get(StoredKeys.accessToken.key)).toBe('access-1');
+    expect(t.secure.values.get(StoredKeys.tokenFullName.key)).toBe('Chan Sokha');
+    expect(t.secure.values.get(StoredKeys.cachedFullName.key)).toBe('Chan Sokha (cached)');
+    expect(t.secure.values.get(StoredKeys.cachedAvatar.key)).toBe('QUJD');
+    expect(t.authSession.refreshCount).toBe(0);
     expect(t.authenticationService.isTokenExpired).toBe(false);
     expect(t.addLoginLog).toHaveBeenCalledWith('rm.sokha', 'refresh-1');
     expect(t.fetchUser).toHaveBeenCalled();
@@ -360,7 +371,7 @@ describe('LoginBloc.loginBiometric', () => {
     });
     await expect(t.bloc.loginBiometric('reason')).resolves.toBe('notSignedIn');
     expect(t.bloc.loading.value).toBe(false);
-    expect(t.secure.values.get(TokenStoreKeys.accessToken)).toBeUndefined();
+    expect(t.secure.values.get(StoredKeys.accessToken.key)).toBeUndefined();
   });
 
   it('passes on a fault of the program, such as a token answer of the wrong type', async () => {
@@ -380,7 +391,7 @@ describe('LoginBloc biometric questions', () => {
     { stored: 'TRUE', expected: true },
     { stored: 'false', expected: false },
   ])('isBiometricEnable with "$stored" stored is $expected', async ({ stored, expected }) => {
-    const t = setUp({ cached: stored ? { [BiometricSettingKeys.enabled]: stored } : {} });
+    const t = setUp({ cached: stored ? { [StoredKeys.biometricEnabled.key]: stored } : {} });
     expect(await t.bloc.isBiometricEnable()).toBe(expected);
   });
 
@@ -390,7 +401,7 @@ describe('LoginBloc biometric questions', () => {
     expect(without.biometricService.didChangeLocalAuth).not.toHaveBeenCalled();
 
     const withToken = setUp({
-      cached: { [BiometricSettingKeys.token]: 't' },
+      cached: { [StoredKeys.localBiometricToken.key]: 't' },
       sealed: { username: 'rm.sokha', password: 'Sokha@2026' },
     });
     expect(await withToken.bloc.checkChangeBiometric()).toBe(true);

@@ -3,15 +3,13 @@ import { UserCubit } from '@/core/blocs/user/user-cubit';
 import { UserFetchedSuccess } from '@/core/blocs/user/user-state';
 import { IBiometricAuthSettingLocalDataSource } from '@/core/data-sources/biometric-auth-setting-local-data-source';
 import { ISealedPasswordStore } from '@/core/data-sources/sealed-password-store';
-import { ITokenLocalDataSource } from '@/core/data-sources/token-local-data-source';
 import { IUserLocalDataSource } from '@/core/data-sources/user-local-data-source';
 import { logger } from '@/core/logger/app-logger';
 import { logFailure } from '@/core/utils/unawaited';
 import type { AuthData } from '@/core/models/auth-data';
 import { appService, modular } from '@/core/modular';
-import { setRefreshTokenCount } from '@/core/network/interceptors/auth-interceptor';
 import { IBiometricAuthSettingRepository } from '@/core/repositories/biometric-auth-setting-repository';
-import { AuthSession } from '@/core/services/auth-session';
+import { AuthSession, type SignIn } from '@/core/services/auth-session';
 import { AuthenticationService } from '@/core/services/authentication-service';
 import { IBiometricService } from '@/core/services/biometric-service';
 import { maskText } from '@/platform/crash-reporter/mask-credentials';
@@ -26,7 +24,6 @@ import { S } from '../../l10n/s';
 
 /** What the bloc works with; `LoginBloc.create()` looks it up in the container. */
 export interface LoginBlocDeps {
-  readonly tokenLocalDataSource: ITokenLocalDataSource;
   readonly userLocalDataSource: IUserLocalDataSource;
   readonly biometricService: IBiometricService;
   readonly authSettingLocalDataSource: IBiometricAuthSettingLocalDataSource;
@@ -35,8 +32,8 @@ export interface LoginBlocDeps {
   readonly sealedPasswordStore: ISealedPasswordStore;
   readonly userCubit: Pick<UserCubit, 'fetchUser' | 'state'>;
   readonly authenticationService: AuthenticationService;
-  /** This tab's signed-in session: a sign-in starts one, a failed profile load closes it. */
-  readonly authSession: Pick<AuthSession, 'start' | 'close' | 'keepFilesFor'>;
+  /** This tab's signed-in session: a sign-in starts one, a failed profile load undoes it. */
+  readonly authSession: Pick<AuthSession, 'signIn' | 'undoSignIn'>;
   readonly authApi: { login(username: string, password: string): Promise<AuthData> };
   readonly deviceApi: { addLoginLog(username: string, refreshToken: string): Promise<unknown> };
   /** The sign-in texts of the app's root context. */
@@ -90,7 +87,6 @@ export class LoginBloc extends CustomBlocBase {
   /** A bloc over the container's stores and services. */
   static create(): LoginBloc {
     return new LoginBloc({
-      tokenLocalDataSource: modular.get(ITokenLocalDataSource),
       userLocalDataSource: modular.get(IUserLocalDataSource),
       biometricService: modular.get(IBiometricService),
       authSettingLocalDataSource: modular.get(IBiometricAuthSettingLocalDataSource),
@@ -145,19 +141,7 @@ export class LoginBloc extends CustomBlocBase {
     let signedIn = false;
     try {
       const authData = await this.requestTokens(username, password);
-      try {
-        const { username: cachedUsername } = await this.deps.userLocalDataSource.getUserInfo();
-        // Biometric sign-in opens the cached user's sealed password: another user turns it off.
-        if (cachedUsername !== username) {
-          await this.deps.biometricAuthSettingRepository.setBiometricAuthEnabled(false);
-          await this.deps.sealedPasswordStore.remove();
-        }
-        await this.storeSignIn(username, password, authData);
-        await this.deps.userLocalDataSource.storeUserInfo('', authData.fullName ?? '', username);
-        this.deps.authenticationService.tokenExpiredSubject.add(false);
-      } catch (e) {
-        throw new StoreStepError(e);
-      }
+      await this.storeSignIn({ username, password, authData, by: 'password' });
       signedIn = await this.startAfterSignIn(username, authData);
     } catch (e) {
       const failure = e instanceof StoreStepError ? e.failure : e;
@@ -192,12 +176,7 @@ export class LoginBloc extends CustomBlocBase {
     let signedIn = false;
     try {
       const authData = await this.requestTokens(username, password);
-      try {
-        await this.storeSignIn(username, password, authData);
-        this.deps.authenticationService.tokenExpiredSubject.add(false);
-      } catch (e) {
-        throw new StoreStepError(e);
-      }
+      await this.storeSignIn({ username, password, authData, by: 'biometrics' });
       signedIn = await this.startAfterSignIn(username, authData);
     } catch (e) {
       const failure = e instanceof StoreStepError ? e.failure : e;
@@ -254,21 +233,13 @@ export class LoginBloc extends CustomBlocBase {
     return this.deps.authApi.login(username, password);
   }
 
-  /**
-   * A new session (holding the password in memory), no other user's pictures on the device, then
-   * its tokens (the profile needs them).
-   */
-  private async storeSignIn(username: string, password: string, authData: AuthData): Promise<void> {
-    setRefreshTokenCount(0);
-    this.deps.authSession.start(username, password);
-    await this.deps.authSession.keepFilesFor(username);
-    return this.deps.tokenLocalDataSource.cacheLoginSuccess(
-      username,
-      authData.fullName ?? '',
-      username,
-      authData.accessToken ?? '',
-      authData.refreshToken ?? '',
-    );
+  /** The session's sign-in step; a failure of it has told the user nothing yet. */
+  private async storeSignIn(signIn: SignIn): Promise<void> {
+    try {
+      await this.deps.authSession.signIn(signIn);
+    } catch (e) {
+      throw new StoreStepError(e);
+    }
   }
 
   /**
@@ -292,10 +263,8 @@ export class LoginBloc extends CustomBlocBase {
 
   /** The sign-in did not complete: no session and no tokens stay; the user is told. */
   private async failSignIn(): Promise<void> {
-    this.deps.authSession.close();
     try {
-      await this.deps.tokenLocalDataSource.removeRefreshToken();
-      await this.deps.tokenLocalDataSource.removeAccessToken();
+      await this.deps.authSession.undoSignIn();
     } catch (e) {
       logger.e(maskText(`error when undoing a sign-in ${String(e)}`));
     }

@@ -95,9 +95,6 @@ function world(cached: CachedUserInfo): World {
     getBiometricToken: vi.fn(async () => 't'),
   };
   const bloc = new LoginBloc({
-    tokenLocalDataSource: {
-      cacheLoginSuccess: vi.fn(async () => undefined),
-    } as never,
     userLocalDataSource,
     biometricService,
     authSettingLocalDataSource: {
@@ -114,7 +111,7 @@ function world(cached: CachedUserInfo): World {
     sealedPasswordStore: sealed,
     userCubit: { fetchUser: vi.fn(async () => undefined), state: new UserInitial() },
     authenticationService: new AuthenticationService(),
-    authSession: { start: () => 1, close: () => undefined, keepFilesFor: async () => undefined },
+    authSession: { signIn: async () => undefined, undoSignIn: async () => undefined },
     authApi: { login },
     deviceApi: { addLoginLog: vi.fn(async () => ({})) },
     texts: () => new S(),

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { crashReporter } from '@/platform/crash-reporter/crash-reporter';
 import { MemoryCrashSink } from '@/platform/crash-reporter/crash-sink';
 import type { WireRequest } from '@/platform/http/http-transport';
@@ -16,7 +16,6 @@ import {
   memorySession,
 } from '../testing/fake-stores';
 import { Uuid } from '../uuid';
-import { refreshTokenCount, setRefreshTokenCount } from './auth-interceptor';
 
 describe('after the session ended (sign-out, expiry, another tab)', () => {
   it('a request answered 401 runs no grant and stores nothing', async () => {
@@ -156,7 +155,6 @@ function setUp(
   };
 }
 
-beforeEach(() => setRefreshTokenCount(0));
 afterEach(() => vi.restoreAllMocks());
 
 describe('token refresh', () => {
@@ -167,7 +165,7 @@ describe('token refresh', () => {
     );
     expect(results.map((r) => r.data)).toEqual(Array(6).fill({ data: 'Bearer new-1' }));
     expect(t.stats()).toEqual({ grants: 1, maxInFlight: 1 });
-    expect(refreshTokenCount).toBe(1);
+    expect(t.authSession.refreshCount).toBe(1);
     expect(t.tokens.writes).toEqual(['access:new-1', 'refresh:r-1']);
     expect(t.cubit.state.authorized).toBe(true);
     expect(t.session.isTokenExpired).toBe(false);
@@ -186,6 +184,19 @@ describe('token refresh', () => {
     expect(t.userCubit.state).toBeInstanceOf(UserInitial);
     expect(t.authSession.id).toBeUndefined();
     expect(t.session.isTokenExpired).toBe(true);
+  });
+
+  it('gives each sign-in its own three refreshes', async () => {
+    const t = setUp();
+    for (let i = 0; i < 3; i += 1) {
+      await t.client.get('/protected');
+      t.revoke();
+    }
+    t.authSession.start('rm.sokha', 'Sokha@2026');
+    expect(t.authSession.refreshCount).toBe(0);
+    expect((await t.client.get('/protected')).data).toEqual({ data: 'Bearer new-4' });
+    expect(t.authSession.refreshCount).toBe(1);
+    expect(t.cubit.state.authorized).toBe(true);
   });
 
   it('replays once with the new token, keeping the first attempt’s message id', async () => {
@@ -258,6 +269,6 @@ describe('token refresh', () => {
     expect(e).toBeInstanceOf(UnauthorizedException);
     expect(t.transport.sent).toHaveLength(1);
     expect(t.session.isTokenExpired).toBe(false);
-    expect(refreshTokenCount).toBe(0);
+    expect(t.authSession.refreshCount).toBe(0);
   });
 });

@@ -18,15 +18,6 @@ import { logError } from '../network-log';
 
 export const NO_AUTH_HEADER = 'no-auth';
 export const TOKEN_CLIENT_ID = 'WQI_RBRGCBDV';
-/** Refreshes allowed between two sign-ins. */
-export const MAX_TOKEN_REFRESHES = 3;
-
-/** Refreshes since the last successful sign-in (the sign-in sets it back to 0). */
-export let refreshTokenCount = 0;
-
-export function setRefreshTokenCount(count: number): void {
-  refreshTokenCount = count;
-}
 
 // Requests that left marked no-auth (the token requests); the marker itself is removed.
 const noAuthRequests = new WeakSet<RequestOptions>();
@@ -54,8 +45,8 @@ export interface AuthInterceptorSettings {
 
 /**
  * Adds the bearer token and the user id to every request not marked no-auth; on a 401 or 403
- * refreshes the tokens with the cached user record (one at a time under the app's lock) and
- * sends the request once more. A request refused with a token that a refresh has replaced since
+ * refreshes the tokens with the session's credential (one at a time under the app's lock, as
+ * many as the session allows between two sign-ins) and sends the request once more. A request refused with a token that a refresh has replaced since
  * is sent again with the new one, without a grant of its own. A request of a session that has
  * ended (sign-out, expiry, another tab) refreshes nothing, and a grant answered after its
  * session ended stores nothing.
@@ -132,20 +123,23 @@ export class AuthInterceptor extends Interceptor {
     const stored = await this.tokenLocalDataSource.getAccessToken();
     // A refresh ran while this request waited: its token is tried without a grant.
     if (stored !== undefined && stored !== sent.token) return 'renewed';
-    return this.refresh(current, session.credentialOf(sent.session));
+    return this.refresh(current, session, session.credentialOf(sent.session));
   }
 
   /**
    * A password grant with the credential of the request's session (in memory: the password is
    * not kept at rest for this). The grant's tokens are stored only while that session is still
-   * open (`current`).
+   * open (`current`). The session limits the refreshes between two sign-ins.
    */
   private async refresh(
     current: () => boolean,
+    session: AuthSession,
     credential: SessionCredential | undefined,
   ): Promise<Renewal> {
-    logger.d(`Start refresh access token: ${refreshTokenCount}`);
-    if (refreshTokenCount >= MAX_TOKEN_REFRESHES) return 'refused';
+    logger.d(`Start refresh access token: ${session.refreshCount}`);
+    // The limit counts the grants actually sent.
+    if (credential === undefined || !session.takeRefresh()) return 'refused';
+    const { username, password } = credential;
     try {
       const client = new HttpClient(
         {
@@ -156,10 +150,6 @@ export class AuthInterceptor extends Interceptor {
         },
         this.settings.transport,
       );
-      if (credential === undefined) return 'refused';
-      const { username, password } = credential;
-      // The limit counts the grants actually sent.
-      refreshTokenCount += 1;
       const response = await client.post('/token', {
         data: {
           client_id: TOKEN_CLIENT_ID,

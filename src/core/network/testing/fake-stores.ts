@@ -8,7 +8,10 @@ import type {
   SealResult,
 } from '../../data-sources/sealed-password-store';
 import { MemoryFileContentStore } from '../../data-sources/file-content-store';
-import type { ITokenLocalDataSource } from '../../data-sources/token-local-data-source';
+import type {
+  ITokenLocalDataSource,
+  LoginSuccess,
+} from '../../data-sources/token-local-data-source';
 import type {
   CachedUserInfo,
   IUserLocalDataSource,
@@ -17,7 +20,13 @@ import type { Language } from '../../enums/language';
 import { Error as Failure } from '../../models/result';
 import type { SystemInfo } from '../../models/system-info';
 import type { IAppSettingsRepository } from '../../repositories/app-settings-repository';
-import { AuthSession, type SessionMessage } from '../../services/auth-session';
+import { AppService } from '../../services/app-service';
+import {
+  AuthSession,
+  type AuthSessionDeps,
+  type SessionMessage,
+} from '../../services/auth-session';
+import { AuthenticationService } from '../../services/authentication-service';
 
 export class MemoryTokenStore implements ITokenLocalDataSource {
   accessToken: string | undefined;
@@ -30,16 +39,10 @@ export class MemoryTokenStore implements ITokenLocalDataSource {
     this.clientUserId = init.clientUserId;
   }
 
-  async cacheLoginSuccess(
-    username: string,
-    _fullName: string,
-    clientUserId: string,
-    accessToken: string,
-    refreshToken: string,
-  ): Promise<void> {
-    this.accessToken = accessToken;
-    this.refreshToken = refreshToken;
-    this.clientUserId = clientUserId ?? username;
+  async cacheLoginSuccess(success: LoginSuccess): Promise<void> {
+    this.accessToken = success.accessToken;
+    this.refreshToken = success.refreshToken;
+    this.clientUserId = success.clientUserId;
   }
   async cacheAccessToken(token: string): Promise<void> {
     this.writes.push(`access:${token}`);
@@ -106,6 +109,31 @@ export class MemorySettings implements IAppSettingsRepository {
   }
 }
 
+/** The stores and holders a session's sign-in and sign-out write, in memory. */
+export function sessionStores(): Pick<
+  AuthSessionDeps,
+  | 'userLocalDataSource'
+  | 'biometricAuthSettingRepository'
+  | 'sealedPasswordStore'
+  | 'authenticationService'
+  | 'appService'
+> {
+  let biometrics = false;
+  const authenticationService = new AuthenticationService();
+  const appService = new AppService();
+  return {
+    userLocalDataSource: new MemoryUserStore(),
+    biometricAuthSettingRepository: {
+      isBiometricAuthEnabled: async () => biometrics,
+      setBiometricAuthEnabled: async (enabled) => void (biometrics = enabled),
+      setLocalBiometricToken: async () => undefined,
+    },
+    sealedPasswordStore: new MemorySealedPasswordStore(),
+    authenticationService: () => authenticationService,
+    appService: () => appService,
+  };
+}
+
 /** A signed-in session of one tab over in-memory holders, for tests of the request layer. */
 export function memorySession(
   init: {
@@ -120,6 +148,7 @@ export function memorySession(
     new MemoryUserStore(),
   );
   const session = new AuthSession({
+    ...sessionStores(),
     authenticationCubit: init.authenticationCubit ?? new AuthenticationCubit(),
     userCubit: () => userCubit,
     tokenLocalDataSource: init.tokens ?? new MemoryTokenStore(),
