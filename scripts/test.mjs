@@ -33,6 +33,7 @@ function readJson(path) {
 
 step('type-check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('format', 'npx', ['prettier', '--check', '.']);
 step('unit tests', 'npx', [
   'vitest',
   'run',
