@@ -70,7 +70,8 @@ describe('the dialog code, fetched once the first screen is idle', () => {
       message = dialogUtil.showError('The network is not stable. Please try again!');
       sheet = BottomSheetUtil.showBottomSheetDefault(null, <p>sheet</p>);
     });
-    await expect(sheet).resolves.toBeUndefined();
+    // The failed fetch closes the sheet.
+    await act(() => expect(sheet).resolves.toBeUndefined());
     const dialog = screen.getByRole('dialog');
     expect(dialog).toHaveTextContent('The network is not stable. Please try again!');
     expect(dialog).toHaveFocus();
