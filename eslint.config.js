@@ -28,10 +28,7 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
-    languageOptions: {
-      ecmaVersion: 2022,
-      globals: { ...globals.browser, ...globals.node },
-    },
+    languageOptions: { ecmaVersion: 2022 },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -41,6 +38,38 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
       ],
     },
+  },
+  // Each side sees only its own globals: the app the browser's; the unit tests also Node's and
+  // Vitest's; the stand-in, the scripts and the tool configs Node's; the journeys and benchmarks
+  // both (what they hand to the page runs there).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    files: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testing/**',
+      'src/**/*.fake.ts',
+      'src/test-setup.ts',
+      'stand-in/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
+    languageOptions: { globals: { ...globals.browser, ...globals.node, ...globals.vitest } },
+  },
+  {
+    files: [
+      'stand-in/**',
+      'scripts/**',
+      '*.{js,mjs,ts}',
+      'src/shared/styles/write-app-style-css.ts',
+    ],
+    ignores: ['stand-in/**/*.test.ts', 'scripts/**/*.test.ts', 'scripts/bench/**'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['e2e/**', 'scripts/bench/**'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
   // Packages and the signed-in area's features import one way, and never in a circle.
   {

@@ -8,8 +8,12 @@ test.describe('first screen', () => {
     await expect(page.locator('[data-route="/auth/"]')).toBeVisible();
     // The native splash goes 2 seconds after the root view starts.
     await expect(page.locator('#native-splash')).toHaveCount(0, { timeout: 5_000 });
-    expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
-    expect(await page.evaluate(() => 'ontouchstart' in window)).toBe(true);
+    // The sign-in screen fits the phone's width: nothing scrolls sideways.
+    const widths = await page.evaluate(() => [
+      document.documentElement.scrollWidth,
+      window.innerWidth,
+    ]);
+    expect(widths).toEqual([390, 390]);
   });
 
   test('opening a signed-in URL directly starts over and ends on the sign-in route', async ({

@@ -37,8 +37,10 @@ function readJson(path) {
   }
 }
 
-step('type-check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+// Every project: the app, the unit tests, the Node side, the journeys and the benchmarks.
+step('type-check', 'npx', ['tsc', '-b']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('format', 'npx', ['prettier', '--check', '.']);
 step('unit tests', 'npx', [
   'vitest',
   'run',

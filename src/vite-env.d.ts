@@ -11,3 +11,8 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+// The web views the app runs in (V8, JavaScriptCore) let a page set how deep a stack is taken.
+interface ErrorConstructor {
+  stackTraceLimit: number;
+}

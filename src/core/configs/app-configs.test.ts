@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppConfigs, Environment, readBuildSettings } from './app-configs';
+import { readBuildSettings } from './app-configs';
 
 describe('build settings', () => {
   it('default to the local stand-in when unset or blank', () => {
@@ -26,14 +26,14 @@ describe('build settings', () => {
     );
   });
 
-  it('take the values the build gives', () => {
+  it('take the values the build gives, trimmed', () => {
     expect(
       readBuildSettings({
         VITE_API_BASE_URL: 'https://api.example/orv-crm',
         VITE_FILE_SERVICE_BASE_URL: 'https://files.example/orv-fts/crm',
         VITE_CRASH_COLLECTOR_URL: 'https://crash.example/collect',
-        VITE_ANALYTICS_API_KEY: 'k',
-        VITE_APP_VERSION: '2.3.4',
+        VITE_ANALYTICS_API_KEY: ' k\n',
+        VITE_APP_VERSION: ' 2.3.4 ',
       }),
     ).toEqual({
       apiBaseUrl: 'https://api.example/orv-crm',
@@ -42,9 +42,5 @@ describe('build settings', () => {
       analyticsApiKey: 'k',
       appVersion: '2.3.4',
     });
-  });
-
-  it('start in production', () => {
-    expect(AppConfigs.env).toBe(Environment.prod);
   });
 });

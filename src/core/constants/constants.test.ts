@@ -3,7 +3,6 @@ import { Constants } from './constants';
 
 describe('Constants.lock', () => {
   it('is one lock that lets waiters in one at a time, in the order they asked', async () => {
-    expect(Constants.lock).toBe(Constants.lock);
     const order: string[] = [];
     const run = (name: string) =>
       Constants.lock.runExclusive(async () => {

@@ -12,30 +12,22 @@ class OneShotCubit extends Cubit<ResourceState> {
 }
 
 describe('ResourceState', () => {
-  it('has the four stages, the error carrying its exception', () => {
-    const e = new Error('x');
-    expect(
-      [
-        ResourceState.initial,
-        ResourceState.loading(),
-        ResourceState.success(),
-        ResourceState.error(e),
-      ].map((s) => [s.status, s.error]),
-    ).toEqual([
-      [LoadType.init, undefined],
-      [LoadType.loading, undefined],
-      [LoadType.success, undefined],
-      [LoadType.error, e],
-    ]);
-  });
-
-  it('is not compared by value: two loading states in a row are both emitted', () => {
+  it('is not compared by value: the same stage twice in a row is emitted twice', () => {
     const cubit = new OneShotCubit();
-    const seen: LoadType[] = [];
-    cubit.listen((s) => seen.push(s.status));
+    const seen: [LoadType, unknown][] = [];
+    cubit.listen((s) => seen.push([s.status, s.error]));
+    const e = new Error('x');
     cubit.set(ResourceState.loading());
     cubit.set(ResourceState.loading());
+    cubit.set(ResourceState.error(e));
+    cubit.set(ResourceState.error(e));
     cubit.set(ResourceState.success());
-    expect(seen).toEqual([LoadType.loading, LoadType.loading, LoadType.success]);
+    expect(seen).toEqual([
+      [LoadType.loading, undefined],
+      [LoadType.loading, undefined],
+      [LoadType.error, e],
+      [LoadType.error, e],
+      [LoadType.success, undefined],
+    ]);
   });
 });

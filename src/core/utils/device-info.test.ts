@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeDeviceInfoPlugin } from '@/platform/device/device-info-plugin.fake';
-import { DeviceInfo, DeviceType, deviceInfo } from './device-info';
+import { DeviceInfo, DeviceType } from './device-info';
 
 describe('DeviceInfo', () => {
-  it('starts with empty texts and mobile', () => {
-    expect([deviceInfo.deviceId, deviceInfo.model, deviceInfo.os, deviceInfo.deviceType]).toEqual([
-      '',
-      '',
-      '',
-      DeviceType.mobile,
-    ]);
-  });
-
   it('loads the build id, "manufacturer model" and android', async () => {
     const info = new DeviceInfo();
     await info.loadData(

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { Constants } from '@/core/constants/constants';
@@ -131,8 +131,7 @@ describe('BaseScreen', () => {
     expect(overlayLayers()).toBeUndefined();
     render(<Screen />);
     expect(screen.queryByText('Filters')).toBeNull();
-    // The drawer code lands inside act, with what it draws.
-    await act(() => vi.waitFor(() => expect(overlayLayers()).toBeDefined()));
+    await waitFor(() => expect(overlayLayers()).toBeDefined());
     await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
     expect(screen.getByText('Filters')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Apply' }));

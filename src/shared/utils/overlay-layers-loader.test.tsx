@@ -70,7 +70,7 @@ describe('the dialog code, fetched once the first screen is idle', () => {
       message = dialogUtil.showError('The network is not stable. Please try again!');
       sheet = BottomSheetUtil.showBottomSheetDefault(null, <p>sheet</p>);
     });
-    // The failed fetch of the dialog code lands inside act, with what it draws.
+    // The failed fetch closes the sheet.
     await act(() => expect(sheet).resolves.toBeUndefined());
     const dialog = screen.getByRole('dialog');
     expect(dialog).toHaveTextContent('The network is not stable. Please try again!');

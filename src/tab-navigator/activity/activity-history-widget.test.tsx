@@ -89,12 +89,15 @@ describe('ActivityHistoryWidget', () => {
     expect(screen.getByText('a@x.kh, b@x.kh')).toBeInTheDocument();
     const cards = screen.getAllByTestId('activity-card');
     expect(cards).toHaveLength(3);
-    expect(screen.getByText('Made in appointment')).toBeInTheDocument();
-    expect(screen.getByText('20/10/2026 - 10:00')).toBeInTheDocument();
-    expect(within(cards[0]!).getByText('Follow up')).toBeInTheDocument();
-    // A result outside the code list, and an activity without kind or date.
-    expect(within(cards[0]!).getAllByText('--').length).toBeGreaterThan(0);
-    expect(screen.getAllByText('--').length).toBeGreaterThan(2);
+    // A result outside the code list shows "--"; so do the title and date of an activity without
+    // kind or date.
+    const row = (card: HTMLElement, title: string) => within(card).getByText(title).parentElement;
+    expect(row(cards[0]!, 'Purpose:')).toHaveTextContent(/^Purpose:Follow up$/);
+    expect(row(cards[0]!, 'Result:')).toHaveTextContent(/^Result:--$/);
+    const heads = screen.getAllByRole('button', { expanded: false });
+    expect(heads[0]).toHaveTextContent(/^Made in appointment20\/10\/2026 - 10:00$/);
+    expect(within(heads[2]!).getAllByText('--')).toHaveLength(2);
+    expect(heads[2]).toHaveTextContent(/^----$/);
     expect(within(cards[0]!).getByRole('button', { name: 'Edit activity' })).toBeInTheDocument();
     expect(within(cards[1]!).queryByRole('button', { name: 'Edit activity' })).toBeNull();
     expect(within(cards[2]!).getByRole('button', { name: 'Edit activity' })).toBeInTheDocument();
@@ -102,6 +105,13 @@ describe('ActivityHistoryWidget', () => {
 
   it('changes the kind only on another kind, and reports card toggles by position', async () => {
     const src = source([mine, theirs]);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'All',
+      'Call',
+      'Send SMS',
+      'Send Email',
+      'Make Appointment',
+    ]);
     await userEvent.click(screen.getByRole('tab', { name: 'All' }));
     expect(src.onTypeChanged).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('tab', { name: 'Call' }));

@@ -136,7 +136,7 @@ describe('AddNewPipeLineForm', () => {
     for (const name of [/Currency/, /Facility/, /Business Unit/, /Status/]) {
       expect(select(name)).not.toHaveTextContent(/USD|Term Loan|SME Banking|Proposal/);
     }
-    // The form's check after a clear runs inside act, with what it draws.
+    // The fields check themselves again once the clear has settled: still no message.
     await act(() => new Promise((r) => setTimeout(r, REVALIDATE_AFTER_CLEAR_MS + 50)));
     expect(messages()).toEqual([]);
 

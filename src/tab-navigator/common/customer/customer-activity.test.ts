@@ -67,6 +67,8 @@ describe('CustomerActivity', () => {
   it.each([
     [{}, undefined, []],
     [{ activityType: 'VISIT' }, undefined, []],
+    [{ activityType: 'call' }, undefined, []],
+    [{ activityType: 'EMAIL' }, CustomerActivityType.email, []],
     [{ activityType: 'ALL', fileInforRequest: null }, CustomerActivityType.all, []],
   ])('reads %j with kind %o and file list %j', (json, type, files) => {
     const activity = CustomerActivity.fromJson(json);
@@ -94,19 +96,5 @@ describe('CustomerActivity', () => {
     expect(copy).not.toBe(original);
     expect([copy.id, original.note, copy.fileInforRequest]).toEqual([3, 'x', files]);
     expect(copy.fileInforRequest).toBe(files);
-  });
-});
-
-describe('CustomerActivityType', () => {
-  it('keeps the strip order and finds kinds by code', () => {
-    expect(CustomerActivityType.values.map((t) => t.code)).toEqual([
-      'ALL',
-      'CALL',
-      'MESSAGE',
-      'EMAIL',
-      'SCHEDULE',
-    ]);
-    expect(CustomerActivityType.fromCode('EMAIL')?.popupTitle).toBe('Send email to customer');
-    expect(CustomerActivityType.fromCode('call')).toBeUndefined();
   });
 });

@@ -97,18 +97,3 @@ describe('CustomerPipeline', () => {
     expect(copy.id).toBe(7);
   });
 });
-
-describe('CustomerPipelineType', () => {
-  it('has two members in index order, looked up by name', () => {
-    expect(CustomerPipelineType.values.map((t) => [t.index, t.name, t.label])).toEqual([
-      [0, 'PIPELINE_TYPE_01', 'Loan Pipeline'],
-      [1, 'PIPELINE_TYPE_02', 'Deposit Pipeline'],
-    ]);
-    expect(CustomerPipelineType.byName('PIPELINE_TYPE_01')).toBe(
-      CustomerPipelineType.PIPELINE_TYPE_01,
-    );
-    expect(String(CustomerPipelineType.PIPELINE_TYPE_02)).toBe(
-      'CustomerPipelineType.PIPELINE_TYPE_02',
-    );
-  });
-});

@@ -27,8 +27,10 @@ async function open(
     getDetail,
     getListActivity: async () => ok([]),
   });
-  // An answer given at once lands inside act, with what it draws.
-  await act(async () => renderScreen(bloc, <Customer360DetailScreen />));
+  // The detail answer lands inside act: a quick answer is drawn before the test looks.
+  await act(async () => {
+    renderScreen(bloc, <Customer360DetailScreen />);
+  });
   return { bloc, getDetail };
 }
 
