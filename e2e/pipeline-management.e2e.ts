@@ -1,3 +1,4 @@
+import { appIdle } from './support/idle';
 import { expect, test, type Page } from './support/test';
 import { monthOf, pullDown, scrollToEnd, turnMonth } from './support/pipeline-helpers';
 import { E2E } from '../scripts/e2e-ports.mjs';
@@ -101,10 +102,14 @@ test.describe('pipeline management', () => {
 
     await failNext({ method: 'POST', path: SEARCH, status: 500 });
     await scrollToEnd(list(page));
-    await closeErrorDialog(page);
+    await expect(page.getByRole('dialog')).toBeVisible();
     await expect(rows(page)).toHaveCount(20);
     await clearFailRules();
-    await scrollToEnd(list(page));
+    await closeErrorDialog(page);
+    // The list still rests at its end: the scroll that closing the dialog may give asks for the
+    // page again, else the user's next pull-up does.
+    await appIdle(page);
+    if ((await rows(page).count()) === 20) await scrollToEnd(list(page));
     await expect(rows(page)).toHaveCount(40);
     const pages = (await callsTo('POST', SEARCH)).map(
       (c) => (c.query as { pageNumber: string }).pageNumber,

@@ -38,9 +38,6 @@ export interface OrvTableWidgetProps {
   layout?: OrvTableLayout;
 }
 
-/** The cells' padding on either side, as in the stylesheet. */
-const CELL_PADDING_X = 8;
-
 // A number shows in its shortest form (a row number 1 as "1"); a missing value as an empty cell.
 function cellText(value: unknown): string {
   if (value === null || value === undefined) return '';
@@ -49,19 +46,13 @@ function cellText(value: unknown): string {
 
 /** A data table; at least 700 px wide and scrolling sideways unless told to fit its box. */
 export function OrvTableWidget({ headers, rows, layout = 'scroll' }: OrvTableWidgetProps) {
-  // A fitting table has no room to spare: its fixed columns hold their text's width besides the
-  // cells' padding, so a heading like "No." stays on one line.
-  const colWidth = (w: number) => (layout === 'scroll' ? w : w + 2 * CELL_PADDING_X);
   // Table and row roles spelled out: a stacked table is no CSS table any more.
   return (
     <div className={styles[layout]} data-empty={rows.length === 0 || undefined}>
       <table className={styles.table} role="table">
         <colgroup>
           {headers.map((h, i) => (
-            <col
-              key={i}
-              style={h.fixedWidth !== undefined ? { width: colWidth(h.fixedWidth) } : undefined}
-            />
+            <col key={i} style={h.fixedWidth !== undefined ? { width: h.fixedWidth } : undefined} />
           ))}
         </colgroup>
         <thead>
