@@ -39,7 +39,7 @@ function service(kind: LocalAuthenticationType | Error, token = 'tok-1'): IBiome
 }
 
 const kpi = (result?: number) =>
-  new KpiDetailData(new KpiTotal({ kpiResult: result }), [], [], null, null, null);
+  new KpiDetailData({ kpiTotal: new KpiTotal({ kpiResult: result }) });
 
 function makeBloc(over: Partial<Rm360BlocDeps> = {}) {
   const store = settingStore(over.biometricAuthSettingRepository ? undefined : 'TRUE');
