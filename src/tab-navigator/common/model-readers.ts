@@ -1,7 +1,5 @@
 import {
-  JsonFormatError,
   JsonTypeError,
-  parseIsoDate,
   readDate,
   readReal,
   readText,
@@ -28,24 +26,6 @@ export function requireDate(map: JsonMap, key: string): Date {
   const v = readDate(map, key);
   if (v === undefined) throw new JsonTypeError(key, 'date text', map[key] ?? null);
   return v;
-}
-
-/**
- * A date kept as the server wrote it: a time with a zone stays in UTC rather than moving to the
- * device's zone. It is held as the Date whose local fields are those UTC fields, so formatting
- * it shows the server's calendar day and time. A text without a zone is local time as it stands.
- */
-export function readDateAsWritten(map: JsonMap, key: string): Date | undefined {
-  const text = readText(map, key);
-  if (text === undefined) return undefined;
-  const parsed = parseIsoDate(text);
-  if (!parsed) throw new JsonFormatError(key, text);
-  if (!parsed.isUtc) return parsed.date;
-  const d = parsed.date;
-  const wall = new Date(0);
-  wall.setFullYear(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
-  wall.setHours(d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds());
-  return wall;
 }
 
 /** "yyyy-MM-dd" of the date's local calendar day, or null. */

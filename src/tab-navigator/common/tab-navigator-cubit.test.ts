@@ -13,7 +13,7 @@ const doc = (docId: string | undefined, created?: string) =>
 
 function setUp(docs: () => Promise<DocInfo[] | undefined>, content = async () => 'QUJD') {
   const service = new AppService();
-  service.setSystemInfo(new SystemInfo(new StaffInfo(...Array(15).fill(undefined), 'rm.sokha')));
+  service.setSystemInfo(new SystemInfo(new StaffInfo({ username: 'rm.sokha' })));
   const store = new MemoryUserStore();
   const fileApi = {
     getDocInfo: vi.fn(async () => response(await docs())),
