@@ -1,5 +1,6 @@
 import {
   JsonTypeError,
+  jsonField,
   readDate,
   readReal,
   readText,
@@ -42,3 +43,6 @@ export function writeLocalIso(date: Date | undefined): string | null {
     `${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
   );
 }
+
+/** A date-time read as an instant and written as ISO 8601 local time without a zone. */
+export const localDateTimeField = jsonField(readDate, writeLocalIso);

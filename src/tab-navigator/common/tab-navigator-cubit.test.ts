@@ -9,7 +9,7 @@ import { TabNavigatorState } from './tab-navigator-state';
 
 const response = <T>(data: T | undefined) => new BaseResponse<T>(undefined, undefined, data);
 const doc = (docId: string | undefined, created?: string) =>
-  new DocInfo(created ? new Date(created) : undefined, undefined, docId);
+  new DocInfo({ createdDate: created ? new Date(created) : undefined, docId });
 
 function setUp(docs: () => Promise<DocInfo[] | undefined>, content = async () => 'QUJD') {
   const service = new AppService();

@@ -1,20 +1,15 @@
 import {
   decimalField,
-  jsonField,
   jsonRecord,
-  readDate,
   readJsonRecord,
   textField,
   type JsonMap,
 } from '@/core/models/json';
-import { writeLocalIso } from '../model-readers';
-
-/** Read as an instant, written as ISO 8601 local time. */
-const localDateTime = jsonField(readDate, writeLocalIso);
+import { localDateTimeField } from '../model-readers';
 
 /** The fields of a stored overdraft plan for one month. */
 export const OD_PLAN_TABLE = {
-  createdDate: localDateTime,
+  createdDate: localDateTimeField,
   createdBy: textField,
   module: textField,
   dealNo: textField,
@@ -27,7 +22,7 @@ export const OD_PLAN_TABLE = {
   /** Available limit on the first of the month. */
   availableLimit: decimalField,
   /** The month of the plan. */
-  period: localDateTime,
+  period: localDateTimeField,
 };
 
 /** The stored plan of one overdraft for one month (the plan editor reads it). */
