@@ -21,6 +21,7 @@ import {
   objectListField,
   readJsonRecord,
   readOnlyField,
+  requiredField,
   textField,
   textListField,
   type JsonMap,
@@ -208,6 +209,18 @@ describe('record tables', () => {
       lines: [],
       tags: [],
     });
+  });
+
+  it('makes a required key present in the type and fails the read without it', () => {
+    const REQUIRED = { id: requiredField(intField, 'integer'), note: textField };
+    class Keyed extends jsonRecord(REQUIRED) {}
+    expectTypeOf<Keyed['id']>().toEqualTypeOf<number>();
+    expectTypeOf<Keyed['note']>().toEqualTypeOf<string | undefined>();
+    // @ts-expect-error a required key must be given
+    expect(() => new Keyed({ note: 'n' })).not.toThrow();
+    expect(new Keyed(readJsonRecord({ id: 7 }, REQUIRED)).id).toBe(7);
+    expect(() => readJsonRecord({ id: null }, REQUIRED)).toThrow(/"id": expected integer/);
+    expect(() => readJsonRecord({}, REQUIRED)).toThrow(JsonTypeError);
   });
 
   it.each([

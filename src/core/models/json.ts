@@ -205,6 +205,8 @@ export interface JsonField<T> {
   readonly written: boolean;
   /** The value a record holds when the key is absent (lists: empty). */
   readonly fallback?: T;
+  /** True for a key that must hold a value. */
+  readonly required?: boolean;
 }
 
 /** Any field, whatever its value type. */
@@ -213,22 +215,28 @@ interface SomeJsonField {
   readonly write: (value: never) => unknown;
   readonly written: boolean;
   readonly fallback?: unknown;
+  readonly required?: boolean;
 }
 
 export type JsonTable = Readonly<Record<string, SomeJsonField>>;
 
 type ValueOf<F> = F extends JsonField<infer T> ? T : never;
-type AlwaysKeys<Tb> = {
-  [K in keyof Tb]: Tb[K] extends { readonly fallback: unknown } ? K : never;
+type RequiredKeys<Tb> = {
+  [K in keyof Tb]: Tb[K] extends { readonly required: true } ? K : never;
 }[keyof Tb];
+type AlwaysKeys<Tb> =
+  | RequiredKeys<Tb>
+  | { [K in keyof Tb]: Tb[K] extends { readonly fallback: unknown } ? K : never }[keyof Tb];
 
-/** The record a table describes: every key optional, except those with a fallback. */
+/** The record a table describes: every key optional, except required ones and those with a fallback. */
 export type JsonRecord<Tb extends JsonTable> = {
   readonly [K in keyof Tb as K extends AlwaysKeys<Tb> ? never : K]?: ValueOf<Tb[K]>;
 } & { readonly [K in AlwaysKeys<Tb>]: ValueOf<Tb[K]> };
 
-/** The fields a record of the table is built from: any of its keys. */
-export type JsonRecordInit<Tb extends JsonTable> = { readonly [K in keyof Tb]?: ValueOf<Tb[K]> };
+/** The fields a record of the table is built from: the required keys and any others. */
+export type JsonRecordInit<Tb extends JsonTable> = {
+  readonly [K in keyof Tb as K extends RequiredKeys<Tb> ? never : K]?: ValueOf<Tb[K]>;
+} & { readonly [K in RequiredKeys<Tb>]: ValueOf<Tb[K]> };
 
 export function jsonField<T>(
   read: (map: JsonMap, key: string) => T | undefined,
@@ -243,6 +251,22 @@ export const intField = jsonField(readInt);
 export const decimalField = jsonField(readReal);
 /** Any JSON value, kept and written back as it came. */
 export const anyField = jsonField(readAny);
+
+/** A key that must hold a value: absent or null fails the read, naming `expected`. */
+export function requiredField<T>(
+  field: JsonField<T>,
+  expected: string,
+): JsonField<T> & { readonly required: true } {
+  return {
+    ...field,
+    read: (map, key) => {
+      const v = field.read(map, key);
+      if (v === undefined) throw new JsonTypeError(key, expected, map[key] ?? null);
+      return v;
+    },
+    required: true,
+  };
+}
 
 /** A key the record reads but leaves out of its JSON. */
 export function readOnlyField<T>(field: JsonField<T>): JsonField<T> {
@@ -331,7 +355,11 @@ export function writeJsonRecord<Tb extends JsonTable>(
 }
 
 export interface JsonRecordClass<Tb extends JsonTable> {
-  new (fields?: JsonRecordInit<Tb>): JsonRecord<Tb> & { toJson(): JsonMap };
+  new (
+    ...fields: [RequiredKeys<Tb>] extends [never]
+      ? [fields?: JsonRecordInit<Tb>]
+      : [fields: JsonRecordInit<Tb>]
+  ): JsonRecord<Tb> & { toJson(): JsonMap };
 }
 
 /**
@@ -347,7 +375,7 @@ export function jsonRecord<Tb extends JsonTable>(
     if (field.fallback !== undefined) fallbacks[key] = field.fallback;
   }
   class JsonRecordBase {
-    constructor(fields: JsonRecordInit<Tb> = {}) {
+    constructor(fields: JsonRecordInit<Tb> = {} as JsonRecordInit<Tb>) {
       Object.assign(this, fallbacks);
       for (const [key, v] of Object.entries(fields))
         if (v !== undefined) Object.assign(this, { [key]: v });

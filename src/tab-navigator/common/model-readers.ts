@@ -16,17 +16,10 @@ export function requireText(map: JsonMap, key: string): string {
   return v;
 }
 
-/** A required JSON number kept as an integer: a fraction is cut off (12.0 and 12.7 give 12). */
-export function requireTruncatedInt(map: JsonMap, key: string): number {
+/** A JSON number kept as an integer: a fraction is cut off (12.0 and 12.7 give 12). */
+export function readTruncatedInt(map: JsonMap, key: string): number | undefined {
   const v = readReal(map, key);
-  if (v === undefined) throw new JsonTypeError(key, 'number', map[key] ?? null);
-  return Math.trunc(v);
-}
-
-export function requireDate(map: JsonMap, key: string): Date {
-  const v = readDate(map, key);
-  if (v === undefined) throw new JsonTypeError(key, 'date text', map[key] ?? null);
-  return v;
+  return v === undefined ? undefined : Math.trunc(v);
 }
 
 /** "yyyy-MM-dd" of the date's local calendar day, or null. */
