@@ -84,9 +84,7 @@ beforeAll(async () => {
 
 function signIn(roleCode = 'RM') {
   app.setSystemInfo(
-    new SystemInfo(
-      new StaffInfo('RM01', 'HR01', 'Sokha', undefined, undefined, undefined, roleCode),
-    ),
+    new SystemInfo(new StaffInfo({ rmCode: 'RM01', hrCode: 'HR01', hrName: 'Sokha', roleCode })),
   );
 }
 

@@ -6,39 +6,43 @@ function readWhole(map: JsonMap, key: string): number | undefined {
   return v === undefined ? undefined : Math.trunc(v);
 }
 
+/** The values an `AuthData` is built from (its JSON keys differ from these names). */
+export type AuthDataFields = Partial<Omit<AuthData, keyof Equatable | 'toString'>>;
+
 /** The token endpoint's answer (plain JSON, no envelope). Every value is optional. */
 export class AuthData extends Equatable {
-  constructor(
-    readonly scope?: string,
-    readonly employeeId?: number,
-    readonly fullName?: string,
-    readonly positionName?: string,
-    readonly accessToken?: string,
-    readonly expiresIn?: number,
-    readonly refreshExpiresIn?: number,
-    readonly refreshToken?: string,
-    readonly tokenType?: string,
-    readonly sessionState?: string,
-  ) {
+  readonly scope?: string;
+  readonly employeeId?: number;
+  readonly fullName?: string;
+  readonly positionName?: string;
+  readonly accessToken?: string;
+  readonly expiresIn?: number;
+  readonly refreshExpiresIn?: number;
+  readonly refreshToken?: string;
+  readonly tokenType?: string;
+  readonly sessionState?: string;
+
+  constructor(fields: AuthDataFields = {}) {
     super();
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): AuthData {
     const map = asJsonMap(json);
     readText(map, 'userNameEncrypt');
     readText(map, 'passwordEncrypt');
-    return new AuthData(
-      readText(map, 'scope'),
-      readWhole(map, 'employeeId'),
-      readText(map, 'fullName'),
-      readText(map, 'positionName'),
-      readText(map, 'access_token'),
-      readWhole(map, 'expires_in'),
-      readWhole(map, 'refreshExpiresIn'),
-      readText(map, 'refresh_token'),
-      readText(map, 'token_type'),
-      readText(map, 'session_state'),
-    );
+    return new AuthData({
+      scope: readText(map, 'scope'),
+      employeeId: readWhole(map, 'employeeId'),
+      fullName: readText(map, 'fullName'),
+      positionName: readText(map, 'positionName'),
+      accessToken: readText(map, 'access_token'),
+      expiresIn: readWhole(map, 'expires_in'),
+      refreshExpiresIn: readWhole(map, 'refreshExpiresIn'),
+      refreshToken: readText(map, 'refresh_token'),
+      tokenType: readText(map, 'token_type'),
+      sessionState: readText(map, 'session_state'),
+    });
   }
 
   get props(): readonly unknown[] {

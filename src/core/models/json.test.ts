@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import {
   JsonFormatError,
   JsonTypeError,
@@ -13,6 +13,19 @@ import {
   readObjectList,
   readReal,
   readText,
+  anyField,
+  decimalField,
+  intField,
+  jsonRecord,
+  objectField,
+  objectListField,
+  readJsonRecord,
+  readOnlyField,
+  requiredField,
+  textField,
+  textListField,
+  type JsonMap,
+  type JsonRecordInit,
   writeDateOnly,
 } from './json';
 
@@ -108,5 +121,117 @@ describe('ISO dates', () => {
   it('writes the local calendar date, padded', () => {
     expect(writeDateOnly(new Date(987, 0, 9, 23, 59))).toBe('0987-01-09');
     expect(writeDateOnly(undefined)).toBeUndefined();
+  });
+});
+
+describe('record tables', () => {
+  class Line extends jsonRecord({ code: textField }) {
+    static fromJson(json: JsonMap): Line {
+      return new Line(readJsonRecord(json, { code: textField }));
+    }
+  }
+  const TABLE = {
+    name: textField,
+    count: intField,
+    amount: decimalField,
+    extra: anyField,
+    label: readOnlyField(textField),
+    line: objectField(Line.fromJson),
+    lines: objectListField(Line.fromJson),
+    tags: textListField,
+  };
+  class Sample extends jsonRecord(TABLE) {}
+  class Kept extends jsonRecord(TABLE, { absent: undefined }) {}
+
+  it('gives the record its type from the table', () => {
+    expectTypeOf<Sample['name']>().toEqualTypeOf<string | undefined>();
+    expectTypeOf<Sample['count']>().toEqualTypeOf<number | undefined>();
+    expectTypeOf<Sample['extra']>().toEqualTypeOf<unknown>();
+    expectTypeOf<Sample['line']>().toEqualTypeOf<Line | undefined>();
+    // a list with a fallback always holds one
+    expectTypeOf<Sample['lines']>().toEqualTypeOf<readonly Line[]>();
+    expectTypeOf<keyof Sample>().toEqualTypeOf<keyof typeof TABLE | 'toJson'>();
+    expectTypeOf<ConstructorParameters<typeof Sample>[0]>().toEqualTypeOf<
+      JsonRecordInit<typeof TABLE> | undefined
+    >();
+  });
+
+  it('reads every key with its field and writes them back in order', () => {
+    const json = {
+      tags: ['a'],
+      name: 'N',
+      count: 3,
+      amount: 4,
+      extra: { x: 1 },
+      label: 'L',
+      line: { code: 'C' },
+      lines: [{ code: 'D' }],
+    };
+    const read = new Sample(readJsonRecord(json, TABLE));
+    expect(read.amount).toBe(4);
+    expect(read.line).toBeInstanceOf(Line);
+    expect(read.toJson()).toEqual({
+      name: 'N',
+      count: 3,
+      amount: 4,
+      extra: { x: 1 },
+      line: { code: 'C' },
+      lines: [{ code: 'D' }],
+      tags: ['a'],
+    });
+    expect(Object.keys(read.toJson())).toEqual([
+      'name',
+      'count',
+      'amount',
+      'extra',
+      'line',
+      'lines',
+      'tags',
+    ]);
+  });
+
+  it('leaves absent keys absent, lists empty, and writes them as null or leaves them out', () => {
+    const empty = new Sample(readJsonRecord({ name: null }, TABLE));
+    expect(empty.name).toBeUndefined();
+    expect(empty.lines).toEqual([]);
+    expect(new Sample().tags).toEqual([]);
+    expect(empty.toJson()).toEqual({
+      name: null,
+      count: null,
+      amount: null,
+      extra: null,
+      line: null,
+      lines: [],
+      tags: [],
+    });
+    expect(JSON.parse(JSON.stringify(new Kept({ name: 'N' }).toJson()))).toEqual({
+      name: 'N',
+      lines: [],
+      tags: [],
+    });
+  });
+
+  it('makes a required key present in the type and fails the read without it', () => {
+    const REQUIRED = { id: requiredField(intField, 'integer'), note: textField };
+    class Keyed extends jsonRecord(REQUIRED) {}
+    expectTypeOf<Keyed['id']>().toEqualTypeOf<number>();
+    expectTypeOf<Keyed['note']>().toEqualTypeOf<string | undefined>();
+    // @ts-expect-error a required key must be given
+    expect(() => new Keyed({ note: 'n' })).not.toThrow();
+    expect(new Keyed(readJsonRecord({ id: 7 }, REQUIRED)).id).toBe(7);
+    expect(() => readJsonRecord({ id: null }, REQUIRED)).toThrow(/"id": expected integer/);
+    expect(() => readJsonRecord({}, REQUIRED)).toThrow(JsonTypeError);
+  });
+
+  it.each([
+    ['a number for a text', { name: 1 }],
+    ['a fraction for an integer', { count: 1.5 }],
+    ['a text for a decimal', { amount: '4' }],
+    ['a list for a record', { line: [] }],
+    ['a text item in a record list', { lines: ['x'] }],
+    ['a number in a text list', { tags: [1] }],
+    ['a number for a read-only text', { label: 2 }],
+  ])('fails the read on %s', (_name, json) => {
+    expect(() => readJsonRecord(json, TABLE)).toThrow(JsonTypeError);
   });
 });

@@ -1,58 +1,26 @@
-import { readInt, readText, type JsonMap } from './json';
+import { intField, jsonRecord, readJsonRecord, textField, type JsonMap } from './json';
 import { SelectItem } from './select-item';
 
-/** One entry of a reference code list, as the server sends it. */
-export class LsProperty {
-  constructor(
-    readonly id?: number,
-    readonly category?: string,
-    readonly value?: string,
-    readonly valueParent?: string,
-    readonly label?: string,
-    readonly isActive?: number,
-    readonly labelKh?: string,
-    readonly sortOrder?: number,
-    readonly parentId?: string,
-    readonly categoryParent?: string,
-    readonly description?: string,
-    readonly status?: string,
-    readonly otherConfig?: string,
-  ) {}
+export const LS_PROPERTY_TABLE = {
+  id: intField,
+  category: textField,
+  value: textField,
+  valueParent: textField,
+  label: textField,
+  isActive: intField,
+  labelKh: textField,
+  sortOrder: intField,
+  parentId: textField,
+  categoryParent: textField,
+  description: textField,
+  status: textField,
+  otherConfig: textField,
+};
 
+/** One entry of a reference code list, as the server sends it; absent values stay absent in its JSON. */
+export class LsProperty extends jsonRecord(LS_PROPERTY_TABLE, { absent: undefined }) {
   static fromJson(json: JsonMap): LsProperty {
-    return new LsProperty(
-      readInt(json, 'id'),
-      readText(json, 'category'),
-      readText(json, 'value'),
-      readText(json, 'valueParent'),
-      readText(json, 'label'),
-      readInt(json, 'isActive'),
-      readText(json, 'labelKh'),
-      readInt(json, 'sortOrder'),
-      readText(json, 'parentId'),
-      readText(json, 'categoryParent'),
-      readText(json, 'description'),
-      readText(json, 'status'),
-      readText(json, 'otherConfig'),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      category: this.category,
-      value: this.value,
-      valueParent: this.valueParent,
-      label: this.label,
-      isActive: this.isActive,
-      labelKh: this.labelKh,
-      sortOrder: this.sortOrder,
-      parentId: this.parentId,
-      categoryParent: this.categoryParent,
-      description: this.description,
-      status: this.status,
-      otherConfig: this.otherConfig,
-    };
+    return new LsProperty(readJsonRecord(json, LS_PROPERTY_TABLE));
   }
 
   /**

@@ -17,7 +17,7 @@ import {
 const PNG = bytesToBase64(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
 
 const doc = (docId: string, created?: string, fileName?: string) =>
-  new DocInfo(created ? new Date(created) : undefined, undefined, docId, fileName);
+  new DocInfo({ createdDate: created ? new Date(created) : undefined, docId, fileName });
 
 /** A bloc on fakes: stored documents, cached contents, the picker and the file service. */
 function setUp(opts: { docs?: DocInfo[] | Error; contents?: Record<string, string | Error> } = {}) {

@@ -250,8 +250,8 @@ describe('DialogEditActivity', () => {
       isLead: true,
       code: 'LEAD-7',
       docs: [
-        new DocInfo(new Date('2024-01-02'), undefined, 'd2', 'two.jpg'),
-        new DocInfo(new Date('2024-01-01'), undefined, 'd1', 'one.jpg'),
+        new DocInfo({ createdDate: new Date('2024-01-02'), docId: 'd2', fileName: 'two.jpg' }),
+        new DocInfo({ createdDate: new Date('2024-01-01'), docId: 'd1', fileName: 'one.jpg' }),
       ],
     });
     await waitFor(() =>
@@ -311,8 +311,8 @@ describe('DialogEditActivity', () => {
     const h = open(listed, {
       isCreate: false,
       docs: [
-        new DocInfo(new Date('2024-01-01'), undefined, 'd1', 'one.jpg'),
-        new DocInfo(new Date('2024-01-02'), undefined, 'd2', 'two.jpg'),
+        new DocInfo({ createdDate: new Date('2024-01-01'), docId: 'd1', fileName: 'one.jpg' }),
+        new DocInfo({ createdDate: new Date('2024-01-02'), docId: 'd2', fileName: 'two.jpg' }),
       ],
     });
     await userEvent.click(await screen.findByRole('button', { name: 'Remove photo 1' }));

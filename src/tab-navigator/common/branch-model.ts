@@ -1,45 +1,36 @@
-import type { JsonMap } from '@/core/models/json';
-import { requireDate, requireText, requireTruncatedInt } from './model-readers';
+import {
+  jsonField,
+  jsonRecord,
+  readDate,
+  readJsonRecord,
+  requiredField,
+  textField,
+  type JsonMap,
+} from '@/core/models/json';
+import { readTruncatedInt } from './model-readers';
+
+const text = requiredField(textField, 'text');
+/** Parsed as given; written back as ISO 8601 text. */
+const dateTime = requiredField(
+  jsonField(readDate, (d) => d.toISOString()),
+  'date text',
+);
+
+export const BRANCH_MODEL_TABLE = {
+  id: requiredField(jsonField(readTruncatedInt), 'number'),
+  branchId: text,
+  branchName: text,
+  createdBy: text,
+  createdTime: dateTime,
+  updatedBy: text,
+  updatedTime: dateTime,
+  branchShortName: text,
+  branchType: text,
+};
 
 /** A branch of the reference services. Every key is required. */
-export class BranchModel {
-  constructor(
-    readonly id: number,
-    readonly branchId: string,
-    readonly branchName: string,
-    readonly createdBy: string,
-    readonly createdTime: Date,
-    readonly updatedBy: string,
-    readonly updatedTime: Date,
-    readonly branchShortName: string,
-    readonly branchType: string,
-  ) {}
-
+export class BranchModel extends jsonRecord(BRANCH_MODEL_TABLE) {
   static fromJson(json: JsonMap): BranchModel {
-    return new BranchModel(
-      requireTruncatedInt(json, 'id'),
-      requireText(json, 'branchId'),
-      requireText(json, 'branchName'),
-      requireText(json, 'createdBy'),
-      requireDate(json, 'createdTime'),
-      requireText(json, 'updatedBy'),
-      requireDate(json, 'updatedTime'),
-      requireText(json, 'branchShortName'),
-      requireText(json, 'branchType'),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      branchId: this.branchId,
-      branchName: this.branchName,
-      createdBy: this.createdBy,
-      createdTime: this.createdTime.toISOString(),
-      updatedBy: this.updatedBy,
-      updatedTime: this.updatedTime.toISOString(),
-      branchShortName: this.branchShortName,
-      branchType: this.branchType,
-    };
+    return new BranchModel(readJsonRecord(json, BRANCH_MODEL_TABLE));
   }
 }

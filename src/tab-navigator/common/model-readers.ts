@@ -1,7 +1,6 @@
 import {
-  JsonFormatError,
   JsonTypeError,
-  parseIsoDate,
+  jsonField,
   readDate,
   readReal,
   readText,
@@ -17,35 +16,10 @@ export function requireText(map: JsonMap, key: string): string {
   return v;
 }
 
-/** A required JSON number kept as an integer: a fraction is cut off (12.0 and 12.7 give 12). */
-export function requireTruncatedInt(map: JsonMap, key: string): number {
+/** A JSON number kept as an integer: a fraction is cut off (12.0 and 12.7 give 12). */
+export function readTruncatedInt(map: JsonMap, key: string): number | undefined {
   const v = readReal(map, key);
-  if (v === undefined) throw new JsonTypeError(key, 'number', map[key] ?? null);
-  return Math.trunc(v);
-}
-
-export function requireDate(map: JsonMap, key: string): Date {
-  const v = readDate(map, key);
-  if (v === undefined) throw new JsonTypeError(key, 'date text', map[key] ?? null);
-  return v;
-}
-
-/**
- * A date kept as the server wrote it: a time with a zone stays in UTC rather than moving to the
- * device's zone. It is held as the Date whose local fields are those UTC fields, so formatting
- * it shows the server's calendar day and time. A text without a zone is local time as it stands.
- */
-export function readDateAsWritten(map: JsonMap, key: string): Date | undefined {
-  const text = readText(map, key);
-  if (text === undefined) return undefined;
-  const parsed = parseIsoDate(text);
-  if (!parsed) throw new JsonFormatError(key, text);
-  if (!parsed.isUtc) return parsed.date;
-  const d = parsed.date;
-  const wall = new Date(0);
-  wall.setFullYear(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
-  wall.setHours(d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds());
-  return wall;
+  return v === undefined ? undefined : Math.trunc(v);
 }
 
 /** "yyyy-MM-dd" of the date's local calendar day, or null. */
@@ -62,3 +36,6 @@ export function writeLocalIso(date: Date | undefined): string | null {
     `${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
   );
 }
+
+/** A date-time read as an instant and written as ISO 8601 local time without a zone. */
+export const localDateTimeField = jsonField(readDate, writeLocalIso);

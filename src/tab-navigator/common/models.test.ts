@@ -47,6 +47,42 @@ describe('staff record dates', () => {
   });
 });
 
+describe('staff record kinds', () => {
+  it.each([
+    ['RmModel', RmModel.fromJson, true],
+    ['StaffModel', StaffModel.fromJson, false],
+    ['UserInfoChild', UserInfoChild.fromJson, false],
+    ['Rm360Model', Rm360Model.fromJson, false],
+  ])('%s takes a number as title level: %s', (_name, read, takes) => {
+    const attempt = () => read({ titleLevel: 3 });
+    if (takes) expect(attempt().titleLevel).toBe(3);
+    else expect(attempt).toThrow(/titleLevel/);
+  });
+
+  it('writes an RM search row in its own order, with the RM name in place of the HR name', () => {
+    const json = Rm360Model.fromJson({ rmCode: 'R1', rmName: 'Dara', hrName: 'x' }).toJson();
+    expect(Object.keys(json)).toEqual([
+      'rmCode',
+      'rmName',
+      'phoneNumber',
+      'email',
+      'title',
+      'division',
+      'hrCode',
+      'dateOfBirth',
+      'roleCode',
+      'titleLevel',
+      'segment',
+      'unit',
+      'manager',
+      'onboardDate',
+      'status',
+      'username',
+    ]);
+    expect(json['rmName']).toBe('Dara');
+  });
+});
+
 describe('file models', () => {
   it('reads an upload answer (fileType optional) and writes filename in lower case', () => {
     const file = FileModel.fromJson({ fileId: 'f1', fileName: 'me.jpg', fileType: null });

@@ -9,11 +9,11 @@ import { TabNavigatorState } from './tab-navigator-state';
 
 const response = <T>(data: T | undefined) => new BaseResponse<T>(undefined, undefined, data);
 const doc = (docId: string | undefined, created?: string) =>
-  new DocInfo(created ? new Date(created) : undefined, undefined, docId);
+  new DocInfo({ createdDate: created ? new Date(created) : undefined, docId });
 
 function setUp(docs: () => Promise<DocInfo[] | undefined>, content = async () => 'QUJD') {
   const service = new AppService();
-  service.setSystemInfo(new SystemInfo(new StaffInfo(...Array(15).fill(undefined), 'rm.sokha')));
+  service.setSystemInfo(new SystemInfo(new StaffInfo({ username: 'rm.sokha' })));
   const store = new MemoryUserStore();
   const fileApi = {
     getDocInfo: vi.fn(async () => response(await docs())),

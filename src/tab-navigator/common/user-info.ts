@@ -1,43 +1,21 @@
-import { readAny, readDate, readObject, type JsonMap } from '@/core/models/json';
-import { writeDay } from './model-readers';
 import {
-  readStaffRecord,
-  textTitleLevel,
-  writeStaffRecord,
-  type StaffRecordFields,
-} from './staff-record';
+  jsonRecord,
+  readAny,
+  readDate,
+  readJsonRecord,
+  readObject,
+  textField,
+  type JsonMap,
+} from '@/core/models/json';
+import { asWrittenDayField, staffTable } from '@/core/models/staff-table';
+import { writeDay } from './model-readers';
+
+export const USER_INFO_CHILD_TABLE = staffTable(asWrittenDayField, textField);
 
 /** The staff or manager part of `UserInfo`. Dates stay as the server wrote them. */
-export class UserInfoChild implements StaffRecordFields<string> {
-  readonly rmCode?: string;
-  readonly hrCode?: string;
-  readonly hrName?: string;
-  readonly dateOfBirth?: Date;
-  readonly phoneNumber?: string;
-  readonly email?: string;
-  readonly roleCode?: string;
-  readonly title?: string;
-  readonly titleLevel?: string;
-  readonly division?: string;
-  readonly segment?: string;
-  readonly unit?: string;
-  readonly manager?: string;
-  readonly onboardDate?: Date;
-  readonly status?: string;
-  readonly username?: string;
-
-  constructor(fields: StaffRecordFields<string> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class UserInfoChild extends jsonRecord(USER_INFO_CHILD_TABLE) {
   static fromJson(json: JsonMap): UserInfoChild {
-    return new UserInfoChild(
-      readStaffRecord(json, { dates: 'as-written', titleLevel: textTitleLevel }),
-    );
-  }
-
-  toJson(): JsonMap {
-    return writeStaffRecord(this);
+    return new UserInfoChild(readJsonRecord(json, USER_INFO_CHILD_TABLE));
   }
 }
 

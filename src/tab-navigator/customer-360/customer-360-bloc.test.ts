@@ -26,7 +26,17 @@ const page = (items: Customer360SearchData[], pageNum: number, totalCount: numbe
   new Paging(items, pageNum, Math.ceil(totalCount / 20), totalCount);
 
 const branch = (id: string) =>
-  new BranchModel(1, id, `Branch ${id}`, 'a', new Date(), 'a', new Date(), id, 'BRANCH');
+  new BranchModel({
+    id: 1,
+    branchId: id,
+    branchName: `Branch ${id}`,
+    createdBy: 'a',
+    createdTime: new Date(),
+    updatedBy: 'a',
+    updatedTime: new Date(),
+    branchShortName: id,
+    branchType: 'BRANCH',
+  });
 
 function setUp() {
   const calls: Call[] = [];

@@ -13,7 +13,7 @@ import {
 import { getInterval, incomeAmountText, incomeChartOption, MAX_GRID_LINES } from './income-chart';
 
 const point = (label: string | undefined, data?: number) =>
-  new DashboardDataReport(null, null, null, undefined, undefined, label, data);
+  new DashboardDataReport({ label, data });
 const dated = (labels: (string | undefined)[], type: DashboardDataType, now: Date) => {
   const points = labels.map((l) => point(l));
   setValueDatetime(points, type, now);

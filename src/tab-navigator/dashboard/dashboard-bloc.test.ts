@@ -28,9 +28,7 @@ function fakeSource() {
 }
 
 const points = (...labels: string[]) =>
-  labels.map(
-    (label, i) => new DashboardDataReport(null, null, null, undefined, undefined, label, i),
-  );
+  labels.map((label, i) => new DashboardDataReport({ label, data: i }));
 const answer = (data: DashboardDataReport[] | undefined) =>
   new BaseResponse(undefined, undefined, data);
 

@@ -200,8 +200,7 @@ describe('DashboardScreen', () => {
 
   it('draws every balance list and the income captions last point first', async () => {
     const { bloc } = await open({});
-    const point = (label: string, data = 1) =>
-      new DashboardDataReport(null, null, null, undefined, undefined, label, data);
+    const point = (label: string, data = 1) => new DashboardDataReport({ label, data });
     act(() => bloc.dataReport.add([point('14/05'), point('15/05'), point('16/05')]));
     const chart = screen.getByTestId('balance-chart');
     expect(chart.dataset.drawn).toBe('3');

@@ -19,7 +19,7 @@ interface Call {
 }
 
 const detail = (result: number) =>
-  new KpiDetailData(new KpiTotal({ kpiResult: result }), [], [], null, null, null);
+  new KpiDetailData({ kpiTotal: new KpiTotal({ kpiResult: result }) });
 
 function setUp(lists?: LsSelectItemParent[]) {
   const calls: Call[] = [];

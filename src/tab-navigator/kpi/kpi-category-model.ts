@@ -1,37 +1,18 @@
-import type { JsonMap } from '@/core/models/json';
-import { readKpiFields, writeKpiFields, type KpiKind } from './kpi-json';
+import { jsonRecord, readJsonRecord, textField, type JsonMap } from '@/core/models/json';
 
-const KPI_CATEGORY_KEYS = [
-  ['kpiCode', 'text'],
-  ['kpiName', 'text'],
-  ['description', 'text'],
-  ['kpiUnit', 'text'],
-  ['kpiParent', 'text'],
-  ['kpiDirection', 'text'],
-  ['status', 'text'],
-] as const satisfies readonly (readonly [string, KpiKind])[];
+export const KPI_CATEGORY_TABLE = {
+  kpiCode: textField,
+  kpiName: textField,
+  description: textField,
+  kpiUnit: textField,
+  kpiParent: textField,
+  kpiDirection: textField,
+  status: textField,
+};
 
 /** One KPI of "kpi/category": a choice of the by-item searches. */
-export class KpiCategoryModel {
-  readonly kpiCode?: string;
-  readonly kpiName?: string;
-  readonly description?: string;
-  readonly kpiUnit?: string;
-  readonly kpiParent?: string;
-  readonly kpiDirection?: string;
-  readonly status?: string;
-
-  constructor(fields: Partial<Omit<KpiCategoryModel, 'toJson'>> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class KpiCategoryModel extends jsonRecord(KPI_CATEGORY_TABLE) {
   static fromJson(json: JsonMap): KpiCategoryModel {
-    return new KpiCategoryModel(
-      readKpiFields(json, KPI_CATEGORY_KEYS) as Partial<KpiCategoryModel>,
-    );
-  }
-
-  toJson(): JsonMap {
-    return writeKpiFields(this, KPI_CATEGORY_KEYS);
+    return new KpiCategoryModel(readJsonRecord(json, KPI_CATEGORY_TABLE));
   }
 }

@@ -1,38 +1,27 @@
-import { readAny, readObject, readObjectList, type JsonMap } from '@/core/models/json';
+import {
+  anyField,
+  jsonRecord,
+  objectField,
+  objectListField,
+  readJsonRecord,
+  type JsonMap,
+} from '@/core/models/json';
 import { KpiChart } from './kpi-chart';
 import { KpiDetail } from './kpi-detail';
 import { KpiTotal } from './kpi-total';
 
+export const KPI_DETAIL_DATA_TABLE = {
+  kpiTotal: objectField(KpiTotal.fromJson),
+  kpiChart: objectListField(KpiChart.fromJson),
+  kpiDetail: objectListField(KpiDetail.fromJson),
+  totalPlan: anyField,
+  totalActual: anyField,
+  kpiList: anyField,
+};
+
 /** The answer of "kpi/detail". */
-export class KpiDetailData {
-  constructor(
-    readonly kpiTotal: KpiTotal | undefined,
-    readonly kpiChart: readonly KpiChart[],
-    readonly kpiDetail: readonly KpiDetail[],
-    readonly totalPlan: unknown,
-    readonly totalActual: unknown,
-    readonly kpiList: unknown,
-  ) {}
-
+export class KpiDetailData extends jsonRecord(KPI_DETAIL_DATA_TABLE) {
   static fromJson(json: JsonMap): KpiDetailData {
-    return new KpiDetailData(
-      readObject(json, 'kpiTotal', KpiTotal.fromJson),
-      readObjectList(json, 'kpiChart', KpiChart.fromJson) ?? [],
-      readObjectList(json, 'kpiDetail', KpiDetail.fromJson) ?? [],
-      readAny(json, 'totalPlan'),
-      readAny(json, 'totalActual'),
-      readAny(json, 'kpiList'),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      kpiTotal: this.kpiTotal?.toJson() ?? null,
-      kpiChart: this.kpiChart.map((c) => c.toJson()),
-      kpiDetail: this.kpiDetail.map((d) => d.toJson()),
-      totalPlan: this.totalPlan ?? null,
-      totalActual: this.totalActual ?? null,
-      kpiList: this.kpiList ?? null,
-    };
+    return new KpiDetailData(readJsonRecord(json, KPI_DETAIL_DATA_TABLE));
   }
 }

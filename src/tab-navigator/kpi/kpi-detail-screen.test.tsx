@@ -17,14 +17,12 @@ beforeAll(async () => {
 
 // Today: 10 August 2026.
 const now = () => new Date(2026, 7, 10);
-const answer = new KpiDetailData(
-  new KpiTotal({ kpiResult: 70 }),
-  [],
-  [new KpiDetail({ kpiCode: 'A', kpiName: 'Deposit', kpiLevelName: 'L', kpiSegmentName: 'S' })],
-  null,
-  null,
-  null,
-);
+const answer = new KpiDetailData({
+  kpiTotal: new KpiTotal({ kpiResult: 70 }),
+  kpiDetail: [
+    new KpiDetail({ kpiCode: 'A', kpiName: 'Deposit', kpiLevelName: 'L', kpiSegmentName: 'S' }),
+  ],
+});
 
 async function open(
   kpiTotal: KpiTotal,

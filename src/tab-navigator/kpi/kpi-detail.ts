@@ -1,68 +1,43 @@
-import type { JsonMap } from '@/core/models/json';
-import { readKpiFields, writeKpiFields, type KpiKind } from './kpi-json';
+import {
+  anyField,
+  decimalField,
+  jsonRecord,
+  readJsonRecord,
+  textField,
+  type JsonMap,
+} from '@/core/models/json';
 
-const KPI_DETAIL_KEYS = [
-  ['prdId', 'any'],
-  ['dataType', 'any'],
-  ['rmCode', 'text'],
-  ['rmName', 'text'],
-  ['title', 'text'],
-  ['titleLevel', 'text'],
-  ['kpiCode', 'text'],
-  ['kpiName', 'text'],
-  ['label', 'text'],
-  ['data', 'any'],
-  ['kpiPlan', 'decimal'],
-  ['kpiActual', 'decimal'],
-  ['kpiPercent', 'decimal'],
-  ['kpiResult', 'decimal'],
-  ['kpiWeight', 'decimal'],
-  ['kpiUnit', 'text'],
-  ['kpiLevel', 'text'],
-  ['kpiLevelName', 'text'],
-  ['kpiSegment', 'text'],
-  ['kpiSegmentName', 'text'],
-  ['username', 'text'],
-  ['kpiDirection', 'text'],
-] as const satisfies readonly (readonly [string, KpiKind])[];
+export const KPI_DETAIL_TABLE = {
+  prdId: anyField,
+  dataType: anyField,
+  rmCode: textField,
+  rmName: textField,
+  title: textField,
+  titleLevel: textField,
+  kpiCode: textField,
+  kpiName: textField,
+  label: textField,
+  data: anyField,
+  kpiPlan: decimalField,
+  kpiActual: decimalField,
+  kpiPercent: decimalField,
+  kpiResult: decimalField,
+  kpiWeight: decimalField,
+  kpiUnit: textField,
+  kpiLevel: textField,
+  kpiLevelName: textField,
+  kpiSegment: textField,
+  kpiSegmentName: textField,
+  username: textField,
+  kpiDirection: textField,
+};
 
 /** The code of a detail's total line. */
 export const KPI_TOTAL_CODE = 'KPI_TOTAL';
 
 /** One task line of a KPI detail. */
-export class KpiDetail {
-  readonly prdId?: unknown;
-  readonly dataType?: unknown;
-  readonly rmCode?: string;
-  readonly rmName?: string;
-  readonly title?: string;
-  readonly titleLevel?: string;
-  readonly kpiCode?: string;
-  readonly kpiName?: string;
-  readonly label?: string;
-  readonly data?: unknown;
-  readonly kpiPlan?: number;
-  readonly kpiActual?: number;
-  readonly kpiPercent?: number;
-  readonly kpiResult?: number;
-  readonly kpiWeight?: number;
-  readonly kpiUnit?: string;
-  readonly kpiLevel?: string;
-  readonly kpiLevelName?: string;
-  readonly kpiSegment?: string;
-  readonly kpiSegmentName?: string;
-  readonly username?: string;
-  readonly kpiDirection?: string;
-
-  constructor(fields: Partial<Omit<KpiDetail, 'toJson'>> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class KpiDetail extends jsonRecord(KPI_DETAIL_TABLE) {
   static fromJson(json: JsonMap): KpiDetail {
-    return new KpiDetail(readKpiFields(json, KPI_DETAIL_KEYS) as Partial<KpiDetail>);
-  }
-
-  toJson(): JsonMap {
-    return writeKpiFields(this, KPI_DETAIL_KEYS);
+    return new KpiDetail(readJsonRecord(json, KPI_DETAIL_TABLE));
   }
 }

@@ -39,7 +39,7 @@ function service(kind: LocalAuthenticationType | Error, token = 'tok-1'): IBiome
 }
 
 const kpi = (result?: number) =>
-  new KpiDetailData(new KpiTotal({ kpiResult: result }), [], [], null, null, null);
+  new KpiDetailData({ kpiTotal: new KpiTotal({ kpiResult: result }) });
 
 function makeBloc(over: Partial<Rm360BlocDeps> = {}) {
   const store = settingStore(over.biometricAuthSettingRepository ? undefined : 'TRUE');
@@ -50,7 +50,7 @@ function makeBloc(over: Partial<Rm360BlocDeps> = {}) {
     credential: () => ({ username: 'rm.sokha', password: 'Sokha@2026' }),
     biometricService: service(LocalAuthenticationType.face),
     biometricAuthSettingRepository: store.repo,
-    staff: () => new StaffInfo('RM001'),
+    staff: () => new StaffInfo({ rmCode: 'RM001' }),
     getKpiDetail,
     now: () => new Date(2025, 0, 15),
     ...over,

@@ -73,15 +73,11 @@ async function open(
       data:
         opts.kpi === null
           ? undefined
-          : new KpiDetailData(
-              opts.kpi ??
+          : new KpiDetailData({
+              kpiTotal:
+                opts.kpi ??
                 new KpiTotal({ kpiResult: 85, prdId: '20241201', kpiDescription: 'On track' }),
-              [],
-              [],
-              null,
-              null,
-              null,
-            ),
+            }),
     }),
   });
   renderScreen(bloc, <Rm360Screen />);

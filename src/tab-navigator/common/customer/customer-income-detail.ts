@@ -1,28 +1,22 @@
-import { readReal, readText, type JsonMap } from '@/core/models/json';
-import { writeKeys, type Fields } from './record-fields';
+import {
+  decimalField,
+  jsonRecord,
+  readJsonRecord,
+  textField,
+  type JsonMap,
+} from '@/core/models/json';
+
+export const CUSTOMER_INCOME_TABLE = {
+  feeTypeCode: textField,
+  feeTypeLabel: textField,
+  /** In USD. */
+  incomePerMonth: decimalField,
+  totalIncome: decimalField,
+};
 
 /** One line of a customer's monthly income. */
-export class CustomerIncomeDetail {
-  readonly feeTypeCode?: string;
-  readonly feeTypeLabel?: string;
-  /** In USD. */
-  readonly incomePerMonth?: number;
-  readonly totalIncome?: number;
-
-  constructor(fields: Fields<CustomerIncomeDetail> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class CustomerIncomeDetail extends jsonRecord(CUSTOMER_INCOME_TABLE) {
   static fromJson(json: JsonMap): CustomerIncomeDetail {
-    return new CustomerIncomeDetail({
-      feeTypeCode: readText(json, 'feeTypeCode'),
-      feeTypeLabel: readText(json, 'feeTypeLabel'),
-      incomePerMonth: readReal(json, 'incomePerMonth'),
-      totalIncome: readReal(json, 'totalIncome'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return writeKeys(this, ['feeTypeCode', 'feeTypeLabel', 'incomePerMonth', 'totalIncome']);
+    return new CustomerIncomeDetail(readJsonRecord(json, CUSTOMER_INCOME_TABLE));
   }
 }

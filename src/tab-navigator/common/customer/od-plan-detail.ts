@@ -1,76 +1,40 @@
-import { readDate, readReal, readText, type JsonMap } from '@/core/models/json';
-import { writeLocalIso } from '../model-readers';
-import type { Fields } from './record-fields';
+import {
+  decimalField,
+  jsonRecord,
+  readJsonRecord,
+  textField,
+  type JsonMap,
+} from '@/core/models/json';
+import { localDateTimeField } from '../model-readers';
 
 /** The fields of a stored overdraft plan for one month. */
-abstract class OdPlan {
-  readonly createdDate?: Date;
-  readonly createdBy?: string;
-  readonly module?: string;
-  readonly dealNo?: string;
+export const OD_PLAN_TABLE = {
+  createdDate: localDateTimeField,
+  createdBy: textField,
+  module: textField,
+  dealNo: textField,
   /** Planned utilisation by month end. */
-  readonly utilizedPlan?: number;
+  utilizedPlan: decimalField,
   /** Actual utilisation by month end. */
-  readonly utilizedActual?: number;
+  utilizedActual: decimalField,
   /** Utilisation on the first of the month. */
-  readonly utilized?: number;
+  utilized: decimalField,
   /** Available limit on the first of the month. */
-  readonly availableLimit?: number;
+  availableLimit: decimalField,
   /** The month of the plan. */
-  readonly period?: Date;
-
-  constructor(fields: Fields<OdPlan>) {
-    Object.assign(this, fields);
-  }
-
-  /** Dates as ISO 8601 local time, absent values as null. */
-  toJson(): JsonMap {
-    return {
-      createdDate: writeLocalIso(this.createdDate),
-      createdBy: this.createdBy ?? null,
-      module: this.module ?? null,
-      dealNo: this.dealNo ?? null,
-      utilizedPlan: this.utilizedPlan ?? null,
-      utilizedActual: this.utilizedActual ?? null,
-      utilized: this.utilized ?? null,
-      availableLimit: this.availableLimit ?? null,
-      period: writeLocalIso(this.period),
-    };
-  }
-}
-
-function readOdPlan(json: JsonMap): Fields<OdPlan> {
-  return {
-    createdDate: readDate(json, 'createdDate'),
-    createdBy: readText(json, 'createdBy'),
-    module: readText(json, 'module'),
-    dealNo: readText(json, 'dealNo'),
-    utilizedPlan: readReal(json, 'utilizedPlan'),
-    utilizedActual: readReal(json, 'utilizedActual'),
-    utilized: readReal(json, 'utilized'),
-    availableLimit: readReal(json, 'availableLimit'),
-    period: readDate(json, 'period'),
-  };
-}
+  period: localDateTimeField,
+};
 
 /** The stored plan of one overdraft for one month (the plan editor reads it). */
-export class OdPlanDetail extends OdPlan {
-  constructor(fields: Fields<OdPlanDetail> = {}) {
-    super(fields);
-  }
-
+export class OdPlanDetail extends jsonRecord(OD_PLAN_TABLE) {
   static fromJson(json: JsonMap): OdPlanDetail {
-    return new OdPlanDetail(readOdPlan(json));
+    return new OdPlanDetail(readJsonRecord(json, OD_PLAN_TABLE));
   }
 }
 
 /** One row of the stored plans of an overdraft (the plan table). */
-export class OdUtilizedPlanData extends OdPlan {
-  constructor(fields: Fields<OdUtilizedPlanData> = {}) {
-    super(fields);
-  }
-
+export class OdUtilizedPlanData extends jsonRecord(OD_PLAN_TABLE) {
   static fromJson(json: JsonMap): OdUtilizedPlanData {
-    return new OdUtilizedPlanData(readOdPlan(json));
+    return new OdUtilizedPlanData(readJsonRecord(json, OD_PLAN_TABLE));
   }
 }

@@ -1,117 +1,54 @@
-import { readObject, readReal, readText, type JsonMap } from '@/core/models/json';
-import { readTexts, writeKeys, type Fields } from './record-fields';
+import {
+  decimalField,
+  jsonRecord,
+  objectField,
+  readJsonRecord,
+  textField,
+  type JsonMap,
+} from '@/core/models/json';
 
-export class CustomerProductOtherInfo {
+export const CUSTOMER_PRODUCT_OTHER_TABLE = {
   /** "A" is active. */
-  readonly accountStatus?: string;
-  readonly maturityDate?: string;
-  readonly channel?: string;
-  readonly creditStatus?: string;
-  readonly assetClass?: string;
-  readonly approvedLimit?: number;
-  readonly availableLimit?: number;
-  readonly valueDate?: string;
-  readonly businessUnit?: string;
+  accountStatus: textField,
+  maturityDate: textField,
+  channel: textField,
+  creditStatus: textField,
+  assetClass: textField,
+  approvedLimit: decimalField,
+  availableLimit: decimalField,
+  valueDate: textField,
+  businessUnit: textField,
+};
 
-  constructor(fields: Fields<CustomerProductOtherInfo> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class CustomerProductOtherInfo extends jsonRecord(CUSTOMER_PRODUCT_OTHER_TABLE) {
   static fromJson(json: JsonMap): CustomerProductOtherInfo {
-    return new CustomerProductOtherInfo({
-      ...readTexts(json, [
-        'accountStatus',
-        'maturityDate',
-        'channel',
-        'creditStatus',
-        'assetClass',
-      ]),
-      approvedLimit: readReal(json, 'approvedLimit'),
-      availableLimit: readReal(json, 'availableLimit'),
-      ...readTexts(json, ['valueDate', 'businessUnit']),
-    });
-  }
-
-  toJson(): JsonMap {
-    return writeKeys(this, [
-      'accountStatus',
-      'maturityDate',
-      'channel',
-      'creditStatus',
-      'assetClass',
-      'approvedLimit',
-      'availableLimit',
-      'valueDate',
-      'businessUnit',
-    ]);
+    return new CustomerProductOtherInfo(readJsonRecord(json, CUSTOMER_PRODUCT_OTHER_TABLE));
   }
 }
 
-/** One product or account of a customer. */
-export class ProductServiceInfos {
+export const PRODUCT_SERVICE_TABLE = {
   /** "TERM_DEPOSIT", "NON_TERM_DEPOSIT", "TERM_LOAN" or "OVERDRAFT". */
-  readonly module?: string;
+  module: textField,
   /** A value of the code list "PRODUCT". */
-  readonly productGroupCode?: string;
-  readonly rmCode?: string;
-  readonly rmName?: string;
-  readonly crossBranch?: string;
+  productGroupCode: textField,
+  rmCode: textField,
+  rmName: textField,
+  crossBranch: textField,
   /** Account, deal or contract number. */
-  readonly dealNo?: string;
+  dealNo: textField,
   /** In the product's currency. */
-  readonly amount?: number;
-  readonly amountUsd?: number;
-  readonly totalAmount?: number;
-  readonly currency?: string;
-  readonly utilizedPlanByMonthEnd?: number;
-  readonly utilizationByMonthEnd?: number;
-  readonly customerProductOtherInfo?: CustomerProductOtherInfo;
+  amount: decimalField,
+  amountUsd: decimalField,
+  totalAmount: decimalField,
+  currency: textField,
+  utilizedPlanByMonthEnd: decimalField,
+  utilizationByMonthEnd: decimalField,
+  customerProductOtherInfo: objectField(CustomerProductOtherInfo.fromJson),
+};
 
-  constructor(fields: Fields<ProductServiceInfos> = {}) {
-    Object.assign(this, fields);
-  }
-
+/** One product or account of a customer. */
+export class ProductServiceInfos extends jsonRecord(PRODUCT_SERVICE_TABLE) {
   static fromJson(json: JsonMap): ProductServiceInfos {
-    return new ProductServiceInfos({
-      ...readTexts(json, [
-        'module',
-        'productGroupCode',
-        'rmCode',
-        'rmName',
-        'crossBranch',
-        'dealNo',
-      ]),
-      amount: readReal(json, 'amount'),
-      amountUsd: readReal(json, 'amountUsd'),
-      totalAmount: readReal(json, 'totalAmount'),
-      currency: readText(json, 'currency'),
-      utilizedPlanByMonthEnd: readReal(json, 'utilizedPlanByMonthEnd'),
-      utilizationByMonthEnd: readReal(json, 'utilizationByMonthEnd'),
-      customerProductOtherInfo: readObject(
-        json,
-        'customerProductOtherInfo',
-        CustomerProductOtherInfo.fromJson,
-      ),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      ...writeKeys(this, [
-        'module',
-        'productGroupCode',
-        'rmCode',
-        'rmName',
-        'crossBranch',
-        'dealNo',
-        'amount',
-        'amountUsd',
-        'totalAmount',
-        'currency',
-        'utilizedPlanByMonthEnd',
-        'utilizationByMonthEnd',
-      ]),
-      customerProductOtherInfo: this.customerProductOtherInfo?.toJson() ?? null,
-    };
+    return new ProductServiceInfos(readJsonRecord(json, PRODUCT_SERVICE_TABLE));
   }
 }

@@ -21,14 +21,10 @@ beforeAll(async () => {
 
 const line = (fields: ConstructorParameters<typeof KpiDetail>[0]) => new KpiDetail(fields);
 const data = (lines: KpiDetail[], result?: number) =>
-  new KpiDetailData(
-    result === undefined ? undefined : new KpiTotal({ kpiResult: result }),
-    [],
-    lines,
-    null,
-    null,
-    null,
-  );
+  new KpiDetailData({
+    kpiTotal: result === undefined ? undefined : new KpiTotal({ kpiResult: result }),
+    kpiDetail: lines,
+  });
 
 function draw(detail: KpiDetailData, isShowTotal = false) {
   return render(
