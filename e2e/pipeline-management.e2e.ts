@@ -103,7 +103,8 @@ test.describe('pipeline management', () => {
     await failNext({ method: 'POST', path: SEARCH, status: 500 });
     await scrollToEnd(list(page));
     await expect(page.getByRole('dialog')).toBeVisible();
-    await expect(rows(page)).toHaveCount(20);
+    // The open dialog hides the list from the accessibility tree: count what is drawn.
+    await expect(list(page).getByRole('listitem', { includeHidden: true })).toHaveCount(20);
     await clearFailRules();
     await closeErrorDialog(page);
     // The list still rests at its end: the scroll that closing the dialog may give asks for the
