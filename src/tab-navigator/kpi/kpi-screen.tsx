@@ -81,6 +81,7 @@ export function KpiScreen() {
                 testId="kpi-quarter"
               >
                 <OrvSelectWidget<string>
+                  label={s.kpi_txt_quarter}
                   items={lstQuarterly}
                   value={quarterlySelect?.value}
                   showClear
@@ -95,6 +96,7 @@ export function KpiScreen() {
                 testId="kpi-month"
               >
                 <OrvSelectWidget<string>
+                  label={s.kpi_txt_month}
                   items={lstMonth}
                   value={monthSelect?.value}
                   showClear
