@@ -107,6 +107,7 @@ export function PipelineManagementScreen() {
                   {s.add_new_pipeline_txt_input_title_pipeline_type}
                 </span>
                 <OrvSelectWidget<string>
+                  label={s.add_new_pipeline_txt_input_title_pipeline_type}
                   items={types}
                   value={type?.value}
                   hint=""

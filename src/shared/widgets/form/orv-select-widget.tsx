@@ -12,6 +12,8 @@ import styles from './orv-select-widget.module.css';
 
 export interface OrvSelectWidgetProps<T> {
   title?: string;
+  /** What a screen reader calls the select where no title shows (a caption beside it says it). */
+  label?: string;
   items: readonly SelectItem<T>[];
   /** The chosen value; one that no choice carries counts as none. */
   value?: T;
@@ -141,6 +143,7 @@ export function OrvSelectWidget<T>(props: OrvSelectWidgetProps<T>) {
             aria-describedby={hasError ? `${uid}-error` : undefined}
           >
             {titleText && <span className={styles.title}>{titleText}</span>}
+            {!titleText && props.label && <span className={styles.spoken}>{props.label}</span>}
             <span className={chosenItem ? styles.label : styles.hint}>
               {chosenItem ? chosenItem.label : (hint ?? '')}
             </span>

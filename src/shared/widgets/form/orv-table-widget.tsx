@@ -23,6 +23,8 @@ export interface OrvTableRow {
 export interface OrvTableWidgetProps {
   headers: readonly OrvTableHeader[];
   rows: readonly OrvTableRow[];
+  /** What the table holds, as a screen reader names its scrolling region. */
+  label: string;
 }
 
 // A number shows in its shortest form (a row number 1 as "1"); a missing value as an empty cell.
@@ -32,9 +34,10 @@ function cellText(value: unknown): string {
 }
 
 /** A data table at least 700 px wide that scrolls sideways on narrower screens. */
-export function OrvTableWidget({ headers, rows }: OrvTableWidgetProps) {
+export function OrvTableWidget({ headers, rows, label }: OrvTableWidgetProps) {
   return (
-    <div className={styles.scroll}>
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling region takes focus, so that keys scroll it too
+    <div className={styles.scroll} role="region" aria-label={label} tabIndex={0}>
       <table className={styles.table}>
         <colgroup>
           {headers.map((h, i) => (

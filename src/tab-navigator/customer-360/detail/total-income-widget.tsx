@@ -111,6 +111,7 @@ export function TotalIncomeWidget({
               </div>
               <div className={styles.gap16} />
               <OrvTableWidget
+                label={s.customer_360_detail_tab_total_income}
                 headers={headers}
                 rows={lines.map((line, i) => ({
                   cells: [
