@@ -106,7 +106,14 @@ export function KpiScreen() {
               </KpiPeriodChoice>
             </div>
           </header>
-          <div className={styles.scroll}>
+          <div
+            className={styles.scroll}
+            role="region"
+            aria-label={s.kpi_screen_name}
+            // A scrolling region takes focus, so that keys scroll it too.
+            // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+            tabIndex={0}
+          >
             <KpiChartOverviewWidget bloc={bloc} />
             <section aria-label={s.kpi_txt_detail_kpi_task}>
               <div className={styles.taskTitleRow}>

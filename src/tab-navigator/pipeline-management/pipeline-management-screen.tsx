@@ -94,6 +94,7 @@ export function PipelineManagementScreen() {
                 <span className={styles.label}>{s.pipeline_management_txt_period}</span>
                 <OrvMonthYearPicker
                   controller={period}
+                  label={s.pipeline_management_txt_period}
                   displayFormat="MMM-yyyy"
                   pickerFormat="MMMM-yyyy"
                   hint={s.pipeline_management_txt_period}

@@ -116,6 +116,8 @@ export function OrvSelectWidget<T>(props: OrvSelectWidgetProps<T>) {
   const padding = props.padding ?? (title ? PADDING_WITH_TITLE : PADDING_WITHOUT_TITLE);
   const boxStyle: CSSProperties = border !== undefined ? { border } : {};
   const uid = useId();
+  // Heard before the choice where no title shows.
+  const spokenLabel = titleText ? undefined : props.label;
 
   return (
     <div ref={rootRef} className={styles.root} data-read-only={readOnly || undefined}>
@@ -141,10 +143,15 @@ export function OrvSelectWidget<T>(props: OrvSelectWidgetProps<T>) {
             aria-haspopup="listbox"
             aria-expanded={open}
             aria-describedby={hasError ? `${uid}-error` : undefined}
+            aria-labelledby={spokenLabel ? `${uid}-label ${uid}-value` : undefined}
           >
             {titleText && <span className={styles.title}>{titleText}</span>}
-            {!titleText && props.label && <span className={styles.spoken}>{props.label}</span>}
-            <span className={chosenItem ? styles.label : styles.hint}>
+            {spokenLabel && (
+              <span id={`${uid}-label`} className={styles.spoken}>
+                {spokenLabel}
+              </span>
+            )}
+            <span id={`${uid}-value`} className={chosenItem ? styles.label : styles.hint}>
               {chosenItem ? chosenItem.label : (hint ?? '')}
             </span>
           </button>
@@ -183,7 +190,7 @@ export function OrvSelectWidget<T>(props: OrvSelectWidgetProps<T>) {
           anchor={boxRef.current}
           returnFocus={buttonRef.current}
           placement={menuPlacement(boxRef.current, selectMenuEstimate(state.lstSelect.length))}
-          label={title || hint || ''}
+          label={title || props.label || hint || ''}
           rowClassName={styles.row}
           labelClassName={styles.rowLabel}
           onPick={pick}

@@ -28,6 +28,8 @@ import styles from './orv-text-input-widget.module.css';
 export interface OrvTextInputWidgetProps {
   /** Label above the value; empty hides it. */
   title: string;
+  /** What a screen reader calls the field where no title shows (a caption beside it says it). */
+  label?: string;
   /** Written into the field at start and whenever the caller passes another one. */
   value?: string;
   readOnly?: boolean;
@@ -246,7 +248,7 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
     enterKeyHint: textInputAction,
     maxLength,
     'aria-labelledby': title ? titleId : undefined,
-    'aria-label': title ? undefined : hint,
+    'aria-label': title ? undefined : (props.label ?? hint),
     'aria-required': isRequired || undefined,
     'aria-invalid': hasError || undefined,
     'aria-describedby': hasError ? errorId : undefined,
@@ -282,7 +284,9 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
           role={boxIsButton ? 'button' : undefined}
           tabIndex={boxIsButton ? 0 : undefined}
           aria-label={
-            boxIsButton ? [title && titleText, text || hint].filter(Boolean).join(' ') : undefined
+            boxIsButton
+              ? [title ? titleText : props.label, text || hint].filter(Boolean).join(' ')
+              : undefined
           }
           onKeyDown={
             boxIsButton

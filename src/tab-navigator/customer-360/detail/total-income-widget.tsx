@@ -95,6 +95,7 @@ export function TotalIncomeWidget({
         <div className={styles.list} data-testid="total-income">
           <OrvMonthYearPicker
             controller={state.controller}
+            label={s.total_income_txt_month}
             hint={s.total_income_select_month_hint}
             onChanged={(date) => {
               if (date) unawaited(load(date), 'total income');
