@@ -126,18 +126,30 @@ export const TEXT_SHADES = [
     4.5,
   ],
   // Secondary texts (primaryState500) on the grey of the detail screens.
-  ['secondaryTextOnGrey', 0xff53637c, 'primaryState500', ['primaryState200'], 4.5],
+  [
+    'secondaryTextOnGrey',
+    0xff53637c,
+    'primaryState500',
+    ['primaryState200', 'primaryState50'],
+    4.5,
+  ],
+  // Hints of empty selects and date fields (primaryState300) on white and the light fill.
+  ['hintText', 0xff5d708d, 'primaryState300', ['white', 'primaryState50'], 4.5],
   // The tab bar's labels at 11 px, on its near-white bar.
   ['tabLabelText', 0xff737373, 'color777777', ['white', 'colorF8F9FD'], 4.5],
   ['tabLabelSelectedText', 0xff016ee9, 'color0177FB', ['white', 'colorF8F9FD'], 4.5],
-  // Status and hint texts of lists (color777777) on the light blue page.
-  ['listStatusText', 0xff717171, 'color777777', ['white', 'colorF2F7FF'], 4.5],
+  // Status, count and hint texts of lists (color777777) on the light blue and the grey pages.
+  ['listStatusText', 0xff626262, 'color777777', ['white', 'colorF2F7FF', 'primaryState200'], 4.5],
   // Red texts (sign-out, errors) on white and the light red fill.
   ['errorText', 0xffdf2014, 'primaryError600', ['white', 'colorFFF5F4'], 4.5],
   // The product groups' totals (fuchsia400, orange400, orange700) on white.
   ['fuchsiaText', 0xffc813e3, 'fuchsia400', ['white'], 4.5],
   ['orangeText', 0xffbb5c03, 'orange400', ['white'], 4.5],
   ['darkOrangeText', 0xffbd5b00, 'orange700', ['white'], 4.5],
+  // Warning figures (warning600) on white.
+  ['warningText', 0xff937200, 'warning600', ['white'], 4.5],
+  // The dark figure on a KPI bar (primaryState900), on the bar's red, its lightest dark-text fill.
+  ['barText', 0xff1b212a, 'primaryState900', ['colorFF3838'], 4.5],
   // Green texts (an active status) on the light green fill.
   ['successText', 0xff0d8047, 'success500', ['white', 'colorE8F7EA'], 4.5],
   // Fills under white text: the KPI result colours (ring, gauge chip, result chips) and the

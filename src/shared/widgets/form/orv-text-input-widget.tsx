@@ -240,6 +240,7 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
 
   const fieldProps = {
     ref: inputRef,
+    id: `${uid}-input`,
     className: styles.input,
     value: text,
     disabled: !enabled,
@@ -299,11 +300,17 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
               : undefined
           }
         >
-          {title !== '' && (
-            <span id={titleId} className={styles.title}>
-              {titleText}
-            </span>
-          )}
+          {/* The title is the field's label too, so that its name holds beside its error. */}
+          {title !== '' &&
+            (readOnly ? (
+              <span id={titleId} className={styles.title}>
+                {titleText}
+              </span>
+            ) : (
+              <label id={titleId} htmlFor={`${uid}-input`} className={styles.title}>
+                {titleText}
+              </label>
+            ))}
           <div className={styles.valueRow}>
             {readOnly ? (
               <span className={styles.plain}>{text}</span>
