@@ -301,7 +301,11 @@ test.describe('the customers', () => {
       const dialog = page.getByTestId('dialog-edit-activity');
       await expect(dialog).toBeVisible();
       await check('activity-dialog-edit', { scope: '[data-testid="dialog-edit-activity"]' });
-      await page.keyboard.press('Escape');
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: say(language, 'Close'), exact: true })
+        .first()
+        .click();
       await expect(dialog).toHaveCount(0);
 
       await page
@@ -473,10 +477,7 @@ test.describe('the KPIs', () => {
       await chooseAt(page, 'kpi-year', 1);
       await expect(kpi.getByTestId('kpi-gauge')).toHaveAttribute('data-drawn', /\d+\.\d\d/);
       await check('kpi-overview', { scope: '[data-testid="tab-shell"]' });
-      await kpi
-        .getByTestId('kpi-quarter')
-        .getByRole('button', { name: say(language, 'Quarter'), exact: true })
-        .click();
+      await kpi.getByTestId('kpi-quarter').locator('button[aria-pressed]').click();
       await kpi.getByTestId('kpi-quarter').locator('button[aria-haspopup="listbox"]').click();
       await expect(page.getByRole('listbox')).toBeVisible();
       await check('kpi-quarter-select-open', { scope: '[role="listbox"]' });
@@ -489,7 +490,8 @@ test.describe('the KPIs', () => {
       const check = checker(page, info.outputPath(), language);
       await signInIn(page, language, 'bm.dara');
       await openTabAt(page, 2);
-      const button = page.getByRole('button', { name: say(language, 'View KPI’s Member') });
+      // The product's own name for the members' list, in either language.
+      const button = page.getByRole('button', { name: 'View KPI’s Member' });
       await expect(button).toBeVisible();
       await check('kpi-manager', { scope: '[data-testid="tab-shell"]' });
       await button.click();
@@ -510,7 +512,7 @@ test.describe('the KPIs', () => {
       await chooseAt(page, 'kpi-search-by', 0);
       await expect(page.getByTestId('kpi-member-card')).toHaveCount(20);
       await check('kpi-division-members', { scope: '[data-testid="tab-shell"]' });
-      await screen.getByRole('button', { name: say(language, 'Change') }).click();
+      await screen.getByRole('button', { name: say(language, 'Change ').trim() }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await check('kpi-period-sheet', { scope: '[role="dialog"]' });
       await page

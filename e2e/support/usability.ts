@@ -84,14 +84,19 @@ export async function smallTapTargets(page: Page, scope = 'body'): Promise<Small
         const width = left + right + 1;
         const height = up + down + 1;
         // The reach across and down spans a box, not only a cross: its corners take the tap too.
-        const corners = [
+        const missed = [
           [-left, -up],
           [right, -up],
           [-left, down],
           [right, down],
-        ].every(([dx, dy]) => hits(cx + dx!, cy + dy!));
-        if (width < min || height < min || !corners) {
-          out.push({ control: `${name(el)}${corners ? '' : ' (not a box)'}`, width, height });
+        ].find(([dx, dy]) => !hits(cx + dx!, cy + dy!));
+        if (width < min || height < min || missed) {
+          // Where a corner is lost, what takes the tap there instead.
+          const at = missed && document.elementFromPoint(cx + missed[0]!, cy + missed[1]!);
+          const lost = missed
+            ? ` (not a box: ${at ? `${at.tagName.toLowerCase()}.${at.getAttribute('class') ?? ''}` : 'nothing'} at a corner)`
+            : '';
+          out.push({ control: `${name(el)}${lost}`, width, height });
         }
       }
       return out;

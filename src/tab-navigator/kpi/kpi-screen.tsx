@@ -81,7 +81,7 @@ export function KpiScreen() {
                 testId="kpi-quarter"
               >
                 <OrvSelectWidget<string>
-                  label={s.kpi_txt_quarter}
+                  label={s.kpi_txt_hint_quarterly}
                   items={lstQuarterly}
                   value={quarterlySelect?.value}
                   showClear
@@ -96,7 +96,7 @@ export function KpiScreen() {
                 testId="kpi-month"
               >
                 <OrvSelectWidget<string>
-                  label={s.kpi_txt_month}
+                  label={s.kpi_txt_hint_month}
                   items={lstMonth}
                   value={monthSelect?.value}
                   showClear
