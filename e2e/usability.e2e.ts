@@ -232,7 +232,9 @@ test.describe('the customers', () => {
       await openTabAt(page, 1);
       await page.getByTestId('customer-page').getByRole('button').first().click();
       await expect(page).toHaveURL(/\/tab\/customer_360$/);
-      await check('customer-list-loading');
+      // The loading veil takes every tap until the page is there: nothing under it is measured.
+      await expect(page.getByTestId('loading-widget')).toBeVisible();
+      await check('customer-list-loading', { scope: '[data-testid="loading-widget"]' });
       await expect(page.getByTestId('customer-row')).toHaveCount(20);
       await page.goBack();
       await failNext({ method: 'POST', path: search, status: 500 });

@@ -150,6 +150,8 @@ export const TEXT_SHADES = [
   ['warningText', 0xff937200, 'warning600', ['white'], 4.5],
   // The dark figure on a KPI bar (primaryState900), on the bar's red, its lightest dark-text fill.
   ['barText', 0xff1b212a, 'primaryState900', ['colorFF3838'], 4.5],
+  // The activity dialog's error texts (colorE73939) on white.
+  ['alertText', 0xffe52828, 'colorE73939', ['white'], 4.5],
   // Green texts (an active status) on the light green fill.
   ['successText', 0xff0d8047, 'success500', ['white', 'colorE8F7EA'], 4.5],
   // Fills under white text: the KPI result colours (ring, gauge chip, result chips) and the
