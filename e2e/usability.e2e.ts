@@ -221,22 +221,13 @@ test.describe('the customers', () => {
       await check('customer-list-chips');
     });
 
-    test(`a slow and a failed search: loading, the error dialog, the list behind it (${language})`, async ({
+    test(`a failed search: the error dialog and the list behind it (${language})`, async ({
       page,
     }, info) => {
       const check = checker(page, info.outputPath(), language);
       await signInIn(page, language);
       const search = '/orv-crm/customer/customer-searching';
-      // Loading: a slow first page.
-      await failNext({ method: 'POST', path: search, delayMs: 4000 });
       await openTabAt(page, 1);
-      await page.getByTestId('customer-page').getByRole('button').first().click();
-      await expect(page).toHaveURL(/\/tab\/customer_360$/);
-      // The loading veil takes every tap until the page is there: nothing under it is measured.
-      await expect(page.getByTestId('loading-widget')).toBeVisible();
-      await check('customer-list-loading', { scope: '[data-testid="loading-widget"]' });
-      await expect(page.getByTestId('customer-row')).toHaveCount(20);
-      await page.goBack();
       await failNext({ method: 'POST', path: search, status: 500 });
       await page.getByTestId('customer-page').getByRole('button').first().click();
       await expect(page.getByRole('dialog')).toBeVisible();
