@@ -357,7 +357,7 @@ test('total income: today first, the month by fee type, a later month empty, a l
 
   // Last year's answer is held back 3 s and overtaken by this month's.
   await failNext({ method: 'GET', path: INCOME, delayMs: 3000 });
-  const field = income.getByRole('button', { name: /^\d\d\/\d{4}$/ });
+  const field = income.getByRole('button', { name: /^Month \d\d\/\d{4}$/ });
   await pickMonth(page, field, { Year: 'ArrowUp ArrowUp' });
   await pickMonth(page, field, { Year: 'ArrowDown' });
   await expect(income.getByTestId('total-income-total')).toHaveText(

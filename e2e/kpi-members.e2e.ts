@@ -56,7 +56,9 @@ test.describe("the head of division's KPI tab", () => {
     await expect(screen.getByRole('heading', { name: 'KPI', exact: true })).toBeVisible();
     await expect(screen.getByTestId('kpi-period')).toHaveText(`Period: ${year} `);
     await expect(screen.getByRole('button', { name: 'Change' })).toBeVisible();
-    await expect(screen.getByText('Search by', { exact: true })).toBeVisible();
+    // The caption; the first select says it too, to a screen reader only.
+    await expect(screen.getByText('Search by', { exact: true }).first()).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Search by Select' })).toBeVisible();
     await expect(screen.getByTestId('kpi-search-by')).toContainText('Select');
     await expect(screen.getByTestId('kpi-search-child')).toContainText('Select');
     await expect(screen.getByText('No data!')).toBeVisible();

@@ -50,7 +50,7 @@ test.describe('pipeline management', () => {
     await expect(list(page).getByText('No data!')).toBeVisible();
     await expect(
       page.getByTestId('pipeline-period-filter').getByRole('button'),
-    ).toHaveAccessibleName(monthOf(0).mmmYyyy);
+    ).toHaveAccessibleName(`Period ${monthOf(0).mmmYyyy}`);
     await chooseLoan(page);
 
     const [first] = await callsTo('POST', SEARCH);

@@ -1,7 +1,8 @@
 // What a user meets on every screen, measured in the browser: tap targets and the accessibility
 // scan.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import { join } from 'node:path';
+import { expect, type Page } from '@playwright/test';
 
 /** The smallest tap target a control may have, in CSS pixels, each way. */
 export const MIN_TARGET = 44;
@@ -50,10 +51,10 @@ export async function smallTapTargets(page: Page, scope = 'body'): Promise<Small
         el.scrollIntoView({ block: 'center', inline: 'center' });
         // A text field's tap target is its whole box (the kit marks it), not the text line.
         const isText = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
-        // A field one taps but does not type into: its button is measured, not the text.
-        if (isText && el.matches(':disabled') && el.closest('[data-field] [role="button"]')) {
-          continue;
-        }
+        // Inside a closed section (inert), or disabled, a control takes no taps.
+        if (el.closest('[inert]') || el.matches(':disabled')) continue;
+        // (A field one taps but does not type into has its text disabled: its button is
+        // measured, not the text.)
         const owner = (isText && el.closest<HTMLElement>('[data-field]')) || el;
         const r = el.getBoundingClientRect();
         const cx = r.left + r.width / 2;
@@ -83,14 +84,19 @@ export async function smallTapTargets(page: Page, scope = 'body'): Promise<Small
         const width = left + right + 1;
         const height = up + down + 1;
         // The reach across and down spans a box, not only a cross: its corners take the tap too.
-        const corners = [
+        const missed = [
           [-left, -up],
           [right, -up],
           [-left, down],
           [right, down],
-        ].every(([dx, dy]) => hits(cx + dx!, cy + dy!));
-        if (width < min || height < min || !corners) {
-          out.push({ control: `${name(el)}${corners ? '' : ' (not a box)'}`, width, height });
+        ].find(([dx, dy]) => !hits(cx + dx!, cy + dy!));
+        if (width < min || height < min || missed) {
+          // Where a corner is lost, what takes the tap there instead.
+          const at = missed && document.elementFromPoint(cx + missed[0]!, cy + missed[1]!);
+          const lost = missed
+            ? ` (not a box: ${at ? `${at.tagName.toLowerCase()}.${at.getAttribute('class') ?? ''}` : 'nothing'} at a corner)`
+            : '';
+          out.push({ control: `${name(el)}${lost}`, width, height });
         }
       }
       return out;
@@ -109,23 +115,44 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
- * The serious and critical findings of an accessibility scan of the page as it is now, and,
- * apart, the contrast findings: the palette's colours are the bank's own and stay as they are
- * (the journeys keep those findings as test output instead of failing on them).
+ * The serious and critical findings of an accessibility scan of the page as it is now, contrast
+ * included: every text meets AA on what it is drawn on.
  */
-export async function seriousAccessibilityFindings(
-  page: Page,
-  contrast?: string[],
-): Promise<string[]> {
+export async function seriousAccessibilityFindings(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
     // The visible label of a control must be part of its spoken name.
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
-  const serious = result.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  const describe = (v: (typeof serious)[number]) =>
-    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} (${v.help})`);
-  contrast?.push(...serious.filter((v) => v.id === 'color-contrast').flatMap(describe));
-  return serious.filter((v) => v.id !== 'color-contrast').flatMap(describe);
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map((n) => {
+        // What failed (the ratio and colours of a contrast finding), and the element's opening.
+        const why = n.failureSummary?.split('\n').slice(1).join(' ').trim() || v.help;
+        return `${v.id}: ${n.target.join(' ')} (${why}) ${n.html.slice(0, 160)}`;
+      }),
+    );
+}
+
+/**
+ * Checks the screen as it is now, without stopping the journey at the first fault: a screenshot
+ * (under E2E_SHOTS_DIR when set, else the test's output), the tap targets under `scope` and the
+ * scan of the whole page.
+ */
+export async function checkScreen(
+  page: Page,
+  name: string,
+  {
+    scope = 'body',
+    outDir,
+    fullPage = false,
+  }: { scope?: string; outDir: string; fullPage?: boolean },
+): Promise<void> {
+  await settled(page);
+  await page.screenshot({
+    path: join(process.env.E2E_SHOTS_DIR ?? outDir, `${name}.png`),
+    fullPage,
+  });
+  expect.soft(await smallTapTargets(page, scope), `${name}: tap targets`).toEqual([]);
+  expect.soft(await seriousAccessibilityFindings(page), `${name}: scan`).toEqual([]);
 }

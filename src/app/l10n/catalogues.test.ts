@@ -23,7 +23,7 @@ import appKm from './intl_km.json';
 type Table = Record<string, string>;
 const catalogues: Record<string, { en: Table; km: Table; size: number }> = {
   auth: { en: authEn, km: authKm, size: 37 },
-  'tab-navigator': { en: tabEn, km: tabKm, size: 480 },
+  'tab-navigator': { en: tabEn, km: tabKm, size: 481 },
   onboarding: { en: onboardingEn, km: onboardingKm, size: 9 },
   shared: { en: sharedEn, km: sharedKm, size: 74 },
   core: { en: coreEn, km: coreKm, size: 6 },

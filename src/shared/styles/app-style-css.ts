@@ -1,7 +1,7 @@
-import { APP_FONT_FAMILY, HEX_ALIASES, PALETTE, argbToCss } from './app-style';
+import { APP_FONT_FAMILY, HEX_ALIASES, PALETTE, TEXT_SHADES, argbToCss } from './app-style';
 
 /**
- * The text of app-style.css: the palette as custom properties on :root, hex in lower case as
+ * The text of app-style.css: the palette and the text shades as custom properties on :root, hex in lower case as
  * the formatter writes it. The file is committed so the first paint has it; a unit test keeps
  * it equal to this output. Regenerate with `npx tsx src/shared/styles/write-app-style-css.ts`.
  */
@@ -10,6 +10,8 @@ export function appStyleCss(): string {
   for (const [name, argb] of PALETTE)
     lines.push(`  --app-${name}: ${argbToCss(argb).toLowerCase()};`);
   for (const [name, argb] of HEX_ALIASES)
+    lines.push(`  --app-${name}: ${argbToCss(argb).toLowerCase()};`);
+  for (const [name, argb] of TEXT_SHADES)
     lines.push(`  --app-${name}: ${argbToCss(argb).toLowerCase()};`);
   lines.push(`  --app-font-family: ${APP_FONT_FAMILY};`);
   lines.push('}', '');

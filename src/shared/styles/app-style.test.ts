@@ -1,6 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { AppStyle, HEX_ALIASES, PALETTE, argbToCss, color, style, text } from './app-style';
+import {
+  AppStyle,
+  HEX_ALIASES,
+  PALETTE,
+  TEXT_SHADES,
+  argbToCss,
+  color,
+  style,
+  text,
+} from './app-style';
 import { appStyleCss } from './app-style-css';
 
 describe('AppStyle', () => {
@@ -44,6 +53,62 @@ describe('AppStyle', () => {
     ]);
     expect(covered).toEqual(hexNames);
     expect(argbToCss(0x8a000000)).toBe('#0000008A');
+  });
+
+  describe('text shades', () => {
+    const channels = (argb: number) => [16, 8, 0].map((shift) => ((argb >>> shift) & 0xff) / 255);
+    const luminance = (argb: number) => {
+      const [r, g, b] = channels(argb).map((c) =>
+        c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4,
+      );
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const contrast = (a: number, b: number) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi! + 0.05) / (lo! + 0.05);
+    };
+    const hsl = (argb: number) => {
+      const [r, g, b] = channels(argb) as [number, number, number];
+      const max = Math.max(r, g, b);
+      const min = Math.min(r, g, b);
+      const l = (max + min) / 2;
+      if (max === min) return { h: 0, s: 0, l };
+      const d = max - min;
+      const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
+      const h =
+        max === r ? (g - b) / d + (g < b ? 6 : 0) : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+      return { h: h * 60, s, l };
+    };
+    /** The colour of hue h, saturation s and lightness l, opaque. */
+    const fromHsl = ({ h, s, l }: { h: number; s: number; l: number }) => {
+      const k = (n: number) => (n + h / 30) % 12;
+      const a = s * Math.min(l, 1 - l);
+      const f = (n: number) =>
+        Math.round(255 * (l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))));
+      return (0xff000000 | (f(0) << 16) | (f(8) << 8) | f(4)) >>> 0;
+    };
+    const paletteValue = (name: string) => PALETTE.find(([n]) => n === name)![1];
+
+    it.each(TEXT_SHADES.map((s) => [s[0], s] as const))(
+      '%s meets its ratio on each of its backgrounds, a darker shade of its colour',
+      (_, [name, value, of, backgrounds, least]) => {
+        const base = paletteValue(of);
+        for (const background of backgrounds) {
+          expect(
+            contrast(value, paletteValue(background)),
+            `${name} on ${background}`,
+          ).toBeGreaterThanOrEqual(least);
+        }
+        // The palette colour itself falls short somewhere: else no shade were needed.
+        expect(backgrounds.some((b) => contrast(base, paletteValue(b)) < least)).toBe(true);
+        expect(hsl(value).l).toBeLessThan(hsl(base).l);
+        expect(Math.abs(hsl(value).h - hsl(base).h)).toBeLessThan(2);
+        // The nearest such shade: two points lighter falls short again.
+        const lighter = fromHsl({ ...hsl(value), l: hsl(value).l + 0.02 });
+        expect(backgrounds.some((b) => contrast(lighter, paletteValue(b)) < least)).toBe(true);
+        expect(AppStyle[name]).toBe(argbToCss(value));
+      },
+    );
   });
 
   it('app-style.css is the generated text', () => {

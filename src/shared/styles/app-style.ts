@@ -107,6 +107,63 @@ export const HEX_ALIASES = [
 
 export type HexAliasName = (typeof HEX_ALIASES)[number][0];
 
+/**
+ * Text shades: where a palette colour is too light for text on what the text is drawn on, the
+ * text takes the nearest darker shade of the same hue that meets AA there (4.5:1; 3:1 from 24 px,
+ * or 18.66 px bold); where white text sits on a palette fill, the fill darkens. The palette
+ * colours themselves stay for everything that is not text: icons, borders, lines, chart series.
+ * Each entry: the shade's name (what it is for), its value, the palette colour it darkens and the
+ * backgrounds it is drawn on (the ones it is checked against, with its least ratio).
+ */
+export const TEXT_SHADES = [
+  // Field titles, captions and hints (primaryState400) on white, the light blue-grey fills and
+  // a read-only field's grey.
+  [
+    'mutedText',
+    0xff54637b,
+    'primaryState400',
+    ['white', 'colorF2F7FF', 'primaryState50', 'primaryState100', 'primaryState200'],
+    4.5,
+  ],
+  // Secondary texts (primaryState500) on the grey of the detail screens.
+  [
+    'secondaryTextOnGrey',
+    0xff53637c,
+    'primaryState500',
+    ['primaryState200', 'primaryState50'],
+    4.5,
+  ],
+  // Hints of empty selects and date fields (primaryState300) on white and the light fill.
+  ['hintText', 0xff5d708d, 'primaryState300', ['white', 'primaryState50'], 4.5],
+  // The tab bar's labels at 11 px, on its near-white bar.
+  ['tabLabelText', 0xff737373, 'color777777', ['white', 'colorF8F9FD'], 4.5],
+  ['tabLabelSelectedText', 0xff016ee9, 'color0177FB', ['white', 'colorF8F9FD'], 4.5],
+  // Status, count and hint texts of lists (color777777) on the light blue and the grey pages.
+  ['listStatusText', 0xff626262, 'color777777', ['white', 'colorF2F7FF', 'primaryState200'], 4.5],
+  // Red texts (sign-out, errors) on white and the light red fill.
+  ['errorText', 0xffdf2014, 'primaryError600', ['white', 'colorFFF5F4'], 4.5],
+  // The product groups' totals (fuchsia400, orange400, orange700) on white.
+  ['fuchsiaText', 0xffc813e3, 'fuchsia400', ['white'], 4.5],
+  ['orangeText', 0xffbb5c03, 'orange400', ['white'], 4.5],
+  ['darkOrangeText', 0xffbd5b00, 'orange700', ['white'], 4.5],
+  // Warning figures (warning600) on white.
+  ['warningText', 0xff937200, 'warning600', ['white'], 4.5],
+  // The dark figure on a KPI bar (primaryState900), on the bar's red, its lightest dark-text fill.
+  ['barText', 0xff1b212a, 'primaryState900', ['colorFF3838'], 4.5],
+  // The activity dialog's error texts (colorE73939) on white.
+  ['alertText', 0xffe52828, 'colorE73939', ['white'], 4.5],
+  // Green texts (an active status) on the light green fill.
+  ['successText', 0xff0d8047, 'success500', ['white', 'colorE8F7EA'], 4.5],
+  // Fills under white text: the KPI result colours (ring, gauge chip, result chips) and the
+  // blue chip.
+  ['redFillUnderText', 0xffee0000, 'colorFF3838', ['white'], 4.5],
+  ['yellowFillUnderText', 0xff927200, 'colorFFC700', ['white'], 4.5],
+  ['greenFillUnderText', 0xff16874f, 'green', ['white'], 4.5],
+  ['blueFillUnderText', 0xff0172f0, 'color0177FB', ['white'], 4.5],
+] as const;
+
+export type TextShadeName = (typeof TEXT_SHADES)[number][0];
+
 /** The palette: 59 colours as CSS colour text. */
 export type AppColors = { readonly [K in PaletteName]: string };
 
@@ -116,8 +173,8 @@ function buildColors(): AppColors {
   return Object.freeze(colors) as AppColors;
 }
 
-/** `var(--app-<name>)` of a palette member or hex alias. */
-export function cssVar(name: PaletteName | HexAliasName): string {
+/** `var(--app-<name>)` of a palette member, hex alias or text shade. */
+export function cssVar(name: PaletteName | HexAliasName | TextShadeName): string {
   return `var(--app-${name})`;
 }
 
@@ -392,18 +449,20 @@ export class AppStyleRecord {
   }
 }
 
-type ColorMembers = { readonly [K in PaletteName | HexAliasName]: string };
+type ColorMembers = { readonly [K in PaletteName | HexAliasName | TextShadeName]: string };
 
 function colorMembers(): ColorMembers {
   const members: Record<string, string> = {};
-  for (const [name, argb] of [...PALETTE, ...HEX_ALIASES]) members[name] = argbToCss(argb);
+  for (const [name, argb] of [...PALETTE, ...HEX_ALIASES, ...TEXT_SHADES]) {
+    members[name] = argbToCss(argb);
+  }
   return members as ColorMembers;
 }
 
 /**
  * The one style record of the process, with every palette colour (and hex alias) as a member in
- * CSS colour text: `AppStyle.primary600`, `AppStyle.colorD7DFE9`; `AppStyle.texts.primary600` is
- * the text style of that colour.
+ * CSS colour text: `AppStyle.primary600`, `AppStyle.colorD7DFE9`, the text shades
+ * (`AppStyle.mutedText`); `AppStyle.texts.primary600` is the text style of that colour.
  */
 export const AppStyle: AppStyleRecord & ColorMembers = Object.assign(
   new AppStyleRecord(),

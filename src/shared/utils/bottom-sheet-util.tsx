@@ -68,13 +68,19 @@ export class BottomSheetUtil {
         >
           <div className={styles.header}>
             <span aria-hidden />
-            <h2 className={styles.title} style={{ textAlign: isCenterTitle ? 'center' : 'left' }}>
-              {title}
-            </h2>
+            {/* Without a title the header holds no empty heading; the sheet keeps its label. */}
+            {title ? (
+              <h2 className={styles.title} style={{ textAlign: isCenterTitle ? 'center' : 'left' }}>
+                {title}
+              </h2>
+            ) : (
+              <span className={styles.title} aria-hidden />
+            )}
             <button
               type="button"
               className={styles.close}
-              aria-label={new S().common_Close}
+              // In the app's language, as the sheet shows it.
+              aria-label={(S.maybeOf(_context) ?? new S()).common_Close}
               onClick={() => close()}
             >
               <CloseIcon size={24} />

@@ -9,7 +9,7 @@ import {
   RefreshIcon,
 } from '../assets/icons';
 import { S } from '../l10n/s';
-import { text } from '../styles/app-style';
+import { AppStyle, text } from '../styles/app-style';
 import { ActivityIndicator } from './activity-indicator';
 import styles from './app-refresh-indicator.module.css';
 import { LoadStatus, RefreshController, RefreshStatus } from './refresh-controller';
@@ -248,7 +248,7 @@ export function AppRefreshIndicator({
     header === RefreshStatus.completed ||
     header === RefreshStatus.failed;
   const headerHeight = dragging && pullDown > 0 ? pullDown : headerOpen ? HEADER_HEIGHT : 0;
-  const statusCss = text.subHeadline.copyWith({ color: '#777777' }).css;
+  const statusCss = text.subHeadline.copyWith({ color: AppStyle.listStatusText }).css;
 
   const headerView = (() => {
     switch (header) {

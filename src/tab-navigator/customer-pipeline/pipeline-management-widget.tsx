@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { logger } from '@/core/logger/app-logger';
 import { appService } from '@/core/modular';
 import { useBuildContext } from '@/platform/modular/build-context';
-import { text } from '@/shared/styles/app-style';
+import { AppStyle, text } from '@/shared/styles/app-style';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { OrvNumberUtil } from '@/shared/utils/orv-number-util';
 import { TimeUtils } from '@/shared/utils/time-utils';
@@ -208,7 +208,7 @@ export function PipelineManagementView({ source }: { source: PipelineTabSource }
 
 const LOAN_LABEL = text.primary800.copyWith({ fontWeight: 600 });
 const LOAN_VALUE = text.primary800.copyWith({ fontSize: 16, fontWeight: 700 });
-const DEPOSIT_LABEL = LOAN_LABEL.copyWith({ color: '#D638EE' });
+const DEPOSIT_LABEL = LOAN_LABEL.copyWith({ color: AppStyle.fuchsiaText });
 const DEPOSIT_VALUE = LOAN_VALUE.copyWith({ color: '#3007A9' });
 
 function PipelineCard({

@@ -88,7 +88,14 @@ export function KpiDetailScreen({
           <div className={styles.period}>{`${s.kpi_txt_char_overview_period}: ${period}`}</div>
           <section className={styles.tasks} aria-label={s.kpi_txt_detail_kpi_task}>
             <h2 className={styles.taskTitle}>{s.kpi_txt_detail_kpi_task}</h2>
-            <div className={styles.scroll}>
+            <div
+              className={styles.scroll}
+              role="region"
+              aria-label={s.kpi_txt_detail_kpi_task}
+              // A scrolling region takes focus, so that keys scroll it too.
+              // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+              tabIndex={0}
+            >
               {loaded.state === 'nobody' && <OrvNoDataWidget />}
               {loaded.state === 'done' && loaded.kpiDetailData && (
                 <KpiDetailTaskWidget

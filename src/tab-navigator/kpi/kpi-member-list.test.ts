@@ -1,10 +1,10 @@
+import { AppStyle } from '@/shared/styles/app-style';
 import { describe, expect, it } from 'vitest';
 import { SelectItem } from '@/core/models/select-item';
 import { KpiSelectType } from './kpi-select-type';
 import { ALL_MEMBERS, childLacksCode, kpiListQuery, type KpiListSearch } from './kpi-member-list';
 import { selectFilterType } from './filter-widget';
 import { canLoadMore, resultChip } from './widgets/kpi-result-widgets';
-import { KpiUtil } from './kpi-util';
 
 const members = [
   new SelectItem<string>('All', ALL_MEMBERS),
@@ -90,9 +90,10 @@ describe('the period sheet and the result views', () => {
   });
 
   it("writes a member's result chip", () => {
-    expect(resultChip(100)).toEqual({ text: '100.00%', background: KpiUtil.colorYellow });
-    expect(resultChip(100.01).background).toBe(KpiUtil.colorGreen);
-    expect(resultChip(49.99).background).toBe(KpiUtil.colorRed);
+    // The white result sits on the shade of its colour that text reads on.
+    expect(resultChip(100)).toEqual({ text: '100.00%', background: AppStyle.yellowFillUnderText });
+    expect(resultChip(100.01).background).toBe(AppStyle.greenFillUnderText);
+    expect(resultChip(49.99).background).toBe(AppStyle.redFillUnderText);
     expect(resultChip(undefined)).toEqual({ text: '%', background: 'transparent' });
   });
 });

@@ -31,10 +31,14 @@ export function KpiSearchBySelects(props: {
 }) {
   const s = S.of(useBuildContext('kpi-search-by'));
   const hasError = !!props.errorSelectChild;
+  // The second select is named by the kind the first one chose (a member, a KPI item).
+  const childLabel =
+    props.lstSearchBy.find((item) => item.value === props.searchBy)?.label ?? s.kpi_txt_select;
   return (
     <div className={styles.selects} style={{ gap: props.gap }}>
       <div className={styles.select} data-testid="kpi-search-by">
         <OrvSelectWidget<string>
+          label={s.kpi_txt_search_by}
           items={props.lstSearchBy}
           value={props.searchBy}
           hint={s.kpi_txt_select}
@@ -43,6 +47,7 @@ export function KpiSearchBySelects(props: {
       </div>
       <div className={styles.select} data-testid="kpi-search-child">
         <OrvSelectWidget<string>
+          label={childLabel}
           items={props.lstSelectChild}
           value={props.child}
           hint={s.kpi_txt_select}

@@ -84,6 +84,7 @@ export function KpiScreen() {
                 testId="kpi-quarter"
               >
                 <OrvSelectWidget<string>
+                  label={s.kpi_txt_hint_quarterly}
                   items={lstQuarterly}
                   value={quarterlySelect?.value}
                   showClear
@@ -98,6 +99,7 @@ export function KpiScreen() {
                 testId="kpi-month"
               >
                 <OrvSelectWidget<string>
+                  label={s.kpi_txt_hint_month}
                   items={lstMonth}
                   value={monthSelect?.value}
                   showClear
@@ -107,7 +109,14 @@ export function KpiScreen() {
               </KpiPeriodChoice>
             </div>
           </header>
-          <div className={styles.scroll}>
+          <div
+            className={styles.scroll}
+            role="region"
+            aria-label={s.kpi_screen_name}
+            // A scrolling region takes focus, so that keys scroll it too.
+            // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+            tabIndex={0}
+          >
             <KpiChartOverviewWidget bloc={bloc} />
             <section aria-label={s.kpi_txt_detail_kpi_task}>
               <div className={styles.taskTitleRow}>

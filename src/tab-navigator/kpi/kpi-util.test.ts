@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KpiSelectType } from './kpi-select-type';
 import { KpiUtil } from './kpi-util';
+import { AppStyle } from '@/shared/styles/app-style';
 
 const { year, quarter, month } = KpiSelectType;
 
@@ -43,16 +44,20 @@ describe('KpiUtil', () => {
     expect(KpiUtil.getPeriodTitle(year, undefined)).toBe(' ');
   });
 
-  it('colours a result: 50 and 100 are yellow', () => {
-    const cases: Array<[number, string]> = [
-      [-5, KpiUtil.colorRed],
-      [49.99, KpiUtil.colorRed],
-      [50, KpiUtil.colorYellow],
-      [100, KpiUtil.colorYellow],
-      [100.01, KpiUtil.colorGreen],
+  it('colours a result, and the fill under its text: 50 and 100 are yellow', () => {
+    const cases: Array<[number, string, string]> = [
+      [-5, KpiUtil.colorRed, AppStyle.redFillUnderText],
+      [49.99, KpiUtil.colorRed, AppStyle.redFillUnderText],
+      [50, KpiUtil.colorYellow, AppStyle.yellowFillUnderText],
+      [100, KpiUtil.colorYellow, AppStyle.yellowFillUnderText],
+      [100.01, KpiUtil.colorGreen, AppStyle.greenFillUnderText],
     ];
-    for (const [value, colour] of cases) {
-      expect([value, KpiUtil.getColorByValuePercent(value)]).toEqual([value, colour]);
+    for (const [value, colour, fill] of cases) {
+      expect([
+        value,
+        KpiUtil.getColorByValuePercent(value),
+        KpiUtil.getFillUnderTextByValuePercent(value),
+      ]).toEqual([value, colour, fill]);
     }
   });
 

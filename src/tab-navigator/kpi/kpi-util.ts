@@ -1,5 +1,5 @@
 import type { SelectItem } from '@/core/models/select-item';
-import { argbToCss } from '@/shared/styles/app-style';
+import { AppStyle, argbToCss } from '@/shared/styles/app-style';
 import { NumberUtil } from '@/shared/utils/number-util';
 import { TimeUtils } from '@/shared/utils/time-utils';
 import { KpiSelectType } from './kpi-select-type';
@@ -67,6 +67,13 @@ export class KpiUtil {
     if (value < 50) return KpiUtil.colorRed;
     if (value <= 100) return KpiUtil.colorYellow;
     return KpiUtil.colorGreen;
+  }
+
+  /** The fill of that colour under a white result text: a shade dark enough to read it on. */
+  static getFillUnderTextByValuePercent(value: number): string {
+    if (value < 50) return AppStyle.redFillUnderText;
+    if (value <= 100) return AppStyle.yellowFillUnderText;
+    return AppStyle.greenFillUnderText;
   }
 
   /**

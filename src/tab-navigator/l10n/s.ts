@@ -447,6 +447,7 @@ export class S extends PackageTextClass {
   declare readonly total_income_table_header_fee_type: string;
   declare readonly total_income_table_header_income_month: string;
   declare readonly total_income_table_header_no: string;
+  declare readonly total_income_txt_month: string;
   declare readonly total_income_txt_total_income: string;
   declare readonly tv_all: string;
   declare readonly tv_approval_list: string;

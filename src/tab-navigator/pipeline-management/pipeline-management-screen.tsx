@@ -94,6 +94,7 @@ export function PipelineManagementScreen() {
                 <span className={styles.label}>{s.pipeline_management_txt_period}</span>
                 <OrvMonthYearPicker
                   controller={period}
+                  label={s.pipeline_management_txt_period}
                   displayFormat="MMM-yyyy"
                   pickerFormat="MMMM-yyyy"
                   hint={s.pipeline_management_txt_period}
@@ -107,6 +108,7 @@ export function PipelineManagementScreen() {
                   {s.add_new_pipeline_txt_input_title_pipeline_type}
                 </span>
                 <OrvSelectWidget<string>
+                  label={s.add_new_pipeline_txt_input_title_pipeline_type}
                   items={types}
                   value={type?.value}
                   hint=""

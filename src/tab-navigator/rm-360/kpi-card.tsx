@@ -1,7 +1,7 @@
 import { parseIsoDate } from '@/core/models/json';
 import { doubleText } from '@/shared/utils/number-util';
 import { TimeUtils } from '@/shared/utils/time-utils';
-import { text } from '@/shared/styles/app-style';
+import { AppStyle, text } from '@/shared/styles/app-style';
 import { Height, Width } from '@/shared/widgets/spacing';
 import type { KpiDetailData } from '@/tab-navigator/kpi/kpi-detail-data';
 import { KpiUtil } from '@/tab-navigator/kpi/kpi-util';
@@ -12,6 +12,13 @@ export function kpiResultColor(result: number): string {
   if (result >= 0 && result <= 50) return KpiUtil.colorRed;
   if (result > 50 && result <= 100) return KpiUtil.colorYellow;
   return KpiUtil.colorGreen;
+}
+
+/** The ring's inner fill under the white result: the shade of its colour that text reads on. */
+export function kpiResultFill(result: number): string {
+  if (result >= 0 && result <= 50) return AppStyle.redFillUnderText;
+  if (result > 50 && result <= 100) return AppStyle.yellowFillUnderText;
+  return AppStyle.greenFillUnderText;
 }
 
 /** The full month name of a period id ("yyyyMMdd" or an ISO date), or "--". */
@@ -50,7 +57,7 @@ export function KpiCard({ kpiDetail, roleCode }: KpiCardProps) {
           <div
             className={styles.fill}
             style={{
-              background: color,
+              background: kpiResultFill(result),
               ...text.primaryState700.copyWith({ color: '#FFFFFF', fontSize: 16, fontWeight: 700 })
                 .css,
             }}

@@ -19,7 +19,8 @@ import {
 import { passwordMatches } from './dialog-validate-password';
 import { Rm360Bloc } from './rm-360-bloc';
 import { Rm360Screen } from './rm-360-screen';
-import { kpiMonthName, kpiResultColor } from './kpi-card';
+import { AppStyle } from '@/shared/styles/app-style';
+import { kpiMonthName, kpiResultColor, kpiResultFill } from './kpi-card';
 
 const staffJson = {
   rmCode: 'RM001',
@@ -123,14 +124,15 @@ describe('ZI 360 profile and KPI card', () => {
   });
 
   it.each([
-    [0, KpiUtil.colorRed],
-    [50, KpiUtil.colorRed],
-    [50.5, KpiUtil.colorYellow],
-    [100, KpiUtil.colorYellow],
-    [100.5, KpiUtil.colorGreen],
-    [-3, KpiUtil.colorGreen],
-  ])('result %s has the colour %s', (result, color) => {
+    [0, KpiUtil.colorRed, AppStyle.redFillUnderText],
+    [50, KpiUtil.colorRed, AppStyle.redFillUnderText],
+    [50.5, KpiUtil.colorYellow, AppStyle.yellowFillUnderText],
+    [100, KpiUtil.colorYellow, AppStyle.yellowFillUnderText],
+    [100.5, KpiUtil.colorGreen, AppStyle.greenFillUnderText],
+    [-3, KpiUtil.colorGreen, AppStyle.greenFillUnderText],
+  ])('result %s has the colour %s, its text the fill %s', (result, color, fill) => {
     expect(kpiResultColor(result)).toBe(color);
+    expect(kpiResultFill(result)).toBe(fill);
   });
 
   it.each([

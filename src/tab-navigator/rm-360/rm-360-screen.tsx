@@ -14,7 +14,7 @@ import { useBuildContext } from '@/platform/modular/build-context';
 import { useCubit, useValueSubject } from '@/platform/state/hooks';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { S as SharedS } from '@/shared/l10n/s';
-import { text } from '@/shared/styles/app-style';
+import { AppStyle, text } from '@/shared/styles/app-style';
 import { BottomSheetUtil } from '@/shared/utils/bottom-sheet-util';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { OrvUtil } from '@/shared/utils/orv-util';
@@ -179,7 +179,7 @@ export function Rm360Screen() {
               <Width w={16} />
               <span
                 className={styles.grow}
-                style={text.primaryError600.copyWith({ fontWeight: 600 }).css}
+                style={text.body.copyWith({ color: AppStyle.errorText, fontWeight: 600 }).css}
               >
                 {s.rm_360_log_out_title}
               </span>
@@ -206,7 +206,11 @@ function ProfileLine({
       {icon}
       <Width w={8} />
       <span>
-        <span style={text.primaryState400.copyWith({ fontSize: 14, fontWeight: 400 }).css}>
+        <span
+          style={
+            text.body.copyWith({ color: AppStyle.mutedText, fontSize: 14, fontWeight: 400 }).css
+          }
+        >
           {`${label} `}
         </span>
         <span

@@ -7,7 +7,7 @@ import { unawaited } from '@/core/utils/unawaited';
 import { useBuildContext } from '@/platform/modular/build-context';
 import { useStream } from '@/platform/state/hooks';
 import { BaseScreen } from '@/shared/base/base-screen';
-import { text } from '@/shared/styles/app-style';
+import { AppStyle, text } from '@/shared/styles/app-style';
 import { OrvUtil } from '@/shared/utils/orv-util';
 import { TimeUtils } from '@/shared/utils/time-utils';
 import { OrvTextValueWidget } from '@/shared/widgets/form/orv-text-value-widget';
@@ -28,7 +28,11 @@ function dateText(date: Date | undefined): string {
   return date ? TimeUtils.timeToString(date, 'dd/MM/yyyy') : NO_DATE;
 }
 
-const statusStyle = text.success500.copyWith({ fontWeight: 600, fontSize: 16 }).css;
+const statusStyle = text.body.copyWith({
+  color: AppStyle.successText,
+  fontWeight: 600,
+  fontSize: 16,
+}).css;
 
 /** The user's picture, following the shell's avatar; the placeholder without one. */
 function AvatarPicture({ cubit }: { cubit: TabNavigatorCubit }) {

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useBuildContext } from '@/platform/modular/build-context';
-import { text } from '@/shared/styles/app-style';
+import { AppStyle, text } from '@/shared/styles/app-style';
 import { Assets } from '@/tab-navigator/common/assets/assets';
 import { S } from '@/tab-navigator/l10n/s';
 import styles from './bottom-indicator-bar.module.css';
@@ -12,8 +12,8 @@ const BOUNCE: Keyframe[] = [
   { transform: 'scale(1)' },
 ];
 
-const selectedLabel = text.caption2Bold.copyWith({ color: '#0177FB' }).css;
-const unselectedLabel = text.caption2.copyWith({ color: '#777777' }).css;
+const selectedLabel = text.caption2Bold.copyWith({ color: AppStyle.tabLabelSelectedText }).css;
+const unselectedLabel = text.caption2.copyWith({ color: AppStyle.tabLabelText }).css;
 
 export interface BottomIndicatorBarItemProps {
   label: string;

@@ -52,6 +52,7 @@ describe('OrvTableWidget', () => {
   it('fixed widths stay, other columns share the rest; cells show text, centred when asked', () => {
     const { container } = render(
       <OrvTableWidget
+        label="Plans"
         headers={[
           { title: 'No.', fixedWidth: 30 },
           { title: 'Month', softWrap: false },
@@ -71,6 +72,8 @@ describe('OrvTableWidget', () => {
     expect(cells.map((c) => c.textContent)).toEqual(['1', '01/2025', '1500.5', '2', '', 'x']);
     expect(cells[0]).toHaveAttribute('data-center');
     expect(cells[1]).not.toHaveAttribute('data-center');
+    // Its scrolling region is named and takes focus, for a keyboard to scroll it.
+    expect(screen.getByRole('region', { name: 'Plans' })).toHaveAttribute('tabindex', '0');
   });
 });
 

@@ -69,10 +69,14 @@ export function OrvDateTimePicker(props: OrvDateTimePickerProps) {
           aria-haspopup="dialog"
           aria-labelledby={title ? `${uid}-title ${uid}-value` : `${uid}-value`}
         >
+          {/* The space (not drawn between the column's lines) keeps title and value apart in the
+              button's text, as in its name. */}
           {title && (
-            <span id={`${uid}-title`} className={styles.title}>
-              {title}
-            </span>
+            <>
+              <span id={`${uid}-title`} className={styles.title}>
+                {title}
+              </span>{' '}
+            </>
           )}
           {date ? (
             <span id={`${uid}-value`} className={styles.value}>

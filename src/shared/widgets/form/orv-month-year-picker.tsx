@@ -12,6 +12,8 @@ export interface OrvMonthYearPickerProps {
   /** The screen's holder of the month (a date); stays the screen's. */
   controller: AppMonthYearPickerController;
   title?: string;
+  /** What a screen reader calls the field where no title shows. */
+  label?: string;
   /** Pattern of the shown month; "MM/yyyy" unless told. */
   displayFormat?: string;
   /** Pattern of the wheels; the display pattern unless told. */
@@ -53,7 +55,7 @@ export function OrvMonthYearPicker(props: OrvMonthYearPickerProps) {
       initialDate: before,
       minDate: props.minDate,
       mode: 'date',
-      label: props.title,
+      label: props.title ?? props.label,
       // The field follows the wheels while they turn.
       onTurn: (turned) => {
         controller.value = turned;
@@ -76,6 +78,7 @@ export function OrvMonthYearPicker(props: OrvMonthYearPickerProps) {
   return (
     <OrvTextInputWidget
       title={props.title ?? ''}
+      label={props.label}
       value={date ? TimeUtils.timeToString(date, displayFormat) : ''}
       hint={props.hint}
       isRequired={props.isRequired}

@@ -43,6 +43,13 @@ describe('OrvSelectWidget', () => {
     expect(within(screen.getByRole('listbox')).queryAllByRole('option')).toHaveLength(0);
   });
 
+  it('without a title, its label names the button and its menu; the choice stays in the name', async () => {
+    render(select({ title: undefined, label: 'Quarter', value: 'C2' }));
+    const button = screen.getByRole('button', { name: 'Quarter Choice 2' });
+    await userEvent.click(button);
+    expect(screen.getByRole('listbox', { name: 'Quarter' })).toBeVisible();
+  });
+
   it('a value that no choice carries shows the hint without telling the caller', () => {
     const onChanged = vi.fn();
     render(select({ value: 'nope', onChanged }));

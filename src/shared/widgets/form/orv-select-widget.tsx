@@ -12,6 +12,8 @@ import styles from './orv-select-widget.module.css';
 
 export interface OrvSelectWidgetProps<T> {
   title?: string;
+  /** What a screen reader calls the select where no title shows (a caption beside it says it). */
+  label?: string;
   items: readonly SelectItem<T>[];
   /** The chosen value; one that no choice carries counts as none. */
   value?: T;
@@ -114,6 +116,8 @@ export function OrvSelectWidget<T>(props: OrvSelectWidgetProps<T>) {
   const padding = props.padding ?? (title ? PADDING_WITH_TITLE : PADDING_WITHOUT_TITLE);
   const boxStyle: CSSProperties = border !== undefined ? { border } : {};
   const uid = useId();
+  // Heard before the choice where no title shows.
+  const spokenLabel = titleText ? undefined : props.label;
 
   return (
     <div ref={rootRef} className={styles.root} data-read-only={readOnly || undefined}>
@@ -139,9 +143,15 @@ export function OrvSelectWidget<T>(props: OrvSelectWidgetProps<T>) {
             aria-haspopup="listbox"
             aria-expanded={open}
             aria-describedby={hasError ? `${uid}-error` : undefined}
+            aria-labelledby={spokenLabel ? `${uid}-label ${uid}-value` : undefined}
           >
             {titleText && <span className={styles.title}>{titleText}</span>}
-            <span className={chosenItem ? styles.label : styles.hint}>
+            {spokenLabel && (
+              <span id={`${uid}-label`} className={styles.spoken}>
+                {spokenLabel}
+              </span>
+            )}
+            <span id={`${uid}-value`} className={chosenItem ? styles.label : styles.hint}>
               {chosenItem ? chosenItem.label : (hint ?? '')}
             </span>
           </button>
@@ -180,7 +190,7 @@ export function OrvSelectWidget<T>(props: OrvSelectWidgetProps<T>) {
           anchor={boxRef.current}
           returnFocus={buttonRef.current}
           placement={menuPlacement(boxRef.current, selectMenuEstimate(state.lstSelect.length))}
-          label={title || hint || ''}
+          label={title || props.label || hint || ''}
           rowClassName={styles.row}
           labelClassName={styles.rowLabel}
           onPick={pick}

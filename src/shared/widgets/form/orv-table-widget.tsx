@@ -36,6 +36,8 @@ export interface OrvTableWidgetProps {
   headers: readonly OrvTableHeader[];
   rows: readonly OrvTableRow[];
   layout?: OrvTableLayout;
+  /** What the table holds, as a screen reader names its region. */
+  label: string;
 }
 
 // A number shows in its shortest form (a row number 1 as "1"); a missing value as an empty cell.
@@ -45,10 +47,19 @@ function cellText(value: unknown): string {
 }
 
 /** A data table; at least 700 px wide and scrolling sideways unless told to fit its box. */
-export function OrvTableWidget({ headers, rows, layout = 'scroll' }: OrvTableWidgetProps) {
+export function OrvTableWidget({ headers, rows, layout = 'scroll', label }: OrvTableWidgetProps) {
+  // A fitting table has nothing to scroll, so it takes no focus.
+  const scrolls = layout === 'scroll';
   // Table and row roles spelled out: a stacked table is no CSS table any more.
   return (
-    <div className={styles[layout]} data-empty={rows.length === 0 || undefined}>
+    <div
+      className={styles[layout]}
+      data-empty={rows.length === 0 || undefined}
+      role="region"
+      aria-label={label}
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling region takes focus, so that keys scroll it too
+      tabIndex={scrolls ? 0 : undefined}
+    >
       <table className={styles.table} role="table">
         <colgroup>
           {headers.map((h, i) => (

@@ -28,6 +28,8 @@ import styles from './orv-text-input-widget.module.css';
 export interface OrvTextInputWidgetProps {
   /** Label above the value; empty hides it. */
   title: string;
+  /** What a screen reader calls the field where no title shows (a caption beside it says it). */
+  label?: string;
   /** Written into the field at start and whenever the caller passes another one. */
   value?: string;
   readOnly?: boolean;
@@ -275,6 +277,7 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
 
   const fieldProps = {
     ref: inputRef,
+    id: `${uid}-input`,
     className: styles.input,
     value: text,
     disabled: !enabled,
@@ -283,7 +286,7 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
     enterKeyHint: textInputAction,
     maxLength,
     'aria-labelledby': title ? titleId : undefined,
-    'aria-label': title ? undefined : hint,
+    'aria-label': title ? undefined : (props.label ?? hint),
     'aria-required': isRequired || undefined,
     'aria-invalid': hasError || undefined,
     'aria-describedby': hasError ? errorId : undefined,
@@ -320,7 +323,9 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
           role={boxIsButton ? 'button' : undefined}
           tabIndex={boxIsButton ? 0 : undefined}
           aria-label={
-            boxIsButton ? [title && titleText, text || hint].filter(Boolean).join(' ') : undefined
+            boxIsButton
+              ? [title ? titleText : props.label, text || hint].filter(Boolean).join(' ')
+              : undefined
           }
           onKeyDown={
             boxIsButton
@@ -333,11 +338,17 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
               : undefined
           }
         >
-          {title !== '' && (
-            <span id={titleId} className={styles.title}>
-              {titleText}
-            </span>
-          )}
+          {/* The title is the field's label too, so that its name holds beside its error. */}
+          {title !== '' &&
+            (readOnly ? (
+              <span id={titleId} className={styles.title}>
+                {titleText}
+              </span>
+            ) : (
+              <label id={titleId} htmlFor={`${uid}-input`} className={styles.title}>
+                {titleText}
+              </label>
+            ))}
           <div className={styles.valueRow}>
             {readOnly ? (
               <span className={styles.plain}>{text}</span>

@@ -184,6 +184,17 @@ describe('pickers', () => {
 
     const field = () => screen.getByRole('button', { name: /^Period/ });
 
+    it('without a title, its label names the field before the month', () => {
+      render(
+        <OrvMonthYearPicker
+          controller={new AppMonthYearPickerController(new Date(2025, 2, 9))}
+          label="Month"
+          onChanged={() => {}}
+        />,
+      );
+      expect(screen.getByRole('button', { name: 'Month 03/2025' })).toBeVisible();
+    });
+
     it('shows the month as MM/yyyy without a display pattern, the hint while empty', () => {
       const { controller } = setup({ date: new Date(2025, 2, 9) });
       expect(screen.getByRole('textbox')).toHaveValue('03/2025');

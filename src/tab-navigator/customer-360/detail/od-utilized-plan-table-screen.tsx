@@ -62,6 +62,7 @@ export function OdUtilizedPlanTableScreen({
         <div data-testid="od-plan-table">
           <OrvTableWidget
             layout="stack"
+            label={s.od_utilization_plan_table_screen_title}
             headers={[
               { title: s.od_utilization_plan_table_title_no, fixedWidth: 30 },
               { title: s.od_utilization_plan_table_title_period },

@@ -1,3 +1,4 @@
+import { AppStyle } from '@/shared/styles/app-style';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { appService } from '@/core/modular';
@@ -48,7 +49,7 @@ export class DepositType {
     'products_services_title_loan',
     'products_services_subtitle_total_outstanding',
     LoanIcon,
-    '#D638EE',
+    AppStyle.fuchsiaText,
     '#3007A9',
   );
   static readonly draft = new DepositType(
@@ -56,8 +57,9 @@ export class DepositType {
     'products_services_title_overdraft',
     'products_services_subtitle_total_od_utilization',
     OverdraftIcon,
-    '#FC8E28',
+    AppStyle.orangeText,
     '#D26500',
+    AppStyle.darkOrangeText,
   );
 
   static readonly values: readonly DepositType[] = [
@@ -72,8 +74,11 @@ export class DepositType {
     readonly titleKey: Key,
     readonly totalLabelKey: Key,
     readonly Icon: ComponentType<IconProps>,
+    /** The total's label. */
     readonly labelColor: string,
+    /** The icon's colour, and the total's unless it has a text shade of its own. */
     readonly totalColor: string,
+    readonly totalTextColor: string = totalColor,
   ) {}
 }
 
@@ -258,7 +263,7 @@ function ModuleCard({
           <span style={{ color: type.labelColor, fontWeight: 600 }}>{s[type.totalLabelKey]}</span>
           <span
             style={{
-              color: type.totalColor,
+              color: type.totalTextColor,
               fontWeight: isDraft ? 700 : 600,
               fontSize: isDraft ? undefined : 16,
             }}

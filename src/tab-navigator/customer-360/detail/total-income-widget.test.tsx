@@ -50,7 +50,7 @@ const monthField = () => screen.getByRole('textbox');
 
 /** Picks a month next to the one shown (the wheels do not wrap around the year). */
 async function pickOtherMonth() {
-  await userEvent.click(screen.getByRole('button', { name: /^\d\d\/\d{4}$/ }));
+  await userEvent.click(screen.getByRole('button', { name: /^Month \d\d\/\d{4}$/ }));
   await screen.findByRole('dialog');
   const wheel = screen.getByRole('spinbutton', { name: 'Month' });
   wheel.focus();

@@ -108,6 +108,7 @@ export function TotalIncomeWidget({
         <div className={styles.list} data-testid="total-income">
           <OrvMonthYearPicker
             controller={state.controller}
+            label={s.total_income_txt_month}
             hint={s.total_income_select_month_hint}
             onChanged={(date) => {
               if (date) unawaited(load(date), 'total income');
@@ -129,6 +130,7 @@ export function TotalIncomeWidget({
               <div className={styles.gap16} />
               <OrvTableWidget
                 layout="fit"
+                label={s.customer_360_detail_tab_total_income}
                 headers={headers}
                 rows={lines.map((line, i) => ({
                   cells: [

@@ -73,7 +73,7 @@ export function KpiChartOverviewWidget({ bloc }: { bloc: KpiBloc }) {
               <div
                 className={styles.chip}
                 data-testid="kpi-gauge-value"
-                style={{ background: KpiUtil.getColorByValuePercent(valueResult) }}
+                style={{ background: KpiUtil.getFillUnderTextByValuePercent(valueResult) }}
               >
                 {`${twoDecimals(valueResult)}%`}
               </div>

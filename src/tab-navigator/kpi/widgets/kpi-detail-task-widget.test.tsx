@@ -118,7 +118,8 @@ describe('the KPI task list', () => {
     draw(data([line({ kpiCode: 'KPI_TOTAL' })], 100), true);
     const total = screen.getByTestId('kpi-total-result');
     expect(total.textContent).toBe('TOTAL RESULT:100.00%');
-    expect((total.lastElementChild as HTMLElement).style.background).toBe('rgb(255, 199, 0)');
+    // The yellow's shade that white text reads on.
+    expect((total.lastElementChild as HTMLElement).style.background).toBe('rgb(146, 114, 0)');
     expect(screen.getByText('No data!')).toBeTruthy();
   });
 

@@ -72,7 +72,7 @@ export function KpiDetailTaskWidget({ kpiDetailData, isShowTotal }: KpiDetailTas
           </span>
           <span
             className={styles.chip}
-            style={{ background: KpiUtil.getColorByValuePercent(total) }}
+            style={{ background: KpiUtil.getFillUnderTextByValuePercent(total) }}
           >
             {`${twoDecimals(total)}%`}
           </span>

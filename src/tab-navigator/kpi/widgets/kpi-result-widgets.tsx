@@ -50,7 +50,10 @@ function openDetail(props: KpiResultProps, kpiTotal: KpiTotal): void {
 export function resultChip(kpiResult: number | undefined): { text: string; background: string } {
   return kpiResult === undefined
     ? { text: '%', background: 'transparent' }
-    : { text: `${twoDecimals(kpiResult)}%`, background: KpiUtil.getColorByValuePercent(kpiResult) };
+    : {
+        text: `${twoDecimals(kpiResult)}%`,
+        background: KpiUtil.getFillUnderTextByValuePercent(kpiResult),
+      };
 }
 
 /** The rows under pull-down and pull-up; a tap on one opens its member's detail. */
