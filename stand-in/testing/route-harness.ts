@@ -107,7 +107,10 @@ export function routeHarness(opts: RouteHarnessOptions = {}): RouteHarness {
       if (!token) {
         token = harness.signIn(username);
         // a failed sign-in is not kept: the next call tries again
-        token.catch(() => tokens.delete(username));
+        const asked = token;
+        asked.catch(() => {
+          if (tokens.get(username) === asked) tokens.delete(username);
+        });
         tokens.set(username, token);
       }
       return token;
