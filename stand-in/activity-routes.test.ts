@@ -1,43 +1,9 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildSeed } from './seed';
-import { buildServer } from './server';
+import { routeHarness } from './testing/route-harness';
 
-let app: FastifyInstance;
-let tokens: Map<string, string>;
-
-beforeEach(async () => {
-  app = await buildServer({ now: () => new Date('2026-11-02T03:00:00Z') });
-  tokens = new Map();
-});
-afterEach(() => app.close());
-
-const PASSWORDS: Record<string, string> = {
-  'rm.sokha': 'Sokha@2026',
-  'bm.dara': 'Dara@2026',
-  'mg.bopha': 'Bopha@2026',
-  'hd.vannak': 'Vannak@2026',
-};
-
-async function token(username: string): Promise<string> {
-  const known = tokens.get(username);
-  if (known) return known;
-  const res = await app.inject({
-    method: 'POST',
-    url: '/orv-crm/token',
-    payload: new URLSearchParams({
-      client_id: 'WQI_RBRGCBDV',
-      grant_type: 'password',
-      username,
-      password: PASSWORDS[username] ?? '',
-    }).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  const value = (res.json() as { access_token: string }).access_token;
-  tokens.set(username, value);
-  return value;
-}
+const stand = routeHarness({ perTest: 'server', now: () => new Date('2026-11-02T03:00:00Z') });
 
 async function call(
   username: string,
@@ -45,11 +11,10 @@ async function call(
   url: string,
   payload?: unknown,
 ) {
-  const res = await app.inject({
+  const res = await stand.inject(username, {
     method,
     url,
     payload: payload as Record<string, unknown> | undefined,
-    headers: { authorization: `Bearer ${await token(username)}` },
   });
   return { status: res.statusCode, body: res.json() as { data: unknown; soaErrorCode?: string } };
 }

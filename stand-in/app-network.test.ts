@@ -1,9 +1,8 @@
 // @vitest-environment node
 // The real clients and chain against the stand-in over HTTP, with crash reports sent to its
 // collector by the web sink.
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from './server';
+import { passwordOf, routeHarness } from './testing/route-harness';
 import { AuthenticationCubit } from '@/core/blocs/authentication/authentication-cubit';
 import { UserRemoteDataSource } from '@/core/data-sources/user-remote-data-source';
 import {
@@ -50,12 +49,13 @@ vi.mock('@/shared/utils/dialog-util', () => ({
 const appService = new AppService();
 vi.mock('@/core/modular', () => ({ modular: { get: () => appService } }));
 
-const PASSWORD = 'Sokha@2026';
+const PASSWORD = passwordOf('rm.sokha');
 const PHOTO =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 const PROBE = '/orv-crm/__probe/echo';
 
-let app: FastifyInstance;
+// One server for the run: the crash reports it collects are checked at the end.
+const stand = routeHarness({ listen: true, perTest: 'keep' });
 let base = '';
 let tokens: MemoryTokenStore;
 let authSession: AuthSession;
@@ -117,11 +117,7 @@ async function failure(p: Promise<unknown>): Promise<unknown> {
 }
 
 beforeAll(async () => {
-  app = await buildServer();
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  base = `http://127.0.0.1:${address.port}`;
+  base = stand.base;
   await crashReporter.initialize({
     sink: new WebCrashSink({ url: `${base}/__stand-in/crash-reports`, intervalMs: 50 }),
   });
@@ -153,7 +149,6 @@ afterAll(async () => {
   const text = JSON.stringify(reports);
   expect((reports as unknown[]).length).toBeGreaterThan(0);
   for (const secret of secrets) expect(text).not.toContain(secret);
-  await app.close();
 });
 
 beforeEach(async () => {

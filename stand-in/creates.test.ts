@@ -1,39 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from './server';
+import { describe, expect, it } from 'vitest';
+import { routeHarness } from './testing/route-harness';
 
-let app: FastifyInstance;
-let bearer = '';
-
-beforeAll(async () => {
-  app = await buildServer();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__stand-in/reset' });
-  const res = await app.inject({
-    method: 'POST',
-    url: '/orv-crm/token',
-    payload: new URLSearchParams({
-      client_id: 'WQI_RBRGCBDV',
-      grant_type: 'password',
-      username: 'rm.sokha',
-      password: 'Sokha@2026',
-    }).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  bearer = (res.json() as { access_token: string }).access_token;
-});
+const stand = routeHarness();
 
 async function call(method: 'GET' | 'POST', url: string, body?: object, messageId?: string) {
-  const res = await app.inject({
+  const res = await stand.inject('rm.sokha', {
     method,
     url: `/orv-crm${url}`,
-    headers: {
-      authorization: `Bearer ${bearer}`,
-      ...(messageId ? { clientmessageid: messageId } : {}),
-    },
+    headers: messageId ? { clientmessageid: messageId } : {},
     ...(body ? { payload: body as Record<string, unknown> } : {}),
   });
   return res.json() as { status: number; soaErrorCode: string | null; data: unknown };

@@ -1,34 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MANY_PRODUCTS_CIF, NO_COLLATERAL_CIF } from './customer-detail-seed';
 import type { Customer } from './customer-seed';
-import { buildServer } from './server';
 import { createData } from './state';
+import { routeHarness } from './testing/route-harness';
 
 const NOW = new Date(2026, 10, 16, 10, 0);
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
+const stand = routeHarness({ now: () => NOW });
 const customers = createData(NOW).customers;
-
-beforeAll(async () => {
-  app = await buildServer({ now: () => NOW });
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__stand-in/reset' });
-  for (const [username, password] of [
-    ['rm.sokha', 'Sokha@2026'],
-    ['hd.vannak', 'Vannak@2026'],
-  ]) {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/orv-crm/token',
-      payload: { client_id: 'WQI_RBRGCBDV', grant_type: 'password', username, password },
-    });
-    tokens[username!] = (res.json() as { access_token: string }).access_token;
-  }
-});
 
 interface Answer {
   status: number;
@@ -42,12 +21,11 @@ async function call(
   path: string,
   opts: { query?: Record<string, string>; body?: unknown } = {},
 ): Promise<Answer> {
-  const res = await app.inject({
+  const res = await stand.inject(user, {
     method,
     url: `/orv-crm${path}`,
     query: opts.query,
     payload: opts.body as Record<string, unknown> | undefined,
-    headers: { authorization: `Bearer ${tokens[user]}` },
   });
   const body = res.json() as Answer;
   return { status: res.statusCode, soaErrorCode: body.soaErrorCode, data: body.data };

@@ -1,36 +1,9 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from './server';
+import { describe, expect, it } from 'vitest';
+import { routeHarness } from './testing/route-harness';
 
-let app: FastifyInstance;
-const tokens = new Map<string, string>();
-
-beforeAll(async () => {
-  app = await buildServer();
-});
-afterAll(() => app.close());
-
-const PASSWORDS: Record<string, string> = { 'rm.sokha': 'Sokha@2026', 'hd.vannak': 'Vannak@2026' };
-
-async function token(username = 'rm.sokha'): Promise<string> {
-  const known = tokens.get(username);
-  if (known) return known;
-  const res = await app.inject({
-    method: 'POST',
-    url: '/orv-crm/token',
-    payload: new URLSearchParams({
-      client_id: 'WQI_RBRGCBDV',
-      grant_type: 'password',
-      username,
-      password: PASSWORDS[username] ?? '',
-    }).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  const value = (res.json() as { access_token: string }).access_token;
-  tokens.set(username, value);
-  return value;
-}
+// The tests only read: one server for the whole file, never reset.
+const stand = routeHarness({ perTest: 'keep' });
 
 const EMPTY_BODY = {
   basicSearch: '',
@@ -62,11 +35,10 @@ interface Page {
 }
 
 async function search(body: Record<string, unknown>, query = 'pageNumber=1&pageSize=20') {
-  const res = await app.inject({
+  const res = await stand.inject('rm.sokha', {
     method: 'POST',
     url: `/orv-crm/customer/customer-searching?${query}`,
     payload: { ...EMPTY_BODY, ...body },
-    headers: { authorization: `Bearer ${await token()}` },
   });
   return { status: res.statusCode, body: res.json() as { data: Page; soaErrorCode: string } };
 }
@@ -83,19 +55,14 @@ async function everyRow(body: Record<string, unknown>): Promise<Row[]> {
 let sokhaCode = '';
 
 async function rmCodeOf(username: string): Promise<string> {
-  const res = await app.inject({
-    method: 'GET',
-    url: '/orv-crm/common/system-info',
-    headers: { authorization: `Bearer ${await token(username)}` },
-  });
+  const res = await stand.inject(username, { method: 'GET', url: '/orv-crm/common/system-info' });
   return (res.json() as { data: { staff: { rmCode: string } } }).data.staff.rmCode;
 }
 
 async function detail(cifNumber: string, username = 'rm.sokha') {
-  const res = await app.inject({
+  const res = await stand.inject(username, {
     method: 'GET',
     url: `/orv-crm/customer/customer-details?cifNumber=${encodeURIComponent(cifNumber)}`,
-    headers: { authorization: `Bearer ${await token(username)}` },
   });
   return {
     status: res.statusCode,

@@ -1,43 +1,9 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { KNOWN_ID_NUMBER } from './lead-seed';
-import { buildServer } from './server';
+import { routeHarness } from './testing/route-harness';
 
-let app: FastifyInstance;
-const tokens = new Map<string, string>();
-const PASSWORDS: Record<string, string> = {
-  'rm.sokha': 'Sokha@2026',
-  'mg.bopha': 'Bopha@2026',
-};
-
-beforeAll(async () => {
-  app = await buildServer();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__stand-in/reset' });
-  tokens.clear();
-});
-
-async function token(username: string): Promise<string> {
-  const known = tokens.get(username);
-  if (known) return known;
-  const res = await app.inject({
-    method: 'POST',
-    url: '/orv-crm/token',
-    payload: new URLSearchParams({
-      client_id: 'WQI_RBRGCBDV',
-      grant_type: 'password',
-      username,
-      password: PASSWORDS[username] ?? '',
-    }).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  const t = (res.json() as { access_token: string }).access_token;
-  tokens.set(username, t);
-  return t;
-}
+const stand = routeHarness();
 
 interface Answer {
   status: number;
@@ -53,10 +19,10 @@ async function call(
   user = 'rm.sokha',
   lang = 'en',
 ): Promise<Answer> {
-  const res = await app.inject({
+  const res = await stand.inject(user, {
     method,
     url: `/orv-crm${url}`,
-    headers: { authorization: `Bearer ${await token(user)}`, 'accept-language': lang },
+    headers: { 'accept-language': lang },
     ...(body === undefined ? {} : { payload: body as Record<string, unknown> }),
   });
   return { ...(res.json() as Answer), status: res.statusCode };
@@ -330,7 +296,7 @@ describe('lead assignment', () => {
 
 describe('lead control', () => {
   it('adds generated leads', async () => {
-    const res = await app.inject({
+    const res = await stand.app.inject({
       method: 'POST',
       url: '/__stand-in/leads',
       payload: { count: 455 },

@@ -1,46 +1,10 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from './server';
+import { describe, expect, it } from 'vitest';
+import { routeHarness } from './testing/route-harness';
 
-let app: FastifyInstance;
-const tokens = new Map<string, string>();
-const PASSWORDS: Record<string, string> = {
-  'rm.sokha': 'Sokha@2026',
-  'bm.dara': 'Dara@2026',
-  'mg.bopha': 'Bopha@2026',
-  'hd.vannak': 'Vannak@2026',
-};
 // The stand-in's clock: the current month is March 2026.
 const NOW = new Date(2026, 2, 14, 10, 0);
-
-beforeAll(async () => {
-  app = await buildServer({ now: () => NOW });
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__stand-in/reset' });
-  tokens.clear();
-});
-
-async function token(username: string): Promise<string> {
-  const known = tokens.get(username);
-  if (known) return known;
-  const res = await app.inject({
-    method: 'POST',
-    url: '/orv-crm/token',
-    payload: new URLSearchParams({
-      client_id: 'WQI_RBRGCBDV',
-      grant_type: 'password',
-      username,
-      password: PASSWORDS[username] ?? '',
-    }).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  const value = (res.json() as { access_token: string }).access_token;
-  tokens.set(username, value);
-  return value;
-}
+const stand = routeHarness({ now: () => NOW });
 
 async function call(
   user: string,
@@ -48,10 +12,9 @@ async function call(
   url: string,
   payload?: unknown,
 ) {
-  const res = await app.inject({
+  const res = await stand.inject(user, {
     method,
     url: `/orv-crm${url}`,
-    headers: { authorization: `Bearer ${await token(user)}` },
     payload: payload as never,
   });
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely here
@@ -322,7 +285,7 @@ describe('pipeline management', () => {
   });
 
   it('the control route adds generated pipelines to a month', async () => {
-    const res = await app.inject({
+    const res = await stand.app.inject({
       method: 'POST',
       url: '/__stand-in/pipelines',
       payload: { month: '04-2026', count: 200 },

@@ -1,23 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from './server';
+import { describe, expect, it } from 'vitest';
+import { passwordOf, routeHarness } from './testing/route-harness';
 
-let app: FastifyInstance;
-let base: string;
-
-beforeAll(async () => {
-  app = await buildServer();
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  base = `http://127.0.0.1:${address.port}`;
-});
-afterAll(() => app.close());
-beforeEach(() => control('POST', 'reset'));
+const stand = routeHarness({ listen: true });
 
 async function control(method: string, name: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${base}/__stand-in/${name}`, {
+  const res = await fetch(`${stand.base}/__stand-in/${name}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -33,21 +21,17 @@ const form = (fields: Record<string, string>) => ({
 
 const grant = (username: string, password: string) =>
   fetch(
-    `${base}/orv-crm/token`,
+    `${stand.base}/orv-crm/token`,
     form({ client_id: 'WQI_RBRGCBDV', grant_type: 'password', username, password }),
   );
 
-async function signIn(username = 'rm.sokha', password = 'Sokha@2026'): Promise<string> {
-  const res = await grant(username, password);
-  const body = (await res.json()) as { access_token: string };
-  return body.access_token;
-}
+const signIn = (username = 'rm.sokha') => stand.signIn(username);
 
 function api(token: string | undefined, path: string, init: RequestInit & { json?: unknown } = {}) {
   const headers: Record<string, string> = { clientMessageId: 'msg-1' };
   if (token) headers['Authorization'] = `Bearer ${token}`;
   if (init.json !== undefined) headers['content-type'] = 'application/json';
-  return fetch(`${base}${path}`, {
+  return fetch(`${stand.base}${path}`, {
     ...init,
     headers,
     body: init.json === undefined ? init.body : JSON.stringify(init.json),
@@ -56,7 +40,7 @@ function api(token: string | undefined, path: string, init: RequestInit & { json
 
 describe('token endpoint', () => {
   it('grants a fresh token pair with the AuthData fields for a demo user', async () => {
-    const first = await grant('rm.sokha', 'Sokha@2026');
+    const first = await grant('rm.sokha', passwordOf('rm.sokha'));
     expect(first.status).toBe(200);
     const a = (await first.json()) as Record<string, unknown>;
     expect(Object.keys(a)).toEqual([
@@ -73,14 +57,30 @@ describe('token endpoint', () => {
     ]);
     expect(a['fullName']).toBe('Chan Sokha');
     expect(Number.isInteger(a['employeeId'])).toBe(true);
-    const b = (await (await grant('rm.sokha', 'Sokha@2026')).json()) as Record<string, unknown>;
+    const b = (await (await grant('rm.sokha', passwordOf('rm.sokha'))).json()) as Record<
+      string,
+      unknown
+    >;
     expect(b['access_token']).not.toBe(a['access_token']);
   });
 
   it.each([
-    ['a wrong password', 'rm.sokha', 'sokha@2026', 410, 'INVALID_CREDENTIALS'],
-    ['an unknown user', 'rm.nobody', 'Sokha@2026', 410, 'INVALID_CREDENTIALS'],
-    ['a staff member who has no sign-in', 'rm.visal', 'Visal@2026', 410, 'INVALID_CREDENTIALS'],
+    [
+      'a wrong password',
+      'rm.sokha',
+      passwordOf('rm.sokha').toLowerCase(),
+      410,
+      'INVALID_CREDENTIALS',
+    ],
+    ['an unknown user', 'rm.nobody', passwordOf('rm.sokha'), 410, 'INVALID_CREDENTIALS'],
+    // a password made the way the demo users' are
+    [
+      'a staff member who has no sign-in',
+      'rm.visal',
+      passwordOf('rm.sokha').replace('Sokha', 'Visal'),
+      410,
+      'INVALID_CREDENTIALS',
+    ],
     ['an empty password', 'rm.sokha', '', 400, 'MISSING_CREDENTIALS'],
   ])('answers %s with an error envelope', async (_case, username, password, status, code) => {
     const res = await grant(username, password);
@@ -96,8 +96,8 @@ describe('token endpoint', () => {
       { client_id: 'WQI_RBRGCBDV', grant_type: 'refresh_token' },
     ]) {
       const res = await fetch(
-        `${base}/orv-crm/token`,
-        form({ ...fields, username: 'rm.sokha', password: 'Sokha@2026' }),
+        `${stand.base}/orv-crm/token`,
+        form({ ...fields, username: 'rm.sokha', password: passwordOf('rm.sokha') }),
       );
       expect(res.status).toBe(400);
     }
@@ -127,7 +127,7 @@ describe('bearer check', () => {
   });
 
   it('answers each user with their own profile, role and manager', async () => {
-    const token = await signIn('bm.dara', 'Dara@2026');
+    const token = await signIn('bm.dara');
     const res = await api(token, '/orv-crm/staff/user-info');
     const { data } = (await res.json()) as {
       data: { staff: { roleCode: string }; manager: { roleCode: string }; branch: unknown };
@@ -167,12 +167,12 @@ describe('fail rules', () => {
       status: 200,
       body: {},
     });
-    const empty = await grant('rm.sokha', 'Sokha@2026');
+    const empty = await grant('rm.sokha', passwordOf('rm.sokha'));
     expect(empty.status).toBe(200);
     expect(await empty.json()).toEqual({});
 
     await control('POST', 'fail', { method: 'POST', path: '/orv-crm/token', body: 'not json' });
-    expect(await (await grant('rm.sokha', 'Sokha@2026')).text()).toBe('not json');
+    expect(await (await grant('rm.sokha', passwordOf('rm.sokha'))).text()).toBe('not json');
   });
 
   it('answers a malformed body, drops the connection, or delays the answer', async () => {
@@ -192,7 +192,7 @@ describe('fail rules', () => {
   });
 
   it('refuses a rule without path or effect', async () => {
-    const res = await fetch(`${base}/__stand-in/fail`, {
+    const res = await fetch(`${stand.base}/__stand-in/fail`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ method: 'GET', path: probe }),
@@ -231,7 +231,7 @@ describe('request log and crash reports', () => {
   });
 
   it('collects crash reports sent as JSON or as text, from any origin', async () => {
-    await fetch(`${base}/__stand-in/crash-reports`, {
+    await fetch(`${stand.base}/__stand-in/crash-reports`, {
       method: 'POST',
       headers: { 'content-type': 'text/plain', origin: 'https://elsewhere.example' },
       body: JSON.stringify([{ reason: 'API Error' }, { reason: 'NetworkUtil: Exception' }]),
@@ -245,7 +245,7 @@ describe('request log and crash reports', () => {
   });
 
   it('answers preflights for loopback origins with the app headers', async () => {
-    const res = await fetch(`${base}/orv-crm/device`, {
+    const res = await fetch(`${stand.base}/orv-crm/device`, {
       method: 'OPTIONS',
       headers: {
         origin: 'http://localhost:5173',
@@ -284,7 +284,7 @@ describe('data', () => {
   });
 
   it('keeps an uploaded file, and an avatar recorded from it is the next avatar read', async () => {
-    const token = await signIn('bm.dara', 'Dara@2026');
+    const token = await signIn('bm.dara');
     const content = Buffer.from('picture bytes').toString('base64');
     const up = await api(token, '/orv-fts/crm/upload', {
       method: 'POST',
@@ -364,27 +364,10 @@ describe('data', () => {
 describe('dated figures', () => {
   // 15 January 2026, 10:00 local time
   const now = () => new Date(2026, 0, 15, 10, 0, 0);
-  let dated: FastifyInstance;
-  let token: string;
-
-  beforeAll(async () => {
-    dated = await buildServer({ now });
-    const res = await dated.inject({
-      method: 'POST',
-      url: '/orv-crm/token',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload:
-        'client_id=WQI_RBRGCBDV&grant_type=password&username=hd.vannak&password=Vannak%402026',
-    });
-    token = (res.json() as { access_token: string }).access_token;
-  });
-  afterAll(() => dated.close());
+  const dated = routeHarness({ perTest: 'keep', now });
 
   const get = async (url: string, lang = 'en') => {
-    const res = await dated.inject({
-      url,
-      headers: { authorization: `Bearer ${token}`, 'accept-language': lang },
-    });
+    const res = await dated.inject('hd.vannak', { url, headers: { 'accept-language': lang } });
     return { status: res.statusCode, body: res.json() as { data: unknown; soaErrorCode: string } };
   };
 

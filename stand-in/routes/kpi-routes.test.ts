@@ -1,39 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { routeHarness } from '../testing/route-harness';
 
 // The stand-in's clock: 10 August 2026, so 2026 Q3 and August are running, later ones not begun.
 const NOW = new Date(2026, 7, 10, 9, 0, 0);
 
-let app: FastifyInstance;
-const tokens = new Map<string, string>();
-
-const PASSWORDS: Record<string, string> = {
-  'rm.sokha': 'Sokha@2026',
-  'bm.dara': 'Dara@2026',
-  'mg.bopha': 'Bopha@2026',
-  'hd.vannak': 'Vannak@2026',
-};
-
-beforeAll(async () => {
-  app = await buildServer({ now: () => NOW });
-  for (const [username, password] of Object.entries(PASSWORDS)) {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/orv-crm/token',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({
-        client_id: 'WQI_RBRGCBDV',
-        grant_type: 'password',
-        username,
-        password,
-      }).toString(),
-    });
-    tokens.set(username, (res.json() as { access_token: string }).access_token);
-  }
-});
-afterAll(() => app.close());
+const stand = routeHarness({ perTest: 'keep', now: () => NOW });
 
 interface Answer {
   status: number;
@@ -43,10 +15,10 @@ interface Answer {
 }
 
 async function get(user: string, path: string, lang = 'en'): Promise<Answer> {
-  const res = await app.inject({
+  const res = await stand.inject(user, {
     method: 'GET',
     url: `/orv-crm${path}`,
-    headers: { authorization: `Bearer ${tokens.get(user)}`, 'accept-language': lang },
+    headers: { 'accept-language': lang },
   });
   return { ...(res.json() as Omit<Answer, 'status'>), status: res.statusCode };
 }
