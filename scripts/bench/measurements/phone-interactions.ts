@@ -57,6 +57,10 @@ const ROWS_DRAWN = `${visible('[data-testid="customer-row"]')}.length >= 20`;
 const GENERAL_DRAWN = `${visible('[data-testid="general-information"]')}.length === 1 &&
   ${visible('[role="tab"]')}.length > 0`;
 
+/** For a step that hangs: where the page is and the last test ids it shows. */
+const SHOWN = `location.pathname + ' showing ' +
+  ${visible('[data-testid]')}.map((e) => e.dataset.testid).slice(-12).join(', ')`;
+
 interface Step {
   /** From the last press to `drawn` holding, up to the frame that shows it. */
   drawn: number;
@@ -79,12 +83,8 @@ async function step(
     })
     .then((h) => h.jsonValue())
     .catch(async (e: Error) => {
-      const at = await page
-        .evaluate(
-          `location.pathname + ' ' + ${visible('[data-testid]')}.map((e) => e.dataset.testid).slice(-25).join(',') + ' tabs ' + ${visible('[role="tab"]')}.length`,
-        )
-        .catch(() => '?');
-      throw new Error(`${journey}: not drawn (page at ${String(at)}): ${e.message}`);
+      const at = await page.evaluate(SHOWN).catch(() => '?');
+      throw new Error(`${journey}: not drawn (at ${String(at)}): ${e.message}`);
     })) as number;
   await page.evaluate(SETTLE);
   const { events, presses } = await page.evaluate<{ events: EventEntry[]; presses: number[] }>(
