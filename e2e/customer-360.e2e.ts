@@ -232,6 +232,25 @@ test.describe('the customer list', () => {
     await expect(page).toHaveURL(/\/tab\/customer_360_detail$/);
   });
 
+  test('back from a row detail finds the list as it was left, scrolled', async ({ page }) => {
+    await openList(page);
+    await list(page).evaluate((el) => el.scrollTo({ top: 400 }));
+    const scrolled = await list(page).evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(300);
+    const row = rows(page).nth(8);
+    await expect(row).toBeInViewport();
+    await tapCustomerRow(row);
+    await expect(page).toHaveURL(/\/tab\/customer_360_detail$/);
+    await expect(page.getByTestId('general-information')).toBeVisible();
+    // The list below is neither seen nor reachable while the detail is up.
+    await expect(rows(page).first()).toBeHidden();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/tab\/customer_360$/);
+    await expect(row).toBeInViewport();
+    expect(await list(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await expect(rows(page)).toHaveCount(20);
+  });
+
   test('a head of division has the shortcuts on every row', async ({ page }) => {
     await openList(page, 'hd.vannak');
     await expect(rows(page).getByRole('button', { name: 'Call to customer' })).toHaveCount(20);

@@ -11,6 +11,7 @@ import { kpiDivisionTime, kpiTabTime } from './measurements/kpi-time';
 import { firstScreenBudget } from './measurements/first-screen-budget';
 import { leadDetailTime } from './measurements/lead-detail-time';
 import { leadListTime } from './measurements/lead-list-time';
+import { phoneInteractions } from './measurements/phone-interactions';
 import { pipelineListTime } from './measurements/pipeline-list-time';
 import { requestChain } from './measurements/request-chain';
 import { signInPageJs } from './measurements/sign-in-page-js';
@@ -30,5 +31,6 @@ export const measurements: Measurement[] = [
   kpiDivisionTime,
   customerDetailTime,
   activityPhotosTime,
+  phoneInteractions,
   requestChain,
 ];

@@ -4,6 +4,7 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { BENCH } from '../bench-ports';
 import { runChild } from '../child-process';
 import type { Measurement } from '../measurement';
 import type { ChainRatio } from '../chain-ratio.run';
@@ -25,7 +26,8 @@ export const requestChain: Measurement = {
       await runChild('npx', ['vitest', 'run', '--config', CONFIG], {
         label: 'request chain ratio',
         timeoutMs: 300_000,
-        env: { ...process.env, CHAIN_RATIO_OUT: out },
+        // The app's modules want the servers a build names; nothing is sent to them.
+        env: { ...process.env, ...BENCH.buildEnv, CHAIN_RATIO_OUT: out },
       });
       const r = JSON.parse(await readFile(out, 'utf8')) as ChainRatio;
       return {
