@@ -85,7 +85,6 @@ export class DashboardBloc extends CustomBlocBase {
 
   /** Empties the balance chart, waits, then loads the selection current at the end of the wait. */
   async getDataReport(): Promise<void> {
-    if (this.isDisposed) return;
     this.dataReport.add([]);
     this.balanceState.add('loading');
     try {
@@ -108,7 +107,6 @@ export class DashboardBloc extends CustomBlocBase {
 
   /** With both dates set: empties the income chart, waits, then loads the current range. */
   async getDataReportIncome(): Promise<void> {
-    if (this.isDisposed) return;
     if (!this.fromTime.valueOrUndefined || !this.toTime.valueOrUndefined) return;
     this.dataReportIncome.add([]);
     this.incomeState.add('loading');

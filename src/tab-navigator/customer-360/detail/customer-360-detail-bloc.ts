@@ -55,7 +55,6 @@ export class Customer360DetailBloc extends CustomBlocBase {
    * closed nothing is published and nothing more is asked.
    */
   async getData(): Promise<void> {
-    if (this.isDisposed) return;
     this.customerDetail.add(undefined);
     const cifNumber = this.searchData.cifNumber;
     if (cifNumber === undefined) {
