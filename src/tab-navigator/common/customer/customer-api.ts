@@ -70,9 +70,13 @@ class CustomerApi {
     return NetworkUtil.post(body, 'customer/save-customer-activity', { isLoading: true, once });
   }
 
-  getListPipeline(cifNumber: string): Promise<BaseResponse<CustomerPipeline[]>> {
+  getListPipeline(
+    cifNumber: string,
+    signal?: AbortSignal,
+  ): Promise<BaseResponse<CustomerPipeline[]>> {
     return NetworkUtil.get(listConverter(CustomerPipeline.fromJson), 'customer/get-list-pipeline', {
       params: { cifNumber },
+      signal,
     });
   }
 

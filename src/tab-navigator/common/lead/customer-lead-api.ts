@@ -96,11 +96,14 @@ class CustomerLeadApi {
     });
   }
 
-  getListPipeline(customerCode: string): Promise<BaseResponse<CustomerPipeline[]>> {
+  getListPipeline(
+    customerCode: string,
+    signal?: AbortSignal,
+  ): Promise<BaseResponse<CustomerPipeline[]>> {
     return NetworkUtil.get(
       listConverter(CustomerPipeline.fromJson),
       'potential/customers-lead/get-list-pipeline',
-      { params: { customerCode } },
+      { params: { customerCode }, signal },
     );
   }
 
