@@ -11,6 +11,7 @@ import {
   signIn,
   type LoggedRequest,
 } from './support/stand-in';
+import { watchCancelled } from './support/cancelled-requests';
 
 const SEARCH = '/orv-crm/customer/customer-searching';
 const seed = buildSeed();
@@ -298,17 +299,15 @@ test.describe('the customer list', () => {
     await expect(count(page)).toHaveText('600 Results');
     await failNext({ method: 'POST', path: SEARCH, delayMs: 3000 });
     await clearRequestLog();
+    const cancelled = watchCancelled(page, SEARCH);
     const field = page.getByRole('searchbox', { name: 'Search...' });
     await field.fill(slow.cifNumber);
     await expect.poll(async () => (await searches()).length).toBe(1);
     await field.fill(fast.cifNumber);
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText(fast.customerName);
-    await expect
-      .poll(async () => (await searches()).every((r) => r.status !== null), {
-        timeout: 6000,
-      })
-      .toBe(true);
+    // The overtaken search is cancelled: its answer can never land.
+    await expect.poll(cancelled, { timeout: 6000 }).toBe(1);
     await appIdle(page);
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText(fast.customerName);

@@ -13,6 +13,7 @@ import {
 } from './support/lead-helpers';
 import { clearRequestLog, failNext, requestLog, resetStandIn, signIn } from './support/stand-in';
 import { callsTo } from './support/tab-helpers';
+import { watchCancelled } from './support/cancelled-requests';
 
 test.beforeEach(async () => {
   await resetStandIn();
@@ -66,14 +67,14 @@ test('search by customer name sends one search, and a late older answer does not
 
   // The next search is held back; a newer text answers first.
   await failNext({ method: 'POST', path: SEARCH_PATH, delayMs: 2500 });
+  const cancelled = watchCancelled(page, SEARCH_PATH);
   await typeSearch(page, 'Chan');
   await expect.poll(async () => (await searches()).length).toBe(2);
   await typeSearch(page, 'Pisey');
   await expect(page.getByTestId('lead-count')).toHaveText('3 Results');
   await expect(leadRows(page).first()).toContainText('Sok Pisey');
-  await expect
-    .poll(async () => (await searches()).every((c) => c.status !== null), { timeout: 8000 })
-    .toBe(true);
+  // The overtaken search is cancelled: its answer can never land.
+  await expect.poll(cancelled, { timeout: 8000 }).toBe(1);
   await appIdle(page);
   await expect(leadRows(page)).toHaveCount(3);
   for (const name of await leadRows(page).allTextContents()) expect(name).toContain('Sok Pisey');

@@ -3,6 +3,7 @@ import { expect, test, type Page } from './support/test';
 import { appIdle } from './support/idle';
 import { clearRequestLog, failNext, resetStandIn, signIn } from './support/stand-in';
 import { callsTo, openTab } from './support/tab-helpers';
+import { watchCancelled } from './support/cancelled-requests';
 
 const LIST = '/orv-crm/kpi/list';
 const DETAIL = '/orv-crm/kpi/detail';
@@ -194,14 +195,12 @@ test.describe("the head of division's KPI tab", () => {
 
     // One member's answer held back; "All" chosen meanwhile: every member stays.
     await failNext({ method: 'GET', path: LIST, delayMs: 3000 });
+    const cancelled = watchCancelled(page, LIST);
     await choose(page, 'kpi-search-child', 'Chan Sokha');
     await choose(page, 'kpi-search-child', 'All');
     await expect(cards(page)).toHaveCount(20);
-    await expect
-      .poll(async () => (await callsTo('GET', LIST)).every((r) => r.status !== null), {
-        timeout: 6000,
-      })
-      .toBe(true);
+    // The overtaken request is cancelled: its answer can never land.
+    await expect.poll(cancelled, { timeout: 6000 }).toBe(1);
     await appIdle(page);
     await expect(cards(page)).toHaveCount(20);
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from './support/test';
 import { appIdle } from './support/idle';
 import { failNext, resetStandIn, signIn } from './support/stand-in';
 import { callsTo, openTab, tabButton, tabPage } from './support/tab-helpers';
+import { watchCancelled } from './support/cancelled-requests';
 
 const DETAIL = '/orv-crm/kpi/detail';
 const year = new Date().getFullYear();
@@ -137,6 +138,7 @@ test.describe('the KPI tab', () => {
     await expect(tasks(page)).toBeVisible();
 
     await failNext({ method: 'GET', path: DETAIL, delayMs: 3000 });
+    const cancelled = watchCancelled(page, DETAIL);
     await choose(page, 'kpi-year', String(lastYear));
     await kpi(page)
       .getByTestId('kpi-month')
@@ -146,12 +148,8 @@ test.describe('the KPI tab', () => {
     await expect(overview(page).getByText(`Period: ${lastYear} March`)).toBeVisible();
     await expect(tasks(page)).toBeVisible();
     const march = await tasks(page).textContent();
-    // The held-back yearly answer lands.
-    await expect
-      .poll(async () => (await callsTo('GET', DETAIL)).every((r) => r.status !== null), {
-        timeout: 6000,
-      })
-      .toBe(true);
+    // The held-back yearly request is cancelled by the newer period: its answer never lands.
+    await expect.poll(cancelled, { timeout: 6000 }).toBe(1);
     await appIdle(page);
     expect(await tasks(page).textContent()).toBe(march);
     await expect(overview(page).getByText(`Period: ${lastYear} March`)).toBeVisible();

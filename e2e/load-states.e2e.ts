@@ -13,6 +13,7 @@ import {
 import { callsTo } from './support/tab-helpers';
 import { seriousAccessibilityFindings, smallTapTargets } from './support/usability';
 import { appIdle } from './support/idle';
+import { watchCancelled } from './support/cancelled-requests';
 
 // The customer detail, the lead detail, Total Income, the Pipeline tabs and the pipeline detail
 // as a user meets them on a slow, an empty and a failed answer: the loading state, "No data!"
@@ -257,12 +258,14 @@ test('leaving a customer while its detail loads asks nothing more and shows no d
   await start(page, 'en');
   await openCustomer(page, 'en', [rule(DETAIL, { delayMs: 2_000 })]);
   await expect(page.getByTestId('customer-detail-loading')).toBeVisible();
+  const cancelled = watchCancelled(page, DETAIL);
   // The loading overlay takes every tap; the system's back leaves the screen.
   await page.goBack();
   await expect(page).not.toHaveURL(/customer_360_detail/);
-  await expect.poll(async () => (await callsTo('GET', DETAIL))[0]?.status ?? null).toBe(200);
+  // Leaving cancels the detail request: no answer comes, and no failure is told.
+  await expect.poll(cancelled).toBe(1);
   await appIdle(page);
-  // Not even for the answer that came after the screen had gone.
+  // Nothing more is asked.
   expect((await callsTo('GET', ACTIVITY)).map((c) => c.query)).toEqual([]);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByTestId('customer-row')).toHaveCount(1);

@@ -1,7 +1,8 @@
 // How quickly the customer list answers: from the last key typed in the search field to the new
 // rows drawn (the 700 ms debounce included), and, in a list grown to 520 rows by 25 pull-ups, how
 // long the last page takes from its answer to its rows drawn against the first page. Median of
-// several signed-in sessions.
+// several signed-in sessions. Then, with every search answer held back, five keys each after the
+// debounce: how many of the overtaken searches still ran to their end, and how many were cancelled.
 import type { Page } from '@playwright/test';
 import type { Measurement } from '../measurement';
 import { median, ms } from '../report';
@@ -18,6 +19,10 @@ export const TYPING_BUDGET_MS = 700 + 250;
 const PULL_UPS = 25;
 const PAGE_ROWS = 20;
 const SEARCH_PATH = '/customer/customer-searching';
+/** Overtaken searches: keys one debounce apart, each answer held back longer than that. */
+const OVERTAKING_KEYS = '10000';
+const KEY_GAP_MS = 800;
+const HELD_MS = 1500;
 
 // The in-page parts are plain script text: functions handed over from this module would carry
 // the TypeScript runner's helpers, which the page does not have.
@@ -82,10 +87,52 @@ async function drawnAfterAnswer(page: Page, count: number): Promise<number> {
   return drawn - answered;
 }
 
+interface Overtaken {
+  sent: number;
+  finished: number;
+  cancelled: number;
+}
+
 interface Run {
   typing: number;
   firstPage: number;
   lastPage: number;
+  overtaken: Overtaken;
+}
+
+/** Holds back the next `times` search answers by `ms` (the stand-in's fail rule). */
+async function holdSearches(standIn: string, times: number, ms: number): Promise<void> {
+  const res = await fetch(`${standIn}/__stand-in/fail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ method: 'POST', path: `/orv-crm${SEARCH_PATH}`, times, delayMs: ms }),
+  });
+  if (!res.ok) throw new Error(`stand-in fail rule: ${res.status} ${await res.text()}`);
+}
+
+/** Types the overtaking keys with every answer held back; counts the searches' ends. */
+async function overtakenSearches(page: Page, standIn: string): Promise<Overtaken> {
+  const counts: Overtaken = { sent: 0, finished: 0, cancelled: 0 };
+  const isSearch = (r: { url(): string; method(): string }) =>
+    r.method() === 'POST' && new URL(r.url()).pathname.endsWith(SEARCH_PATH);
+  page.on('request', (r) => {
+    if (isSearch(r)) counts.sent++;
+  });
+  page.on('requestfinished', (r) => {
+    if (isSearch(r)) counts.finished++;
+  });
+  page.on('requestfailed', (r) => {
+    if (isSearch(r)) counts.cancelled++;
+  });
+  await holdSearches(standIn, OVERTAKING_KEYS.length, HELD_MS);
+  await page.getByRole('searchbox').pressSequentially(OVERTAKING_KEYS, { delay: KEY_GAP_MS });
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  while (counts.sent < OVERTAKING_KEYS.length || counts.finished + counts.cancelled < counts.sent) {
+    if (Date.now() > deadline)
+      throw new Error(`overtaken searches did not end: ${JSON.stringify(counts)}`);
+    await page.waitForTimeout(50);
+  }
+  return counts;
 }
 
 export const customerListTime: Measurement = {
@@ -95,6 +142,7 @@ export const customerListTime: Measurement = {
   async run(ctx) {
     await ctx.appBuild();
     const url = await ctx.appUrl();
+    const standIn = await ctx.standIn();
     const all = await timedSessions(
       ctx,
       'the customer list',
@@ -136,7 +184,11 @@ export const customerListTime: Measurement = {
         const cif = String(10_000_001 + ((k * 37) % 600));
         await page.getByRole('searchbox').pressSequentially(cif, { delay: 60 });
         const typing = await page.evaluate<number>(typedUntilDrawn(cif));
-        return { typing, firstPage, lastPage };
+
+        await page.getByRole('searchbox').fill('');
+        await page.getByText('600 Results').waitFor({ timeout: STEP_TIMEOUT_MS });
+        const overtaken = await overtakenSearches(page, standIn);
+        return { typing, firstPage, lastPage, overtaken };
       },
     );
 
@@ -152,6 +204,24 @@ export const customerListTime: Measurement = {
             all.map((r) => r.lastPage),
           ],
         ]),
+        {
+          columns: [
+            `overtaken searches (${OVERTAKING_KEYS.length} keys ${KEY_GAP_MS} ms apart, answers held ${HELD_MS} ms)`,
+            'median',
+            'min',
+            'max',
+          ],
+          rows: (['sent', 'finished', 'cancelled'] as const).map((k) => {
+            const values = all.map((r) => r.overtaken[k]);
+            return [
+              `requests ${k}`,
+              String(median(values)),
+              String(Math.min(...values)),
+              String(Math.max(...values)),
+            ];
+          }),
+          align: ['left', 'right', 'right', 'right'],
+        },
       ],
       lines: [`medians of ${ctx.options.runs} sessions; typing includes the 700 ms debounce`],
       checks: [
@@ -160,6 +230,12 @@ export const customerListTime: Measurement = {
           all.map((r) => r.typing),
           TYPING_BUDGET_MS,
         ),
+        {
+          name: 'overtaken searches that still ran to their end (most of any session)',
+          actual: String(Math.max(...all.map((r) => r.overtaken.finished - 1))),
+          limit: '0',
+          pass: all.every((r) => r.overtaken.finished <= 1),
+        },
         {
           name: `page ${PULL_UPS + 1} answer -> rows drawn, against 2x the first page's (median)`,
           actual: ms(last),

@@ -9,17 +9,14 @@ class BaseBloc extends CustomBlocBase {
   constructor(readonly label: string) {
     super();
   }
-  dispose() {
+  override dispose() {
+    super.dispose();
     this.disposals++;
   }
 }
 class ChildBloc extends BaseBloc {}
-class OtherBloc extends CustomBlocBase {
-  dispose() {}
-}
-class PagedBloc extends CustomBlocBaseWithPaging {
-  dispose() {}
-}
+class OtherBloc extends CustomBlocBase {}
+class PagedBloc extends CustomBlocBaseWithPaging {}
 
 function Show({ of }: { of: typeof BaseBloc }) {
   return <span>{CustomBlocProvider.of(of).label}</span>;

@@ -1,3 +1,4 @@
+import { HttpException, HttpExceptionType } from './http-exception';
 import type { HttpTransport, WireRequest, WireResponse } from './http-transport';
 
 export type FakeAnswer = (request: WireRequest) => WireResponse | Promise<WireResponse>;
@@ -22,9 +23,22 @@ export class FakeHttpTransport implements HttpTransport {
 
   constructor(public answer: FakeAnswer = () => jsonAnswer(200, {})) {}
 
+  /** Like the real wire, an aborted signal ends the request as a cancel. */
   async send(request: WireRequest): Promise<WireResponse> {
     this.sent.push(request);
-    return this.answer(request);
+    const signal = request.options.signal;
+    const cancel = () =>
+      new HttpException({ requestOptions: request.options, type: HttpExceptionType.cancel });
+    if (signal?.aborted) throw cancel();
+    if (!signal) return this.answer(request);
+    return new Promise<WireResponse>((resolve, reject) => {
+      const onAbort = () => reject(cancel());
+      signal.addEventListener('abort', onAbort, { once: true });
+      Promise.resolve()
+        .then(() => this.answer(request))
+        .then(resolve, reject)
+        .finally(() => signal.removeEventListener('abort', onAbort));
+    });
   }
 
   /** The requests sent to a path (the URL's path, no query). */

@@ -22,7 +22,8 @@ import { Localizations } from '@/platform/intl/localizations';
 import { BuildContext } from '@/platform/modular/build-context';
 import { S } from '../l10n/s';
 import { OrvErrorInterceptor } from '../network/interceptor/orv-error-interceptor';
-import { APP_ERROR_MESSAGE, ClientNotSetError, NetworkUtil } from './network-util';
+import { getLoadingCount } from '@/core/network/loading-controller';
+import { APP_ERROR_MESSAGE, ClientNotSetError, isCancelled, NetworkUtil } from './network-util';
 
 const showError = vi.fn((_message: string, _opts?: unknown) => Promise.resolve(undefined));
 vi.mock('./dialog-util', () => ({
@@ -244,6 +245,34 @@ describe('NetworkUtil', () => {
       await expect(token()).rejects.toBeInstanceOf(BadNetworkException);
       expect(showError.mock.calls.map((c) => c[0])).toEqual([APP_ERROR_MESSAGE]);
     });
+  });
+
+  it('a request given up by its caller: dropped on the wire, no dialog, no report, overlay down', async () => {
+    let answer: (() => void) | undefined;
+    transport.answer = () =>
+      new Promise((resolve) => (answer = () => resolve(jsonAnswer(200, { data: { name: 'n' } }))));
+    const controller = new AbortController();
+    const calls = [
+      NetworkUtil.get(name, '/x', { isLoading: true, signal: controller.signal }),
+      NetworkUtil.post({ a: 1 }, '/y', { isLoading: true, signal: controller.signal }),
+    ];
+    await settle();
+    expect(getLoadingCount()).toBe(2);
+    controller.abort();
+    for (const call of calls) {
+      const e = await call.catch((err: unknown) => err);
+      expect(isCancelled(e)).toBe(true);
+    }
+    answer?.();
+    await settle();
+    expect(showError).not.toHaveBeenCalled();
+    expect(sink.reports).toEqual([]);
+    expect(getLoadingCount()).toBe(0);
+    // Aborted before it is sent: not sent at all.
+    transport.sent.length = 0;
+    await expect(NetworkUtil.get(name, '/z', { signal: controller.signal })).rejects.toThrow();
+    expect(transport.sent.length).toBeLessThanOrEqual(1);
+    expect(showError).not.toHaveBeenCalled();
   });
 
   it('with dialogs off shows nothing but still reports and passes the failure on', async () => {

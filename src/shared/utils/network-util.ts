@@ -7,7 +7,7 @@ import { FirebaseCrashlyticUtil, mapText } from '@/core/utils/crash-report-util'
 import { logFailure } from '@/core/utils/unawaited';
 import { maskBody, maskText, maskValue } from '@/platform/crash-reporter/mask-credentials';
 import { FORM_CONTENT_TYPE, type HttpClient } from '@/platform/http/http-client';
-import { HttpException } from '@/platform/http/http-exception';
+import { HttpException, HttpExceptionType } from '@/platform/http/http-exception';
 import type { HeaderMap } from '@/platform/http/http-headers';
 import type { ResponseType } from '@/platform/http/request-options';
 import { dialogUtil, TOKEN_EXPIRED_MESSAGE } from './dialog-util';
@@ -45,6 +45,8 @@ export interface GetOptions {
   msgErrorDefault?: string;
   client?: HttpClient;
   once?: SendOnce;
+  /** Aborted when the answer is no longer wanted: the request is dropped on the wire. */
+  signal?: AbortSignal;
 }
 
 export interface PostOptions {
@@ -55,6 +57,7 @@ export interface PostOptions {
   isLoading?: boolean;
   client?: HttpClient;
   once?: SendOnce;
+  signal?: AbortSignal;
 }
 
 interface CoreRequest<R> {
@@ -72,6 +75,12 @@ interface CoreRequest<R> {
   isNoAuth?: boolean;
   responseType?: ResponseType;
   once?: SendOnce;
+  signal?: AbortSignal;
+}
+
+/** A request given up by its caller (a newer one of its kind, a closed screen): not a failure. */
+export function isCancelled(e: unknown): boolean {
+  return e instanceof HttpException && e.type === HttpExceptionType.cancel;
 }
 
 // Errors in the language's sense (a converter's type error, a missing client): reported as
@@ -144,6 +153,7 @@ export class NetworkUtil {
       lstError: opts.lstError,
       msgErrorDefault: opts.msgErrorDefault,
       once: opts.once,
+      signal: opts.signal,
     });
   }
 
@@ -161,6 +171,7 @@ export class NetworkUtil {
       isLoading: opts.isLoading,
       client: opts.client,
       once: opts.once,
+      signal: opts.signal,
     });
   }
 
@@ -234,6 +245,7 @@ export class NetworkUtil {
           contentType: request.contentType,
           persistentConnection: true,
           responseType: request.responseType ?? 'json',
+          signal: request.signal,
         },
       });
       return request.converter(response.data);
@@ -246,6 +258,8 @@ export class NetworkUtil {
     e: unknown,
     request: CoreRequest<unknown> & { path: string; isShowError: boolean },
   ): never {
+    // Given up by the caller: no dialog, no report; the caller drops it.
+    if (isCancelled(e)) throw e;
     const stack = stackOf(e);
     const isError = isErrorNotException(e);
     logger.log(maskText(`\u2764\uFE0F ERROR: ${String(e)}`), false, stack);

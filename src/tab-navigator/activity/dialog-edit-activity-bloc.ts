@@ -117,12 +117,12 @@ export function blobBytes(blob: Blob): Promise<Uint8Array> {
  * a picked photo, and `newPhotoIndexes` lists exactly those positions.
  */
 export class DialogEditActivityBloc extends CustomBlocBase {
-  readonly photos = new ValueSubject<(PhotoHandle | undefined)[]>([]);
-  readonly photoLoadings = new ValueSubject<boolean[]>([]);
-  readonly isPicking = new ValueSubject<boolean>(false);
-  readonly photoError = new ValueSubject<string | undefined>(undefined);
+  readonly photos = this.subject<(PhotoHandle | undefined)[]>([]);
+  readonly photoLoadings = this.subject<boolean[]>([]);
+  readonly isPicking = this.subject<boolean>(false);
+  readonly photoError = this.subject<string | undefined>(undefined);
   /** True while the stored photos' list is being fetched: nothing may be added meanwhile. */
-  readonly isLoadingList = new ValueSubject<boolean>(false);
+  readonly isLoadingList = this.subject<boolean>(false);
   newPhotoIndexes: number[] = [];
   removedFileIds: string[] = [];
   checkPhoto = false;
@@ -131,7 +131,6 @@ export class DialogEditActivityBloc extends CustomBlocBase {
   private keys: object[] = [];
   /** Picked photos already on the file service, for an activity not saved yet. */
   private readonly uploaded = new Map<PhotoHandle, FileModel>();
-  private disposed = false;
 
   constructor(deps: Partial<DialogEditActivityDeps> = {}) {
     super();
@@ -152,7 +151,7 @@ export class DialogEditActivityBloc extends CustomBlocBase {
     files: readonly FileModel[],
     onFiles: (files: FileModel[]) => void,
   ): Promise<void> {
-    this.publish(this.isLoadingList, true);
+    this.isLoadingList.add(true);
     let list: FileModel[];
     try {
       const answer = await this.deps.fileApi.getDocInfo(String(id), FileContentType.activity);
@@ -164,19 +163,13 @@ export class DialogEditActivityBloc extends CustomBlocBase {
       logger.e(`DialogEditActivityBloc: the stored photos' list did not load: ${String(error)}`);
       list = files.map((f) => new FileModel(f.fileId, f.fileName, f.fileType));
     }
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     this.keys = list.map(() => ({}));
     this.newPhotoIndexes = [];
-    this.publish(
-      this.photos,
-      list.map(() => undefined),
-    );
-    this.publish(
-      this.photoLoadings,
-      list.map(() => true),
-    );
+    this.photos.add(list.map(() => undefined));
+    this.photoLoadings.add(list.map(() => true));
     onFiles(list);
-    this.publish(this.isLoadingList, false);
+    this.isLoadingList.add(false);
     const keys = this.keys;
     await Promise.all(
       list.map((f, i) =>
@@ -206,21 +199,21 @@ export class DialogEditActivityBloc extends CustomBlocBase {
    */
   async onSelectPhotos(): Promise<void> {
     if (this.isPicking.value || this.isLoadingList.value) return;
-    this.publish(this.isPicking, true);
+    this.isPicking.add(true);
     try {
       const picked = await this.reencode(await this.deps.photoPicker.pickMultiImage());
-      if (picked.length > 0 && !this.disposed) {
+      if (picked.length > 0 && !this.isDisposed) {
         const n = this.photos.value.length;
         picked.forEach((_, i) => this.newPhotoIndexes.push(n + i));
         this.keys = [...this.keys, ...picked.map(() => ({}))];
-        this.publish(this.photos, [...this.photos.value, ...picked]);
-        this.publish(this.photoLoadings, [...this.photoLoadings.value, ...picked.map(() => false)]);
+        this.photos.add([...this.photos.value, ...picked]);
+        this.photoLoadings.add([...this.photoLoadings.value, ...picked.map(() => false)]);
         this.validatePhoto();
       }
     } catch (error) {
       logger.e(`DialogEditActivityBloc: the photo picker failed: ${String(error)}`);
     } finally {
-      this.publish(this.isPicking, false);
+      this.isPicking.add(false);
     }
   }
 
@@ -257,7 +250,7 @@ export class DialogEditActivityBloc extends CustomBlocBase {
         });
       }
     }
-    if (refusals.size > 0 && !this.disposed) this.tell([...refusals].join('\n'));
+    if (refusals.size > 0 && !this.isDisposed) this.tell([...refusals].join('\n'));
     return photos;
   }
 
@@ -286,8 +279,8 @@ export class DialogEditActivityBloc extends CustomBlocBase {
       .map((i) => (i > index ? i - 1 : i));
     const without = <T>(list: readonly T[]) => list.filter((_, i) => i !== index);
     this.keys = without(this.keys);
-    this.publish(this.photoLoadings, without(this.photoLoadings.value));
-    this.publish(this.photos, without(photos));
+    this.photoLoadings.add(without(this.photoLoadings.value));
+    this.photos.add(without(photos));
     this.validatePhoto();
   }
 
@@ -295,7 +288,7 @@ export class DialogEditActivityBloc extends CustomBlocBase {
   validatePhoto(): string | undefined {
     const error =
       this.checkPhoto && this.photos.value.length === 0 ? this.deps.texts().required : undefined;
-    this.publish(this.photoError, error);
+    this.photoError.add(error);
     return error;
   }
 
@@ -373,23 +366,10 @@ export class DialogEditActivityBloc extends CustomBlocBase {
     return true;
   }
 
-  override dispose(): void {
-    this.disposed = true;
-    this.photos.close();
-    this.photoLoadings.close();
-    this.photoError.close();
-    this.isPicking.close();
-    this.isLoadingList.close();
-  }
-
-  private publish<T>(subject: ValueSubject<T>, value: T): void {
-    if (!subject.isClosed) subject.add(value);
-  }
-
   /** Replaces the entry of `key` (if it is still there) with `value` in a fresh list. */
   private replace<T>(subject: ValueSubject<T[]>, key: object, value: T): void {
     const i = this.keys.indexOf(key);
-    if (i < 0 || subject.isClosed) return;
+    if (i < 0) return;
     const next = [...subject.value];
     next[i] = value;
     subject.add(next);

@@ -8,11 +8,16 @@ const PAGE_SIZE = 20;
 /** RM search, assignment of a customer or lead to an RM, and the user's avatar record. */
 class Rm360Api {
   /** One page (from 1) of the RMs matching the caller's body, sent as it is. */
-  search(pageNumber: number, body: JsonBody): Promise<BaseResponse<Paging<Rm360Model>>> {
+  search(
+    pageNumber: number,
+    body: JsonBody,
+    signal?: AbortSignal,
+  ): Promise<BaseResponse<Paging<Rm360Model>>> {
     return NetworkUtil.post(body, 'rm360', {
       params: { pageNumber, pageSize: PAGE_SIZE },
       handleResult: pagingConverter(Rm360Model.fromJson),
       isLoading: true,
+      signal,
     });
   }
 

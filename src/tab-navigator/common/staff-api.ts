@@ -5,8 +5,10 @@ import { UserInfo } from './user-info';
 
 /** The signed-in user's staff record and the staff below them. */
 class StaffApi {
-  getListStaff(): Promise<BaseResponse<StaffModel[]>> {
-    return NetworkUtil.get(listConverter(StaffModel.fromJson), 'staff/get-by-username');
+  getListStaff(signal?: AbortSignal): Promise<BaseResponse<StaffModel[]>> {
+    return NetworkUtil.get(listConverter(StaffModel.fromJson), 'staff/get-by-username', {
+      signal,
+    });
   }
 
   getUserInfo(): Promise<BaseResponse<UserInfo>> {

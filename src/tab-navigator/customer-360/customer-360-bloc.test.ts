@@ -15,6 +15,7 @@ type Query = { pageNumber: number; pageSize: number };
 interface Call {
   body: Body;
   query: Query;
+  signal: AbortSignal | undefined;
   resolve: (page: Paging<Customer360SearchData> | undefined) => void;
   reject: (e: unknown) => void;
 }
@@ -41,11 +42,12 @@ const branch = (id: string) =>
 function setUp() {
   const calls: Call[] = [];
   const search = vi.fn(
-    (body: Body, query: Record<string, unknown>) =>
+    (body: Body, query: Record<string, unknown>, signal?: AbortSignal) =>
       new Promise<BaseResponse<Paging<Customer360SearchData>>>((resolve, reject) => {
         calls.push({
           body,
           query: query as Query,
+          signal,
           resolve: (p) => resolve(new BaseResponse(undefined, undefined, p)),
           reject,
         });
@@ -241,6 +243,8 @@ describe('Customer360Bloc', () => {
     const { bloc, calls } = setUp();
     const slow = bloc.firstSearch();
     const fast = bloc.firstSearch();
+    // The overtaken request is cancelled on the wire, the newest one runs.
+    expect(calls.map((c) => c.signal?.aborted)).toEqual([true, false]);
     calls[1]?.resolve(page(rows(500, 3), 1, 3));
     await fast;
     const slowDone = vi.fn();
@@ -252,6 +256,7 @@ describe('Customer360Bloc', () => {
 
     const more = bloc.loadMoreSearch(() => undefined);
     const newer = bloc.firstSearch();
+    expect(calls[2]?.signal?.aborted).toBe(true);
     calls[2]?.resolve(page(rows(600, 20), 2, 600));
     await more;
     expect(bloc.listCustomer.value).toEqual([]);
@@ -262,10 +267,21 @@ describe('Customer360Bloc', () => {
 
   it('dispose stops a pending debounced search and closes its subjects', async () => {
     const { bloc, calls } = setUp();
+    bloc.textSearch.add('so');
     bloc.dispose();
     await vi.advanceTimersByTimeAsync(1000);
     expect(calls).toHaveLength(0);
     expect(bloc.textSearch.isClosed).toBe(true);
     expect(bloc.listRm.isClosed).toBe(true);
+  });
+
+  it('a search answered after dispose is cancelled and publishes nothing', async () => {
+    const { bloc, calls } = setUp();
+    const search = bloc.firstSearch();
+    bloc.dispose();
+    expect(calls[0]?.signal?.aborted).toBe(true);
+    calls[0]?.resolve(page(rows(1, 3), 1, 3));
+    await expect(search).resolves.toBeUndefined();
+    expect(bloc.listCustomer.value).toEqual([]);
   });
 });

@@ -1,9 +1,8 @@
-import { debounceTime, distinctUntilChanged, type Subscription } from 'rxjs';
+import { debounceTime, distinctUntilChanged } from 'rxjs';
 import { CustomBlocBaseWithPaging } from '@/core/bloc/custom-bloc-base';
 import { logger } from '@/core/logger/app-logger';
 import { appService } from '@/core/modular';
 import type { JsonBody } from '@/shared/utils/network-util';
-import { ValueSubject } from '@/platform/state/value-subject';
 import { branchApi } from '@/tab-navigator/common/branch-api';
 import { BranchModel } from '@/tab-navigator/common/branch-model';
 import { RmModel } from '@/tab-navigator/common/rm-model';
@@ -23,10 +22,6 @@ export interface Customer360BlocDeps {
 /** How long typing must pause before the text is searched, in ms. */
 export const SEARCH_DEBOUNCE_MS = 700;
 
-const put = <T>(subject: ValueSubject<T>, value: T) => {
-  if (!subject.isClosed) subject.add(value);
-};
-
 const logFailure = (what: string) => (e: unknown) =>
   logger.e(`Customer360Bloc: ${what} failed: ${String(e)}`);
 
@@ -36,22 +31,22 @@ const logFailure = (what: string) => (e: unknown) =>
  * load-mores publish; an answer overtaken by a newer search is dropped.
  */
 export class Customer360Bloc extends CustomBlocBaseWithPaging {
-  readonly searchType = new ValueSubject<CustomerFilterType>(CustomerFilterType.idNumber);
-  readonly listBranch = new ValueSubject<BranchModel[]>();
-  readonly assignType = new ValueSubject<AssignType | undefined>();
-  readonly segment = new ValueSubject<SegmentType | undefined>();
-  readonly branchCurrent = new ValueSubject<BranchModel | undefined>(undefined);
-  readonly listRm = new ValueSubject<RmModel[]>([]);
-  readonly rmCurrent = new ValueSubject<RmModel | undefined>(undefined);
-  readonly listCustomer = new ValueSubject<Customer360SearchData[]>();
-  readonly totalResult = new ValueSubject<number>();
+  readonly searchType = this.subject<CustomerFilterType>(CustomerFilterType.idNumber);
+  readonly listBranch = this.subject<BranchModel[]>();
+  readonly assignType = this.subject<AssignType | undefined>();
+  readonly segment = this.subject<SegmentType | undefined>();
+  readonly branchCurrent = this.subject<BranchModel | undefined>(undefined);
+  readonly listRm = this.subject<RmModel[]>([]);
+  readonly rmCurrent = this.subject<RmModel | undefined>(undefined);
+  readonly listCustomer = this.subject<Customer360SearchData[]>();
+  readonly totalResult = this.subject<number>();
   /** The search field's text as typed. */
-  readonly textSearch = new ValueSubject<string>('');
+  readonly textSearch = this.subject<string>('');
   /** The signed-in user's own RM code ("Assigned to me"). */
   readonly rmCode: string;
-  private readonly _subscription: Subscription;
-  /** Counts first-page searches; an answer of an older one is dropped. */
-  private searchRun = 0;
+  /** The first-page search: a newer one cancels it (and its load-mores). */
+  private readonly search = this.latest();
+  private readonly more = this.latest();
 
   private readonly api: Customer360BlocDeps['api'];
   private readonly branches: Customer360BlocDeps['branches'];
@@ -62,10 +57,10 @@ export class Customer360Bloc extends CustomBlocBaseWithPaging {
     this.branches = deps.branches ?? branchApi;
     this.rmCode = (deps.rmCode ?? (() => appService.rmCode))() ?? '';
     this.getListBranch().catch(logFailure('the branch list'));
-    this._subscription = this._onListen();
+    this.own(this._onListen());
   }
 
-  private _onListen(): Subscription {
+  private _onListen() {
     return this.textSearch.stream
       .pipe(distinctUntilChanged(), debounceTime(SEARCH_DEBOUNCE_MS))
       .subscribe(() => {
@@ -78,20 +73,20 @@ export class Customer360Bloc extends CustomBlocBaseWithPaging {
    * search overtook it); a failure rejects instead.
    */
   async firstSearch(onDone?: () => void): Promise<void> {
-    const run = ++this.searchRun;
+    this.more.cancel();
     this.resetSearch();
-    put(this.listCustomer, []);
-    put(this.totalResult, 0);
-    const response = await this.api.search(this._getBodySearch(), {
-      pageNumber: 1,
-      pageSize: this.pageSize,
-    });
-    const page = response.data;
-    if (page && run === this.searchRun) {
-      put(this.listCustomer, page.items ?? []);
+    this.listCustomer.add([]);
+    this.totalResult.add(0);
+    const body = this._getBodySearch();
+    const answer = await this.search.run((signal) =>
+      this.api.search(body, { pageNumber: 1, pageSize: this.pageSize }, signal),
+    );
+    const page = answer.current ? answer.value.data : undefined;
+    if (page) {
+      this.listCustomer.add(page.items ?? []);
       this.pageNumber = page.pageNum;
       this.totalCount = page.totalCount;
-      put(this.totalResult, page.totalCount);
+      this.totalResult.add(page.totalCount);
     }
     onDone?.();
   }
@@ -101,45 +96,40 @@ export class Customer360Bloc extends CustomBlocBaseWithPaging {
    * failure the next pull-up asks for the same page.
    */
   async loadMoreSearch(onDone: () => void): Promise<void> {
-    const run = this.searchRun;
-    const response = await this.api.search(this._getBodySearch(), {
-      pageNumber: this.pageNumber + 1,
-      pageSize: this.pageSize,
-    });
-    const page = response.data;
-    if (page && run === this.searchRun) {
-      put(this.listCustomer, [
-        ...(this.listCustomer.valueOrUndefined ?? []),
-        ...(page.items ?? []),
-      ]);
+    const body = this._getBodySearch();
+    const query = { pageNumber: this.pageNumber + 1, pageSize: this.pageSize };
+    const answer = await this.more.run((signal) => this.api.search(body, query, signal));
+    const page = answer.current ? answer.value.data : undefined;
+    if (page) {
+      this.listCustomer.add([...(this.listCustomer.valueOrUndefined ?? []), ...(page.items ?? [])]);
       this.pageNumber = page.pageNum;
     }
     onDone();
   }
 
   changeSearchType(type: CustomerFilterType): void {
-    put(this.searchType, type);
+    this.searchType.add(type);
     this.clearTextSearch();
   }
 
   clearTextSearch(): void {
-    put(this.textSearch, '');
+    this.textSearch.add('');
   }
 
   changeAssignType(type: AssignType | undefined): void {
-    put(this.assignType, type === this.assignType.valueOrUndefined ? undefined : type);
+    this.assignType.add(type === this.assignType.valueOrUndefined ? undefined : type);
   }
 
   changeSegment(segment: SegmentType | undefined): void {
-    put(this.segment, segment === this.segment.valueOrUndefined ? undefined : segment);
+    this.segment.add(segment === this.segment.valueOrUndefined ? undefined : segment);
   }
 
   /** A new branch reloads the RM choices; the chosen RM stays chosen. */
   changeBranchCurrent(branch: BranchModel | undefined): void {
-    put(this.branchCurrent, branch);
+    this.branchCurrent.add(branch);
     if (!branch) {
-      put(this.listRm, []);
-      put(this.rmCurrent, undefined);
+      this.listRm.add([]);
+      this.rmCurrent.add(undefined);
       return;
     }
     this.getListRm(branch.branchId).catch(logFailure('the RM list'));
@@ -147,20 +137,20 @@ export class Customer360Bloc extends CustomBlocBaseWithPaging {
 
   /** The RMs of a branch; they apply only while that branch is still the chosen one. */
   async getListRm(branchId: string): Promise<void> {
-    put(this.listRm, []);
+    this.listRm.add([]);
     const response = await this.branches.getListRm(branchId);
     if (response.data && this.branchCurrent.valueOrUndefined?.branchId === branchId) {
-      put(this.listRm, response.data);
+      this.listRm.add(response.data);
     }
   }
 
   changeRmCurrent(rm: RmModel | undefined): void {
-    put(this.rmCurrent, rm);
+    this.rmCurrent.add(rm);
   }
 
   async getListBranch(): Promise<void> {
     const response = await this.branches.getListBranch();
-    if (response.data) put(this.listBranch, response.data);
+    if (response.data) this.listBranch.add(response.data);
   }
 
   /** Clears the four filters; no search. */
@@ -173,10 +163,10 @@ export class Customer360Bloc extends CustomBlocBaseWithPaging {
 
   /** Clears the filter a result chip stands for and searches page 1 at once. */
   closeFilter(value: unknown): void {
-    if (value instanceof AssignType) put(this.assignType, undefined);
-    else if (value instanceof SegmentType) put(this.segment, undefined);
-    else if (value instanceof BranchModel) put(this.branchCurrent, undefined);
-    else if (value instanceof RmModel) put(this.rmCurrent, undefined);
+    if (value instanceof AssignType) this.assignType.add(undefined);
+    else if (value instanceof SegmentType) this.segment.add(undefined);
+    else if (value instanceof BranchModel) this.branchCurrent.add(undefined);
+    else if (value instanceof RmModel) this.rmCurrent.add(undefined);
     else return;
     this.firstSearch().catch(logFailure('the search'));
   }
@@ -187,8 +177,8 @@ export class Customer360Bloc extends CustomBlocBaseWithPaging {
       (s) => s.valueOrUndefined === undefined,
     );
     if (!none) return;
-    put(this.assignType, AssignType.all);
-    put(this.segment, SegmentType.indiv);
+    this.assignType.add(AssignType.all);
+    this.segment.add(SegmentType.indiv);
   }
 
   /** The search body: the nine keys in their order, filters overwriting their places. */
@@ -216,23 +206,5 @@ export class Customer360Bloc extends CustomBlocBaseWithPaging {
           ? (rm.rmCode ?? null)
           : '';
     return body;
-  }
-
-  override dispose(): void {
-    this._subscription.unsubscribe();
-    for (const subject of [
-      this.searchType,
-      this.listBranch,
-      this.assignType,
-      this.segment,
-      this.branchCurrent,
-      this.listRm,
-      this.rmCurrent,
-      this.listCustomer,
-      this.totalResult,
-      this.textSearch,
-    ] as ValueSubject<unknown>[]) {
-      subject.close();
-    }
   }
 }

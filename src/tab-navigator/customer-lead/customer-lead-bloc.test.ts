@@ -16,6 +16,7 @@ type Body = Record<string, unknown>;
 interface Call {
   page: number;
   body: Body;
+  signal: AbortSignal | undefined;
   resolve: (rows: number, total?: number) => void;
   reject: (e: Error) => void;
 }
@@ -30,11 +31,12 @@ function makeBloc(user: { rmCode?: string } = { rmCode: 'R0123' }) {
   const service = user as AppService;
   return new CustomerLeadBloc(
     () => service,
-    (page, body) =>
+    (page, body, signal) =>
       new Promise((resolve, reject) => {
         calls.push({
           page,
           body: body,
+          signal,
           resolve: (count, total = 45) =>
             resolve(
               new BaseResponse(
@@ -247,6 +249,7 @@ describe('late answers', () => {
     const olderDone = vi.fn();
     const older = bloc.loadFirst(olderDone);
     const newer = bloc.loadFirst();
+    expect(calls.map((c) => c.signal?.aborted)).toEqual([true, false]);
     calls[1]?.resolve(3, 3);
     await newer;
     calls[0]?.resolve(20, 45);
@@ -263,6 +266,7 @@ describe('late answers', () => {
     const moreDone = vi.fn();
     const more = bloc.loadMoreSearch(moreDone);
     const fresh = bloc.loadFirst();
+    expect(calls[1]?.signal?.aborted).toBe(true);
     calls[2]?.resolve(2, 2);
     await fresh;
     calls[1]?.reject(new Error('late failure'));
@@ -270,5 +274,15 @@ describe('late answers', () => {
     expect(moreDone).toHaveBeenCalledOnce();
     expect(ids()).toHaveLength(2);
     expect(bloc.pageNumber).toBe(1);
+  });
+
+  it('a search under way when the list closes is cancelled and publishes nothing', async () => {
+    const done = vi.fn();
+    const search = bloc.loadFirst(done);
+    bloc.dispose();
+    expect(calls[0]?.signal?.aborted).toBe(true);
+    calls[0]?.resolve(20);
+    await expect(search).resolves.toBeUndefined();
+    expect(ids()).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
-import { debounceTime, distinctUntilChanged, type Subscription } from 'rxjs';
+import { debounceTime, distinctUntilChanged } from 'rxjs';
 import { CustomBlocBaseWithPaging } from '@/core/bloc/custom-bloc-base';
 import { logger } from '@/core/logger/app-logger';
 import { appService } from '@/core/modular';
 import type { AppService } from '@/core/services/app-service';
-import { ValueSubject } from '@/platform/state/value-subject';
+import type { ValueSubject } from '@/platform/state/value-subject';
 import { AssignType } from '@/tab-navigator/common/customer/assign-type';
 import { SegmentType } from '@/tab-navigator/common/customer/segment-type';
 import { customerLeadApi } from '@/tab-navigator/common/lead/customer-lead-api';
@@ -34,30 +34,31 @@ const SEARCH_KEY_ORDER: Record<CustomerLeadFilterType['name'], readonly string[]
  * change the rows: an older answer arriving late is dropped.
  */
 export class CustomerLeadBloc extends CustomBlocBaseWithPaging {
-  readonly searchType = new ValueSubject<CustomerLeadFilterType>(CustomerLeadFilterType.idNumber);
-  readonly assignType = new ValueSubject<AssignType | undefined>();
-  readonly segment = new ValueSubject<SegmentType | undefined>();
-  readonly potentialLevel = new ValueSubject<PotentialLevelType | undefined>();
-  readonly customerLeadStatus = new ValueSubject<CustomerLeadStatusType | undefined>();
-  readonly listCustomerLead = new ValueSubject<CustomerLeadSearchData[]>();
-  readonly totalResult = new ValueSubject<number>();
-  readonly textSearch = new ValueSubject<string>('');
+  readonly searchType = this.subject<CustomerLeadFilterType>(CustomerLeadFilterType.idNumber);
+  readonly assignType = this.subject<AssignType | undefined>();
+  readonly segment = this.subject<SegmentType | undefined>();
+  readonly potentialLevel = this.subject<PotentialLevelType | undefined>();
+  readonly customerLeadStatus = this.subject<CustomerLeadStatusType | undefined>();
+  readonly listCustomerLead = this.subject<CustomerLeadSearchData[]>();
+  readonly totalResult = this.subject<number>();
+  readonly textSearch = this.subject<string>('');
   /** The signed-in RM's code, "" when there is none. */
   readonly rmCode: string;
-  private readonly _subscription: Subscription;
-  /** Counts first-page searches; an answer of an older one is not applied. */
-  private generation = 0;
+  /** The first-page search: a newer one cancels it (and its load-mores). */
+  private readonly search = this.latest();
+  private readonly more = this.latest();
 
   constructor(
     service: () => AppService = () => appService,
-    private readonly searchApi: LeadSearch = (page, body) => customerLeadApi.search(page, body),
+    private readonly searchApi: LeadSearch = (page, body, signal) =>
+      customerLeadApi.search(page, body, signal),
   ) {
     super();
     this.rmCode = service().rmCode ?? '';
-    this._subscription = this._onListen();
+    this.own(this._onListen());
   }
 
-  private _onListen(): Subscription {
+  private _onListen() {
     return this.textSearch.stream.pipe(distinctUntilChanged(), debounceTime(700)).subscribe(() => {
       this.loadFirst().catch((e: unknown) => logger.e(`lead search failed: ${String(e)}`));
     });
@@ -65,26 +66,19 @@ export class CustomerLeadBloc extends CustomBlocBaseWithPaging {
 
   /** Page 1 with the current choices; a failed search rejects (and `onDone` is not called). */
   async loadFirst(onDone?: () => void): Promise<void> {
-    const generation = ++this.generation;
+    this.more.cancel();
     this.resetSearch();
     this.listCustomerLead.add([]);
     this.totalResult.add(0);
     const body = this._getBodySearch();
-    let answer;
-    try {
-      answer = await this.searchApi(this.pageNumber, body);
-    } catch (e) {
-      if (generation !== this.generation) return onDone?.();
-      throw e;
-    }
-    if (generation === this.generation && !this.isClosed()) {
-      const page = answer.data;
-      if (page) {
-        this.listCustomerLead.add(page.items ?? []);
-        this.pageNumber = page.pageNum;
-        this.totalCount = page.totalCount;
-        this.totalResult.add(page.totalCount);
-      }
+    const pageNumber = this.pageNumber;
+    const answer = await this.search.run((signal) => this.searchApi(pageNumber, body, signal));
+    const page = answer.current ? answer.value.data : undefined;
+    if (page) {
+      this.listCustomerLead.add(page.items ?? []);
+      this.pageNumber = page.pageNum;
+      this.totalCount = page.totalCount;
+      this.totalResult.add(page.totalCount);
     }
     onDone?.();
   }
@@ -94,24 +88,16 @@ export class CustomerLeadBloc extends CustomBlocBaseWithPaging {
    * failure the next pull-up asks for the same page again.
    */
   async loadMoreSearch(onDone: () => void): Promise<void> {
-    const generation = this.generation;
     const body = this._getBodySearch();
-    let answer;
-    try {
-      answer = await this.searchApi(this.pageNumber + 1, body);
-    } catch (e) {
-      if (generation !== this.generation) return onDone();
-      throw e;
-    }
-    if (generation === this.generation && !this.isClosed()) {
-      const page = answer.data;
-      if (page) {
-        this.listCustomerLead.add([
-          ...(this.listCustomerLead.valueOrUndefined ?? []),
-          ...(page.items ?? []),
-        ]);
-        this.pageNumber = page.pageNum;
-      }
+    const pageNumber = this.pageNumber + 1;
+    const answer = await this.more.run((signal) => this.searchApi(pageNumber, body, signal));
+    const page = answer.current ? answer.value.data : undefined;
+    if (page) {
+      this.listCustomerLead.add([
+        ...(this.listCustomerLead.valueOrUndefined ?? []),
+        ...(page.items ?? []),
+      ]);
+      this.pageNumber = page.pageNum;
     }
     onDone();
   }
@@ -185,22 +171,6 @@ export class CustomerLeadBloc extends CustomBlocBaseWithPaging {
     this.segment.add(SegmentType.indiv);
     this.potentialLevel.add(PotentialLevelType.medium);
     this.customerLeadStatus.add(CustomerLeadStatusType.newStatus);
-  }
-
-  private isClosed(): boolean {
-    return this.listCustomerLead.isClosed;
-  }
-
-  override dispose(): void {
-    this._subscription.unsubscribe();
-    this.searchType.close();
-    this.assignType.close();
-    this.segment.close();
-    this.potentialLevel.close();
-    this.customerLeadStatus.close();
-    this.listCustomerLead.close();
-    this.totalResult.close();
-    this.textSearch.close();
   }
 }
 

@@ -26,7 +26,11 @@ const page = (...rms: Rm360Model[]) =>
   new BaseResponse(undefined, undefined, new Paging(rms, 1, 1, rms.length));
 const LIST = [rm('RM1012', 'Keo Dara'), rm('RM1015', 'Chan Sokha')];
 
-type Search = (n: number, body: Record<string, unknown>) => Promise<ReturnType<typeof page>>;
+type Search = (
+  n: number,
+  body: Record<string, unknown>,
+  signal?: AbortSignal,
+) => Promise<ReturnType<typeof page>>;
 
 async function open(
   rmCode: string,
@@ -54,7 +58,7 @@ const saveButton = () => screen.getByRole('button', { name: 'Save' });
 describe('DialogAssignCustomerLeadWidget', () => {
   it('opens on every RM with the lead’s RM chosen; with none chosen Save asks for one and assigns nothing', async () => {
     const { api } = await open('RM1015');
-    expect(api.search).toHaveBeenCalledWith(1, { basicSearch: '' });
+    expect(api.search).toHaveBeenCalledWith(1, { basicSearch: '' }, expect.any(AbortSignal));
     expect(row('RM1015')).toHaveAttribute('aria-pressed', 'true');
     expect(row('RM1012')).toHaveAttribute('aria-pressed', 'false');
     cleanup();
@@ -86,7 +90,13 @@ describe('DialogAssignCustomerLeadWidget', () => {
     await act(async () => late(page(rm('RM1015', 'Chan Sokha'))));
     expect(screen.queryByRole('button', { name: /^RM1015 - / })).toBeNull();
     expect(row('RM1012')).toBeInTheDocument();
-    expect(api.search).toHaveBeenLastCalledWith(1, { basicSearch: 'Dara' });
+    expect(api.search).toHaveBeenLastCalledWith(
+      1,
+      { basicSearch: 'Dara' },
+      expect.any(AbortSignal),
+    );
+    // The overtaken search was cancelled on the wire.
+    expect(api.search.mock.calls[1]?.[2]?.aborted).toBe(true);
   });
 
   it('the chosen RM is assigned once however often Save is tapped; the dialog closes with true', async () => {

@@ -4,6 +4,7 @@ import { logger } from '@/core/logger/app-logger';
 import { loadingController } from '@/core/network/loading-controller';
 import { useBuildContext } from '@/platform/modular/build-context';
 import { useStream } from '@/platform/state/hooks';
+import { LatestRequest } from '@/platform/state/latest-request';
 import { useOverlayClose } from '@/shared/utils/dialog-host';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { NumberUtil } from '@/shared/utils/number-util';
@@ -57,8 +58,17 @@ export function DialogAssignCustomerLeadWidget({
   const [refreshController] = useState(() => new RefreshController());
   const [selectedRmCode, setSelectedRmCode] = useState<string | undefined>(rmCode || undefined);
   const [list, setList] = useState<RmList>({ rms: [], totalCount: 0 });
-  const paging = useRef({ pageNumber: 1, generation: 0, list });
+  const paging = useRef({ pageNumber: 1, list });
   paging.current.list = list;
+  // A new search cancels the one before and its load-mores; closing the dialog cancels both.
+  const [requests] = useState(() => ({ first: new LatestRequest(), more: new LatestRequest() }));
+  useEffect(
+    () => () => {
+      requests.first.cancel();
+      requests.more.cancel();
+    },
+    [requests],
+  );
   const saving = useRef(false);
   const loading = useStream(
     useState(() => loadingController.stream.pipe(distinctUntilChanged()))[0],
@@ -67,14 +77,15 @@ export function DialogAssignCustomerLeadWidget({
 
   const loadFirst = async (): Promise<void> => {
     const text = searchController.text.trim();
-    const generation = ++paging.current.generation;
+    requests.more.cancel();
     paging.current.pageNumber = 1;
     setList({ rms: [], totalCount: 0 });
     // A failure rejects: the indicator then ends as failed and the box shows "No data!".
-    const page = (await api.search(1, { basicSearch: text })).data;
-    if (generation === paging.current.generation && page) {
-      setList({ rms: page.items ?? [], totalCount: page.totalCount });
-    }
+    const answer = await requests.first.run((signal) =>
+      api.search(1, { basicSearch: text }, signal),
+    );
+    const page = answer.current ? answer.value.data : undefined;
+    if (page) setList({ rms: page.items ?? [], totalCount: page.totalCount });
     refreshController.refreshCompleted({ resetFooterState: true });
     refreshController.loadComplete();
   };
@@ -82,10 +93,11 @@ export function DialogAssignCustomerLeadWidget({
   const loadMore = async (): Promise<void> => {
     const current = paging.current.list;
     if (current.rms.length >= current.totalCount) return;
-    const generation = paging.current.generation;
     const next = paging.current.pageNumber + 1;
-    const page = (await api.search(next, { basicSearch: searchController.text.trim() })).data;
-    if (generation === paging.current.generation && page) {
+    const body = { basicSearch: searchController.text.trim() };
+    const answer = await requests.more.run((signal) => api.search(next, body, signal));
+    const page = answer.current ? answer.value.data : undefined;
+    if (page) {
       paging.current.pageNumber = next;
       setList((l) => ({ ...l, rms: [...l.rms, ...(page.items ?? [])] }));
     }

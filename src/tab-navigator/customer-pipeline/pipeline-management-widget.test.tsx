@@ -73,6 +73,8 @@ describe('PipelineManagementWidget loads', () => {
     await open();
     await userEvent.click(screen.getByRole('button', { name: 'Add new Pipeline' }));
     await waitFor(() => expect(amounts()).toEqual(['USD 200.00']));
+    // The overtaken load was cancelled on the wire.
+    expect(api.sent[0]?.options.signal?.aborted).toBe(true);
     // act returns once the late answer's chain has run and what it set is drawn.
     await act(async () => first.resolve(envelope([pipeline(1, 100), pipeline(2, 200)])));
     expect(amounts()).toEqual(['USD 200.00']);

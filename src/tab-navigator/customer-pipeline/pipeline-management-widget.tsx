@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { logger } from '@/core/logger/app-logger';
 import { appService } from '@/core/modular';
 import { useBuildContext } from '@/platform/modular/build-context';
+import { LatestRequest } from '@/platform/state/latest-request';
 import { AppStyle, text } from '@/shared/styles/app-style';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { OrvNumberUtil } from '@/shared/utils/orv-number-util';
@@ -42,7 +43,8 @@ export function isOwnPipeline(pipeline: CustomerPipeline, rmCode: string): boole
 
 /** Where a pipeline tab gets its list and sends its changes, and how it differs per owner. */
 export interface PipelineTabSource {
-  load: () => Promise<CustomerPipeline[] | undefined>;
+  /** `signal`: aborted when a newer load starts or the tab goes away. */
+  load: (signal: AbortSignal) => Promise<CustomerPipeline[] | undefined>;
   remove: (id: number) => Promise<unknown>;
   /** Pushes the form (no pipeline: add one); resolves with what it closed with. */
   openForm: (pipeline?: CustomerPipeline) => Promise<unknown>;
@@ -65,7 +67,8 @@ export interface PipelineTabSource {
  */
 export function PipelineManagementWidget({ customerDetail }: { customerDetail: CustomerDetail }) {
   const [source] = useState<PipelineTabSource>(() => ({
-    load: async () => (await customerApi.getListPipeline(customerDetail.cifNumber ?? '')).data,
+    load: async (signal) =>
+      (await customerApi.getListPipeline(customerDetail.cifNumber ?? '', signal)).data,
     remove: (id) => customerApi.deletePipeline(id),
     openForm: (pipeline) =>
       openCreateForm(() =>
@@ -87,31 +90,27 @@ export function PipelineManagementView({ source }: { source: PipelineTabSource }
   const [pipelines, setPipelines] = useState<CustomerPipeline[]>([]);
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [rmCode, setRmCode] = useState(() => appService.rmCode ?? '');
-  const loads = useRef(0);
-  const shown = useRef(true);
+  const [loads] = useState(() => new LatestRequest());
 
   const getData = async () => {
-    const load = ++loads.current;
-    const isNewest = () => shown.current && load === loads.current;
     setLoadState('loading');
     if (source.emptyBeforeLoad) setPipelines([]);
     try {
-      const list = await source.load();
-      if (!isNewest()) return;
-      setPipelines(list ?? []);
+      const answer = await loads.run((signal) => source.load(signal));
+      if (!answer.current) return;
+      setPipelines(answer.value ?? []);
       setLoadState('loaded');
     } catch (e) {
-      if (isNewest()) setLoadState('failed');
+      setLoadState('failed');
       throw e;
     }
   };
 
   useEffect(() => {
-    shown.current = true;
     setRmCode(appService.rmCode ?? '');
     getData().catch(logFailure('pipeline list failed'));
     return () => {
-      shown.current = false;
+      loads.cancel();
       refresh.dispose();
     };
     // Loaded once per tab; later loads come from the pull-down, the form and a delete.

@@ -21,10 +21,14 @@ function fakeSource() {
       list.push({ args, resolve, reject });
     });
   const source = {
-    getDataReport: vi.fn((t: string, s: string) => call(balance, [t, s])),
-    getDataReportIncome: vi.fn((f: string, t: string) => call(income, [f, t])),
+    getDataReport: vi.fn((t: string, s: string, _x?: unknown, _signal?: AbortSignal) =>
+      call(balance, [t, s]),
+    ),
+    getDataReportIncome: vi.fn((f: string, t: string, _signal?: AbortSignal) =>
+      call(income, [f, t]),
+    ),
   };
-  return { source: source as unknown as DashboardDataSource, balance, income };
+  return { source: source as unknown as DashboardDataSource, balance, income, calls: source };
 }
 
 const points = (...labels: string[]) =>
@@ -68,7 +72,7 @@ describe('DashboardBloc', () => {
   });
 
   describe('balance load', () => {
-    it('empties the chart at once and sends the selection current when the wait ends', async () => {
+    it('empties the chart at once and sends only the selection current when the wait ends', async () => {
       const { source, balance } = fakeSource();
       const bloc = new DashboardBloc(source);
       bloc.dataReport.add(points('01/01'));
@@ -80,11 +84,8 @@ describe('DashboardBloc', () => {
       bloc.changeBalanceType(ServiceCodeType.odUtilization);
       expect(source.getDataReport).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1000);
-      expect(balance.map((c) => c.args)).toEqual([
-        ['MONTHLY', 'OVERDRAFT'],
-        ['MONTHLY', 'OVERDRAFT'],
-        ['MONTHLY', 'OVERDRAFT'],
-      ]);
+      // The overtaken waits send nothing.
+      expect(balance.map((c) => c.args)).toEqual([['MONTHLY', 'OVERDRAFT']]);
     });
 
     it('publishes a non-empty answer and keeps the empty list otherwise', async () => {
@@ -129,17 +130,29 @@ describe('DashboardBloc', () => {
       expect(bloc.dataReport.value.map((p) => p.label)).toEqual(['01/12', '01/01']);
     });
 
-    it('neither sends nor publishes after dispose', async () => {
-      const { source, balance } = fakeSource();
+    it('a newer load cancels the request of the older one', async () => {
+      const { source, calls } = fakeSource();
       const bloc = new DashboardBloc(source);
       void bloc.getDataReport();
       await vi.advanceTimersByTimeAsync(1000);
       void bloc.getDataReport();
+      expect(calls.getDataReport.mock.calls[0]?.[3]?.aborted).toBe(true);
       bloc.dispose();
+    });
+
+    it('neither sends nor publishes after dispose', async () => {
+      const { source, balance, calls } = fakeSource();
+      const bloc = new DashboardBloc(source);
+      const first = bloc.getDataReport();
+      await vi.advanceTimersByTimeAsync(1000);
+      const second = bloc.getDataReport();
+      bloc.dispose();
+      expect(calls.getDataReport.mock.calls[0]?.[3]?.aborted).toBe(true);
       balance[0]!.resolve(answer(points('01/01')));
       await vi.advanceTimersByTimeAsync(2000);
+      await expect(Promise.all([first, second])).resolves.toBeDefined();
       expect(balance).toHaveLength(1);
-      expect(bloc.dataReport.isClosed).toBe(true);
+      expect(bloc.dataReport.valueOrUndefined).toEqual([]);
     });
   });
 

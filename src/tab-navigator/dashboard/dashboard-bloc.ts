@@ -1,7 +1,7 @@
 import { CustomBlocBase } from '@/core/bloc/custom-bloc-base';
 import { logger } from '@/core/logger/app-logger';
 import { modular } from '@/core/modular';
-import { ValueSubject } from '@/platform/state/value-subject';
+import { delay } from '@/platform/state/latest-request';
 import type { LoadState } from '@/tab-navigator/common/load-state';
 import { TimeUtils } from '@/shared/utils/time-utils';
 import { DashboardDataSource } from './dashboard-data-source';
@@ -15,32 +15,29 @@ export const INCOME_LOAD_DELAY_MS = 500;
 
 const API_DATE = 'yyyyMMdd';
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** Where a chart's load stands. */
 export type ChartLoadState = LoadState;
 
 /** The state and the loads of the Dashboard tab: the balance chart and the income chart. */
 export class DashboardBloc extends CustomBlocBase {
-  readonly balanceType = new ValueSubject<ServiceCodeType>(ServiceCodeType.deposit);
-  readonly dashboardType = new ValueSubject<DashboardDataType>(DashboardDataType.daily);
-  readonly dataReport = new ValueSubject<DashboardDataReport[]>([]);
-  readonly dataReportIncome = new ValueSubject<DashboardDataReport[]>([]);
+  readonly balanceType = this.subject<ServiceCodeType>(ServiceCodeType.deposit);
+  readonly dashboardType = this.subject<DashboardDataType>(DashboardDataType.daily);
+  readonly dataReport = this.subject<DashboardDataReport[]>([]);
+  readonly dataReportIncome = this.subject<DashboardDataReport[]>([]);
   /** First day of the income range; no value until `initValue`. */
-  readonly fromTime = new ValueSubject<Date | undefined>();
+  readonly fromTime = this.subject<Date | undefined>();
   /** Last day of the income range; no value until `initValue`. */
-  readonly toTime = new ValueSubject<Date | undefined>();
+  readonly toTime = this.subject<Date | undefined>();
   /** How the latest balance load stands; loading until its first answer. */
-  readonly balanceState = new ValueSubject<ChartLoadState>('loading');
+  readonly balanceState = this.subject<ChartLoadState>('loading');
   /** How the latest income load stands. */
-  readonly incomeState = new ValueSubject<ChartLoadState>('loading');
+  readonly incomeState = this.subject<ChartLoadState>('loading');
 
   private readonly dataSource: DashboardDataSource;
-  private disposed = false;
-  // Each load takes a number; only the answer of the latest one is published, so a late answer
-  // for an earlier choice never replaces the chart of the current one.
-  private balanceLoad = 0;
-  private incomeLoad = 0;
+  // Only the answer of the latest load is published, so a late answer for an earlier choice
+  // never replaces the chart of the current one; a newer load cancels the older one.
+  private readonly balanceLoad = this.latest();
+  private readonly incomeLoad = this.latest();
 
   constructor(
     dataSource?: DashboardDataSource,
@@ -88,59 +85,45 @@ export class DashboardBloc extends CustomBlocBase {
 
   /** Empties the balance chart, waits, then loads the selection current at the end of the wait. */
   async getDataReport(): Promise<void> {
-    if (this.disposed) return;
-    const load = ++this.balanceLoad;
     this.dataReport.add([]);
     this.balanceState.add('loading');
-    await wait(BALANCE_LOAD_DELAY_MS);
-    if (this.disposed) return;
-    const type = this.dashboardType.value;
-    const code = this.balanceType.value;
     try {
-      const response = await this.dataSource.getDataReport(type.code, code.code, {});
-      const points = response?.data;
-      if (this.disposed || load !== this.balanceLoad) return;
+      const answer = await this.balanceLoad.run(async (signal) => {
+        await delay(BALANCE_LOAD_DELAY_MS, signal);
+        const type = this.dashboardType.value;
+        const code = this.balanceType.value;
+        return this.dataSource.getDataReport(type.code, code.code, {}, signal);
+      });
+      if (!answer.current) return;
+      const points = answer.value?.data;
       if (points && points.length > 0) this.dataReport.add(points);
       this.balanceState.add('loaded');
     } catch (e) {
       // These requests show no dialog: the chart says it failed and offers the request again.
       logger.e(`dashboard balance load failed: ${String(e)}`);
-      if (!this.disposed && load === this.balanceLoad) this.balanceState.add('failed');
+      this.balanceState.add('failed');
     }
   }
 
   /** With both dates set: empties the income chart, waits, then loads the current range. */
   async getDataReportIncome(): Promise<void> {
-    if (this.disposed) return;
     if (!this.fromTime.valueOrUndefined || !this.toTime.valueOrUndefined) return;
-    const load = ++this.incomeLoad;
     this.dataReportIncome.add([]);
     this.incomeState.add('loading');
-    await wait(INCOME_LOAD_DELAY_MS);
-    if (this.disposed) return;
-    const from = TimeUtils.toDateTimeString(this.fromTime.valueOrUndefined, API_DATE);
-    const to = TimeUtils.toDateTimeString(this.toTime.valueOrUndefined, API_DATE);
     try {
-      const response = await this.dataSource.getDataReportIncome(from, to);
-      const points = response?.data;
-      if (this.disposed || load !== this.incomeLoad) return;
+      const answer = await this.incomeLoad.run(async (signal) => {
+        await delay(INCOME_LOAD_DELAY_MS, signal);
+        const from = TimeUtils.toDateTimeString(this.fromTime.valueOrUndefined, API_DATE);
+        const to = TimeUtils.toDateTimeString(this.toTime.valueOrUndefined, API_DATE);
+        return this.dataSource.getDataReportIncome(from, to, signal);
+      });
+      if (!answer.current) return;
+      const points = answer.value?.data;
       if (points && points.length > 0) this.dataReportIncome.add(points);
       this.incomeState.add('loaded');
     } catch (e) {
       logger.e(`dashboard income load failed: ${String(e)}`);
-      if (!this.disposed && load === this.incomeLoad) this.incomeState.add('failed');
+      this.incomeState.add('failed');
     }
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.balanceType.close();
-    this.dashboardType.close();
-    this.dataReport.close();
-    this.dataReportIncome.close();
-    this.fromTime.close();
-    this.toTime.close();
-    this.balanceState.close();
-    this.incomeState.close();
   }
 }

@@ -34,16 +34,18 @@ export class DashboardDataSource {
     dataType: string,
     serviceCode: string,
     extras: Record<string, unknown> = {},
+    signal?: AbortSignal,
   ): Promise<BaseResponse<DashboardDataReport[]> | undefined> {
-    return this.get('/dashboard/get', { dataType, serviceCode }, extras);
+    return this.get('/dashboard/get', { dataType, serviceCode }, extras, signal);
   }
 
   /** GET "/dashboard/income": the income rows of a range, both dates as "yyyyMMdd". */
   getDataReportIncome(
     fromDate: string,
     toDate: string,
+    signal?: AbortSignal,
   ): Promise<BaseResponse<DashboardDataReport[]> | undefined> {
-    return this.get('/dashboard/income', { fromDate, toDate }, {});
+    return this.get('/dashboard/income', { fromDate, toDate }, {}, signal);
   }
 
   /** Undefined when the answer body is empty. */
@@ -51,11 +53,12 @@ export class DashboardDataSource {
     path: string,
     queryParameters: Record<string, unknown>,
     extra: Record<string, unknown>,
+    signal: AbortSignal | undefined,
   ): Promise<BaseResponse<DashboardDataReport[]> | undefined> {
     const base = this.options.baseUrl ?? '';
     const response = await this.dio.request<unknown>(base ? joinUrl(base, path) : path, {
       queryParameters,
-      options: { method: 'GET', headers: {}, extra: { ...extra }, responseType: 'json' },
+      options: { method: 'GET', headers: {}, extra: { ...extra }, responseType: 'json', signal },
     });
     if (response.data === null || response.data === undefined) return undefined;
     return BaseResponse.fromJson(response.data, readPoints);

@@ -249,7 +249,9 @@ describe('DashboardScreen', () => {
     await userEvent.click(within(balanceFailed).getByRole('button', { name: 'Try again' }));
     expect(screen.getByTestId('balance-chart-loading')).toBeInTheDocument();
     await waitFor(() => expect(source.getDataReport).toHaveBeenCalledTimes(2));
-    expect(source.getDataReport.mock.calls[1]).toEqual(source.getDataReport.mock.calls[0]);
+    expect(source.getDataReport.mock.calls[1]?.slice(0, 3)).toEqual(
+      source.getDataReport.mock.calls[0]?.slice(0, 3),
+    );
     await userEvent.click(within(incomeFailed).getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(source.getDataReportIncome).toHaveBeenCalledTimes(2));
     expect(await screen.findByTestId('income-chart-empty')).toHaveTextContent('No data!');

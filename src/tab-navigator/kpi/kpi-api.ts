@@ -14,22 +14,28 @@ class KpiApi {
     dataType: string,
     prdId: string,
     username?: string,
+    signal?: AbortSignal,
   ): Promise<BaseResponse<KpiDetailData>> {
     return NetworkUtil.get(objectConverter(KpiDetailData.fromJson), 'kpi/detail', {
       params: { dataType, prdId, username: username ?? null },
+      signal,
     });
   }
 
   /** A page of the members' KPI; the query goes as given. */
-  getList(query: Record<string, unknown>): Promise<BaseResponse<KpiMemberModel>> {
+  getList(
+    query: Record<string, unknown>,
+    signal?: AbortSignal,
+  ): Promise<BaseResponse<KpiMemberModel>> {
     return NetworkUtil.get(objectConverter(KpiMemberModel.fromJson), 'kpi/list', {
       params: query,
+      signal,
     });
   }
 
   /** The KPIs a by-item search can choose, in the server's order. */
-  getCategory(): Promise<BaseResponse<KpiCategoryModel[]>> {
-    return NetworkUtil.get(listConverter(KpiCategoryModel.fromJson), 'kpi/category');
+  getCategory(signal?: AbortSignal): Promise<BaseResponse<KpiCategoryModel[]>> {
+    return NetworkUtil.get(listConverter(KpiCategoryModel.fromJson), 'kpi/category', { signal });
   }
 }
 

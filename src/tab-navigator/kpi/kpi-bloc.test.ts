@@ -14,6 +14,7 @@ interface Call {
   dataType: string;
   prdId: string;
   username: string | undefined;
+  signal: AbortSignal | undefined;
   resolve: (data: KpiDetailData | undefined) => void;
   reject: (e: unknown) => void;
 }
@@ -25,12 +26,13 @@ function setUp(lists?: LsSelectItemParent[]) {
   const calls: Call[] = [];
   const api = {
     getDetail: vi.fn(
-      (dataType: string, prdId: string, username?: string) =>
+      (dataType: string, prdId: string, username?: string, signal?: AbortSignal) =>
         new Promise<{ data?: KpiDetailData }>((res, rej) => {
           calls.push({
             dataType,
             prdId,
             username,
+            signal,
             resolve: (data) => res({ data }),
             reject: rej,
           });
@@ -193,16 +195,21 @@ describe('KpiBloc', () => {
     // A failure overtaken by a newer request leaves the newer one's state.
     bloc.changeYear('2024');
     bloc.changeYear('2023');
+    expect(calls.slice(-2).map((c) => c.signal?.aborted)).toEqual([true, false]);
     calls.at(-2)?.reject(new Error('late'));
     await flush();
     expect(bloc.detailLoad.value).toBe('loading');
   });
 
-  it('ignores an answer after disposal', async () => {
+  it('cancels the request under way on disposal and publishes nothing of it', async () => {
     const { bloc, calls } = setUp();
     bloc.dispose();
+    expect(calls[0]?.signal?.aborted).toBe(true);
     calls[0]?.resolve(detail(10));
     await flush();
-    expect(bloc.kpiDetailData.isClosed).toBe(true);
+    expect([bloc.kpiDetailData.valueOrUndefined, bloc.detailLoad.value]).toEqual([
+      undefined,
+      'loading',
+    ]);
   });
 });

@@ -1,11 +1,9 @@
-import type { Subscription } from 'rxjs';
 import { CustomBlocBase } from '@/core/bloc/custom-bloc-base';
 import type { LsSelectItemParent } from '@/core/models/ls-select-item-parent';
 import type { SelectItem } from '@/core/models/select-item';
 import { appService } from '@/core/modular';
 import type { AppService } from '@/core/services/app-service';
 import { unawaited } from '@/core/utils/unawaited';
-import { ValueSubject } from '@/platform/state/value-subject';
 import type { LoadState } from '@/tab-navigator/common/load-state';
 import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
 import { kpiApi } from './kpi-api';
@@ -15,7 +13,12 @@ import { KpiUtil, type KpiPeriodValues } from './kpi-util';
 
 /** What the bloc asks of the KPI client. */
 export interface KpiDetailApi {
-  getDetail(dataType: string, prdId: string): Promise<{ data?: KpiDetailData | undefined }>;
+  getDetail(
+    dataType: string,
+    prdId: string,
+    username?: string,
+    signal?: AbortSignal,
+  ): Promise<{ data?: KpiDetailData | undefined }>;
 }
 
 export interface KpiBlocDeps {
@@ -29,24 +32,23 @@ export interface KpiBlocDeps {
  * and the signed-in user's own KPI of that period.
  */
 export class KpiBloc extends CustomBlocBase {
-  readonly lstYear = new ValueSubject<SelectItem<string>[]>([]);
-  readonly lstQuarterly = new ValueSubject<SelectItem<string>[]>([]);
-  readonly yearSelect = new ValueSubject<string | undefined>(undefined);
-  readonly quarterlySelect = new ValueSubject<SelectItem<string> | undefined>(undefined);
-  readonly monthSelect = new ValueSubject<SelectItem<string> | undefined>(undefined);
-  readonly typeCurrent = new ValueSubject<KpiSelectType>(KpiSelectType.year);
-  readonly kpiDetailData = new ValueSubject<KpiDetailData | undefined>(undefined);
-  readonly isShowTotal = new ValueSubject<boolean>(false);
+  readonly lstYear = this.subject<SelectItem<string>[]>([]);
+  readonly lstQuarterly = this.subject<SelectItem<string>[]>([]);
+  readonly yearSelect = this.subject<string | undefined>(undefined);
+  readonly quarterlySelect = this.subject<SelectItem<string> | undefined>(undefined);
+  readonly monthSelect = this.subject<SelectItem<string> | undefined>(undefined);
+  readonly typeCurrent = this.subject<KpiSelectType>(KpiSelectType.year);
+  readonly kpiDetailData = this.subject<KpiDetailData | undefined>(undefined);
+  readonly isShowTotal = this.subject<boolean>(false);
   /** Where the latest request for the detail stands. */
-  readonly detailLoad = new ValueSubject<LoadState>('loading');
+  readonly detailLoad = this.subject<LoadState>('loading');
 
   /** The year of the clock when the bloc was made. */
   readonly yearCurrent: number;
-  private sbProperty: Subscription | undefined;
   private readonly now: () => Date;
   private readonly api: KpiDetailApi;
-  /** Counts the requests: only the latest one's answer is shown. */
-  private requestSeq = 0;
+  /** Only the latest request's answer is shown; a newer one cancels it. */
+  private readonly detailRequest = this.latest();
   private asked: KpiPeriodValues;
 
   constructor(deps: KpiBlocDeps = {}) {
@@ -70,11 +72,15 @@ export class KpiBloc extends CustomBlocBase {
   }
 
   private loadData(service: Pick<AppService, 'lstLsPropertyStream'>): void {
-    this.sbProperty = service.lstLsPropertyStream.subscribe((lists: LsSelectItemParent[]) => {
-      if (lists.length === 0) return;
-      this.lstYear.add(lsPropertyUtil.getLstSelectItem<string>(lists, 'KPI_PERIOD_YEARLY'));
-      this.lstQuarterly.add(lsPropertyUtil.getLstSelectItem<string>(lists, 'KPI_PERIOD_QUARTERLY'));
-    });
+    this.own(
+      service.lstLsPropertyStream.subscribe((lists: LsSelectItemParent[]) => {
+        if (lists.length === 0) return;
+        this.lstYear.add(lsPropertyUtil.getLstSelectItem<string>(lists, 'KPI_PERIOD_YEARLY'));
+        this.lstQuarterly.add(
+          lsPropertyUtil.getLstSelectItem<string>(lists, 'KPI_PERIOD_QUARTERLY'),
+        );
+      }),
+    );
   }
 
   changeYear(year: string | undefined): void {
@@ -129,40 +135,23 @@ export class KpiBloc extends CustomBlocBase {
     if (!this.yearSelect.value) return;
     const period = this.period();
     const prdId = KpiUtil.getPeriodId(period.type, period.year, period.month, period.quarter);
-    const seq = ++this.requestSeq;
     this.asked = period;
     this.detailLoad.add('loading');
     this.kpiDetailData.add(undefined);
     // An answer or failure overtaken by a newer request (or arriving after the tab went away)
     // is dropped.
-    const isLatest = () => seq === this.requestSeq && !this.kpiDetailData.isClosed;
-    let response: { data?: KpiDetailData | undefined };
+    let answer;
     try {
-      response = await this.api.getDetail(period.type.value, prdId);
+      answer = await this.detailRequest.run((signal) =>
+        this.api.getDetail(period.type.value, prdId, undefined, signal),
+      );
     } catch (e) {
-      if (isLatest()) this.detailLoad.add('failed');
+      this.detailLoad.add('failed');
       throw e;
     }
-    if (!isLatest()) return;
+    if (!answer.current) return;
     this.isShowTotal.add(this.isFinished(period));
-    this.kpiDetailData.add(response.data);
+    this.kpiDetailData.add(answer.value.data);
     this.detailLoad.add('loaded');
-  }
-
-  override dispose(): void {
-    this.sbProperty?.unsubscribe();
-    for (const s of [
-      this.lstYear,
-      this.lstQuarterly,
-      this.yearSelect,
-      this.quarterlySelect,
-      this.monthSelect,
-      this.typeCurrent,
-      this.kpiDetailData,
-      this.isShowTotal,
-      this.detailLoad,
-    ]) {
-      s.close();
-    }
   }
 }

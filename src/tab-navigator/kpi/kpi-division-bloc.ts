@@ -5,7 +5,6 @@ import { SelectItem } from '@/core/models/select-item';
 import { appService } from '@/core/modular';
 import type { AppService } from '@/core/services/app-service';
 import { logFailure } from '@/core/utils/unawaited';
-import { ValueSubject } from '@/platform/state/value-subject';
 import { intlMessage } from '@/platform/intl/message-lookup';
 import { RefreshController } from '@/shared/widgets/refresh-controller';
 import type { LoadState } from '@/tab-navigator/common/load-state';
@@ -31,9 +30,12 @@ import { KpiUtil } from './kpi-util';
 
 /** What the bloc asks of the servers. */
 export interface KpiDivisionApis {
-  getList(query: Record<string, unknown>): Promise<{ data?: KpiMemberModel | undefined }>;
-  getCategory(): Promise<{ data?: KpiCategoryModel[] | undefined }>;
-  getListStaff(): Promise<{ data?: StaffModel[] | undefined }>;
+  getList(
+    query: Record<string, unknown>,
+    signal?: AbortSignal,
+  ): Promise<{ data?: KpiMemberModel | undefined }>;
+  getCategory(signal?: AbortSignal): Promise<{ data?: KpiCategoryModel[] | undefined }>;
+  getListStaff(signal?: AbortSignal): Promise<{ data?: StaffModel[] | undefined }>;
 }
 
 export interface KpiDivisionBlocDeps {
@@ -60,21 +62,21 @@ interface PeriodChoice {
 export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
   readonly memberRefreshController = new RefreshController();
   readonly itemRefreshController = new RefreshController();
-  readonly lstYear = new ValueSubject<SelectItem<string>[]>([]);
-  readonly lstQuarterly = new ValueSubject<SelectItem<string>[]>([]);
-  readonly yearSelect = new ValueSubject<SelectItem<string> | undefined>(undefined);
-  readonly quarterlySelect = new ValueSubject<SelectItem<string> | undefined>(undefined);
-  readonly monthSelect = new ValueSubject<SelectItem<string> | undefined>(undefined);
-  readonly typeCurrent = new ValueSubject<KpiSelectType>(KpiSelectType.year);
-  readonly lstSearchBy = new ValueSubject<SelectItem<string>[]>();
-  readonly lstSelectChild = new ValueSubject<SelectItem<string>[]>();
-  readonly selectCurrent = new ValueSubject<SelectItem<string> | undefined>(undefined);
-  readonly errorSelectChild = new ValueSubject<string | undefined>(undefined);
-  readonly selectChildCurrent = new ValueSubject<SelectItem<string> | undefined>(undefined);
-  readonly kpiMemberModel = new ValueSubject<KpiMemberModel | undefined>();
-  readonly lstKpiTotal = new ValueSubject<KpiTotal[]>();
+  readonly lstYear = this.subject<SelectItem<string>[]>([]);
+  readonly lstQuarterly = this.subject<SelectItem<string>[]>([]);
+  readonly yearSelect = this.subject<SelectItem<string> | undefined>(undefined);
+  readonly quarterlySelect = this.subject<SelectItem<string> | undefined>(undefined);
+  readonly monthSelect = this.subject<SelectItem<string> | undefined>(undefined);
+  readonly typeCurrent = this.subject<KpiSelectType>(KpiSelectType.year);
+  readonly lstSearchBy = this.subject<SelectItem<string>[]>();
+  readonly lstSelectChild = this.subject<SelectItem<string>[]>();
+  readonly selectCurrent = this.subject<SelectItem<string> | undefined>(undefined);
+  readonly errorSelectChild = this.subject<string | undefined>(undefined);
+  readonly selectChildCurrent = this.subject<SelectItem<string> | undefined>(undefined);
+  readonly kpiMemberModel = this.subject<KpiMemberModel | undefined>();
+  readonly lstKpiTotal = this.subject<KpiTotal[]>();
   /** Where the latest page 1 stands; before any request the area reads "No data!". */
-  readonly loadState = new ValueSubject<LoadState>('loaded');
+  readonly loadState = this.subject<LoadState>('loaded');
 
   readonly yearCurrent: number;
   private sbProperty: Subscription | undefined;
@@ -83,7 +85,6 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
   private readonly children: KpiChildChoices;
   /** The user picked a member or KPI that has no code (the select reports it as none). */
   private pickedWithoutCode = false;
-  private closed = false;
   /**
    * The period of the result area: that of the rows shown, or before any rows the one the
    * header showed when a new period was saved. A failed page 1 puts the period back to it.
@@ -93,12 +94,12 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
   constructor(deps: KpiDivisionBlocDeps = {}) {
     super();
     this.apis = deps.apis ?? {
-      getList: (q) => kpiApi.getList(q),
-      getCategory: () => kpiApi.getCategory(),
-      getListStaff: () => staffApi.getListStaff(),
+      getList: (q, signal) => kpiApi.getList(q, signal),
+      getCategory: (signal) => kpiApi.getCategory(signal),
+      getListStaff: (signal) => staffApi.getListStaff(signal),
     };
     this.pager = new KpiListPager(this, {
-      getList: (q) => this.apis.getList(q),
+      getList: (q, signal) => this.apis.getList(q, signal),
       controllers: () => [this.memberRefreshController, this.itemRefreshController],
       publish: (model, items, isFirst) => {
         this.kpiMemberModel.add(model);
@@ -106,12 +107,13 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
           isFirst ? items : [...(this.lstKpiTotal.valueOrUndefined ?? []), ...items],
         );
       },
-      isClosed: () => this.closed,
+      signal: this.signal,
     });
     this.children = new KpiChildChoices({
-      getListStaff: () => this.apis.getListStaff(),
-      getCategory: () => this.apis.getCategory(),
+      getListStaff: (signal) => this.apis.getListStaff(signal),
+      getCategory: (signal) => this.apis.getCategory(signal),
       allLabel,
+      signal: this.signal,
     });
     this.pageNumber = 1;
     this.totalCount = 0;
@@ -121,15 +123,21 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
 
   loadData(service: Pick<AppService, 'lstLsPropertyStream'> = appService): void {
     this.sbProperty?.unsubscribe();
-    this.sbProperty = service.lstLsPropertyStream.subscribe((lists: LsSelectItemParent[]) => {
-      if (lists.length === 0) return;
-      const years = lsPropertyUtil.getLstSelectItem<string>(lists, 'KPI_PERIOD_YEARLY');
-      this.lstYear.add(years);
-      const current = years.find((y) => y.value === String(this.yearCurrent));
-      if (current) this.yearSelect.add(current);
-      this.lstQuarterly.add(lsPropertyUtil.getLstSelectItem<string>(lists, 'KPI_PERIOD_QUARTERLY'));
-      this.lstSearchBy.add(lsPropertyUtil.getLstSelectItem<string>(lists, 'KPI_MEMBER_SEARCH_BY'));
-    });
+    this.sbProperty = this.own(
+      service.lstLsPropertyStream.subscribe((lists: LsSelectItemParent[]) => {
+        if (lists.length === 0) return;
+        const years = lsPropertyUtil.getLstSelectItem<string>(lists, 'KPI_PERIOD_YEARLY');
+        this.lstYear.add(years);
+        const current = years.find((y) => y.value === String(this.yearCurrent));
+        if (current) this.yearSelect.add(current);
+        this.lstQuarterly.add(
+          lsPropertyUtil.getLstSelectItem<string>(lists, 'KPI_PERIOD_QUARTERLY'),
+        );
+        this.lstSearchBy.add(
+          lsPropertyUtil.getLstSelectItem<string>(lists, 'KPI_MEMBER_SEARCH_BY'),
+        );
+      }),
+    );
   }
 
   private search(): KpiListSearch {
@@ -257,7 +265,7 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
     this.selectChildCurrent.add(undefined);
     const searchBy = this.selectCurrent.value?.value;
     const choices = await this.children.load(searchBy);
-    if (!choices || this.closed) return;
+    if (!choices) return;
     if (searchBy === KpiMemberSearchType.member.value) {
       this.selectChildCurrent.add(new SelectItem<string>(allLabel(), ALL_MEMBERS));
     }
@@ -287,28 +295,8 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
   }
 
   override dispose(): void {
-    this.closed = true;
-    this.children.cancel();
-    this.sbProperty?.unsubscribe();
+    super.dispose();
     this.memberRefreshController.dispose();
     this.itemRefreshController.dispose();
-    for (const s of [
-      this.lstYear,
-      this.lstQuarterly,
-      this.yearSelect,
-      this.quarterlySelect,
-      this.monthSelect,
-      this.typeCurrent,
-      this.lstSearchBy,
-      this.lstSelectChild,
-      this.selectCurrent,
-      this.errorSelectChild,
-      this.selectChildCurrent,
-      this.kpiMemberModel,
-      this.lstKpiTotal,
-      this.loadState,
-    ]) {
-      s.close();
-    }
   }
 }

@@ -1,5 +1,6 @@
 import { SelectItem } from '@/core/models/select-item';
 import { intlMessage } from '@/platform/intl/message-lookup';
+import { LatestRequest } from '@/platform/state/latest-request';
 import type { StaffModel } from '@/tab-navigator/common/staff-model';
 import type { RefreshController } from '@/shared/widgets/refresh-controller';
 import type { KpiCategoryModel } from './kpi-category-model';
@@ -99,23 +100,27 @@ export interface PagingFields {
 }
 
 export interface KpiListPagerDeps {
-  getList(query: Record<string, unknown>): Promise<{ data?: KpiMemberModel | undefined }>;
+  getList(
+    query: Record<string, unknown>,
+    signal: AbortSignal,
+  ): Promise<{ data?: KpiMemberModel | undefined }>;
   /** The owner's refresh controllers: every pull ends on them. */
   controllers: () => readonly RefreshController[];
   /** A page arrived for the current search: page 1 replaces the rows, a later one appends. */
   publish(model: KpiMemberModel | undefined, items: KpiTotal[], isFirst: boolean): void;
-  /** The owner went away: nothing is applied any more. */
-  isClosed: () => boolean;
+  /** Aborted when the owner goes away: requests under way are cancelled, nothing is applied. */
+  signal: AbortSignal;
 }
 
 /**
  * Pages through one search at a time. Page 1 starts a search; an answer is applied only while
- * its search is the latest (a newer page 1 drops the older search's answers). A load-more asks
- * for the next page of the search the rows on screen came from; a failed one puts the page
- * number back, and a failed page 1 puts back the page and total of the rows still shown.
+ * its search is the latest (a newer page 1 cancels the older search and its load-mores). A
+ * load-more asks for the next page of the search the rows on screen came from; a failed one puts
+ * the page number back, and a failed page 1 puts back the page and total of the rows still shown.
  */
 export class KpiListPager {
-  private generation = 0;
+  private readonly firstPage: LatestRequest;
+  private readonly nextPage: LatestRequest;
   /** The query of the rows shown, by page; none before the first answer. */
   private rowsQuery: ((pageNumber: number) => Record<string, unknown>) | undefined;
   private shown = { pageNumber: 1, totalCount: 0 };
@@ -125,16 +130,20 @@ export class KpiListPager {
   constructor(
     private readonly paging: PagingFields,
     private readonly deps: KpiListPagerDeps,
-  ) {}
+  ) {
+    this.firstPage = new LatestRequest(deps.signal);
+    this.nextPage = new LatestRequest(deps.signal);
+  }
 
   /** Whether the rows on screen came from a search that can be paged on. */
   get hasRows(): boolean {
     return this.rowsQuery !== undefined;
   }
 
-  /** The rows were emptied by the owner: nothing to page on, pending answers dropped. */
+  /** The rows were emptied by the owner: nothing to page on, pending requests cancelled. */
   clear(): void {
-    this.generation++;
+    this.firstPage.cancel();
+    this.nextPage.cancel();
     this.rowsQuery = undefined;
     this.shown = { pageNumber: 1, totalCount: 0 };
   }
@@ -147,22 +156,21 @@ export class KpiListPager {
     queryOf: (pageNumber: number) => Record<string, unknown>,
     hooks: { onApplied?: () => void; onFailed?: () => void } = {},
   ): Promise<void> {
-    const generation = ++this.generation;
+    this.nextPage.cancel();
     this.paging.pageNumber = 1;
     this.paging.totalCount = 0;
-    let data: KpiMemberModel | undefined;
+    let answer;
     try {
-      data = (await this.deps.getList(queryOf(1))).data;
+      answer = await this.firstPage.run((signal) => this.deps.getList(queryOf(1), signal));
     } catch (e) {
-      if (generation === this.generation && !this.deps.isClosed()) {
-        this.paging.pageNumber = this.shown.pageNumber;
-        this.paging.totalCount = this.shown.totalCount;
-        hooks.onFailed?.();
-        this.endPulls(true);
-      }
+      this.paging.pageNumber = this.shown.pageNumber;
+      this.paging.totalCount = this.shown.totalCount;
+      hooks.onFailed?.();
+      this.endPulls(true);
       throw e;
     }
-    if (generation !== this.generation || this.deps.isClosed()) return;
+    if (!answer.current) return;
+    const data = answer.value.data;
     this.paging.totalCount = data?.kpiList?.totalCount ?? 0;
     this.rowsQuery = queryOf;
     this.shown = { pageNumber: 1, totalCount: this.paging.totalCount };
@@ -178,20 +186,18 @@ export class KpiListPager {
       this.endPulls(false);
       return;
     }
-    const generation = this.generation;
     const page = this.shown.pageNumber + 1;
     this.paging.pageNumber = page;
-    let data: KpiMemberModel | undefined;
+    let answer;
     try {
-      data = (await this.deps.getList(queryOf(page))).data;
+      answer = await this.nextPage.run((signal) => this.deps.getList(queryOf(page), signal));
     } catch (e) {
-      if (generation === this.generation && !this.deps.isClosed()) {
-        this.paging.pageNumber = this.shown.pageNumber;
-        this.endPulls(true);
-      }
+      this.paging.pageNumber = this.shown.pageNumber;
+      this.endPulls(true);
       throw e;
     }
-    if (generation !== this.generation || this.deps.isClosed()) return;
+    if (!answer.current) return;
+    const data = answer.value.data;
     this.shown = { ...this.shown, pageNumber: page };
     this.deps.publish(data, data?.kpiList?.items ?? [], false);
     this.endPulls(false);
@@ -214,27 +220,32 @@ export class KpiListPager {
 
 /** Loads the child choices of a search-by kind; only the latest load's answer counts. */
 export class KpiChildChoices {
-  private seq = 0;
+  private readonly latest: LatestRequest;
 
   constructor(
     private readonly deps: {
-      getListStaff(): Promise<{ data?: StaffModel[] | undefined }>;
-      getCategory(): Promise<{ data?: KpiCategoryModel[] | undefined }>;
+      getListStaff(signal: AbortSignal): Promise<{ data?: StaffModel[] | undefined }>;
+      getCategory(signal: AbortSignal): Promise<{ data?: KpiCategoryModel[] | undefined }>;
       allLabel: () => string;
+      /** Aborted when the owner goes away. */
+      signal: AbortSignal;
     },
-  ) {}
+  ) {
+    this.latest = new LatestRequest(deps.signal);
+  }
 
-  /** Forgets loads under way. */
+  /** Cancels the load under way. */
   cancel(): void {
-    this.seq++;
+    this.latest.cancel();
   }
 
   /** The choices, or undefined when a newer load has started meanwhile. */
   async load(searchBy: string | undefined): Promise<SelectItem<string>[] | undefined> {
-    const seq = ++this.seq;
-    const choices = isMember(searchBy)
-      ? memberChoices(this.deps.allLabel(), (await this.deps.getListStaff()).data ?? [])
-      : kpiChoices((await this.deps.getCategory()).data ?? []);
-    return seq === this.seq ? choices : undefined;
+    const answer = await this.latest.run(async (signal) =>
+      isMember(searchBy)
+        ? memberChoices(this.deps.allLabel(), (await this.deps.getListStaff(signal)).data ?? [])
+        : kpiChoices((await this.deps.getCategory(signal)).data ?? []),
+    );
+    return answer.current ? answer.value : undefined;
   }
 }

@@ -48,7 +48,8 @@ export class ViewKpiMemberState {
   private readonly pager: KpiListPager;
   private readonly children: KpiChildChoices;
   private pickedWithoutCode = false;
-  private closed = false;
+  /** Aborted by `dispose()`: requests under way are cancelled, late answers dropped. */
+  private readonly lifetime = new AbortController();
   private readonly listeners = new Set<() => void>();
   /** Counts the changes, for the screen's redraws. */
   version = 0;
@@ -58,9 +59,9 @@ export class ViewKpiMemberState {
     apis?: KpiDivisionApis,
   ) {
     this.apis = apis ?? {
-      getList: (q) => kpiApi.getList(q),
-      getCategory: () => kpiApi.getCategory(),
-      getListStaff: () => staffApi.getListStaff(),
+      getList: (q, signal) => kpiApi.getList(q, signal),
+      getCategory: (signal) => kpiApi.getCategory(signal),
+      getListStaff: (signal) => staffApi.getListStaff(signal),
     };
     const values = KpiUtil.periodOf(
       period.typeCurrent,
@@ -70,7 +71,7 @@ export class ViewKpiMemberState {
     );
     this.periodId = KpiUtil.getPeriodId(values.type, values.year, values.month, values.quarter);
     this.pager = new KpiListPager(this, {
-      getList: (q) => this.apis.getList(q),
+      getList: (q, signal) => this.apis.getList(q, signal),
       controllers: () => [this.memberRefreshController, this.itemRefreshController],
       publish: (model, items, isFirst) => {
         // The answer of page 1 stays: its totals and its count.
@@ -78,18 +79,23 @@ export class ViewKpiMemberState {
         this.lstKpiTotal = isFirst ? items : [...this.lstKpiTotal, ...items];
         this.redraw();
       },
-      isClosed: () => this.closed,
+      signal: this.lifetime.signal,
     });
     this.children = new KpiChildChoices({
-      getListStaff: () => this.apis.getListStaff(),
-      getCategory: () => this.apis.getCategory(),
+      getListStaff: (signal) => this.apis.getListStaff(signal),
+      getCategory: (signal) => this.apis.getCategory(signal),
       allLabel,
+      signal: this.lifetime.signal,
     });
   }
 
   listen(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  private get closed(): boolean {
+    return this.lifetime.signal.aborted;
   }
 
   private redraw(): void {
@@ -138,7 +144,7 @@ export class ViewKpiMemberState {
     this.kpiCode = undefined;
     const searchBy = this.searchBy;
     const choices = await this.children.load(searchBy);
-    if (!choices || this.closed) return;
+    if (!choices) return;
     this.lstSelectChild = choices;
     if (searchBy === KpiMemberSearchType.member.value) this.kpiCode = choices[0]?.value;
     this.redraw();
@@ -223,8 +229,7 @@ export class ViewKpiMemberState {
   }
 
   dispose(): void {
-    this.closed = true;
-    this.children.cancel();
+    this.lifetime.abort();
     this.listeners.clear();
     this.memberRefreshController.dispose();
     this.itemRefreshController.dispose();

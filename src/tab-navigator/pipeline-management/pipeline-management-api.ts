@@ -7,11 +7,16 @@ const PAGE_SIZE = 20;
 
 /** The bank-wide pipelines: search by month and type, and one pipeline's detail, update, delete. */
 class PipelineManagementApi {
-  search(pageNumber: number, body: JsonBody): Promise<BaseResponse<PipelineLeadSearchData>> {
+  search(
+    pageNumber: number,
+    body: JsonBody,
+    signal?: AbortSignal,
+  ): Promise<BaseResponse<PipelineLeadSearchData>> {
     return NetworkUtil.post(body, 'potential/pipeline/search', {
       params: { pageNumber, pageSize: PAGE_SIZE },
       handleResult: objectConverter(PipelineLeadSearchData.fromJson),
       isLoading: true,
+      signal,
     });
   }
 

@@ -23,15 +23,19 @@ function page(type: string, n: number, total = 45) {
   return new BaseResponse(undefined, undefined, data);
 }
 
-type Call = { pageNumber: number; body: Record<string, unknown> };
+type Call = {
+  pageNumber: number;
+  body: Record<string, unknown>;
+  signal: AbortSignal | undefined;
+};
 
 function fakeApi() {
   const calls: Call[] = [];
   let answer: (c: Call) => Promise<ReturnType<typeof page>> = (c) =>
     Promise.resolve(page(String(c.body['pipelineType']), c.pageNumber));
   const api: PipelineSearch = {
-    search: (pageNumber, body) => {
-      const call = { pageNumber, body };
+    search: (pageNumber, body, signal) => {
+      const call = { pageNumber, body, signal };
       calls.push(call);
       return answer(call);
     },
@@ -57,7 +61,7 @@ describe('PipelineManagementBloc', () => {
     const bloc = new PipelineManagementBloc(api, march2025);
     bloc.setPipelineTypeCurrent(loan);
     await vi.waitFor(() => expect(bloc.isLoading.value).toBe(false));
-    expect(calls[0]).toEqual({
+    expect(calls[0]).toMatchObject({
       pageNumber: 1,
       body: { pipelineType: 'PIPELINE_TYPE_01', periodFrom: '03-2025', periodTo: '03-2025' },
     });
@@ -93,7 +97,7 @@ describe('PipelineManagementBloc', () => {
   });
 
   it('drops the late answers of a search the user replaced, also its load-more', async () => {
-    const { api, answerWith } = fakeApi();
+    const { api, calls, answerWith } = fakeApi();
     const bloc = new PipelineManagementBloc(api, march2025);
     bloc.pipelineTypeCurrent.add(loan);
     await bloc.loadFirst();
@@ -107,10 +111,46 @@ describe('PipelineManagementBloc', () => {
     const oldMore = bloc.loadMore();
     answerWith((c) => Promise.resolve(page(String(c.body['pipelineType']), c.pageNumber, 3)));
     bloc.setPipelineTypeCurrent(deposit);
+    expect(calls.map((c) => c.signal?.aborted)).toEqual([false, true, false]);
     await vi.waitFor(() => expect(bloc.isLoading.value).toBe(false));
     releaseOld();
     await oldMore;
     expect(names(bloc)).toEqual(['PIPELINE_TYPE_02-1', 'PIPELINE_TYPE_02-2', 'PIPELINE_TYPE_02-3']);
     expect(bloc.totalCount).toBe(3);
+  });
+
+  it('a search overtaken while loading leaves the flag up until the newest ends', async () => {
+    const { api, answerWith } = fakeApi();
+    const bloc = new PipelineManagementBloc(api, march2025);
+    const releases: (() => void)[] = [];
+    answerWith(
+      (c) =>
+        new Promise((resolve) => {
+          releases.push(() => resolve(page(String(c.body['pipelineType']), c.pageNumber)));
+        }),
+    );
+    bloc.setPipelineTypeCurrent(loan);
+    bloc.setPipelineTypeCurrent(deposit);
+    releases[0]!();
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    expect(bloc.isLoading.value).toBe(true);
+    releases[1]!();
+    await vi.waitFor(() => expect(bloc.isLoading.value).toBe(false));
+    expect(names(bloc)?.[0]).toBe('PIPELINE_TYPE_02-1');
+    bloc.dispose();
+  });
+
+  it('closed while searching: the search is cancelled and publishes nothing', async () => {
+    const { api, calls, answerWith } = fakeApi();
+    const bloc = new PipelineManagementBloc(api, march2025);
+    let release!: () => void;
+    answerWith((c) => new Promise((resolve) => (release = () => resolve(page('X', c.pageNumber)))));
+    bloc.pipelineTypeCurrent.add(loan);
+    const search = bloc.loadFirst();
+    bloc.dispose();
+    expect(calls[0]?.signal?.aborted).toBe(true);
+    release();
+    await expect(search).resolves.toBeUndefined();
+    expect(bloc.lstPipeline.value).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { CustomBlocBaseWithPaging } from '@/core/bloc/custom-bloc-base';
 import { logger } from '@/core/logger/app-logger';
 import type { SelectItem } from '@/core/models/select-item';
-import { ValueSubject } from '@/platform/state/value-subject';
+import type { ValueSubject } from '@/platform/state/value-subject';
 import { TimeUtils } from '@/shared/utils/time-utils';
 import type { CustomerLeadPipeline } from './customer-lead-pipeline';
 import { pipelineManagementApi } from './pipeline-management-api';
@@ -18,21 +18,22 @@ export const SEARCH_PERIOD_PATTERN = 'MM-yyyy';
  * dropped.
  */
 export class PipelineManagementBloc extends CustomBlocBaseWithPaging {
-  readonly pipelineTypeCurrent = new ValueSubject<SelectItem<string> | undefined>(undefined);
+  readonly pipelineTypeCurrent = this.subject<SelectItem<string> | undefined>(undefined);
   readonly periodDate: ValueSubject<Date>;
   /** No value until the first search. */
-  readonly lstPipeline = new ValueSubject<CustomerLeadPipeline[]>();
+  readonly lstPipeline = this.subject<CustomerLeadPipeline[]>();
   /** True while a first-page search runs. */
-  readonly isLoading = new ValueSubject<boolean>(false);
-  private search = 0;
-  private disposed = false;
+  readonly isLoading = this.subject<boolean>(false);
+  /** The first-page search: a newer one cancels it (and its load-mores). */
+  private readonly search = this.latest();
+  private readonly more = this.latest();
 
   constructor(
     private readonly api: PipelineSearch = pipelineManagementApi,
     now: () => Date = () => new Date(),
   ) {
     super();
-    this.periodDate = new ValueSubject(now());
+    this.periodDate = this.subject(now());
   }
 
   setPipelineTypeCurrent(item: SelectItem<string> | undefined): void {
@@ -61,43 +62,35 @@ export class PipelineManagementBloc extends CustomBlocBaseWithPaging {
   /** Searches page 1 again; fails when the request failed (the rows are then empty). */
   async loadFirst(): Promise<void> {
     if (!this.validate()) return;
-    const search = ++this.search;
+    this.more.cancel();
     this.resetSearch();
     this.isLoading.add(true);
     this.lstPipeline.add([]);
+    const pageNumber = this.pageNumber;
+    const body = this.getBodySearch();
     try {
-      const answer = await this.api.search(this.pageNumber, this.getBodySearch());
-      const page = answer.data?.pipelines;
-      if (!this.isCurrent(search) || !page) return;
+      const answer = await this.search.run((signal) => this.api.search(pageNumber, body, signal));
+      const page = answer.current ? answer.value.data?.pipelines : undefined;
+      if (!page) return;
       this.lstPipeline.add(page.items ?? []);
       this.pageNumber = page.pageNum;
       this.totalCount = page.totalCount;
     } finally {
-      if (this.isCurrent(search)) this.isLoading.add(false);
+      // An overtaken search leaves the flag to the newer one.
+      if (!this.search.isRunning) this.isLoading.add(false);
     }
   }
 
   /** Appends the next page; the page number moves only once that page has arrived. */
   async loadMore(): Promise<void> {
     if (!this.validate()) return;
-    const search = this.search;
-    const answer = await this.api.search(this.pageNumber + 1, this.getBodySearch());
-    const page = answer.data?.pipelines;
-    if (!this.isCurrent(search) || !page) return;
+    const pageNumber = this.pageNumber + 1;
+    const body = this.getBodySearch();
+    const answer = await this.more.run((signal) => this.api.search(pageNumber, body, signal));
+    const page = answer.current ? answer.value.data?.pipelines : undefined;
+    if (!page) return;
     this.lstPipeline.add([...(this.lstPipeline.valueOrUndefined ?? []), ...(page.items ?? [])]);
     this.pageNumber = page.pageNum;
-  }
-
-  private isCurrent(search: number): boolean {
-    return !this.disposed && search === this.search;
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    this.pipelineTypeCurrent.close();
-    this.periodDate.close();
-    this.lstPipeline.close();
-    this.isLoading.close();
   }
 }
 

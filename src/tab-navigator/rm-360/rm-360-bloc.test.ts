@@ -43,7 +43,9 @@ const kpi = (result?: number) =>
 
 function makeBloc(over: Partial<Rm360BlocDeps> = {}) {
   const store = settingStore(over.biometricAuthSettingRepository ? undefined : 'TRUE');
-  const getKpiDetail = vi.fn(async () => ({ data: kpi(72.5) }));
+  const getKpiDetail = vi.fn(async (_type: string, _prdId: string, _signal?: AbortSignal) => ({
+    data: kpi(72.5),
+  }));
   const sealed = new MemorySealedPasswordStore();
   const bloc = new Rm360Bloc({
     sealedPasswordStore: sealed,
@@ -68,7 +70,7 @@ describe('Rm360Bloc', () => {
     await settle();
     expect(bloc.biometricEnabled.value).toBe(true);
     expect(bloc.biometricType.value).toBe(LocalAuthenticationType.face);
-    expect(getKpiDetail).toHaveBeenCalledWith('MONTHLY', '20241201');
+    expect(getKpiDetail).toHaveBeenCalledWith('MONTHLY', '20241201', expect.any(AbortSignal));
     expect(bloc.kpiDetail.value?.kpiTotal?.kpiResult).toBe(72.5);
   });
 
@@ -158,8 +160,16 @@ describe('Rm360Bloc', () => {
     expect(failed.bloc.kpiDetail.hasValue).toBe(false);
 
     let answer: (v: { data?: KpiDetailData }) => void = () => undefined;
-    const late = makeBloc({ getKpiDetail: () => new Promise((r) => (answer = r)) });
+    let signal: AbortSignal | undefined;
+    const late = makeBloc({
+      getKpiDetail: (_type, _prdId, s) => {
+        signal = s;
+        return new Promise((r) => (answer = r));
+      },
+    });
     late.bloc.dispose();
+    // The request is cancelled on the wire; an answer that comes anyway is dropped.
+    expect(signal?.aborted).toBe(true);
     answer({ data: kpi(10) });
     await settle();
     expect(late.bloc.kpiDetail.hasValue).toBe(false);

@@ -10,7 +10,6 @@ import { ISealedPasswordStore } from '@/core/data-sources/sealed-password-store'
 import { AuthSession, type SessionCredential } from '@/core/services/auth-session';
 import { IBiometricService } from '@/core/services/biometric-service';
 import { BiometricAuth, type BiometricSignInSupport } from '@/platform/biometrics/biometric-auth';
-import { ValueSubject } from '@/platform/state/value-subject';
 import { TimeUtils } from '@/shared/utils/time-utils';
 import { kpiApi } from '@/tab-navigator/kpi/kpi-api';
 import type { KpiDetailData } from '@/tab-navigator/kpi/kpi-detail-data';
@@ -19,6 +18,7 @@ import type { KpiDetailData } from '@/tab-navigator/kpi/kpi-detail-data';
 export type KpiDetailLoader = (
   dataType: string,
   prdId: string,
+  signal?: AbortSignal,
 ) => Promise<{ data?: KpiDetailData | undefined }>;
 
 export interface Rm360BlocDeps {
@@ -53,12 +53,12 @@ function signedInStaff(): StaffInfo | undefined {
 
 /** The ZI 360 tab: the signed-in staff member, the biometric switch and last month's KPI. */
 export class Rm360Bloc extends CustomBlocBase {
-  readonly staff = new ValueSubject<StaffInfo | undefined>();
-  readonly biometricEnabled = new ValueSubject<boolean>(false);
-  readonly biometricType = new ValueSubject<LocalAuthenticationType>();
-  readonly kpiDetail = new ValueSubject<KpiDetailData | undefined>();
+  readonly staff = this.subject<StaffInfo | undefined>();
+  readonly biometricEnabled = this.subject<boolean>(false);
+  readonly biometricType = this.subject<LocalAuthenticationType>();
+  readonly kpiDetail = this.subject<KpiDetailData | undefined>();
   /** Set when the platform offers no biometrics: the switch says why and cannot be turned on. */
-  readonly biometricUnavailable = new ValueSubject<BiometricUnavailable>();
+  readonly biometricUnavailable = this.subject<BiometricUnavailable>();
 
   private readonly _biometricService: IBiometricService;
   private readonly _biometricAuthSettingRepository: IBiometricAuthSettingRepository;
@@ -67,14 +67,15 @@ export class Rm360Bloc extends CustomBlocBase {
   private readonly biometricSupport: () => Promise<BiometricSignInSupport>;
   private readonly sealedPasswordStore: ISealedPasswordStore;
   private readonly credential: () => SessionCredential | undefined;
-  private disposed = false;
 
   constructor(deps: Rm360BlocDeps = {}) {
     super();
     this._biometricService = deps.biometricService ?? modular.get(IBiometricService);
     this._biometricAuthSettingRepository =
       deps.biometricAuthSettingRepository ?? modular.get(IBiometricAuthSettingRepository);
-    this.getKpiDetail = deps.getKpiDetail ?? ((type, prdId) => kpiApi.getDetail(type, prdId));
+    this.getKpiDetail =
+      deps.getKpiDetail ??
+      ((type, prdId, signal) => kpiApi.getDetail(type, prdId, undefined, signal));
     this.now = deps.now ?? (() => new Date());
     this.biometricSupport =
       deps.biometricSupport ?? (() => modular.get(BiometricAuth).signInSupport());
@@ -109,8 +110,8 @@ export class Rm360Bloc extends CustomBlocBase {
             )
           : 'declined';
         if (sealed !== 'sealed') {
-          if (sealed === 'unsupported') this.publish(this.biometricUnavailable, 'noBiometricKey');
-          this.publish(this.biometricEnabled, false);
+          if (sealed === 'unsupported') this.biometricUnavailable.add('noBiometricKey');
+          this.biometricEnabled.add(false);
           return;
         }
         await this._biometricAuthSettingRepository.setBiometricAuthEnabled(true);
@@ -120,10 +121,10 @@ export class Rm360Bloc extends CustomBlocBase {
         await this._biometricAuthSettingRepository.setBiometricAuthEnabled(false);
         await this.sealedPasswordStore.remove();
       }
-      this.publish(this.biometricEnabled, enabled);
+      this.biometricEnabled.add(enabled);
     } catch (e) {
       logger.e(`the biometric setting was not stored: ${String(e)}`);
-      this.publish(this.biometricEnabled, await this.storedFlag());
+      this.biometricEnabled.add(await this.storedFlag());
     }
   }
 
@@ -136,7 +137,7 @@ export class Rm360Bloc extends CustomBlocBase {
   }
 
   private async _checkBiometrics(): Promise<void> {
-    this.publish(this.biometricEnabled, await this.storedFlag());
+    this.biometricEnabled.add(await this.storedFlag());
     try {
       const result = await this._biometricService.getBiometricAuthMethods();
       const type = result.fold(
@@ -144,7 +145,7 @@ export class Rm360Bloc extends CustomBlocBase {
         () => undefined,
       );
       if (type !== undefined) {
-        this.publish(this.biometricType, type);
+        this.biometricType.add(type);
         return;
       }
     } catch (e) {
@@ -161,8 +162,7 @@ export class Rm360Bloc extends CustomBlocBase {
     } catch (e) {
       logger.e(`cannot ask the platform for biometric sign-in: ${String(e)}`);
     }
-    this.publish(
-      this.biometricUnavailable,
+    this.biometricUnavailable.add(
       support === 'insecureOrigin' ? 'insecureOrigin' : 'noAuthenticator',
     );
   }
@@ -174,24 +174,11 @@ export class Rm360Bloc extends CustomBlocBase {
 
   private async _getKpiData(): Promise<void> {
     try {
-      const response = await this.getKpiDetail('MONTHLY', lastMonthPeriodId(this.now()));
-      this.publish(this.kpiDetail, response.data);
+      const period = lastMonthPeriodId(this.now());
+      const response = await this.getKpiDetail('MONTHLY', period, this.signal);
+      this.kpiDetail.add(response.data);
     } catch {
       // The request has shown its dialog; the KPI card stays empty.
     }
-  }
-
-  /** Answers that come after dispose are dropped. */
-  private publish<T>(subject: ValueSubject<T>, value: T): void {
-    if (!this.disposed) subject.add(value);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.staff.close();
-    this.biometricEnabled.close();
-    this.biometricType.close();
-    this.kpiDetail.close();
-    this.biometricUnavailable.close();
   }
 }

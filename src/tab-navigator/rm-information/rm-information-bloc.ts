@@ -7,7 +7,6 @@ import { CanvasImageCompressor } from '@/platform/image-compress/image-compress.
 import type { BuildContext } from '@/platform/modular/build-context';
 import { lastPathSegment, type PhotoPicker } from '@/platform/photo-picker/photo-picker';
 import { createPhotoPicker } from '@/platform/photo-picker/photo-picker.platform';
-import { ValueSubject } from '@/platform/state/value-subject';
 import { S as SharedS } from '@/shared/l10n/s';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { AppOverlay } from '@/shared/widgets/app-overlay';
@@ -69,7 +68,7 @@ function defaults(): RmInformationDeps {
 
 /** The RM information screen: the user's staff record and the avatar upload. */
 export class RmInformationBloc extends CustomBlocBase {
-  readonly userInfo = new ValueSubject<UserInfo>();
+  readonly userInfo = this.subject<UserInfo>();
   private readonly deps: RmInformationDeps;
 
   constructor(
@@ -90,7 +89,7 @@ export class RmInformationBloc extends CustomBlocBase {
 
   async getUserInfo(): Promise<void> {
     const response = await this.deps.staffApi.getUserInfo();
-    if (response.data != null && !this.userInfo.isClosed) this.userInfo.add(response.data);
+    if (response.data != null) this.userInfo.add(response.data);
   }
 
   /**
@@ -198,9 +197,5 @@ export class RmInformationBloc extends CustomBlocBase {
         titleConfirmButton: S.of(this.context).common_btn_close,
       })
       .catch((e: unknown) => logger.e(`RmInformationBloc: ${String(e)}`));
-  }
-
-  override dispose(): void {
-    this.userInfo.close();
   }
 }

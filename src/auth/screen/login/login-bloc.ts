@@ -15,7 +15,6 @@ import { IBiometricService } from '@/core/services/biometric-service';
 import { maskText } from '@/platform/crash-reporter/mask-credentials';
 import { getCurrentLocale } from '@/platform/intl/locale';
 import { BuildContext } from '@/platform/modular/build-context';
-import { ValueSubject } from '@/platform/state/value-subject';
 import { S as SharedS } from '@/shared/l10n/s';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { authApi } from '../../data-sources/auth-api';
@@ -72,11 +71,11 @@ function isProgramError(e: unknown): boolean {
  */
 export class LoginBloc extends CustomBlocBase {
   /** Error text of the user-name field; the empty text means none. */
-  readonly usernameError = new ValueSubject<string>('');
+  readonly usernameError = this.subject<string>('');
   /** Error text of the password field. */
-  readonly passwordError = new ValueSubject<string>('');
+  readonly passwordError = this.subject<string>('');
   /** A sign-in is running. */
-  readonly loading = new ValueSubject<boolean>(false);
+  readonly loading = this.subject<boolean>(false);
   /** The user has pressed the sign-in button since the form appeared. */
   submitted = false;
 
@@ -213,15 +212,9 @@ export class LoginBloc extends CustomBlocBase {
     return changed;
   }
 
-  /** The page may have gone (and closed the subjects) while the sign-in ran. */
+  /** The page may have gone while the sign-in ran: its subjects then take nothing. */
   private stopLoading(): void {
-    if (!this.loading.isClosed) this.loading.add(false);
-  }
-
-  override dispose(): void {
-    this.usernameError.close();
-    this.passwordError.close();
-    this.loading.close();
+    this.loading.add(false);
   }
 
   /**

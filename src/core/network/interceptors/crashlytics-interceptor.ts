@@ -1,6 +1,6 @@
 import { crashReporter } from '@/platform/crash-reporter/crash-reporter';
 import { maskText } from '@/platform/crash-reporter/mask-credentials';
-import { HttpException } from '@/platform/http/http-exception';
+import { HttpException, HttpExceptionType } from '@/platform/http/http-exception';
 import { Interceptor, Verdict } from '@/platform/http/interceptor';
 import { apiErrorInformation } from '../../utils/crash-report-util';
 
@@ -18,6 +18,8 @@ export function isReportedByChain(error: unknown): boolean {
  */
 export class CrashlyticsInterceptor extends Interceptor {
   override onError(error: HttpException) {
+    // A request its caller gave up on has not failed: nothing to report.
+    if (error.type === HttpExceptionType.cancel) return Verdict.next(error);
     reported.add(error.requestOptions);
     void this.report(error);
     return Verdict.next(error);

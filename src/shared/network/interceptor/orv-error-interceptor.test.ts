@@ -123,6 +123,7 @@ describe('the error dialog text', () => {
     ['a bad network (the request helper tells it)', { type: 'unknown' }, undefined],
     ['401', { status: 401 }, undefined],
     ['403', { status: 403 }, undefined],
+    ['a request its caller gave up on', { type: 'cancel' }, undefined],
     ['401 of the token request', { status: 401, path: '/token' }, undefined],
     ['dialogs off', { status: 500, extra: { isShowErrorDefault: false } }, undefined],
     ['dialogs not asked for', { status: 500, extra: { isShowErrorDefault: undefined } }, undefined],

@@ -40,6 +40,8 @@ function envelopeOf(data: unknown): BaseResponse<unknown> | undefined {
 export function chooseErrorDialog(error: HttpException, s: S): DialogChoice | undefined {
   const extra = error.requestOptions.extra;
   if (extra['isShowErrorDefault'] !== true) return undefined;
+  // Given up by its caller (a newer search, a closed screen): nothing went wrong.
+  if (error.type === HttpExceptionType.cancel) return undefined;
   const status = error.response?.statusCode;
 
   if (error instanceof BadRequestException) {

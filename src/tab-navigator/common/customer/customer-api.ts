@@ -27,18 +27,21 @@ class CustomerApi {
   search(
     body: JsonBody,
     query: Record<string, unknown>,
+    signal?: AbortSignal,
   ): Promise<BaseResponse<Paging<Customer360SearchData>>> {
     return NetworkUtil.post(body, '/customer/customer-searching', {
       params: query,
       handleResult: pagingConverter(Customer360SearchData.fromJson),
       isLoading: true,
+      signal,
     });
   }
 
-  getDetail(cifNumber: string): Promise<BaseResponse<CustomerDetail>> {
+  getDetail(cifNumber: string, signal?: AbortSignal): Promise<BaseResponse<CustomerDetail>> {
     return NetworkUtil.get(objectConverter(CustomerDetail.fromJson), '/customer/customer-details', {
       params: { cifNumber },
       isLoading: true,
+      signal,
     });
   }
 
@@ -54,9 +57,11 @@ class CustomerApi {
   getListActivity(
     cifNumber: string,
     activityType: CustomerActivityType,
+    signal?: AbortSignal,
   ): Promise<BaseResponse<CustomerActivity[]>> {
     return NetworkUtil.get(listConverter(CustomerActivity.fromJson), 'customer/customer-activity', {
       params: { cifNumber, activityType: activityType.code },
+      signal,
     });
   }
 
@@ -65,9 +70,13 @@ class CustomerApi {
     return NetworkUtil.post(body, 'customer/save-customer-activity', { isLoading: true, once });
   }
 
-  getListPipeline(cifNumber: string): Promise<BaseResponse<CustomerPipeline[]>> {
+  getListPipeline(
+    cifNumber: string,
+    signal?: AbortSignal,
+  ): Promise<BaseResponse<CustomerPipeline[]>> {
     return NetworkUtil.get(listConverter(CustomerPipeline.fromJson), 'customer/get-list-pipeline', {
       params: { cifNumber },
+      signal,
     });
   }
 

@@ -27,19 +27,21 @@ class CustomerLeadApi {
   search(
     pageNumber: number,
     body: JsonBody,
+    signal?: AbortSignal,
   ): Promise<BaseResponse<Paging<CustomerLeadSearchData>>> {
     return NetworkUtil.post(body, '/potential/customers-lead/searching', {
       params: { pageNumber, pageSize: PAGE_SIZE },
       handleResult: pagingConverter(CustomerLeadSearchData.fromJson),
       isLoading: true,
+      signal,
     });
   }
 
-  getDetail(customerId: number): Promise<BaseResponse<CustomerLeadDetail>> {
+  getDetail(customerId: number, signal?: AbortSignal): Promise<BaseResponse<CustomerLeadDetail>> {
     return NetworkUtil.get(
       objectConverter(CustomerLeadDetail.fromJson),
       'potential/customers-lead/details',
-      { params: { customerId } },
+      { params: { customerId }, signal },
     );
   }
 
@@ -77,11 +79,12 @@ class CustomerLeadApi {
   getListActivity(
     customerCode: string,
     type: CustomerActivityType,
+    signal?: AbortSignal,
   ): Promise<BaseResponse<CustomerActivity[]>> {
     return NetworkUtil.get(
       listConverter(CustomerActivity.fromJson),
       'potential/customers-lead/activity',
-      { params: { customerCode, activityType: type.code } },
+      { params: { customerCode, activityType: type.code }, signal },
     );
   }
 
@@ -93,11 +96,14 @@ class CustomerLeadApi {
     });
   }
 
-  getListPipeline(customerCode: string): Promise<BaseResponse<CustomerPipeline[]>> {
+  getListPipeline(
+    customerCode: string,
+    signal?: AbortSignal,
+  ): Promise<BaseResponse<CustomerPipeline[]>> {
     return NetworkUtil.get(
       listConverter(CustomerPipeline.fromJson),
       'potential/customers-lead/get-list-pipeline',
-      { params: { customerCode } },
+      { params: { customerCode }, signal },
     );
   }
 

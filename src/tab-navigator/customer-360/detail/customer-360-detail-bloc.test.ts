@@ -44,7 +44,7 @@ describe('Customer360DetailBloc', () => {
     const { bloc, api, detail } = setup();
     expect(bloc.customerDetail.hasValue).toBe(true);
     expect(bloc.customerDetail.value).toBeUndefined();
-    expect(api.getDetail).toHaveBeenCalledWith('001');
+    expect(api.getDetail).toHaveBeenCalledWith('001', expect.any(AbortSignal));
     expect(api.getListActivity).not.toHaveBeenCalled();
 
     const record = CustomerDetail.fromJson({ cifNumber: 'C-9' });
@@ -54,6 +54,7 @@ describe('Customer360DetailBloc', () => {
     expect(api.getListActivity).toHaveBeenCalledWith(
       'C-9',
       expect.objectContaining({ code: 'ALL' }),
+      expect.any(AbortSignal),
     );
     expect(bloc.listActivity.value).toHaveLength(2);
     expect(bloc.listExpand.value).toEqual([false, false]);
@@ -95,13 +96,17 @@ describe('Customer360DetailBloc', () => {
     const again = deferred<BaseResponse<CustomerDetail>>();
     api.getDetail.mockImplementationOnce(() => again.promise);
     void bloc.getData();
-    expect(api.getDetail).toHaveBeenLastCalledWith('001');
+    expect(api.getDetail).toHaveBeenLastCalledWith('001', expect.any(AbortSignal));
     expect(bloc.detailState.value).toBe('loading');
     again.resolve(ok(CustomerDetail.fromJson({ cifNumber: '001' })));
     await flush();
     expect(bloc.detailState.value).toBe('loaded');
     expect(bloc.customerDetail.value?.cifNumber).toBe('001');
-    expect(api.getListActivity).toHaveBeenCalledWith('001', CustomerActivityType.all);
+    expect(api.getListActivity).toHaveBeenCalledWith(
+      '001',
+      CustomerActivityType.all,
+      expect.any(AbortSignal),
+    );
   });
 
   it('publishes only the detail of the latest load', async () => {
@@ -141,7 +146,7 @@ describe('Customer360DetailBloc', () => {
     const call = CustomerActivityType.call;
     bloc.onTypeChanged(call);
     await flush();
-    expect(api.getListActivity).toHaveBeenLastCalledWith('001', call);
+    expect(api.getListActivity).toHaveBeenLastCalledWith('001', call, expect.any(AbortSignal));
     expect(bloc.listActivity.value).toHaveLength(2);
     expect(bloc.listExpand.value).toEqual([false, true]);
     expect(bloc.activityType.value).toBe(CustomerActivityType.all);
@@ -219,6 +224,8 @@ describe('Customer360DetailBloc', () => {
       ];
       seen.length = 0;
       bloc.dispose();
+      // The request under way is cancelled on the wire.
+      expect(api.getDetail.mock.calls[0]?.[1]).toHaveProperty('aborted', true);
       settle(detail);
       await flush();
       await bloc.getData();

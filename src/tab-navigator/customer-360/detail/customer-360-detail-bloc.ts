@@ -1,7 +1,6 @@
 import { CustomBlocBase } from '@/core/bloc/custom-bloc-base';
 import type { BaseResponse } from '@/core/models/base-response';
 import { logger } from '@/core/logger/app-logger';
-import { ValueSubject } from '@/platform/state/value-subject';
 import type { LoadState } from '@/tab-navigator/common/load-state';
 import type { Customer360SearchData } from '@/tab-navigator/common/customer/customer-360-search-data';
 import {
@@ -16,10 +15,11 @@ import { isHaveRoleViewAllTab } from './customer-access-rule';
 
 /** What the detail asks of the customer endpoints. */
 export interface Customer360DetailApi {
-  getDetail(cifNumber: string): Promise<BaseResponse<CustomerDetail>>;
+  getDetail(cifNumber: string, signal?: AbortSignal): Promise<BaseResponse<CustomerDetail>>;
   getListActivity(
     cifNumber: string,
     activityType: CustomerActivityType,
+    signal?: AbortSignal,
   ): Promise<BaseResponse<CustomerActivity[]>>;
 }
 
@@ -28,16 +28,15 @@ export interface Customer360DetailApi {
  * loads and after a failed load) and the customer's activities of the chosen type.
  */
 export class Customer360DetailBloc extends CustomBlocBase {
-  readonly activityType = new ValueSubject(CustomerActivityType.all);
-  readonly listActivity = new ValueSubject<CustomerActivity[]>([]);
-  readonly listExpand = new ValueSubject<boolean[]>([]);
+  readonly activityType = this.subject(CustomerActivityType.all);
+  readonly listActivity = this.subject<CustomerActivity[]>([]);
+  readonly listExpand = this.subject<boolean[]>([]);
   /** Where the activities of the chosen kind stand: loading until a list of that kind is in. */
-  readonly listState = new ValueSubject<LoadState>('loading');
-  readonly customerDetail = new ValueSubject<CustomerDetail | undefined>();
+  readonly listState = this.subject<LoadState>('loading');
+  readonly customerDetail = this.subject<CustomerDetail | undefined>();
   /** How the latest detail load stands; while the detail is absent the body shows it. */
-  readonly detailState = new ValueSubject<LoadState>('loading');
-  private disposed = false;
-  private detailLoads = 0;
+  readonly detailState = this.subject<LoadState>('loading');
+  private readonly detailLoad = this.latest();
 
   constructor(
     readonly searchData: Customer360SearchData,
@@ -56,27 +55,27 @@ export class Customer360DetailBloc extends CustomBlocBase {
    * closed nothing is published and nothing more is asked.
    */
   async getData(): Promise<void> {
-    if (this.disposed) return;
-    const load = ++this.detailLoads;
-    this.publish(this.customerDetail, undefined);
+    this.customerDetail.add(undefined);
     const cifNumber = this.searchData.cifNumber;
     if (cifNumber === undefined) {
-      this.publish(this.detailState, 'loaded');
+      this.detailLoad.cancel();
+      this.detailState.add('loaded');
       return;
     }
-    this.publish(this.detailState, 'loading');
+    this.detailState.add('loading');
     let detail: CustomerDetail | undefined;
     try {
-      detail = (await this.api.getDetail(cifNumber)).data;
+      const answer = await this.detailLoad.run((signal) => this.api.getDetail(cifNumber, signal));
+      if (!answer.current) return;
+      detail = answer.value.data;
     } catch (error) {
       logger.e(`customer detail: ${String(error)}`);
-      if (load === this.detailLoads) this.publish(this.detailState, 'failed');
+      this.detailState.add('failed');
       return;
     }
-    if (this.disposed || load !== this.detailLoads) return;
-    this.publish(this.detailState, 'loaded');
+    this.detailState.add('loaded');
     if (detail === undefined) return;
-    this.publish(this.customerDetail, detail);
+    this.customerDetail.add(detail);
     // Only a user who has the Activity History tab gets the activities; the server refuses
     // anybody else.
     if (this.mayViewAllTabs(detail)) unawaited(this.getListActivity(), 'customer activities');
@@ -85,7 +84,7 @@ export class Customer360DetailBloc extends CustomBlocBase {
   /** The kind whose list is shown, and the number of the latest activity load. */
   private shownType = CustomerActivityType.all;
   private hasList = false;
-  private activityLoads = 0;
+  private readonly activityLoad = this.latest();
 
   /**
    * (Re)loads the activities of the chosen type; needs the detail. Only the answer of the latest
@@ -95,37 +94,34 @@ export class Customer360DetailBloc extends CustomBlocBase {
    * the request failed.
    */
   async getListActivity(): Promise<boolean> {
-    if (this.disposed) return false;
-    const load = ++this.activityLoads;
+    if (this.isDisposed) return false;
     const type = this.activityType.value;
     const cifNumber = this.customerDetail.valueOrUndefined?.cifNumber ?? '';
-    if (!this.hasList || type !== this.shownType) this.publish(this.listState, 'loading');
+    if (!this.hasList || type !== this.shownType) this.listState.add('loading');
     let list: CustomerActivity[];
     try {
-      list = (await this.api.getListActivity(cifNumber, type)).data ?? [];
+      const answer = await this.activityLoad.run((signal) =>
+        this.api.getListActivity(cifNumber, type, signal),
+      );
+      if (!answer.current) return true;
+      list = answer.value.data ?? [];
     } catch (error) {
       logger.e(`customer activities: ${String(error)}`);
-      if (load === this.activityLoads) {
-        this.publish(this.activityType, this.shownType);
-        this.publish(this.listState, this.hasList ? 'loaded' : 'failed');
-      }
+      this.activityType.add(this.shownType);
+      this.listState.add(this.hasList ? 'loaded' : 'failed');
       return false;
     }
-    if (load !== this.activityLoads) return true;
     this.shownType = type;
     this.hasList = true;
-    this.publish(this.listState, 'loaded');
-    this.publish(this.listActivity, list);
-    this.publish(
-      this.listExpand,
-      list.map(() => false),
-    );
+    this.listState.add('loaded');
+    this.listActivity.add(list);
+    this.listExpand.add(list.map(() => false));
     return true;
   }
 
   onTypeChanged(type: CustomerActivityType): void {
     if (type === this.activityType.value) return;
-    this.publish(this.activityType, type);
+    this.activityType.add(type);
     unawaited(this.getListActivity(), 'customer activities');
   }
 
@@ -134,21 +130,6 @@ export class Customer360DetailBloc extends CustomBlocBase {
     const flags = [...this.listExpand.value];
     if (index < 0 || index >= flags.length) return;
     flags[index] = expanded;
-    this.publish(this.listExpand, flags);
-  }
-
-  // An answer that arrives after the screen closed is dropped.
-  private publish<T>(subject: ValueSubject<T>, value: T): void {
-    if (!this.disposed) subject.add(value);
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    this.activityType.close();
-    this.listActivity.close();
-    this.listExpand.close();
-    this.listState.close();
-    this.customerDetail.close();
-    this.detailState.close();
+    this.listExpand.add(flags);
   }
 }

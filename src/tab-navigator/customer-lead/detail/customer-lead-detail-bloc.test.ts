@@ -18,9 +18,11 @@ interface Pending {
 function makeBloc(id: number | undefined, detail: CustomerLeadDetail | undefined) {
   const lists: Pending[] = [];
   const api = {
-    getDetail: vi.fn(() => Promise.resolve(ok(detail as CustomerLeadDetail))),
+    getDetail: vi.fn((_id: number, _signal?: AbortSignal) =>
+      Promise.resolve(ok(detail as CustomerLeadDetail)),
+    ),
     getListActivity: vi.fn(
-      (_code: string, type: CustomerActivityType) =>
+      (_code: string, type: CustomerActivityType, _signal?: AbortSignal) =>
         new Promise<BaseResponse<CustomerActivity[]>>((resolve) =>
           lists.push({
             type,
@@ -39,8 +41,12 @@ describe('CustomerLeadDetailBloc', () => {
   it('loads the detail, then the activities of its code', async () => {
     const { bloc, api, lists } = makeBloc(7, new CustomerLeadDetail({ customerCode: 'LD1' }));
     await vi.waitFor(() => expect(lists).toHaveLength(1));
-    expect(api.getDetail).toHaveBeenCalledWith(7);
-    expect(api.getListActivity).toHaveBeenCalledWith('LD1', CustomerActivityType.all);
+    expect(api.getDetail).toHaveBeenCalledWith(7, expect.any(AbortSignal));
+    expect(api.getListActivity).toHaveBeenCalledWith(
+      'LD1',
+      CustomerActivityType.all,
+      expect.any(AbortSignal),
+    );
     expect(bloc.customerDetail.value.customerCode).toBe('LD1');
     lists[0]!.resolve(['a']);
     await vi.waitFor(() => expect(notesOf(bloc)).toEqual(['a']));
@@ -99,13 +105,17 @@ describe('CustomerLeadDetailBloc', () => {
     expect(bloc.listState.value).toBe('loaded');
   });
 
-  it('drops an answer that comes after it is closed', async () => {
-    const { bloc, lists } = makeBloc(7, new CustomerLeadDetail({ customerCode: 'LD1' }));
+  it('closed while the activities load: the request is cancelled and its answer dropped', async () => {
+    const { bloc, api, lists } = makeBloc(7, new CustomerLeadDetail({ customerCode: 'LD1' }));
     await vi.waitFor(() => expect(lists).toHaveLength(1));
+    lists[0]!.resolve(['a']);
+    await vi.waitFor(() => expect(notesOf(bloc)).toEqual(['a']));
+    const reload = bloc.getListActivity();
     bloc.dispose();
-    lists[0]!.resolve(['late']);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(bloc.listActivity.isClosed).toBe(true);
+    expect(api.getListActivity.mock.calls.at(-1)?.[2]).toHaveProperty('aborted', true);
+    lists[1]!.resolve(['late']);
+    await expect(reload).resolves.toBe(true);
+    expect(notesOf(bloc)).toEqual(['a']);
   });
 
   describe('detail state', () => {
@@ -120,7 +130,7 @@ describe('CustomerLeadDetailBloc', () => {
 
     function leadBloc(getDetail: () => DetailAnswer) {
       const api = {
-        getDetail: vi.fn(getDetail),
+        getDetail: vi.fn((_id: number, _signal?: AbortSignal) => getDetail()),
         getListActivity: vi.fn(async () => ok<CustomerActivity[]>([])),
       };
       return { api, bloc: new CustomerLeadDetailBloc(new CustomerLeadSearchData({ id: 7 }), api) };
@@ -152,7 +162,11 @@ describe('CustomerLeadDetailBloc', () => {
       await retry;
       expect(bloc.detailState.value).toBe('loaded');
       expect(bloc.customerDetail.value).toBe(LEAD);
-      expect(api.getListActivity).toHaveBeenCalledWith('LD1', CustomerActivityType.all);
+      expect(api.getListActivity).toHaveBeenCalledWith(
+        'LD1',
+        CustomerActivityType.all,
+        expect.any(AbortSignal),
+      );
     });
 
     it('a failed reload keeps the detail shown', async () => {
@@ -175,6 +189,7 @@ describe('CustomerLeadDetailBloc', () => {
       ];
       seen.length = 0;
       bloc.dispose();
+      expect(api.getDetail.mock.calls[0]?.[1]).toHaveProperty('aborted', true);
       pending.resolve(ok(LEAD));
       await tick();
       await bloc.getData();

@@ -1,5 +1,4 @@
 import { CustomBlocBase } from '@/core/bloc/custom-bloc-base';
-import { ValueSubject } from '@/platform/state/value-subject';
 import { logger } from '@/core/logger/app-logger';
 import {
   CustomerActivityType,
@@ -17,17 +16,16 @@ type LeadApi = Pick<typeof customerLeadApi, 'getDetail' | 'getListActivity'>;
  * once; the activities follow the first detail. A row without `id` loads nothing.
  */
 export class CustomerLeadDetailBloc extends CustomBlocBase {
-  readonly activityType = new ValueSubject<CustomerActivityType>(CustomerActivityType.all);
-  readonly listActivity = new ValueSubject<CustomerActivity[]>([]);
+  readonly activityType = this.subject<CustomerActivityType>(CustomerActivityType.all);
+  readonly listActivity = this.subject<CustomerActivity[]>([]);
   /** Where the activities of the chosen kind stand: loading until a list of that kind is in. */
-  readonly listState = new ValueSubject<LoadState>('loading');
-  readonly customerDetail = new ValueSubject<CustomerLeadDetail>();
+  readonly listState = this.subject<LoadState>('loading');
+  readonly customerDetail = this.subject<CustomerLeadDetail>();
   /**
    * How the detail stands while none is shown: loading, answered without one, or failed. A
    * reload of a shown detail keeps it on screen, also when it fails.
    */
-  readonly detailState = new ValueSubject<LoadState>('loading');
-  private disposed = false;
+  readonly detailState = this.subject<LoadState>('loading');
 
   constructor(
     readonly searchData: CustomerLeadSearchData,
@@ -48,7 +46,7 @@ export class CustomerLeadDetailBloc extends CustomBlocBase {
    */
   async getCustomerDetail(): Promise<boolean> {
     const id = this.searchData.id;
-    if (this.disposed) return false;
+    if (this.isDisposed) return false;
     if (id === undefined) {
       this.detailState.add('loaded');
       return false;
@@ -57,13 +55,12 @@ export class CustomerLeadDetailBloc extends CustomBlocBase {
     if (!shown) this.detailState.add('loading');
     let detail: CustomerLeadDetail | undefined;
     try {
-      detail = (await this.api.getDetail(id)).data;
+      detail = (await this.api.getDetail(id, this.signal)).data;
     } catch (e) {
       logger.e(`lead detail: ${String(e)}`);
-      if (!this.disposed && !this.customerDetail.hasValue) this.detailState.add('failed');
+      if (!this.customerDetail.hasValue) this.detailState.add('failed');
       return false;
     }
-    if (this.disposed) return false;
     if (detail) this.customerDetail.add(detail);
     this.detailState.add('loaded');
     return this.customerDetail.hasValue;
@@ -77,7 +74,6 @@ export class CustomerLeadDetailBloc extends CustomBlocBase {
    * layer has shown its dialog).
    */
   async getListActivity(): Promise<boolean> {
-    if (this.disposed) return false;
     const code = this.customerDetail.valueOrUndefined?.customerCode;
     if (!code) {
       this.publishState('loaded');
@@ -87,7 +83,7 @@ export class CustomerLeadDetailBloc extends CustomBlocBase {
     if (type !== this.shownType) this.publishState('loading');
     let list: CustomerActivity[] | undefined;
     try {
-      list = (await this.api.getListActivity(code, type)).data;
+      list = (await this.api.getListActivity(code, type, this.signal)).data;
     } catch (error) {
       logger.e(`lead activities: ${String(error)}`);
       if (type === this.activityType.value)
@@ -95,7 +91,7 @@ export class CustomerLeadDetailBloc extends CustomBlocBase {
       return false;
     }
     // A slow answer for a kind the user has since left shows nothing.
-    if (this.listActivity.isClosed || type !== this.activityType.value) return true;
+    if (this.isDisposed || type !== this.activityType.value) return true;
     this.shownType = type;
     this.publishState('loaded');
     this.listActivity.add(list ?? []);
@@ -103,21 +99,12 @@ export class CustomerLeadDetailBloc extends CustomBlocBase {
   }
 
   private publishState(state: LoadState): void {
-    if (!this.listState.isClosed) this.listState.add(state);
+    this.listState.add(state);
   }
 
   onTypeChanged(type: CustomerActivityType): void {
     if (type === this.activityType.value) return;
     this.activityType.add(type);
     this.getListActivity().catch((e: unknown) => logger.e(`lead activities: ${String(e)}`));
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    this.activityType.close();
-    this.listActivity.close();
-    this.listState.close();
-    this.customerDetail.close();
-    this.detailState.close();
   }
 }

@@ -22,8 +22,8 @@ export function PipelineManagementLeadWidget({
   const open = customerDetail.customerStatus !== 'EXISTING';
   const source = useMemo<PipelineTabSource>(
     () => ({
-      load: async () =>
-        (await customerLeadApi.getListPipeline(customerDetail.customerCode ?? '')).data,
+      load: async (signal) =>
+        (await customerLeadApi.getListPipeline(customerDetail.customerCode ?? '', signal)).data,
       remove: (id) => customerLeadApi.deletePipeline(id),
       openForm: (pipeline?: CustomerPipeline) =>
         openCreateForm(() =>
