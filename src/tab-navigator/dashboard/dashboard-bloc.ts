@@ -37,6 +37,10 @@ export class DashboardBloc extends CustomBlocBase {
 
   private readonly dataSource: DashboardDataSource;
   private disposed = false;
+  // Read through a call: the flag changes while a request is out, which narrowing cannot see.
+  private isDisposed(): boolean {
+    return this.disposed;
+  }
   // Each load takes a number; only the answer of the latest one is published, so a late answer
   // for an earlier choice never replaces the chart of the current one.
   private balanceLoad = 0;
@@ -93,19 +97,19 @@ export class DashboardBloc extends CustomBlocBase {
     this.dataReport.add([]);
     this.balanceState.add('loading');
     await wait(BALANCE_LOAD_DELAY_MS);
-    if (this.disposed) return;
+    if (this.isDisposed()) return;
     const type = this.dashboardType.value;
     const code = this.balanceType.value;
     try {
       const response = await this.dataSource.getDataReport(type.code, code.code, {});
       const points = response?.data;
-      if (this.disposed || load !== this.balanceLoad) return;
+      if (this.isDisposed() || load !== this.balanceLoad) return;
       if (points && points.length > 0) this.dataReport.add(points);
       this.balanceState.add('loaded');
     } catch (e) {
       // These requests show no dialog: the chart says it failed and offers the request again.
       logger.e(`dashboard balance load failed: ${String(e)}`);
-      if (!this.disposed && load === this.balanceLoad) this.balanceState.add('failed');
+      if (!this.isDisposed() && load === this.balanceLoad) this.balanceState.add('failed');
     }
   }
 
@@ -117,18 +121,18 @@ export class DashboardBloc extends CustomBlocBase {
     this.dataReportIncome.add([]);
     this.incomeState.add('loading');
     await wait(INCOME_LOAD_DELAY_MS);
-    if (this.disposed) return;
+    if (this.isDisposed()) return;
     const from = TimeUtils.toDateTimeString(this.fromTime.valueOrUndefined, API_DATE);
     const to = TimeUtils.toDateTimeString(this.toTime.valueOrUndefined, API_DATE);
     try {
       const response = await this.dataSource.getDataReportIncome(from, to);
       const points = response?.data;
-      if (this.disposed || load !== this.incomeLoad) return;
+      if (this.isDisposed() || load !== this.incomeLoad) return;
       if (points && points.length > 0) this.dataReportIncome.add(points);
       this.incomeState.add('loaded');
     } catch (e) {
       logger.e(`dashboard income load failed: ${String(e)}`);
-      if (!this.disposed && load === this.incomeLoad) this.incomeState.add('failed');
+      if (!this.isDisposed() && load === this.incomeLoad) this.incomeState.add('failed');
     }
   }
 

@@ -37,6 +37,10 @@ export class Customer360DetailBloc extends CustomBlocBase {
   /** How the latest detail load stands; while the detail is absent the body shows it. */
   readonly detailState = new ValueSubject<LoadState>('loading');
   private disposed = false;
+  // Read through a call: the flag changes while a request is out, which narrowing cannot see.
+  private isDisposed(): boolean {
+    return this.disposed;
+  }
   private detailLoads = 0;
 
   constructor(
@@ -73,7 +77,7 @@ export class Customer360DetailBloc extends CustomBlocBase {
       if (load === this.detailLoads) this.publish(this.detailState, 'failed');
       return;
     }
-    if (this.disposed || load !== this.detailLoads) return;
+    if (this.isDisposed() || load !== this.detailLoads) return;
     this.publish(this.detailState, 'loaded');
     if (detail === undefined) return;
     this.publish(this.customerDetail, detail);

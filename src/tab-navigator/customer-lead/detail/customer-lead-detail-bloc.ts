@@ -28,6 +28,10 @@ export class CustomerLeadDetailBloc extends CustomBlocBase {
    */
   readonly detailState = new ValueSubject<LoadState>('loading');
   private disposed = false;
+  // Read through a call: the flag changes while a request is out, which narrowing cannot see.
+  private isDisposed(): boolean {
+    return this.disposed;
+  }
 
   constructor(
     readonly searchData: CustomerLeadSearchData,
@@ -60,10 +64,10 @@ export class CustomerLeadDetailBloc extends CustomBlocBase {
       detail = (await this.api.getDetail(id)).data;
     } catch (e) {
       logger.e(`lead detail: ${String(e)}`);
-      if (!this.disposed && !this.customerDetail.hasValue) this.detailState.add('failed');
+      if (!this.isDisposed() && !this.customerDetail.hasValue) this.detailState.add('failed');
       return false;
     }
-    if (this.disposed) return false;
+    if (this.isDisposed()) return false;
     if (detail) this.customerDetail.add(detail);
     this.detailState.add('loaded');
     return this.customerDetail.hasValue;
