@@ -96,6 +96,24 @@ export default tseslint.config(
     },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
+  // Type-checked rules that catch real faults: a switch missing a case, a promise where a
+  // callback's result is ignored, an async that never waits, a check the types say is dead, a
+  // type import that would load a module.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/require-await': 'error',
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  // The fakes stand in for async interfaces: they are async without waiting on anything.
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/*.fake.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
   {
     files: ['src/**/*.tsx'],
     ...jsxA11y.flatConfigs.recommended,

@@ -2,6 +2,11 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, vi } from 'vitest';
 
+// jsdom does not scroll elements; the app calls scrollTo as every browser has it.
+if (typeof Element !== 'undefined') {
+  (Element.prototype as Partial<Pick<Element, 'scrollTo'>>).scrollTo ??= () => {};
+}
+
 // Unit tests use the in-memory tab channel: the real one would carry messages between tests.
 Reflect.deleteProperty(globalThis, 'BroadcastChannel');
 

@@ -74,7 +74,7 @@ export class CoreModule extends Module {
   override get binds(): Bind<unknown>[] {
     return [
       // 1
-      Bind.asyncSingleton(async () => new CapacitorPreferenceStore(), {
+      Bind.asyncSingleton(() => Promise.resolve(new CapacitorPreferenceStore()), {
         ...exported,
         tokens: [CapacitorPreferenceStore, PreferenceStore],
       }),

@@ -1,12 +1,15 @@
 import { CapacitorException, ExceptionCode, WebPlugin, registerPlugin } from '@capacitor/core';
 import { AuthLocalStatus } from './status-enum';
 
+/** What the native side resolves with; a handler may resolve with nothing at all. */
+export type DidChangeAuthLocalAnswer = { value?: string | null } | null | undefined;
+
 /** The native side of the "did_change_authlocal" channel. */
 export interface DidChangeAuthLocalPlugin {
   /** Resolves "biometric_valid" when the enrolment is unchanged; rejects with a coded error otherwise. */
-  check(): Promise<{ value?: string | null }>;
+  check(): Promise<DidChangeAuthLocalAnswer>;
   /** The token the native side issues when biometric sign-in is switched on. */
-  get_token(): Promise<{ value?: string | null }>;
+  get_token(): Promise<DidChangeAuthLocalAnswer>;
 }
 
 /**
@@ -14,12 +17,16 @@ export interface DidChangeAuthLocalPlugin {
  * handler: both methods fail as unimplemented, as a missing native handler does.
  */
 export class DidChangeAuthLocalWeb extends WebPlugin implements DidChangeAuthLocalPlugin {
-  async check(): Promise<{ value?: string | null }> {
-    throw this.unimplemented('did_change_authlocal: check is not available in the browser');
+  check(): Promise<DidChangeAuthLocalAnswer> {
+    return Promise.reject(
+      this.unimplemented('did_change_authlocal: check is not available in the browser'),
+    );
   }
 
-  async get_token(): Promise<{ value?: string | null }> {
-    throw this.unimplemented('did_change_authlocal: get_token is not available in the browser');
+  get_token(): Promise<DidChangeAuthLocalAnswer> {
+    return Promise.reject(
+      this.unimplemented('did_change_authlocal: get_token is not available in the browser'),
+    );
   }
 }
 

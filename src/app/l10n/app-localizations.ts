@@ -5,7 +5,7 @@ import { prepareMessages as prepareCore } from '@/core/l10n/messages-all';
 import { AppLocalizationDelegate as CoreDelegate } from '@/core/l10n/s';
 import { prepareMessages as prepareOnboarding } from '@/onboarding/l10n/messages-all';
 import { AppLocalizationDelegate as OnboardingDelegate } from '@/onboarding/l10n/s';
-import { Locale } from '@/platform/intl/locale';
+import type { Locale } from '@/platform/intl/locale';
 import { canonicalizedLocale } from '@/platform/intl/locale-names';
 import { Localizations, type LocalizationsDelegate } from '@/platform/intl/localizations';
 import { prepareMessages as prepareShared } from '@/shared/l10n/messages-all';

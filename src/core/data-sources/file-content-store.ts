@@ -65,22 +65,22 @@ export class MemoryFileContentStore implements FileContentStore {
   failing = false;
 
   async get(fileId: string): Promise<string | undefined> {
-    this.check();
+    await this.check();
     return this.entries.get(fileId);
   }
 
   async set(fileId: string, base64: string): Promise<void> {
-    this.check();
+    await this.check();
     this.entries.set(fileId, base64);
   }
 
   async remove(fileId: string): Promise<void> {
-    this.check();
+    await this.check();
     this.entries.delete(fileId);
   }
 
   async keepFor(user: string): Promise<void> {
-    this.check();
+    await this.check();
     if (this.owner === user) return;
     this.entries.clear();
     this.owner = user;
@@ -88,12 +88,14 @@ export class MemoryFileContentStore implements FileContentStore {
   owner: string | undefined;
 
   async clear(): Promise<void> {
-    this.check();
+    await this.check();
     this.entries.clear();
     this.owner = undefined;
   }
 
-  private check(): void {
-    if (this.failing) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  private check(): Promise<void> {
+    return this.failing
+      ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+      : Promise.resolve();
   }
 }

@@ -2,7 +2,7 @@
 export class Uuid {
   v4(): string {
     const c = globalThis.crypto;
-    if (typeof c?.randomUUID === 'function') return c.randomUUID();
+    if (typeof c.randomUUID === 'function') return c.randomUUID();
     // randomUUID needs a secure context; getRandomValues does not.
     const b = new Uint8Array(16);
     c.getRandomValues(b);

@@ -62,7 +62,7 @@ export function browserWebAuthnEnvironment(): WebAuthnEnvironment {
     origin: location
       ? { isSecureContext: globalThis.isSecureContext, hostname: location.hostname }
       : undefined,
-    credentials: pkc ? globalThis.navigator?.credentials : undefined,
+    credentials: pkc ? globalThis.navigator.credentials : undefined,
     isUserVerifyingPlatformAuthenticatorAvailable:
       pkc?.isUserVerifyingPlatformAuthenticatorAvailable
         ? () => pkc.isUserVerifyingPlatformAuthenticatorAvailable()

@@ -22,7 +22,7 @@ export class CapacitorDeviceInfoPlugin implements DeviceInfoPlugin {
 
   async deviceRecord(): Promise<DeviceRecord> {
     const info = await Device.getInfo();
-    const ua = this.options.userAgent?.() ?? globalThis.navigator?.userAgent ?? '';
+    const ua = this.options.userAgent?.() ?? globalThis.navigator.userAgent;
     return {
       id: buildIdFromUserAgent(ua) ?? info.osVersion,
       manufacturer: info.manufacturer,
@@ -30,7 +30,7 @@ export class CapacitorDeviceInfoPlugin implements DeviceInfoPlugin {
     };
   }
 
-  async appInfo(): Promise<AppInfo> {
-    return { version: this.options.appVersion };
+  appInfo(): Promise<AppInfo> {
+    return Promise.resolve({ version: this.options.appVersion });
   }
 }

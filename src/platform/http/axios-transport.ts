@@ -54,7 +54,7 @@ function headerLists(headers: AxiosResponse['headers']): Record<string, string[]
     typeof (headers as { toJSON?: unknown }).toJSON === 'function'
       ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
       : (headers as Record<string, unknown>);
-  for (const [k, v] of Object.entries(plain ?? {})) {
+  for (const [k, v] of Object.entries(plain)) {
     if (v === undefined || v === null) continue;
     out[k.toLowerCase()] = Array.isArray(v) ? v.map(String) : [String(v)];
   }
@@ -145,7 +145,7 @@ export class AxiosTransport implements HttpTransport {
 
     arm(HttpExceptionType.connectionTimeout, options.connectTimeout);
     try {
-      const res = await this.axios.request<string>({
+      const res = await this.axios.request<unknown>({
         url: request.url,
         method: request.method,
         headers: request.headers,
@@ -167,7 +167,7 @@ export class AxiosTransport implements HttpTransport {
       });
       return {
         status: res.status,
-        statusText: res.statusText ?? '',
+        statusText: res.statusText,
         headers: headerLists(res.headers),
         body: typeof res.data === 'string' ? res.data : res.data == null ? '' : String(res.data),
       };

@@ -56,8 +56,8 @@ export class CapacitorDeviceLocation implements DeviceLocation {
     return permissionOf(await (await plugin()).requestPermissions({ permissions: ['location'] }));
   }
 
-  async openLocationSettings(): Promise<boolean> {
-    return false;
+  openLocationSettings(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
   async getCurrentPosition(options: CurrentPositionOptions): Promise<DevicePosition> {

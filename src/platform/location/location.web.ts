@@ -10,6 +10,9 @@ import {
 // The codes of GeolocationPositionError.
 const PERMISSION_DENIED = 1;
 
+/** Older web views and insecure pages lack either API, whatever the DOM types say. */
+type LocationNavigator = Partial<Pick<Navigator, 'geolocation' | 'permissions'>>;
+
 /**
  * The browser's location: `navigator.geolocation` and the Permissions API. A browser cannot
  * tell whether the device's location service is on (a position then fails to come) and has no
@@ -17,10 +20,10 @@ const PERMISSION_DENIED = 1;
  * which only the browser's site settings change.
  */
 export class WebDeviceLocation implements DeviceLocation {
-  constructor(private readonly nav: Navigator = navigator) {}
+  constructor(private readonly nav: LocationNavigator = navigator) {}
 
-  async isLocationServiceEnabled(): Promise<boolean> {
-    return typeof this.nav.geolocation?.getCurrentPosition === 'function';
+  isLocationServiceEnabled(): Promise<boolean> {
+    return Promise.resolve(typeof this.nav.geolocation?.getCurrentPosition === 'function');
   }
 
   async checkPermission(): Promise<LocationPermission> {
@@ -43,8 +46,8 @@ export class WebDeviceLocation implements DeviceLocation {
     return (await this.permissionState()) === undefined ? 'whileInUse' : this.checkPermission();
   }
 
-  async openLocationSettings(): Promise<boolean> {
-    return false;
+  openLocationSettings(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
   async getCurrentPosition(options: CurrentPositionOptions): Promise<DevicePosition> {

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { ModuleScope } from './injector';
 import type { Module } from './module';
 import { ModularError } from './modular-error';
+import type { ModuleRouteDef } from './route';
 import {
   ChildRouteDef,
-  ModuleRouteDef,
   type ModularRoute,
   type RouteArgs,
   type RouteGuard,

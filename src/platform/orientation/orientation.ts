@@ -12,7 +12,7 @@ export async function lockPortraitUp(): Promise<void> {
     await ScreenOrientation.lock({ orientation: 'portrait-primary' });
     return;
   }
-  const orientation = globalThis.screen?.orientation as
+  const orientation = globalThis.screen.orientation as
     { lock?: (orientation: string) => Promise<void> } | undefined;
   try {
     await orientation?.lock?.('portrait-primary');

@@ -39,13 +39,13 @@ export class IndexedDbKeyHolder implements CryptoKeyHolder {
 export class MemoryKeyHolder implements CryptoKeyHolder {
   key: CryptoKey | undefined;
 
-  async load(): Promise<CryptoKey | undefined> {
-    return this.key;
+  load(): Promise<CryptoKey | undefined> {
+    return Promise.resolve(this.key);
   }
 
-  async saveIfAbsent(candidate: CryptoKey): Promise<CryptoKey> {
+  saveIfAbsent(candidate: CryptoKey): Promise<CryptoKey> {
     this.key ??= candidate;
-    return this.key;
+    return Promise.resolve(this.key);
   }
 }
 

@@ -1,4 +1,5 @@
-import { Observable, ReplaySubject, type Subscription } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { ReplaySubject, type Subscription } from 'rxjs';
 
 const EMPTY = Symbol('empty');
 

@@ -78,7 +78,8 @@ export class OverlayHostStore {
   open<T>(request: OverlayRequest): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
-      let closed = false;
+      // `close` may run while the overlay is being pushed: the check below is not dead.
+      let closed = false as boolean;
       let detach: (() => void) | undefined;
       const close = (result?: unknown) => {
         if (closed) return;

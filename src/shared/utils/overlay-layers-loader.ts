@@ -3,7 +3,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { logger } from '@/core/logger/app-logger';
 
-export type OverlayLayersModule = typeof import('./overlay-layers');
+import type * as OverlayLayers from './overlay-layers';
+
+export type OverlayLayersModule = typeof OverlayLayers;
 
 let loaded: OverlayLayersModule | undefined;
 let pending: Promise<OverlayLayersModule> | undefined;

@@ -12,7 +12,8 @@ import { S } from '../l10n/s';
 import { AppStyle, text } from '../styles/app-style';
 import { ActivityIndicator } from './activity-indicator';
 import styles from './app-refresh-indicator.module.css';
-import { LoadStatus, RefreshController, RefreshStatus } from './refresh-controller';
+import type { RefreshController } from './refresh-controller';
+import { LoadStatus, RefreshStatus } from './refresh-controller';
 
 const HEADER_HEIGHT = 60;
 /** How far the header must be pulled before releasing refreshes. */
@@ -260,7 +261,7 @@ export function AppRefreshIndicator({
         return [<CheckIcon key="i" color={GREY} />, s.tv_complete];
       case RefreshStatus.failed:
         return [<ErrorIcon key="i" color={GREY} />, s.tv_failed];
-      default:
+      case RefreshStatus.idle:
         return [<ArrowDownIcon key="i" color={GREY} />, s.tv_pull_down_refresh];
     }
   })();
@@ -274,7 +275,7 @@ export function AppRefreshIndicator({
         return [null, s.tv_data_empty];
       case LoadStatus.failed:
         return [<ErrorIcon key="i" color={GREY} />, s.tv_load_more_fail];
-      default:
+      case LoadStatus.idle:
         return [<ArrowUpIcon key="i" color={GREY} />, s.tv_load_more];
     }
   })();

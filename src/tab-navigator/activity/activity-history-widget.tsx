@@ -81,6 +81,7 @@ export function activityTexts(s: S, type: CustomerActivityType | undefined) {
         card: s.activity_history_item_list_title_schedule,
         dialog: s.customer_360_activity_popup_title_schedule,
       };
+    case undefined:
     default:
       return { strip: s.activity_history_tab_all, card: '--', dialog: '--' };
   }

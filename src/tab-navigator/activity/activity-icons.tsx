@@ -76,6 +76,7 @@ export function ActivityTypeIcon({
       return <EmailIcon {...props} />;
     case CustomerActivityType.schedule:
       return <CalendarIcon {...props} />;
+    case undefined:
     default:
       return null;
   }

@@ -7,7 +7,7 @@ import type { DeviceLocation } from '@/platform/location/location';
 import { createDeviceLocation } from '@/platform/location/location.platform';
 import { lastPathSegment, type PhotoPicker } from '@/platform/photo-picker/photo-picker';
 import { createPhotoPicker } from '@/platform/photo-picker/photo-picker.platform';
-import { ValueSubject } from '@/platform/state/value-subject';
+import type { ValueSubject } from '@/platform/state/value-subject';
 import { S as SharedS } from '@/shared/l10n/s';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { FileUtils } from '@/shared/utils/file-utils';

@@ -34,8 +34,10 @@ const ok = <T,>(data?: T) => new BaseResponse<T>(undefined, undefined, data);
 let env: SignedInEnv;
 
 beforeAll(() => {
-  URL.createObjectURL ??= () => 'blob:photo';
-  URL.revokeObjectURL ??= () => {};
+  // jsdom has neither.
+  const url = URL as Partial<Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>>;
+  url.createObjectURL ??= () => 'blob:photo';
+  url.revokeObjectURL ??= () => {};
 });
 
 function codeLists(trackLocation: number) {

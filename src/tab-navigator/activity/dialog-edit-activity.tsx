@@ -24,10 +24,8 @@ import { TextInputType } from '@/shared/widgets/form/text-input-type';
 import type { SendOnce } from '@/shared/utils/network-util';
 import { CreateAttempt } from '@/tab-navigator/common/create-attempt';
 import { customerApi } from '@/tab-navigator/common/customer/customer-api';
-import {
-  CustomerActivity,
-  CustomerActivityType,
-} from '@/tab-navigator/common/customer/customer-activity';
+import type { CustomerActivity } from '@/tab-navigator/common/customer/customer-activity';
+import { CustomerActivityType } from '@/tab-navigator/common/customer/customer-activity';
 import { customerLeadApi } from '@/tab-navigator/common/lead/customer-lead-api';
 import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
 import { S } from '@/tab-navigator/l10n/s';
@@ -251,9 +249,8 @@ export function DialogEditActivity(props: DialogEditActivityProps) {
     ) {
       const area = scrollRef.current;
       if (hasText(found.time) || hasText(found.purpose))
-        area?.scrollTo?.({ top: 0, behavior: 'smooth' });
-      else if (hasText(found.photo))
-        area?.scrollTo?.({ top: area.scrollHeight, behavior: 'smooth' });
+        area?.scrollTo({ top: 0, behavior: 'smooth' });
+      else if (hasText(found.photo)) area?.scrollTo({ top: area.scrollHeight, behavior: 'smooth' });
       return;
     }
     savingRef.current = true;

@@ -27,7 +27,8 @@ function describe(v: unknown): string {
   if (v === null) return 'null';
   if (v === undefined) return 'nothing';
   if (Array.isArray(v)) return 'a list';
-  if (typeof v === 'object') return `a ${(v as object).constructor?.name ?? 'object'}`;
+  if (typeof v === 'object')
+    return `a ${(v as { constructor?: { name: string } }).constructor?.name ?? 'object'}`;
   return typeof v;
 }
 

@@ -219,7 +219,7 @@ describe('Customer360Bloc', () => {
     expect(calls[2]?.query.pageNumber).toBe(2);
     calls[2]?.resolve(page(rows(21, 20), 2, 60));
     await again;
-    expect(bloc.listCustomer.value?.map((r) => r.cifNumber)).toEqual(
+    expect(bloc.listCustomer.value.map((r) => r.cifNumber)).toEqual(
       rows(1, 40).map((r) => r.cifNumber),
     );
   });
@@ -251,7 +251,7 @@ describe('Customer360Bloc', () => {
     calls[0]?.resolve(page(rows(1, 20), 1, 600));
     await slow.then(slowDone);
     expect(slowDone).toHaveBeenCalled();
-    expect(bloc.listCustomer.value?.map((r) => r.cifNumber)).toEqual(['500', '501', '502']);
+    expect(bloc.listCustomer.value.map((r) => r.cifNumber)).toEqual(['500', '501', '502']);
     expect(bloc.totalResult.value).toBe(3);
 
     const more = bloc.loadMoreSearch(() => undefined);
@@ -262,7 +262,7 @@ describe('Customer360Bloc', () => {
     expect(bloc.listCustomer.value).toEqual([]);
     calls[3]?.resolve(page(rows(1, 1), 1, 1));
     await newer;
-    expect(bloc.listCustomer.value?.map((r) => r.cifNumber)).toEqual(['1']);
+    expect(bloc.listCustomer.value.map((r) => r.cifNumber)).toEqual(['1']);
   });
 
   it('dispose stops a pending debounced search and closes its subjects', async () => {

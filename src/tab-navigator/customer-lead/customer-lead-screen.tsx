@@ -112,7 +112,8 @@ export function CustomerLeadScreen() {
   const deleteLead = async (row: CustomerLeadSearchData) => {
     const id = row.id;
     if (id === undefined) return;
-    let confirmed = false;
+    // Set by the dialog's callback, so not known to be false here.
+    let confirmed = false as boolean;
     await dialogUtil.showConfirm(s.customer_360_delete_content, () => (confirmed = true), {
       title: s.customer_360_delete_title,
       titleCancelButton: s.common_btn_cancel,

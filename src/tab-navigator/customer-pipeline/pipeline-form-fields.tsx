@@ -15,7 +15,7 @@ import {
   CustomerPipelineType,
   isLoanPipeline,
 } from '@/tab-navigator/common/customer/customer-pipeline';
-import { S } from '@/tab-navigator/l10n/s';
+import type { S } from '@/tab-navigator/l10n/s';
 import styles from './pipeline-form-fields.module.css';
 
 // The field rows of the pipeline forms (customer, lead and pipeline management): type, the loan

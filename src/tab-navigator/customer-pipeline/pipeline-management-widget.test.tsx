@@ -61,7 +61,7 @@ async function open() {
   );
 }
 
-const amounts = () => screen.queryAllByText(/USD [\d,.]+/).map((e) => e.textContent?.trim());
+const amounts = () => screen.queryAllByText(/USD [\d,.]+/).map((e) => e.textContent.trim());
 
 describe('PipelineManagementWidget loads', () => {
   it('shows only the newest load: a late answer of an earlier one is dropped', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { logger } from '@/core/logger/app-logger';
+import { unawaited } from '@/core/utils/unawaited';
 import { appService } from '@/core/modular';
 import { useBuildContext } from '@/platform/modular/build-context';
 import { LatestRequest } from '@/platform/state/latest-request';
@@ -150,7 +151,7 @@ export function PipelineManagementView({ source }: { source: PipelineTabSource }
   const content = noCards ? (
     <LoadStateView
       state={loadState}
-      onRetry={() => getData().catch(logFailure('pipeline list failed'))}
+      onRetry={() => unawaited(getData(), 'pipeline list failed')}
       testId="pipeline-list"
     />
   ) : (

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { logger } from '@/core/logger/app-logger';
+import { unawaited } from '@/core/utils/unawaited';
 import type { LsSelectItemParent } from '@/core/models/ls-select-item-parent';
 import { appService } from '@/core/modular';
 import { useBuildContext } from '@/platform/modular/build-context';
@@ -146,7 +147,7 @@ export function DetailPipelineManagementScreen({ data }: { data: CustomerLeadPip
           {!p && (
             <LoadStateView
               state={loadState}
-              onRetry={() => getData().catch(logFailure('pipeline detail failed'))}
+              onRetry={() => unawaited(getData(), 'pipeline detail failed')}
               testId="pipeline-detail"
             />
           )}

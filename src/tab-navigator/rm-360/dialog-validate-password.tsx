@@ -38,7 +38,7 @@ export function DialogValidatePassword() {
   const [errorText, setErrorText] = useState('');
   const checking = useRef(false);
 
-  const validate = async (): Promise<boolean> => {
+  const validate = (): boolean => {
     setErrorText('');
     if (password.trim() === '') {
       setErrorText(auth.common_error_required);
@@ -52,11 +52,11 @@ export function DialogValidatePassword() {
     return false;
   };
 
-  const handlePassword = async () => {
+  const handlePassword = () => {
     if (checking.current) return;
     checking.current = true;
     try {
-      if (!(await validate())) return;
+      if (!validate()) return;
       if (close) close(true);
       else UtilityScreen.backScreen(context, { data: true });
     } finally {
@@ -71,7 +71,7 @@ export function DialogValidatePassword() {
       data-testid="dialog-validate-password"
       onSubmit={(e) => {
         e.preventDefault();
-        void handlePassword();
+        handlePassword();
       }}
     >
       <div className={styles.box} style={{ borderColor: invalid ? '#E21010' : '#E4E4E4' }}>
@@ -111,7 +111,7 @@ export function DialogValidatePassword() {
       <PrimaryButton
         title={auth.common_btn_ok}
         padding={{ horizontal: 12, vertical: 8 }}
-        onPressed={() => void handlePassword()}
+        onPressed={handlePassword}
       />
     </form>
   );

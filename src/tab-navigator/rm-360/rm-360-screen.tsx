@@ -68,7 +68,7 @@ function onLogoutState(state: ResourceState): void {
         .catch(logFailure('the failed sign-out dialog'));
       break;
     }
-    default:
+    case LoadType.init:
       break;
   }
 }

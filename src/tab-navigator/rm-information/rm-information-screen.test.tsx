@@ -63,7 +63,7 @@ function mount(info: UserInfo | undefined) {
 }
 
 const rowValue = (card: HTMLElement, label: string) =>
-  within(card).getByText(label).parentElement?.textContent?.slice(label.length);
+  within(card).getByText(label).parentElement?.textContent.slice(label.length);
 
 describe('RmInformationScreen', () => {
   it('shows every row of the staff record, the manager and both dates', async () => {

@@ -194,7 +194,7 @@ describe('the full form', () => {
   it('Enter submits through the same checks as the button, once while a sign-in runs', async () => {
     const user = userEvent.setup();
     const w = world(none);
-    w.login.mockImplementation(() => new Promise(() => undefined));
+    w.login.mockReturnValue(new Promise(() => undefined));
     await show(w);
     await user.type(field('Username'), 'rm.sokha{Enter}');
     expect(screen.getAllByText(REQUIRED)).toHaveLength(1);

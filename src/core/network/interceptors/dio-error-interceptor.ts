@@ -1,4 +1,5 @@
-import { HttpException, HttpExceptionType } from '@/platform/http/http-exception';
+import type { HttpException } from '@/platform/http/http-exception';
+import { HttpExceptionType } from '@/platform/http/http-exception';
 import { Interceptor, Verdict } from '@/platform/http/interceptor';
 import {
   BadNetworkException,
@@ -45,8 +46,9 @@ export function mapFailure(error: HttpException): HttpException {
     }
     case HttpExceptionType.unknown:
       return new BadNetworkException(options);
-    default:
-      // bad certificate, cancel and connection errors pass unchanged
+    case HttpExceptionType.badCertificate:
+    case HttpExceptionType.cancel:
+    case HttpExceptionType.connectionError:
       return error;
   }
 }

@@ -17,7 +17,8 @@ export function localIsoTime(date = new Date()): string {
 }
 
 function jsonText(value: unknown): string {
-  return JSON.stringify(value === undefined ? null : value) ?? 'null';
+  // A function or a symbol has no JSON text.
+  return (JSON.stringify(value === undefined ? null : value) as string | undefined) ?? 'null';
 }
 
 /** The request, answer and failure lines of the development log; credentials masked. */

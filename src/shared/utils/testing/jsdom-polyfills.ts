@@ -2,11 +2,9 @@
 // computed transform. Imported by the kit's test environment.
 
 if (typeof Element !== 'undefined') {
-  const proto = Element.prototype as Element & {
-    setPointerCapture?: (id: number) => void;
-    releasePointerCapture?: (id: number) => void;
-    hasPointerCapture?: (id: number) => boolean;
-  };
+  const proto = Element.prototype as Partial<
+    Pick<Element, 'setPointerCapture' | 'releasePointerCapture' | 'hasPointerCapture'>
+  >;
   proto.setPointerCapture ??= () => {};
   proto.releasePointerCapture ??= () => {};
   proto.hasPointerCapture ??= () => false;

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef } from 'react';
+import { unawaited } from '@/core/utils/unawaited';
 import { TimeUtils } from '../../utils/time-utils';
 import type { AppDateTimePickerController } from '../date-time-picker/app-date-picker-controller';
 import { useValueNotifier } from '../value-notifier';
@@ -61,7 +62,7 @@ export function OrvDateTimePicker(props: OrvDateTimePickerProps) {
       <div
         className={styles.box}
         style={border !== undefined ? { border } : undefined}
-        onClick={open}
+        onClick={() => unawaited(open(), 'date picker failed')}
       >
         <button
           type="button"

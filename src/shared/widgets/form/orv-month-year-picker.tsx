@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { unawaited } from '@/core/utils/unawaited';
 import { TimeUtils } from '../../utils/time-utils';
 import type { AppMonthYearPickerController } from '../date-time-picker/app-date-picker-controller';
 import { useValueNotifier } from '../value-notifier';
@@ -89,7 +90,7 @@ export function OrvMonthYearPicker(props: OrvMonthYearPickerProps) {
       keyboardType={TextInputType.none}
       inputFormatters={NO_FORMATTERS}
       suffix={<ChevronDownIcon size={18} color="var(--app-primaryState400, #8897ae)" />}
-      onTap={open}
+      onTap={() => unawaited(open(), 'month picker failed')}
       onClear={clear}
     />
   );

@@ -38,7 +38,8 @@ export class TextInputType {
         return 'email';
       case 'none':
         return 'none';
-      default:
+      case 'text':
+      case 'multiline':
         return 'text';
     }
   }

@@ -3,7 +3,9 @@ import type { EChartsType } from 'echarts/core';
 import { logger } from '@/core/logger/app-logger';
 import type { ChartOption } from './chart-option';
 
-type ChartLib = typeof import('./echarts-lib');
+import type * as EchartsLib from './echarts-lib';
+
+type ChartLib = typeof EchartsLib;
 
 let loading: Promise<ChartLib> | undefined;
 let loaded: ChartLib | undefined;

@@ -38,7 +38,7 @@ const detail = (json: JsonMap) => CustomerDetail.fromJson(json);
 /** The value shown beside a label (the label's line without the label). */
 function valueOf(label: string, scope: HTMLElement = document.body): string | undefined {
   const title = within(scope).getByText(label, { exact: true });
-  return title.parentElement?.textContent?.slice(label.length);
+  return title.parentElement?.textContent.slice(label.length);
 }
 
 const codeLists = (category: string, entries: [string, string][]) =>

@@ -324,7 +324,7 @@ export function ProductsServiceWidget({ customerDetail }: { customerDetail: Cust
     productNames = new Map();
     for (const item of lsPropertyUtil.getLstSelectItem(lists, 'PRODUCT')) {
       const value = item.value ?? '';
-      if (!productNames.has(value)) productNames.set(value, item.label ?? '');
+      if (!productNames.has(value)) productNames.set(value, item.label);
     }
     if (lists) names.set(lists, productNames);
   }

@@ -94,7 +94,8 @@ export function CustomerInformationWidget({
 
   const remove = async () => {
     if (lead.id === undefined) return;
-    let confirmed = false;
+    // Set by the dialog's callback, so not known to be false here.
+    let confirmed = false as boolean;
     await dialogUtil.showConfirm(s.customer_360_delete_content, () => (confirmed = true), {
       title: s.customer_360_delete_title,
     });

@@ -51,7 +51,7 @@ async function open(...answers: (() => Promise<WireResponse>)[]) {
   );
 }
 
-const amounts = () => screen.queryAllByText(/USD [\d,.]+/).map((e) => e.textContent?.trim());
+const amounts = () => screen.queryAllByText(/USD [\d,.]+/).map((e) => e.textContent.trim());
 
 describe('PipelineManagementLeadWidget loads', () => {
   it('a failed first load says so instead of "No data!"; Try again asks again', async () => {
