@@ -22,6 +22,9 @@ const ACTIVITY_CIF = buildCustomers(seed.branches, seed.staff)
   .filter((c) => c.mainRM === seed.staff.find((s) => s.username === 'rm.sokha')?.rmCode)
   .sort((a, b) => (a.cifNumber < b.cifNumber ? -1 : 1))[0]!.cifNumber;
 
+// Its screens are many and independent: they spread over the workers, each with its own stand-in.
+test.describe.configure({ mode: 'parallel' });
+
 test.beforeEach(async () => {
   // Each journey measures and scans a dozen screens.
   test.setTimeout(300_000);

@@ -48,8 +48,6 @@ function cellText(value: unknown): string {
 
 /** A data table; at least 700 px wide and scrolling sideways unless told to fit its box. */
 export function OrvTableWidget({ headers, rows, layout = 'scroll', label }: OrvTableWidgetProps) {
-  // A fitting table has nothing to scroll, so it takes no focus.
-  const scrolls = layout === 'scroll';
   // Table and row roles spelled out: a stacked table is no CSS table any more.
   return (
     <div
@@ -57,8 +55,8 @@ export function OrvTableWidget({ headers, rows, layout = 'scroll', label }: OrvT
       data-empty={rows.length === 0 || undefined}
       role="region"
       aria-label={label}
-      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling region takes focus, so that keys scroll it too
-      tabIndex={scrolls ? 0 : undefined}
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- the table, or the screen it makes scroll, is scrolled by keys once it has focus
+      tabIndex={0}
     >
       <table className={styles.table} role="table">
         <colgroup>
