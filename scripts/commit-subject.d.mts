@@ -1,0 +1,2 @@
+export declare const MAX_SUBJECT: number;
+export declare function subjectProblem(message: string): string | undefined;
