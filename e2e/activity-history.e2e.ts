@@ -1,5 +1,4 @@
-import { buildCustomers } from '../stand-in/customer-seed';
-import { buildSeed } from '../stand-in/seed';
+import { firstCustomerCif } from './support/seed-facts';
 import { expect, test, type Page } from './support/test';
 import { forgetTokens, leadRow, openLeadList } from './support/lead-helpers';
 import { pullDown } from './support/pipeline-helpers';
@@ -11,12 +10,8 @@ const LEAD_LIST = '/orv-crm/potential/customers-lead/activity';
 /** rm.sokha's new lead, with activities of every kind. */
 const LEAD = 'LD100039';
 
-const seed = buildSeed();
-const sokha = seed.staff.find((s) => s.username === 'rm.sokha')!;
 // rm.sokha's first customer, whose history holds activities of every kind.
-const CIF = buildCustomers(seed.branches, seed.staff)
-  .filter((c) => c.mainRM === sokha.rmCode)
-  .sort((a, b) => (a.cifNumber < b.cifNumber ? -1 : 1))[0]!.cifNumber;
+const CIF = firstCustomerCif('rm.sokha');
 
 test.beforeEach(async () => {
   await resetStandIn();

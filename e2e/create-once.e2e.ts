@@ -1,5 +1,4 @@
-import { buildCustomers } from '../stand-in/customer-seed';
-import { buildSeed } from '../stand-in/seed';
+import { firstCustomerCif } from './support/seed-facts';
 import { expect, test, type Page } from './support/test';
 import { forgetTokens, leadRows, openLeadList, standInApi } from './support/lead-helpers';
 import { failNext, headerOf, resetStandIn, signIn } from './support/stand-in';
@@ -13,11 +12,7 @@ const MAY_HAVE_SAVED =
 const SAVE = '/orv-crm/customer/save-customer-activity';
 const LEAD_PATH = '/orv-crm/potential/customers-lead';
 
-const seed = buildSeed();
-const sokha = seed.staff.find((s) => s.username === 'rm.sokha')!;
-const CIF = buildCustomers(seed.branches, seed.staff)
-  .filter((c) => c.mainRM === sokha.rmCode)
-  .sort((a, b) => (a.cifNumber < b.cifNumber ? -1 : 1))[0]!.cifNumber;
+const CIF = firstCustomerCif('rm.sokha');
 
 test.beforeEach(async () => {
   await resetStandIn();

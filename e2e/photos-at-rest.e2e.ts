@@ -1,5 +1,4 @@
-import { buildCustomers } from '../stand-in/customer-seed';
-import { buildSeed } from '../stand-in/seed';
+import { firstCustomerCif } from './support/seed-facts';
 import { readableValues } from './support/browser-storage';
 import { demoUser, failNext, resetStandIn, signIn } from './support/stand-in';
 import { callsTo, openTab, signOut, tapCustomerRow } from './support/tab-helpers';
@@ -13,12 +12,8 @@ const GET_FILE = '/orv-fts/crm/get';
 const FILE_CACHE = 'rm-crm-file-cache/file-content';
 const PHOTOS = ['seed-activity-photo-1', 'seed-activity-photo-2', 'seed-activity-photo-3'];
 
-const seed = buildSeed();
-const sokha = seed.staff.find((s) => s.username === 'rm.sokha')!;
 // rm.sokha's first customer, with his appointment of three photos.
-const CIF = buildCustomers(seed.branches, seed.staff)
-  .filter((c) => c.mainRM === sokha.rmCode)
-  .sort((a, b) => (a.cifNumber < b.cifNumber ? -1 : 1))[0]!.cifNumber;
+const CIF = firstCustomerCif('rm.sokha');
 
 test.beforeEach(async () => {
   await resetStandIn();

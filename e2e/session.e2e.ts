@@ -65,8 +65,21 @@ test.describe('one refresh at a time', () => {
 
     await revokeTokens();
     await clearRequestLog();
-    // A language switch reloads what the kept tabs show: several requests leave together, all
-    // with the revoked token (an overtaken request of one kind is cancelled, so the kinds differ).
+    // A language switch reloads what the kept tabs show: requests of several kinds (an overtaken
+    // request of one kind is cancelled). The browser holds the first two until both are sent, so
+    // they are in flight together with the revoked token.
+    let bothSent: () => void = () => undefined;
+    const both = new Promise<void>((r) => (bothSent = r));
+    let held = 0;
+    await page.route(
+      (url) => url.href.startsWith(`${E2E.standInUrl}/orv-crm/`) && url.pathname !== TOKEN,
+      async (route) => {
+        held += 1;
+        if (held === 2) bothSent();
+        if (held <= 2) await both;
+        await route.continue();
+      },
+    );
     await page.getByTestId('change-language').click();
     await page.getByText('ខ្មែរ', { exact: true }).click();
     await page.getByRole('button', { name: 'Save' }).click();

@@ -1,8 +1,7 @@
+import { firstCustomerCif } from './support/seed-facts';
 import { appIdle } from './support/idle';
 import { expect, test, type Page } from './support/test';
-import { buildCustomers } from '../stand-in/customer-seed';
 import { NO_COLLATERAL_CIF } from '../stand-in/customer-detail-seed';
-import { buildSeed } from '../stand-in/seed';
 import { demoUser, failNext, logInButton, resetStandIn, signIn } from './support/stand-in';
 import { tabPage, tapCustomerRow } from './support/tab-helpers';
 import { checkScreen } from './support/usability';
@@ -16,11 +15,8 @@ const LANGUAGES: Language[] = ['en', 'km'];
 // A control that is not there fails its step soon, not at the end of the long journey.
 test.use({ actionTimeout: 15_000 });
 const sokha = demoUser('rm.sokha');
-const seed = buildSeed();
 // rm.sokha's first customer, with his activities.
-const ACTIVITY_CIF = buildCustomers(seed.branches, seed.staff)
-  .filter((c) => c.mainRM === seed.staff.find((s) => s.username === 'rm.sokha')?.rmCode)
-  .sort((a, b) => (a.cifNumber < b.cifNumber ? -1 : 1))[0]!.cifNumber;
+const ACTIVITY_CIF = firstCustomerCif('rm.sokha');
 
 // Its screens are many and independent: they spread over the workers, each with its own stand-in.
 test.describe.configure({ mode: 'parallel' });
