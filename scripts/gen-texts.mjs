@@ -36,7 +36,8 @@ import {
   registerPackageTexts,
   type DeclaresCatalogueKeys,
 } from '@/platform/intl/package-texts';
-${late ? "import { Localizations } from '@/platform/intl/localizations';\n" : ''}import en from './intl_en.json';
+${late ? "import { Localizations } from '@/platform/intl/localizations';\n" : ''}import { useBuildContext } from '@/platform/modular/build-context';
+import en from './intl_en.json';
 import { initializeMessages${late ? ', provideMessages' : ''} } from './messages-all';
 
 /**
@@ -52,6 +53,11 @@ export class AppLocalizationDelegate extends PackageLocalizationDelegate<S> {
   constructor() {
     super(texts);
   }
+}
+
+/** The package's texts for a view, read again when the language changes. */
+export function useS(): S {
+  return S.of(useBuildContext('texts'));
 }
 ${
   late

@@ -5,6 +5,7 @@ import {
   registerPackageTexts,
   type DeclaresCatalogueKeys,
 } from '@/platform/intl/package-texts';
+import { useBuildContext } from '@/platform/modular/build-context';
 import en from './intl_en.json';
 import { initializeMessages } from './messages-all';
 
@@ -100,6 +101,11 @@ export class AppLocalizationDelegate extends PackageLocalizationDelegate<S> {
   constructor() {
     super(texts);
   }
+}
+
+/** The package's texts for a view, read again when the language changes. */
+export function useS(): S {
+  return S.of(useBuildContext('texts'));
 }
 
 // A key without a getter, or a getter without a key, fails the type-check here.

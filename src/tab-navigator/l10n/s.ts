@@ -6,6 +6,7 @@ import {
   type DeclaresCatalogueKeys,
 } from '@/platform/intl/package-texts';
 import { Localizations } from '@/platform/intl/localizations';
+import { useBuildContext } from '@/platform/modular/build-context';
 import en from './intl_en.json';
 import { initializeMessages, provideMessages } from './messages-all';
 
@@ -508,6 +509,11 @@ export class AppLocalizationDelegate extends PackageLocalizationDelegate<S> {
   constructor() {
     super(texts);
   }
+}
+
+/** The package's texts for a view, read again when the language changes. */
+export function useS(): S {
+  return S.of(useBuildContext('texts'));
 }
 
 // This file arrives with the package's module: its English catalogue takes the place the root
