@@ -1,11 +1,10 @@
 import { Component, type ReactNode } from 'react';
-import { useBuildContext } from '@/platform/modular/build-context';
-import { S } from '@/shared/l10n/s';
+import { useKitTexts } from '@/shared/l10n/kit-texts';
 
 /** What stands in place of a view that failed while it was drawn. */
 export function ErrorFallbackView() {
   // Start-up may fail before any catalogue is loaded: the getters then answer in English.
-  const s = S.maybeOf(useBuildContext('error')) ?? new S();
+  const s = useKitTexts();
   return (
     <div
       role="alert"

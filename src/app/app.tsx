@@ -7,7 +7,7 @@ import { loadingController } from '@/core/network/loading-controller';
 import { crashReporter } from '@/platform/crash-reporter/crash-reporter';
 import { LocaleScopeProvider } from '@/platform/modular/build-context';
 import { RouterOutlet } from '@/platform/modular/modular-app';
-import { useCubit } from '@/platform/state/hooks';
+import { useWatch } from '@/platform/state/use-watch';
 import { DialogHost } from '@/shared/utils/dialog-host';
 import { AppOverlay } from '@/shared/widgets/app-overlay';
 import { ErrorFallbackView } from './app-error-boundary';
@@ -30,7 +30,7 @@ const pageErrorFallback = () => <ErrorFallbackView />;
  * its texts are loaded; the same language again changes nothing.
  */
 function LocalizedApp() {
-  const language = useCubit(modular.get(AppSettingsCubit)).language.name;
+  const language = useWatch(modular.get(AppSettingsCubit), (s) => s.language.name);
   const [shown, setShown] = useState<string>();
 
   useEffect(() => {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Language } from '@/core/enums/language';
 import { logger } from '@/core/logger/app-logger';
 import { useBuildContext } from '@/platform/modular/build-context';
-import { useCubit } from '@/platform/state/hooks';
+import { useWatch } from '@/platform/state/use-watch';
 import { S as SharedS } from '@/shared/l10n/s';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
@@ -10,7 +10,7 @@ import { PrimaryButton } from '@/shared/widgets/buttons';
 import { Height } from '@/shared/widgets/spacing';
 import flagEn from '../assets/ic-language-en.svg';
 import flagKm from '../assets/language-km.svg';
-import { S } from '../l10n/s';
+import { useS } from '../l10n/s';
 import { loginServices } from '../screen/login/login-services';
 import styles from './change-language-bottomsheet.module.css';
 
@@ -23,10 +23,10 @@ const UNMARKED = '#E5E5E5';
  */
 export function ChangeLanguageBottomsheet() {
   const context = useBuildContext('change-language');
-  const s = S.of(context);
+  const s = useS();
   const cubit = loginServices.appSettingsCubit();
   // Rebuilt when the app's language changes; the borders follow the marked one.
-  useCubit(cubit);
+  useWatch(cubit, (state) => state.language);
   const [language, setLanguage] = useState<Language>(() => cubit.state.language);
 
   const save = () => {

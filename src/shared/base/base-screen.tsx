@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Constants } from '@/core/constants/constants';
 import { modular } from '@/core/modular';
+import { useWatch } from '@/platform/state/use-watch';
 import { useKitTexts } from '../l10n/kit-texts';
 import { useOverlayLayers } from '../utils/overlay-layers-loader';
 import { UtilityScreen } from '../utils/utility-screen';
 import { Utility, isTapClaimed } from '../utils/utility';
-import { useValueNotifier } from '../widgets/value-notifier';
 import styles from './base-screen.module.css';
 import { useKeepAlive } from './keep-alive';
 import { AppStyle } from '../styles/app-style';
@@ -158,7 +158,7 @@ function StandardAppBar({
 }
 
 function EndDrawer({ scaffoldKey, children }: { scaffoldKey: ScaffoldKey; children: ReactNode }) {
-  const open = useValueNotifier(scaffoldKey.endDrawerOpen);
+  const open = useWatch(scaffoldKey.endDrawerOpen);
   // The drawer code is fetched once a screen with a drawer shows (not before), so opening it is
   // instant; a failed fetch closes the drawer and the next opening tries again.
   const closeOnFailure = useCallback(() => scaffoldKey.closeEndDrawer(), [scaffoldKey]);

@@ -1,8 +1,7 @@
 import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { useBuildContext } from '@/platform/modular/build-context';
 import '../styles/global-styles';
-import { S } from '../l10n/s';
+import { useKitTexts } from '../l10n/kit-texts';
 import { LoadingWidget } from '../widgets/loading-widget';
 import styles from './dialog-host.module.css';
 import { OverlayCloseContext } from './overlay-close-context';
@@ -57,8 +56,7 @@ function LoadingLayer({ label }: { label: string }) {
  */
 export function DialogHost() {
   // Re-drawn on a language change, so open dialogs read their texts again.
-  const context = useBuildContext('dialog-host');
-  const s = S.maybeOf(context) ?? new S();
+  const s = useKitTexts();
   const entries = useSyncExternalStore(overlayHost.subscribe, overlayHost.getEntries);
   const loading = useSyncExternalStore(overlayHost.subscribe, overlayHost.getLoading);
   const layers = useOverlayLayers(

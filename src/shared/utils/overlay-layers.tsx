@@ -1,12 +1,13 @@
 // What draws dialogs, bottom sheets and end drawers (Radix dialog, vaul). Loaded on the first
 // overlay (overlay-layers-loader.ts), so pages that open none never fetch it.
 import * as Dialog from '@radix-ui/react-dialog';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
+import { useWatch } from '@/platform/state/use-watch';
 import baseStyles from '../base/base-screen.module.css';
 import type { ScaffoldKey } from '../base/scaffold-key';
 import { useKitTexts } from '../l10n/kit-texts';
-import { useValueNotifier } from '../widgets/value-notifier';
+import { ValueNotifier } from '../widgets/value-notifier';
 import styles from './dialog-host.module.css';
 import { OverlayCloseContext } from './overlay-close-context';
 import type { OverlayEntry } from './overlay-host';
@@ -100,28 +101,32 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
   );
 }
 
+/** Marks its layer drawn; as the layer's next sibling, it runs after the layer's own effects. */
+function LayerDrawn({ id, drawn }: { id: number; drawn: ValueNotifier<number> }) {
+  useEffect(() => {
+    if (drawn.value < id) drawn.setValue(id);
+  }, [id, drawn]);
+  return null;
+}
+
 /**
  * The open dialogs and sheets, bottom first. They are drawn one per commit, bottom up: each
- * modal layer hides from screen readers what is on the page when it opens, so two opened at the
- * same moment would hide each other; drawn in turn, only what lies under the top one is hidden.
+ * modal layer hides from screen readers what is on the page when it opens (in its effects), so
+ * two opened at the same moment would hide each other; drawn in turn, only what lies under the
+ * top one is hidden.
  */
 export function OverlayLayers({ entries }: { entries: readonly OverlayEntry[] }) {
-  const [drawn, setDrawn] = useState(0);
-  const count = Math.min(drawn, entries.length);
-  // A passive effect: it runs after the layers' own (where they hide the rest of the page).
-  useEffect(() => {
-    if (drawn !== count) setDrawn(count);
-    else if (count < entries.length) setDrawn(count + 1);
-  }, [drawn, count, entries.length]);
-  return entries
-    .slice(0, count)
-    .map((entry) =>
-      entry.kind === 'dialog' ? (
-        <DialogLayer key={entry.id} entry={entry} />
-      ) : (
-        <SheetLayer key={entry.id} entry={entry} />
-      ),
-    );
+  // The id of the top layer whose effects have run (ids only grow); the one above it comes next.
+  const [drawn] = useState(() => new ValueNotifier(-1));
+  const drawnUpTo = useWatch(drawn);
+  const waiting = entries.findIndex((e) => e.id > drawnUpTo);
+  const count = waiting < 0 ? entries.length : waiting + 1;
+  return entries.slice(0, count).map((entry) => (
+    <Fragment key={entry.id}>
+      {entry.kind === 'dialog' ? <DialogLayer entry={entry} /> : <SheetLayer entry={entry} />}
+      <LayerDrawn id={entry.id} drawn={drawn} />
+    </Fragment>
+  ));
 }
 
 /** A screen's end drawer, sliding in from the right while its frame key says open. */
@@ -132,7 +137,7 @@ export function EndDrawerLayer({
   scaffoldKey: ScaffoldKey;
   children: ReactNode;
 }) {
-  const open = useValueNotifier(scaffoldKey.endDrawerOpen);
+  const open = useWatch(scaffoldKey.endDrawerOpen);
   const s = useKitTexts();
   return (
     <Drawer.Root

@@ -150,6 +150,54 @@ describe('AppRefreshIndicator', () => {
     expect(onLoading).not.toHaveBeenCalled();
   });
 
+  it('follows props changed after mount: the new refresh runs, pull-up can be turned off', () => {
+    const controller = new RefreshController();
+    const first = vi.fn();
+    const second = vi.fn();
+    const onLoading = vi.fn();
+    const ui = (onRefresh: () => void, enablePullUp: boolean) => (
+      <AppRefreshIndicator
+        controller={controller}
+        child={<p>Rows</p>}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        enablePullUp={enablePullUp}
+      />
+    );
+    const view = render(ui(first, true));
+    view.rerender(ui(second, false));
+    const list = screen.getByTestId('refresh-indicator');
+    mouseDrag(list, 200);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+    act(() => controller.refreshCompleted());
+    mouseDrag(list, -200);
+    expect(onLoading).not.toHaveBeenCalled();
+  });
+
+  it('a drag that moved is not a tap on the row under it; a tap still is', () => {
+    const controller = new RefreshController();
+    const tap = vi.fn();
+    render(
+      <AppRefreshIndicator
+        controller={controller}
+        child={<button onClick={tap}>Row 1</button>}
+        onRefresh={() => {}}
+        enablePullUp={false}
+      />,
+    );
+    const row = screen.getByRole('button', { name: 'Row 1' });
+    fireEvent.pointerDown(row, { pointerType: 'mouse', button: 0, clientY: 300 });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 340 });
+    fireEvent.pointerUp(row, { pointerType: 'mouse', clientY: 340 });
+    fireEvent.click(row);
+    expect(tap).not.toHaveBeenCalled();
+    fireEvent.pointerDown(row, { pointerType: 'mouse', button: 0, clientY: 300 });
+    fireEvent.pointerUp(row, { pointerType: 'mouse', clientY: 300 });
+    fireEvent.click(row);
+    expect(tap).toHaveBeenCalledTimes(1);
+  });
+
   it('switching the language changes the texts at the next rebuild', async () => {
     const { header, footer, view, ui } = setup();
     // Khmer is not bundled: the app fetches it before it loads the language.

@@ -1,5 +1,5 @@
 import * as Tabs from '@radix-ui/react-tabs';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import styles from './app-tabs.module.css';
 
 // Tabs of a screen: the bar goes in the app bar's bottom part (`bottomAppbarWidget`), the
@@ -49,7 +49,8 @@ export function centredOffset(strip: HTMLElement, tab: HTMLElement): number | un
  * Keeps the active tab of a scrolling strip in view: when it changes, when the tabs change (a
  * reload that rebuilt the strip) and when the strip is first drawn.
  */
-function useActiveTabInView(strip: React.RefObject<HTMLDivElement | null>, tabsKey: string) {
+function useActiveTabInView(tabsKey: string): RefObject<HTMLDivElement | null> {
+  const strip = useRef<HTMLDivElement>(null);
   const shown = useRef<{ active: Element | null; tabsKey: string }>({ active: null, tabsKey: '' });
   useLayoutEffect(() => {
     const list = strip.current;
@@ -67,6 +68,7 @@ function useActiveTabInView(strip: React.RefObject<HTMLDivElement | null>, tabsK
       list.scrollLeft = left;
     }
   });
+  return strip;
 }
 
 /** The tab bar; scrollable tabs keep their own width, fixed ones share the width. */
@@ -79,8 +81,7 @@ export function AppTabBar({
   isScrollable?: boolean;
   label?: string;
 }) {
-  const strip = useRef<HTMLDivElement>(null);
-  useActiveTabInView(strip, tabs.map((t) => t.value).join('\n'));
+  const strip = useActiveTabInView(tabs.map((t) => t.value).join('\n'));
   return (
     <Tabs.List
       ref={strip}

@@ -28,6 +28,14 @@ export class ValueNotifier<T> implements Listenable {
     this.notifyListeners();
   }
 
+  /**
+   * Sets `value`. Views call this on a notifier they were given: assigning to a prop's field
+   * reads to React as changing the prop itself.
+   */
+  setValue(next: T): void {
+    this.value = next;
+  }
+
   /** Whether two values count as the same (no change to tell). */
   protected same(a: T, b: T): boolean {
     return Object.is(a, b);

@@ -144,7 +144,6 @@ describe('LoginBloc field checks', () => {
       await t.bloc.login(username, password);
       expect(t.bloc.usernameError.value).toBe(usernameError);
       expect(t.bloc.passwordError.value).toBe(passwordError);
-      expect(t.bloc.submitted).toBe(true);
       expect(t.bloc.loading.value).toBe(false);
       expect(t.login).not.toHaveBeenCalled();
     },

@@ -76,8 +76,6 @@ export class LoginBloc extends CustomBlocBase {
   readonly passwordError = this.subject<string>('');
   /** A sign-in is running. */
   readonly loading = this.subject<boolean>(false);
-  /** The user has pressed the sign-in button since the form appeared. */
-  submitted = false;
 
   constructor(private readonly deps: LoginBlocDeps) {
     super();
@@ -134,7 +132,6 @@ export class LoginBloc extends CustomBlocBase {
    * request or store is passed on after the spinner stopped.
    */
   async login(username: string, password: string): Promise<void> {
-    this.submitted = true;
     if (!this.validate(username, password)) return;
     this.loading.add(true);
     let signedIn = false;

@@ -4,7 +4,7 @@ import { Language } from '@/core/enums/language';
 import { logger } from '@/core/logger/app-logger';
 import { appService } from '@/core/modular';
 import { useBuildContext } from '@/platform/modular/build-context';
-import { useCubit } from '@/platform/state/hooks';
+import { useWatch } from '@/platform/state/use-watch';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { BottomSheetUtil } from '@/shared/utils/bottom-sheet-util';
 import { AppIconButton } from '@/shared/widgets/buttons';
@@ -14,7 +14,7 @@ import background from '../../assets/background.svg';
 import flagEn from '../../assets/ic-language-en.svg';
 import flagKm from '../../assets/language-km.svg';
 import logo from '../../assets/logo.svg';
-import { S } from '../../l10n/s';
+import { useS } from '../../l10n/s';
 import { ChangeLanguageBottomsheet } from '../../widgets/change-language-bottomsheet';
 import { LoginBloc } from './login-bloc';
 import { loginServices } from './login-services';
@@ -47,16 +47,17 @@ function flagOf(language: Language): string {
 /** The current language as a pill; a tap opens the language sheet. */
 function LanguagePill() {
   const context = useBuildContext('language-pill');
-  const language = useCubit(loginServices.appSettingsCubit()).language;
+  const s = useS();
+  const language = useWatch(loginServices.appSettingsCubit(), (state) => state.language);
   const shortLabel = language.shortLabel.toUpperCase();
   return (
     <div className={styles.pillRow}>
       <AppIconButton
         // The name starts with what the pill shows, then says what it does.
-        label={`${shortLabel} ${S.of(context).tv_change_language_title}`}
+        label={`${shortLabel} ${s.tv_change_language_title}`}
         onPressed={() =>
           void BottomSheetUtil.showBottomSheetDefault(context, <ChangeLanguageBottomsheet />, {
-            label: S.of(context).tv_change_language_title,
+            label: s.tv_change_language_title,
           })
         }
         child={

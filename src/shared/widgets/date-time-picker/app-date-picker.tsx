@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useBuildContext } from '@/platform/modular/build-context';
+import { useWatch } from '@/platform/state/use-watch';
 import { CalendarIcon } from '../../assets/icons';
 import { NativeSizeExt } from '../../ext/native-size-ext';
-import { S } from '../../l10n/s';
+import { useKitTexts } from '../../l10n/kit-texts';
 import { text } from '../../styles/app-style';
 import { showModalBottomSheet } from '../../utils/bottom-sheet-util';
 import { TimeUtils } from '../../utils/time-utils';
@@ -43,14 +43,11 @@ export function AppDatePicker({
   const [textController] = useState(
     () => new TextEditingController(TimeUtils.toDateAPIString(controller.value)),
   );
-  const [date, setDate] = useState(controller.value);
+  const date = useWatch(controller);
 
   // Follow the holder: its date as text, or empty for none.
   useLayoutEffect(() => {
-    const sync = () => {
-      setDate(controller.value);
-      textController.text = TimeUtils.toDateAPIString(controller.value);
-    };
+    const sync = () => textController.setValue(TimeUtils.toDateAPIString(controller.value));
     sync();
     return controller.addListener(sync);
   }, [controller, textController]);
@@ -68,7 +65,7 @@ export function AppDatePicker({
       { topRadius: 16, label },
     );
     if (picked) {
-      controller.value = picked;
+      controller.setValue(picked);
       onChanged?.(picked);
     }
   };
@@ -89,7 +86,7 @@ export function AppDatePicker({
       }
       onTap={enabled ? () => void open() : undefined}
       onClear={() => {
-        controller.value = undefined;
+        controller.setValue(undefined);
         onChanged?.(undefined);
       }}
     />
@@ -108,8 +105,7 @@ function DatePickerPage({
   minDate?: Date;
   close: (date?: Date) => void;
 }) {
-  const context = useBuildContext('date-picker-page');
-  const s = S.maybeOf(context) ?? new S();
+  const s = useKitTexts();
   const min = minDate ?? WHEEL_MIN_DATE;
   const max = maxDate ?? WHEEL_MAX_DATE;
   // An opening date outside the range starts at its nearest end, so Confirm never gives a date

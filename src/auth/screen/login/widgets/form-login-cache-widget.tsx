@@ -3,15 +3,14 @@ import { logger } from '@/core/logger/app-logger';
 import { unawaited } from '@/core/utils/unawaited';
 import { LocalAuthenticationType } from '@/core/enums/local-authentication-type';
 import { BiometricAuthError } from '@/platform/biometrics/biometric-auth';
-import { useBuildContext } from '@/platform/modular/build-context';
-import { useValueSubject } from '@/platform/state/hooks';
+import { useWatch } from '@/platform/state/use-watch';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { Utility } from '@/shared/utils/utility';
 import { PrimaryButton } from '@/shared/widgets/buttons';
 import avatarPlaceholder from '@/auth/assets/ic-avatar-login-temp.svg';
 import faceIdIcon from '@/auth/assets/ic-face-id.svg';
 import fingerprintIcon from '@/auth/assets/ic-fingerprint.svg';
-import { S } from '@/auth/l10n/s';
+import { useS } from '@/auth/l10n/s';
 import type { LoginBloc } from '../login-bloc';
 import { loginServices } from '../login-services';
 import { useOwnController } from './form-login-widget';
@@ -59,13 +58,10 @@ export function FormLoginCacheWidget({
   avatar,
   onLoginWithAnotherAccount,
 }: FormLoginCacheWidgetProps) {
-  const s = S.of(useBuildContext('form-login-cache'));
+  const s = useS();
   const passwordController = useOwnController();
-  useState(() => {
-    bloc.submitted = false;
-  });
-  const passwordError = useValueSubject(bloc.passwordError, '');
-  const loading = useValueSubject(bloc.loading, false);
+  const passwordError = useWatch(bloc.passwordError, '');
+  const loading = useWatch(bloc.loading, false);
   const biometricIcon = useBiometricOffer();
   // The greeting follows the hour at which the form was built.
   const [builtAt] = useState(() => new Date());

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { unawaited } from '@/core/utils/unawaited';
-import { useBuildContext } from '@/platform/modular/build-context';
-import { useValueSubject } from '@/platform/state/hooks';
+import { useWatch } from '@/platform/state/use-watch';
 import { Utility } from '@/shared/utils/utility';
 import { PrimaryButton } from '@/shared/widgets/buttons';
 import { TextEditingController } from '@/shared/widgets/text-editing-controller';
-import { S } from '@/auth/l10n/s';
+import { useS } from '@/auth/l10n/s';
 import type { LoginBloc } from '../login-bloc';
 import { LoginTextField } from './login-text-field';
 import styles from './login-forms.module.css';
@@ -32,16 +31,14 @@ export function useOwnController(): TextEditingController {
 
 /** The full form: user name, password and the sign-in button. */
 export function FormLoginWidget({ bloc }: { bloc: LoginBloc }) {
-  const s = S.of(useBuildContext('form-login'));
+  const s = useS();
   const usernameController = useOwnController();
   const passwordController = useOwnController();
-  // Set while the form is first drawn: its errors stay hidden until its button is pressed.
-  useState(() => {
-    bloc.submitted = false;
-  });
-  const usernameError = useValueSubject(bloc.usernameError, '');
-  const passwordError = useValueSubject(bloc.passwordError, '');
-  const loading = useValueSubject(bloc.loading, false);
+  // The form's errors stay hidden until its button (or Enter) is first pressed.
+  const [submitted, setSubmitted] = useState(false);
+  const usernameError = useWatch(bloc.usernameError, '');
+  const passwordError = useWatch(bloc.passwordError, '');
+  const loading = useWatch(bloc.loading, false);
 
   // Live checks after the first frame; they show only once the button was pressed.
   useEffect(() => {
@@ -57,15 +54,13 @@ export function FormLoginWidget({ bloc }: { bloc: LoginBloc }) {
     };
   }, [bloc, usernameController, passwordController]);
 
-  // `submitted` is a plain flag: draw again once a press has set it.
-  const [, redraw] = useState(0);
   // The button and Enter in either field both submit the form; a running sign-in takes no other.
   const submit = () => {
     if (bloc.loading.value) return;
     Utility.closeKeyboard();
     // Not awaited: a refused sign-in has shown its dialog and has been reported.
+    setSubmitted(true);
     unawaited(bloc.login(usernameController.text.trim(), passwordController.text), 'sign-in');
-    redraw((n) => n + 1);
   };
 
   return (
@@ -83,7 +78,7 @@ export function FormLoginWidget({ bloc }: { bloc: LoginBloc }) {
           controller={usernameController}
           hint={s.tv_account}
           error={usernameError}
-          showError={bloc.submitted}
+          showError={submitted}
           autoComplete="username"
           name="username"
           enterKeyHint="next"
@@ -92,7 +87,7 @@ export function FormLoginWidget({ bloc }: { bloc: LoginBloc }) {
           controller={passwordController}
           hint={s.tv_password}
           error={passwordError}
-          showError={bloc.submitted}
+          showError={submitted}
           password
           autoComplete="current-password"
           name="password"

@@ -1,7 +1,7 @@
 import { useId, useState, type ReactNode } from 'react';
 import { text } from '@/shared/styles/app-style';
 import type { TextEditingController } from '@/shared/widgets/text-editing-controller';
-import { useValueNotifier } from '@/shared/widgets/value-notifier';
+import { useWatch } from '@/platform/state/use-watch';
 import { EyeIcon, EyeOffIcon } from '@/auth/assets/auth-icons';
 import styles from './login-forms.module.css';
 
@@ -41,7 +41,7 @@ export function LoginTextField({
   showPasswordLabel,
   hidePasswordLabel,
 }: LoginTextFieldProps) {
-  const value = useValueNotifier(controller);
+  const value = useWatch(controller);
   const [obscured, setObscured] = useState(true);
   const id = useId();
   const errorId = `${id}-error`;
@@ -66,9 +66,7 @@ export function LoginTextField({
           autoCorrect="off"
           spellCheck={false}
           value={value}
-          onChange={(e) => {
-            controller.text = e.target.value;
-          }}
+          onChange={(e) => controller.setValue(e.target.value)}
         />
         {password && (
           <button
