@@ -6,12 +6,13 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
+import { useWatch } from '@/platform/state/use-watch';
 import { ClearIcon } from '../assets/icons';
 import { useKitTexts } from '../l10n/kit-texts';
 import { text } from '../styles/app-style';
 import styles from './primary-text-form-field.module.css';
 import type { TextEditingController } from './text-editing-controller';
-import { useValueNotifier } from './value-notifier';
+import { writeHolder } from './form/write-holder';
 
 // Floating labels are drawn at three quarters of their style's size, as the toolkit does.
 const LABEL_SCALE = 0.75;
@@ -52,7 +53,7 @@ export function PrimaryTextFormField({
   style,
 }: PrimaryTextFormFieldProps) {
   const s = useKitTexts();
-  const value = useValueNotifier(controller);
+  const value = useWatch(controller);
   const [focused, setFocused] = useState(false);
   const id = useId();
   const hasText = value !== '';
@@ -110,7 +111,7 @@ export function PrimaryTextFormField({
           disabled={!enabled}
           readOnly={tappable}
           onChange={(e) => {
-            controller.text = e.target.value;
+            writeHolder(controller, e.target.value);
           }}
           // A tap opens the caller's picker instead of focusing the input.
           onMouseDown={tappable ? (e) => e.preventDefault() : undefined}

@@ -15,8 +15,7 @@ export interface FormFieldHandle {
 export class FormState {
   private readonly fields = new Set<FormFieldHandle>();
   private invalid: FormFieldHandle[] = [];
-  /** Told after a field's value was changed by the user. */
-  onChanged: (() => void) | undefined;
+  private onChanged: (() => void) | undefined;
 
   register(field: FormFieldHandle): () => void {
     this.fields.add(field);
@@ -35,6 +34,14 @@ export class FormState {
   /** Of the fields that failed the last `validate()`, the one highest on the screen. */
   get firstInvalidField(): FormFieldHandle | undefined {
     return [...this.invalid].sort(byScreenOrder)[0];
+  }
+
+  /** Tells `listener` after each change of a field by the user; returns the remove function. */
+  listenChanges(listener: (() => void) | undefined): () => void {
+    this.onChanged = listener;
+    return () => {
+      if (this.onChanged === listener) this.onChanged = undefined;
+    };
   }
 
   /** A field tells the form that the user changed its value. */
@@ -62,9 +69,7 @@ export function FormScope({
   onChanged?: () => void;
   children: ReactNode;
 }) {
-  useEffect(() => {
-    formState.onChanged = onChanged;
-  }, [formState, onChanged]);
+  useEffect(() => formState.listenChanges(onChanged), [formState, onChanged]);
   return <FormContext.Provider value={formState}>{children}</FormContext.Provider>;
 }
 

@@ -249,6 +249,30 @@ describe('OrvInputPercentWidget', () => {
     expect(last(onChanged)).toBe('7');
   });
 
+  it('shows the commas once the focus leaves, and drops them for typing', async () => {
+    const onChanged = vi.fn();
+    render(
+      <>
+        {percent(onChanged)}
+        <button>next</button>
+      </>,
+    );
+    await userEvent.type(box(), '1000');
+    expect(box()).toHaveValue('1000');
+    await userEvent.click(screen.getByRole('button', { name: 'next' }));
+    expect(box()).toHaveValue('1,000');
+    await userEvent.click(box());
+    expect(box()).toHaveValue('1000');
+    expect(onChanged.mock.calls.map((c) => c[0])).toEqual([
+      '1',
+      '10',
+      '100',
+      '1000',
+      '1000',
+      '1000',
+    ]);
+  });
+
   it('opens with the value in separators and reports nothing', () => {
     const onChanged = vi.fn();
     render(percent(onChanged, '1000'));

@@ -1,10 +1,11 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { unawaited } from '@/core/utils/unawaited';
+import { useWatch } from '@/platform/state/use-watch';
 import { TimeUtils } from '../../utils/time-utils';
 import type { AppDateTimePickerController } from '../date-time-picker/app-date-picker-controller';
-import { useValueNotifier } from '../value-notifier';
 import { ChevronDownIcon, CloseIcon } from '../../assets/icons';
 import { useKitTexts } from '../../l10n/kit-texts';
+import { writeHolder } from './write-holder';
 import { showWheelDatePicker, type DateTimePickerMode } from './wheel-date-picker';
 import styles from './orv-date-time-picker.module.css';
 
@@ -27,9 +28,12 @@ export interface OrvDateTimePickerProps {
 export function OrvDateTimePicker(props: OrvDateTimePickerProps) {
   const kit = useKitTexts();
   const { controller, title, format, placeholder, showClear = false, border, mode } = props;
-  const date = useValueNotifier(controller);
+  const date = useWatch(controller);
+  // The props of the last render, for what an open picker does once it closes.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -47,12 +51,12 @@ export function OrvDateTimePicker(props: OrvDateTimePickerProps) {
       label: title,
     });
     if (!chosen || !shown.current) return;
-    controller.value = chosen;
+    writeHolder(controller, chosen);
     latest.current.onChanged?.(controller.value);
   };
 
   const clear = () => {
-    controller.value = undefined;
+    writeHolder(controller, undefined);
     latest.current.onChanged?.(undefined);
   };
 

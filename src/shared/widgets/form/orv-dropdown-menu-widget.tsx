@@ -1,8 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { logger } from '@/core/logger/app-logger';
 import type { SelectItem } from '@/core/models/select-item';
 import { valueEquals } from '@/platform/state/equatable';
-import { ChoiceMenu, MENU_MAX_HEIGHT, menuPlacement } from './choice-menu';
+import { ChoiceMenu, MENU_MAX_HEIGHT, menuPlacement, type MenuPlacement } from './choice-menu';
 import { ChevronDownIcon } from '../../assets/icons';
 import styles from './orv-dropdown-menu-widget.module.css';
 
@@ -39,8 +39,8 @@ function takeOver<T>(props: OrvDropdownMenuWidgetProps<T>): Chosen<T> {
 export function OrvDropdownMenuWidget<T>(props: OrvDropdownMenuWidgetProps<T>) {
   const [state, setState] = useState<Chosen<T>>(() => takeOver(props));
   const [seenProps, setSeenProps] = useState(props);
-  const [open, setOpen] = useState(false);
-  const buttonRef = useRef<HTMLButtonElement>(null);
+  // The open menu: the button it hangs from and where it opens, measured at the tap.
+  const [menu, setMenu] = useState<{ anchor: HTMLElement; placement: MenuPlacement }>();
 
   // A caller's rebuild takes its choices and value over at once.
   let current = state;
@@ -54,7 +54,7 @@ export function OrvDropdownMenuWidget<T>(props: OrvDropdownMenuWidgetProps<T>) {
 
   const pick = (item: SelectItem<T>) => {
     logger.i(`on select ${JSON.stringify(item.toJson())}`);
-    setOpen(false);
+    setMenu(undefined);
     setState({ ...current, value: item.value });
     const chosen =
       item.value === undefined
@@ -63,7 +63,7 @@ export function OrvDropdownMenuWidget<T>(props: OrvDropdownMenuWidgetProps<T>) {
     props.onChanged(chosen);
   };
 
-  const dismiss = useCallback(() => setOpen(false), []);
+  const dismiss = useCallback(() => setMenu(undefined), []);
 
   const chosenItem =
     current.value === undefined
@@ -73,28 +73,30 @@ export function OrvDropdownMenuWidget<T>(props: OrvDropdownMenuWidgetProps<T>) {
   return (
     <>
       <button
-        ref={buttonRef}
         type="button"
         className={styles.button}
         aria-haspopup="listbox"
-        aria-expanded={open}
+        aria-expanded={menu !== undefined}
         aria-label={props.label ? `${props.label} ${chosenItem?.label ?? ''}`.trim() : undefined}
-        onClick={() => setOpen(true)}
+        onClick={(e) => {
+          const button = e.currentTarget;
+          setMenu({
+            anchor: button,
+            placement: menuPlacement(button, dropdownMenuEstimate(current.lstSelect.length)),
+          });
+        }}
       >
         <span className={styles.label}>{chosenItem?.label ?? ''}</span>
         <span className={styles.gap8} />
         <ChevronDownIcon size={16} color="var(--app-primary900, #00154a)" />
       </button>
-      {open && buttonRef.current && (
+      {menu && (
         <ChoiceMenu
           items={current.lstSelect}
           value={current.value}
-          anchor={buttonRef.current}
-          returnFocus={buttonRef.current}
-          placement={menuPlacement(
-            buttonRef.current,
-            dropdownMenuEstimate(current.lstSelect.length),
-          )}
+          anchor={menu.anchor}
+          returnFocus={menu.anchor}
+          placement={menu.placement}
           width={props.menuWidth}
           label={props.label ?? chosenItem?.label ?? ''}
           rowClassName={styles.row}

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useWatch } from '@/platform/state/use-watch';
 import { NumberUtil } from '../../utils/number-util';
 import { TextEditingController } from '../text-editing-controller';
 import { FocusNode } from './controllers';
@@ -7,6 +8,7 @@ import { OrvTextInputWidget } from './orv-text-input-widget';
 import { TextInputType } from './text-input-type';
 import { useCallerUpdateBeforePaint } from './use-caller-update';
 import { useDisposeOwned } from './use-owned';
+import { writeHolder } from './write-holder';
 
 export interface OrvInputAmountWidgetProps {
   title: string;
@@ -42,19 +44,17 @@ const startText = (value: string | undefined) => dropEnding(value ?? '', '.0');
 
 /** A money amount with live thousands separators. */
 export function OrvInputAmountWidget(props: OrvInputAmountWidgetProps) {
+  // The controller opens with what the start value shows; the field shows what it holds.
   const [own] = useState(() => ({
-    controller: new TextEditingController(),
+    controller: new TextEditingController(formatted(startText(props.value), props)),
     focusNode: new FocusNode(),
   }));
   const { controller, focusNode } = own;
+  const text = useWatch(controller);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-  // The display text, handed to the text input as its value. Seeded with what the start step
-  // shows, so the field opens with it.
-  const display = useRef<string | undefined>(undefined);
-  if (display.current === undefined) display.current = formatted(startText(props.value), props);
   // Until the user edits, the caller keeps the amount it gave: the display may cut it (KHR shows
   // whole numbers), and reporting that cut would change a record nobody touched.
   const edited = useRef(false);
@@ -62,8 +62,7 @@ export function OrvInputAmountWidget(props: OrvInputAmountWidgetProps) {
 
   const show = (text: string) => {
     const result = formatted(text, latest.current);
-    controller.text = result;
-    display.current = result;
+    writeHolder(controller, result);
     return result;
   };
 
@@ -73,16 +72,12 @@ export function OrvInputAmountWidget(props: OrvInputAmountWidgetProps) {
     latest.current.onChanged(reported.current);
   };
 
-  // Start: show the start value; losing the focus after an edit tidies a trailing "." or ".0".
-  useLayoutEffect(() => {
-    show(startText(latest.current.value));
-    const onFocusChange = () => {
-      if (focusNode.hasFocus || !edited.current) return;
-      edit(dropEnding(dropEnding(controller.text.trim(), '.'), '.0'));
-    };
-    return focusNode.addListener(onFocusChange);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller, focusNode]);
+  // Losing the focus after an edit tidies a trailing "." or ".0".
+  const onFocusChange = useEffectEvent(() => {
+    if (focusNode.hasFocus || !edited.current) return;
+    edit(dropEnding(dropEnding(controller.text.trim(), '.'), '.0'));
+  });
+  useLayoutEffect(() => focusNode.addListener(onFocusChange), [focusNode]);
 
   useDisposeOwned(controller, focusNode);
 
@@ -102,7 +97,7 @@ export function OrvInputAmountWidget(props: OrvInputAmountWidgetProps) {
   return (
     <OrvTextInputWidget
       title={props.title}
-      value={display.current}
+      value={text}
       onChanged={edit}
       controller={controller}
       focusNode={focusNode}

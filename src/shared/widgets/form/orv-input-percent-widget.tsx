@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useWatch } from '@/platform/state/use-watch';
 import { NumberUtil } from '../../utils/number-util';
 import { TextEditingController } from '../text-editing-controller';
 import { FocusNode } from './controllers';
@@ -7,6 +8,7 @@ import { OrvTextInputWidget } from './orv-text-input-widget';
 import { TextInputType } from './text-input-type';
 import { useCallerUpdateBeforePaint } from './use-caller-update';
 import { useDisposeOwned } from './use-owned';
+import { writeHolder } from './write-holder';
 
 export interface OrvInputPercentWidgetProps {
   title: string;
@@ -29,21 +31,20 @@ function reformatted(text: string): string {
 
 /** A rate in per cent: "%" after it, a whole part of at most 1000, at most 2 decimals. */
 export function OrvInputPercentWidget(props: OrvInputPercentWidgetProps) {
+  // The field shows what the controller holds: the rate with thousands commas, without them
+  // while the user types in it.
   const [own] = useState(() => ({
-    controller: new TextEditingController(),
+    controller: new TextEditingController(
+      NumberUtil.formatNumCommas(reformatted(props.value ?? '')),
+    ),
     focusNode: new FocusNode(),
   }));
   const { controller, focusNode } = own;
+  const text = useWatch(controller);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-  // The display text (with thousands commas). The field shows it when the screen next rebuilds
-  // the control; while the user types, the field holds the text without commas.
-  const display = useRef<string | undefined>(undefined);
-  if (display.current === undefined) {
-    display.current = NumberUtil.formatNumCommas(reformatted(props.value ?? ''));
-  }
   // Until the user edits, the caller keeps the rate it gave (5.255 stays 5.255 though 5.25
   // shows).
   const edited = useRef(false);
@@ -51,29 +52,25 @@ export function OrvInputPercentWidget(props: OrvInputPercentWidgetProps) {
 
   const show = (text: string) => {
     const result = reformatted(text);
-    controller.text = result;
-    display.current = NumberUtil.formatNumCommas(result);
+    writeHolder(controller, focusNode.hasFocus ? result : NumberUtil.formatNumCommas(result));
+    return result;
   };
 
   const edit = (text: string) => {
     edited.current = true;
-    show(text);
-    reported.current = withoutCommas(display.current ?? '');
+    reported.current = withoutCommas(show(text));
     latest.current.onChanged(reported.current);
   };
 
   // Gaining the focus drops the commas for typing; losing it tidies a trailing "." or ".0".
   // Either reports only once the user has edited.
-  useLayoutEffect(() => {
-    const onFocusChange = () => {
-      const text = controller.text.trim();
-      const next = focusNode.hasFocus ? text : dropEnding(dropEnding(text, '.'), '.0');
-      if (edited.current) edit(next);
-      else show(next);
-    };
-    return focusNode.addListener(onFocusChange);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller, focusNode]);
+  const onFocusChange = useEffectEvent(() => {
+    const text = controller.text.trim();
+    const next = focusNode.hasFocus ? text : dropEnding(dropEnding(text, '.'), '.0');
+    if (edited.current) edit(next);
+    else show(next);
+  });
+  useLayoutEffect(() => focusNode.addListener(onFocusChange), [focusNode]);
 
   useDisposeOwned(controller, focusNode);
 
@@ -90,7 +87,7 @@ export function OrvInputPercentWidget(props: OrvInputPercentWidgetProps) {
   return (
     <OrvTextInputWidget
       title={props.title}
-      value={display.current}
+      value={text}
       onChanged={edit}
       controller={controller}
       focusNode={focusNode}

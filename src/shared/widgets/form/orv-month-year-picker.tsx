@@ -1,12 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { unawaited } from '@/core/utils/unawaited';
+import { useWatch } from '@/platform/state/use-watch';
 import { TimeUtils } from '../../utils/time-utils';
 import type { AppMonthYearPickerController } from '../date-time-picker/app-date-picker-controller';
-import { useValueNotifier } from '../value-notifier';
 import type { EdgeInsets } from './edge-insets';
 import { ChevronDownIcon } from '../../assets/icons';
 import { OrvTextInputWidget } from './orv-text-input-widget';
 import { TextInputType } from './text-input-type';
+import { writeHolder } from './write-holder';
 import { showWheelDatePicker } from './wheel-date-picker';
 
 export interface OrvMonthYearPickerProps {
@@ -37,9 +38,12 @@ const DEFAULT_FORMAT = 'MM/yyyy';
 /** A month, shown in a text box the user cannot type into and chosen on the wheels. */
 export function OrvMonthYearPicker(props: OrvMonthYearPickerProps) {
   const { controller } = props;
-  const date = useValueNotifier(controller);
+  const date = useWatch(controller);
+  // The props of the last render, for what an open picker does once it closes.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -59,20 +63,20 @@ export function OrvMonthYearPicker(props: OrvMonthYearPickerProps) {
       label: props.title ?? props.label,
       // The field follows the wheels while they turn.
       onTurn: (turned) => {
-        controller.value = turned;
+        writeHolder(controller, turned);
       },
     });
     if (!chosen) {
       // Cancelled: the month the user turned to is not kept.
-      controller.value = before;
+      writeHolder(controller, before);
       return;
     }
-    controller.value = chosen;
+    writeHolder(controller, chosen);
     if (shown.current) latest.current.onChanged(controller.value);
   };
 
   const clear = () => {
-    controller.value = undefined;
+    writeHolder(controller, undefined);
     latest.current.onChanged(undefined);
   };
 

@@ -2,12 +2,11 @@ import { useCallback, useId, useRef, useState, type CSSProperties } from 'react'
 import { logger } from '@/core/logger/app-logger';
 import type { SelectItem } from '@/core/models/select-item';
 import { valueEquals } from '@/platform/state/equatable';
-import { ChoiceMenu, MENU_MAX_HEIGHT, menuPlacement } from './choice-menu';
+import { ChoiceMenu, MENU_MAX_HEIGHT, menuPlacement, type MenuPlacement } from './choice-menu';
 import { EdgeInsets, paddingStyle } from './edge-insets';
 import { ChevronDownIcon, CloseIcon } from '../../assets/icons';
 import { useKitTexts } from '../../l10n/kit-texts';
 import { useFormField } from './form-scope';
-import { useCallerUpdate } from './use-caller-update';
 import styles from './orv-select-widget.module.css';
 
 export interface OrvSelectWidgetProps<T> {
@@ -56,56 +55,61 @@ function takeOver<T>(props: OrvSelectWidgetProps<T>): Chosen<T> {
   return { lstSelect, value, errorText: props.validator?.(value) };
 }
 
+/** An open menu: where it hangs and opens, measured at the tap that opened it. */
+interface OpenMenu {
+  anchor: HTMLElement;
+  returnFocus: HTMLElement | null;
+  placement: MenuPlacement;
+}
+
 /** The labelled choice field of the form screens and search filters. */
 export function OrvSelectWidget<T>(props: OrvSelectWidgetProps<T>) {
   const kit = useKitTexts();
   const { title, showClear = false, isRequired = false, readOnly = false, hint, border } = props;
-  const [state, setState] = useState<Chosen<T>>(() => takeOver(props));
-  const [open, setOpen] = useState(false);
-  const boxRef = useRef<HTMLDivElement>(null);
+  const [chosen, setChosen] = useState<Chosen<T>>(() => takeOver(props));
+  const [seenProps, setSeenProps] = useState(props);
+  const [menu, setMenu] = useState<OpenMenu | undefined>(undefined);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const rootRef = useRef<HTMLDivElement>(null);
-  const latest = useRef(props);
-  latest.current = props;
-  const stateRef = useRef(state);
-  stateRef.current = state;
 
-  useCallerUpdate(props, () => {
-    const cur = stateRef.current;
-    if (!valueEquals(props.value, cur.value) || props.items !== cur.lstSelect) {
-      setState(takeOver(props));
+  // A caller's rebuild (a new props object) brings its value and choices back, and the check
+  // runs again for a new list.
+  let state = chosen;
+  if (seenProps !== props) {
+    setSeenProps(props);
+    if (!valueEquals(props.value, chosen.value) || props.items !== chosen.lstSelect) {
+      state = takeOver(props);
+      setChosen(state);
     }
-  });
+  }
 
   const form = useFormField({
     validate: () => {
-      const errorText = latest.current.validator?.(stateRef.current.value);
-      setState((s) => ({ ...s, errorText }));
+      const errorText = props.validator?.(state.value);
+      setChosen((s) => ({ ...s, errorText }));
       return errorText === undefined;
     },
     element: () => rootRef.current,
   });
 
   const choose = (value: T | undefined) => {
-    const errorText = latest.current.validator?.(value);
-    const next = { ...stateRef.current, value, errorText };
-    stateRef.current = next;
-    setState(next);
+    const errorText = props.validator?.(value);
+    setChosen({ ...state, value, errorText });
     const item =
       value === undefined
         ? undefined
-        : next.lstSelect.find((choice) => valueEquals(choice.value, value));
-    latest.current.onChanged(item);
+        : state.lstSelect.find((choice) => valueEquals(choice.value, value));
+    props.onChanged(item);
     form?.didChange();
   };
 
   const pick = (item: SelectItem<T>) => {
     logger.i(`on select ${JSON.stringify(item.toJson())}`);
-    setOpen(false);
+    setMenu(undefined);
     choose(item.value);
   };
 
-  const dismiss = useCallback(() => setOpen(false), []);
+  const dismiss = useCallback(() => setMenu(undefined), []);
 
   const titleText = title ? (isRequired ? `${title} *` : title) : '';
   const chosenItem =
@@ -123,13 +127,18 @@ export function OrvSelectWidget<T>(props: OrvSelectWidgetProps<T>) {
     <div ref={rootRef} className={styles.root} data-read-only={readOnly || undefined}>
       {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the whole box is a tap target for the button inside, which keys reach */}
       <div
-        ref={boxRef}
         className={styles.box}
         data-read-only={readOnly || undefined}
         data-error={(hasError && border === undefined) || undefined}
         style={boxStyle}
-        onClick={() => {
-          if (!readOnly) setOpen(true);
+        onClick={(e) => {
+          if (readOnly) return;
+          const box = e.currentTarget;
+          setMenu({
+            anchor: box,
+            returnFocus: buttonRef.current,
+            placement: menuPlacement(box, selectMenuEstimate(state.lstSelect.length)),
+          });
         }}
       >
         <div className={styles.button} style={paddingStyle(padding)}>
@@ -141,7 +150,7 @@ export function OrvSelectWidget<T>(props: OrvSelectWidgetProps<T>) {
             className={styles.column}
             disabled={readOnly}
             aria-haspopup="listbox"
-            aria-expanded={open}
+            aria-expanded={menu !== undefined}
             aria-describedby={hasError ? `${uid}-error` : undefined}
             aria-labelledby={spokenLabel ? `${uid}-label ${uid}-value` : undefined}
           >
@@ -183,13 +192,13 @@ export function OrvSelectWidget<T>(props: OrvSelectWidgetProps<T>) {
         </div>
       )}
       <div className={styles.gap12} />
-      {open && boxRef.current && (
+      {menu && (
         <ChoiceMenu
           items={state.lstSelect}
           value={state.value}
-          anchor={boxRef.current}
-          returnFocus={buttonRef.current}
-          placement={menuPlacement(boxRef.current, selectMenuEstimate(state.lstSelect.length))}
+          anchor={menu.anchor}
+          returnFocus={menu.returnFocus}
+          placement={menu.placement}
           label={title || props.label || hint || ''}
           rowClassName={styles.row}
           labelClassName={styles.rowLabel}

@@ -76,6 +76,20 @@ describe('OrvTextInputWidget', () => {
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
   });
 
+  it('the clear button follows the text the screen writes into its controller', () => {
+    const controller = new TextEditingController();
+    render(field({ controller, showClear: true }));
+    const clearButton = () => screen.queryByRole('button', { name: 'Clear' });
+    expect(clearButton()).toBeNull();
+    act(() => {
+      controller.text = 'from the screen';
+    });
+    expect(screen.getByRole('textbox')).toHaveValue('from the screen');
+    expect(clearButton()).toBeInTheDocument();
+    act(() => controller.clear());
+    expect(clearButton()).toBeNull();
+  });
+
   it('read-only: grey box, plain text, ignores touches', async () => {
     const onTap = vi.fn();
     const { container } = render(field({ readOnly: true, value: 'RM001', onTap }));

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { TextEditingController } from '../text-editing-controller';
-import { useValueNotifier } from '../value-notifier';
+import { useWatch } from '@/platform/state/use-watch';
 import { FocusNode } from './controllers';
 import { EdgeInsets, paddingStyle } from './edge-insets';
 import { CloseIcon } from '../../assets/icons';
@@ -23,6 +23,7 @@ import {
 import type { TextInputAction, TextInputType } from './text-input-type';
 import { useCallerUpdate } from './use-caller-update';
 import { useDisposeOwned } from './use-owned';
+import { writeHolder } from './write-holder';
 import styles from './orv-text-input-widget.module.css';
 
 export interface OrvTextInputWidgetProps {
@@ -105,13 +106,12 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
     ownsFocusNode: !props.focusNode,
   }));
   const { controller, focusNode } = held;
-  const text = useValueNotifier(controller);
+  const text = useWatch(controller);
   useDisposeOwned(
     held.ownsController ? controller : undefined,
     held.ownsFocusNode ? focusNode : undefined,
   );
 
-  const [hasText, setHasText] = useState<boolean | undefined>(undefined);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const latest = useRef(props);
   const shown = useRef(false);
@@ -129,8 +129,7 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
   // Start: the value replaces whatever the controller held, then live validation listens.
   useLayoutEffect(() => {
     shown.current = true;
-    controller.text = latest.current.value ?? '';
-    setHasText(controller.text !== '');
+    writeHolder(controller, latest.current.value ?? '');
     const validateLive = () => {
       if (!shown.current) return;
       const validator = latest.current.validator;
@@ -150,14 +149,13 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
 
   // The caller's value is compared with the text as it stood when the caller rebuilt the field,
   // so a control around this one that rewrote the text in between keeps its rewrite.
-  const textAtRebuild = controller.text;
+  const textAtRebuild = text;
   useCallerUpdate(props, (old) => {
     // A caller that passes no value keeps the text it (or the user) put into the field; only a
     // value taken away empties it.
     const next = props.value ?? (old.value !== undefined ? '' : undefined);
     if (next === undefined || next === textAtRebuild) return;
-    controller.text = next;
-    setHasText(next !== '');
+    writeHolder(controller, next);
   });
 
   const form = useFormField({
@@ -190,7 +188,7 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
     if (composing.current) {
       // Filters wait for the end of a composition (an input method spelling a syllable).
       selection.current = typed.selection;
-      controller.text = typed.text;
+      writeHolder(controller, typed.text);
       return;
     }
     commitEdit(before, typed, el);
@@ -207,11 +205,9 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
       el.setSelectionRange(next.selection.start, next.selection.end);
     }
     selection.current = next.selection;
-    controller.text = next.text;
+    writeHolder(controller, next.text);
     if (next.text === before.text) return;
     latest.current.onChanged?.(next.text);
-    // The flag follows what the field holds now (a caller may have rewritten the text).
-    setHasText(controller.text !== '');
     form?.didChange();
   };
 
@@ -233,9 +229,8 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
 
   const clear = () => {
     if (latest.current.readOnly) return;
-    controller.text = '';
+    controller.clear();
     latest.current.onChanged?.('');
-    setHasText(false);
     latest.current.onClear?.();
     form?.didChange();
   };
@@ -270,6 +265,8 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
   const titleId = `${uid}-title`;
   const errorId = `${uid}-error`;
   const hasError = !!errorText;
+  // Follows what the field holds, whoever wrote it (the user, the caller or a control around it).
+  const hasText = text !== '';
   const titleText = isRequired ? `${title} *` : title;
   const withCounter = maxLength !== undefined && !hideCounter;
   // A field the user cannot type into but can tap (the month picker) acts as a button.
@@ -367,7 +364,7 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
             </span>
           )}
         </div>
-        {showClear && hasText === true && (
+        {showClear && hasText && (
           <button
             type="button"
             className={styles.clear}

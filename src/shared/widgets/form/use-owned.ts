@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /**
  * Disposes `owned` (what the control created itself) once the control is really gone. The
@@ -6,14 +6,17 @@ import { useEffect, useState } from 'react';
  */
 export function useDisposeOwned(...owned: ({ dispose(): void } | undefined)[]): void {
   // Taken at the first render: the control creates its own holders once.
-  const [held] = useState(() => ({ items: owned, mounts: 0 }));
+  const [items] = useState(() => owned);
+  const mounted = useRef(false);
   useEffect(() => {
-    const mount = ++held.mounts;
+    mounted.current = true;
     return () => {
+      mounted.current = false;
       queueMicrotask(() => {
-        if (held.mounts !== mount) return;
-        for (const item of held.items) item?.dispose();
+        // Mounted again in between: still in use.
+        if (mounted.current) return;
+        for (const item of items) item?.dispose();
       });
     };
-  }, [held]);
+  }, [items]);
 }
