@@ -19,6 +19,8 @@ export interface Draft<T> {
    * so text the user typed gives way to the new values.
    */
   readonly version: number;
+  /** The record of the last `restart` (or the first): what the fields were built from. */
+  readonly start: T;
   /** The user edited: a new copy with these fields; the fields keep what they show. */
   change(changes: DraftChanges<T> | ((current: T) => DraftChanges<T>)): void;
   /** The values were replaced from outside (a clear, a record loaded): the fields start over. */
@@ -42,24 +44,24 @@ function withChanges<T extends object>(record: T, changes: DraftChanges<T>): T {
  * A change builds a new copy, so the view follows it without any redraw of its own.
  */
 export function useDraft<T extends object>(start: () => T): Draft<T> {
-  const [state, setState] = useState(() => ({ value: start(), version: 0 }));
+  const [state, setState] = useState(() => {
+    const first = start();
+    return { value: first, start: first, version: 0 };
+  });
 
   const change = useCallback((changes: DraftChanges<T> | ((current: T) => DraftChanges<T>)) => {
     setState((s) => ({
+      ...s,
       value: withChanges(s.value, typeof changes === 'function' ? changes(s.value) : changes),
-      version: s.version,
     }));
   }, []);
 
   const restart = useCallback((next: T | ((current: T) => DraftChanges<T>)) => {
-    setState((s) => ({
-      value: typeof next === 'function' ? withChanges(s.value, next(s.value)) : next,
-      version: s.version + 1,
-    }));
+    setState((s) => {
+      const value = typeof next === 'function' ? withChanges(s.value, next(s.value)) : next;
+      return { value, start: value, version: s.version + 1 };
+    });
   }, []);
 
-  return useMemo(
-    () => ({ value: state.value, version: state.version, change, restart }),
-    [state, change, restart],
-  );
+  return useMemo(() => ({ ...state, change, restart }), [state, change, restart]);
 }
