@@ -41,7 +41,7 @@ function withChanges<T extends object>(record: T, changes: DraftChanges<T>): T {
 /**
  * The state of a form's working copy. `start` gives the first copy; the record it returns is
  * never written (the first change copies it), so a screen may hand in the record it was given.
- * A change builds a new copy, so the view follows it without any redraw of its own.
+ * A change builds a new copy, so the view follows it with no forced render of its own.
  */
 export function useDraft<T extends object>(start: () => T): Draft<T> {
   const [state, setState] = useState(() => {
