@@ -284,6 +284,11 @@ export class DialogEditActivityBloc extends CustomBlocBase {
     this.validatePhoto();
   }
 
+  /** Save was pressed: from now on no photo is an error. */
+  requirePhoto(): void {
+    this.checkPhoto = true;
+  }
+
   /** "Photo is required" once Save was pressed while there is no photo; published and returned. */
   validatePhoto(): string | undefined {
     const error =

@@ -1,123 +1,37 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { logger } from '@/core/logger/app-logger';
-import { SelectItem } from '@/core/models/select-item';
-import { appService } from '@/core/modular';
-import { useBuildContext } from '@/platform/modular/build-context';
-import { useStream } from '@/platform/state/hooks';
 import { BaseScreen } from '@/shared/base/base-screen';
-import { dialogUtil } from '@/shared/utils/dialog-util';
-import { DateTimeExtension, TimeUtils } from '@/shared/utils/time-utils';
-import { Utility } from '@/shared/utils/utility';
-import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { TimeUtils } from '@/shared/utils/time-utils';
 import { PrimaryButton, SecondButton } from '@/shared/widgets/buttons';
-import { AppDateTimePickerController } from '@/shared/widgets/date-time-picker/app-date-picker-controller';
-import { FormScope, FormState } from '@/shared/widgets/form/form-scope';
+import { FormScope } from '@/shared/widgets/form/form-scope';
 import { OrvDateTimePicker } from '@/shared/widgets/form/orv-date-time-picker';
 import { OrvInputAmountWidget } from '@/shared/widgets/form/orv-input-amount-widget';
 import { OrvInputNumberWidget } from '@/shared/widgets/form/orv-input-number-widget';
 import { OrvSelectWidget } from '@/shared/widgets/form/orv-select-widget';
 import { OrvTextInputWidget } from '@/shared/widgets/form/orv-text-input-widget';
 import { TextInputType } from '@/shared/widgets/form/text-input-type';
-import { branchApi } from '@/tab-navigator/common/branch-api';
-import { CreateAttempt } from '@/tab-navigator/common/create-attempt';
+import type { CustomerLeadDetail } from '@/tab-navigator/common/lead/customer-lead-detail';
+import { useCodeLists } from '@/tab-navigator/common/use-code-list';
 import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
-import { customerLeadApi } from '@/tab-navigator/common/lead/customer-lead-api';
-import { CustomerLeadDetail } from '@/tab-navigator/common/lead/customer-lead-detail';
-import { S } from '@/tab-navigator/l10n/s';
+import { useS } from '@/tab-navigator/l10n/s';
 import formStyles from '@/tab-navigator/common/form-screen.module.css';
 import styles from './edit-customer-lead-screen.module.css';
+import { LEAD_DAY_PATTERN, useLeadForm } from './use-lead-form';
 
 const AMOUNT_MAX = 9999999999999;
-const DAY = 'yyyy-MM-dd';
-
-const logFailure = (what: string) => (e: unknown) => logger.e(`${what}: ${String(e)}`);
+const NO_FORMATTERS = Object.freeze([]);
 
 /**
- * Adds a lead (no argument) or edits a copy of the one given. Save checks the segment and the
+ * Adds a lead (no argument) or edits a draft of the one given. Save checks the segment and the
  * name; the screen closes with `true` once the server has the lead, however the success message
  * is closed. A Save pressed while one is running sends nothing.
  */
 export function EditCustomerLeadScreen({ data }: { data?: CustomerLeadDetail }) {
-  const s = S.of(useBuildContext('edit-customer-lead-screen'));
-  const [own] = useState(() => {
-    const lead = data ? data.copyWith() : new CustomerLeadDetail();
-    return {
-      lead,
-      isEdit: data !== undefined,
-      form: new FormState(),
-      create: new CreateAttempt(),
-      issueDate: new AppDateTimePickerController(
-        DateTimeExtension.fromString(lead.idIssueDate, DAY),
-      ),
-    };
-  });
-  const { lead, isEdit, form, issueDate } = own;
-  const submitted = useRef(false);
-  const saving = useRef(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [branches, setBranches] = useState<SelectItem<string>[]>([]);
-  const [rms, setRms] = useState<SelectItem<string>[]>([]);
-  const lists = useStream(
-    useMemo(() => appService.lstLsPropertyStream, []),
-    appService.lstLsPropertySubject.valueOrUndefined,
-  );
+  const s = useS();
+  const leadForm = useLeadForm(data);
+  const { lead, isEdit, form, issueDate, submitted, branches, rms, change } = leadForm;
+  const lists = useCodeLists();
   const choices = (category: string) => lsPropertyUtil.getLstSelectItem<string>(lists, category);
 
-  const getListRmCode = async () => {
-    setRms([]);
-    if (!lead.homeBranch) return;
-    const list = (await branchApi.getListRm(lead.homeBranch)).data ?? [];
-    setRms(list.filter((r) => r.rmCode).map((r) => new SelectItem(r.hrName ?? '', r.rmCode)));
-  };
-
-  const _loadData = async () => {
-    const list = (await branchApi.getListBranch()).data ?? [];
-    setBranches(list.map((b) => new SelectItem(b.branchShortName, b.branchId)));
-    await getListRmCode();
-  };
-
-  useEffect(() => {
-    _loadData().catch(logFailure('lead form branches'));
-    // once, after the first frame
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const _onSave = async () => {
-    Utility.closeKeyboard();
-    submitted.current = true;
-    if (!form.validate() || saving.current) return;
-    const body = lead.toJson();
-    saving.current = true;
-    try {
-      if (isEdit) {
-        await customerLeadApi.updateCustomerLead(body);
-      } else {
-        await own.create.send(s.common_save_timeout_may_have_saved, (once) =>
-          customerLeadApi.addCustomerLead(
-            body,
-            {
-              '099': `${s.add_new_customer_error_msg_id_number_exist}: ${lead.idNumber ?? ''}`,
-              '031': s.add_new_customer_error_msg_031,
-            },
-            once,
-          ),
-        );
-      }
-    } catch (e) {
-      saving.current = false;
-      throw e;
-    }
-    await dialogUtil.showSuccess(
-      isEdit
-        ? s.add_new_customer_submit_success_dialog_content_edit
-        : s.add_new_customer_submit_success_dialog_content_create,
-    );
-    UtilityScreen.backScreen(null, { data: true });
-  };
-
-  const _onCancel = () => UtilityScreen.backScreen(null, { data: lead });
-
-  const isSubmitted = () => submitted.current;
   const corporate = lead.segment === 'CIB' || lead.segment === 'SME';
   const text = (
     title: string,
@@ -128,9 +42,9 @@ export function EditCustomerLeadScreen({ data }: { data?: CustomerLeadDetail }) 
       title={title}
       value={lead[key] ?? ''}
       keyboardType={TextInputType.multiline}
-      inputFormatters={[]}
+      inputFormatters={NO_FORMATTERS}
       textInputAction="done"
-      onChanged={(t) => (lead[key] = t)}
+      onChanged={(t) => change({ [key]: t })}
       {...extra}
     />
   );
@@ -145,10 +59,7 @@ export function EditCustomerLeadScreen({ data }: { data?: CustomerLeadDetail }) 
       items={choices(category)}
       value={lead[key]}
       showClear
-      onChanged={(item) => {
-        lead[key] = item?.value;
-        if (key === 'segment') redraw();
-      }}
+      onChanged={(item) => change({ [key]: item?.value })}
       {...extra}
     />
   );
@@ -166,12 +77,12 @@ export function EditCustomerLeadScreen({ data }: { data?: CustomerLeadDetail }) 
               {select(s.add_new_customer_txt_segment, 'SEGMENT', 'segment', {
                 isRequired: true,
                 validator: (v) =>
-                  isSubmitted() && !v ? s.add_new_customer_validate_required_segment : undefined,
+                  submitted && !v ? s.add_new_customer_validate_required_segment : undefined,
               })}
               {text(s.customer_lead_filter_type_customer_name, 'customerName', {
                 isRequired: true,
                 validator: (t) =>
-                  isSubmitted() && t.trim() === ''
+                  submitted && t.trim() === ''
                     ? s.add_new_customer_validate_required_customer_name
                     : undefined,
               })}
@@ -184,15 +95,17 @@ export function EditCustomerLeadScreen({ data }: { data?: CustomerLeadDetail }) 
                 placeholder="dd/MM/yyyy"
                 mode="date"
                 showClear
-                onChanged={(date) => {
-                  lead.idIssueDate = date ? TimeUtils.timeToString(date, DAY) : '';
-                }}
+                onChanged={(date) =>
+                  change({
+                    idIssueDate: date ? TimeUtils.timeToString(date, LEAD_DAY_PATTERN) : '',
+                  })
+                }
               />
               {text(s.edit_customer_lead_title_input_id_issue_place, 'idIssuePlace')}
               <OrvInputNumberWidget
                 title={s.edit_customer_lead_title_input_phone_number}
                 value={lead.phoneNumber ?? ''}
-                onChanged={(t) => (lead.phoneNumber = t)}
+                onChanged={(t) => change({ phoneNumber: t })}
               />
               {text(s.edit_customer_lead_title_input_address, 'address')}
               {!corporate && text(s.add_new_customer_txt_job_title, 'jobTitle')}
@@ -202,7 +115,7 @@ export function EditCustomerLeadScreen({ data }: { data?: CustomerLeadDetail }) 
                 currency="USD"
                 suffix={<span className={styles.suffix}>USD</span>}
                 maxValue={AMOUNT_MAX}
-                onChanged={(amount) => (lead.income = amount.replace(/,/g, ''))}
+                onChanged={(amount) => change({ income: amount.replace(/,/g, '') })}
               />
               {select(s.add_new_customer_txt_industry, 'INDUSTRY', 'industry')}
               {select(s.customer_360_txt_potential_level, 'POTENTIAL_LEVEL', 'potentialLevel')}
@@ -228,11 +141,11 @@ export function EditCustomerLeadScreen({ data }: { data?: CustomerLeadDetail }) 
             </div>
           </FormScope>
           <div className={formStyles.bar}>
-            <SecondButton title={s.common_btn_cancel} onPressed={_onCancel} />
+            <SecondButton title={s.common_btn_cancel} onPressed={leadForm.cancel} />
             <PrimaryButton
               title={s.common_btn_save}
               onPressed={() => {
-                _onSave().catch(logFailure('lead save'));
+                leadForm.save().catch((e: unknown) => logger.e(`lead save: ${String(e)}`));
               }}
             />
           </div>

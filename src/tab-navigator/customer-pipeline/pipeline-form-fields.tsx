@@ -1,8 +1,6 @@
-import { useMemo, useRef } from 'react';
+import { useState } from 'react';
 import type { LsSelectItemParent } from '@/core/models/ls-select-item-parent';
-import type { SelectItem } from '@/core/models/select-item';
-import { appService } from '@/core/modular';
-import { useStream } from '@/platform/state/hooks';
+import type { DraftChanges } from '@/shared/hooks/use-draft';
 import { parseDouble } from '@/shared/utils/orv-number-util';
 import { OrvInputAmountWidget } from '@/shared/widgets/form/orv-input-amount-widget';
 import { OrvInputNumberWidget } from '@/shared/widgets/form/orv-input-number-widget';
@@ -10,7 +8,7 @@ import { OrvInputPercentWidget } from '@/shared/widgets/form/orv-input-percent-w
 import { OrvSelectWidget } from '@/shared/widgets/form/orv-select-widget';
 import { OrvTextInputWidget } from '@/shared/widgets/form/orv-text-input-widget';
 import { TextInputType } from '@/shared/widgets/form/text-input-type';
-import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
+import { useCodeList, useCodeLists } from '@/tab-navigator/common/use-code-list';
 import {
   CustomerPipelineType,
   isLoanPipeline,
@@ -19,8 +17,8 @@ import type { S } from '@/tab-navigator/l10n/s';
 import styles from './pipeline-form-fields.module.css';
 
 // The field rows of the pipeline forms (customer, lead and pipeline management): type, the loan
-// or deposit section, status and remark. They write into the form's working copy as the user
-// edits; the form decides when to clear it and when to check it.
+// or deposit section, status and remark. They never write the record they show: every edit is
+// reported as a change of the form's draft; the form decides when to clear it and when to check it.
 
 /** What the pipeline forms edit, the same on every pipeline record. */
 export interface PipelineValues {
@@ -39,21 +37,21 @@ export interface PipelineValues {
   remark?: string;
 }
 
-/** Empties what a new period or type makes stale; type, period and the rest stay. */
-export function clearPipelineValues(values: PipelineValues): void {
-  values.facility = undefined;
-  values.purpose = undefined;
-  values.businessUnit = undefined;
-  values.businessType = undefined;
-  values.netInterestMargin = undefined;
-  values.totalOperationIncome = undefined;
-  values.term = undefined;
-  values.amount = undefined;
-  values.currency = undefined;
-  values.interestRate = undefined;
-  values.pipelineStatus = undefined;
-  values.remark = undefined;
-}
+/** What a new period or type makes stale, emptied; type, period and the rest stay. */
+export const CLEARED_PIPELINE_VALUES: Readonly<DraftChanges<PipelineValues>> = Object.freeze({
+  facility: undefined,
+  purpose: undefined,
+  businessUnit: undefined,
+  businessType: undefined,
+  netInterestMargin: undefined,
+  totalOperationIncome: undefined,
+  term: undefined,
+  amount: undefined,
+  currency: undefined,
+  interestRate: undefined,
+  pipelineStatus: undefined,
+  remark: undefined,
+});
 
 /** The largest whole amount the amount field takes. */
 export const PIPELINE_MAX_AMOUNT = 9999999999999;
@@ -78,122 +76,110 @@ export function readWhole(text: string): number | undefined {
 
 /** The code lists as the tab shell loaded them; follows every new load. */
 export function usePipelineCodeLists(): readonly LsSelectItemParent<unknown>[] | undefined {
-  const stream = useMemo(() => appService.lstLsPropertyStream, []);
-  return useStream<readonly LsSelectItemParent<unknown>[] | undefined>(stream, undefined);
-}
-
-function useChoices(
-  lists: readonly LsSelectItemParent<unknown>[] | undefined,
-  category: string,
-): SelectItem<string>[] {
-  return useMemo(() => lsPropertyUtil.getLstSelectItem<string>(lists, category), [lists, category]);
+  return useCodeLists();
 }
 
 export interface PipelineFieldsProps {
-  /** The working copy; every field writes into it. */
+  /** The form's draft as it stands; never written here. */
   values: PipelineValues;
+  /** The user edited a field: the draft takes these values. */
+  onChange: (changes: DraftChanges<PipelineValues>) => void;
   /** Whether the form's checks report (set by the first Save). */
-  isSubmitted: () => boolean;
+  submitted: boolean;
   texts: S;
-  /** A type of another name was chosen and set: the form clears the values and redraws. */
-  onTypeChanged: () => void;
-  /** The currency was written: the form redraws so the amount follows it. */
-  onCurrencyChanged: () => void;
+  /** A type of another name was chosen: the form clears the values and takes the type. */
+  onTypeChanged: (type: CustomerPipelineType | undefined) => void;
   /** Longest purpose and business type; none for no limit. */
   freeTextMaxLength?: number;
   /** The type's code as the record holds it (one the app does not know included). */
-  typeName?: () => string | undefined;
+  typeName?: string;
 }
+
+type Typed = Record<'amount' | 'term' | 'ir' | 'nim' | 'toi', string>;
 
 /** Pipeline Type, its loan or deposit section, Status and Remark. */
 export function PipelineFields(props: PipelineFieldsProps) {
-  const { values, texts: s, isSubmitted } = props;
-  const lists = usePipelineCodeLists();
-  const types = useChoices(lists, 'PIPELINE_TYPE');
-  const statuses = useChoices(lists, 'PIPELINE_STATUS');
-  // What the text controls hold, taken from the copy when they are built (the form rebuilds them
-  // after a clear) and kept as typed, so a redraw hands them back their own text.
-  const typed = useRef<Record<'amount' | 'term' | 'ir' | 'nim' | 'toi', string> | null>(null);
-  typed.current ??= {
+  const { values, texts: s, submitted, onChange } = props;
+  const types = useCodeList('PIPELINE_TYPE');
+  const statuses = useCodeList('PIPELINE_STATUS');
+  // What the number controls hold, taken from the draft when they are built (the form builds them
+  // again after a clear) and kept as typed, so a new render hands them back their own text. A
+  // control reports nothing until it is edited: an untouched figure stays exactly as given.
+  const [typed, setTyped] = useState<Typed>(() => ({
     amount: numberText(values.amount),
     term: numberText(values.term),
     ir: numberText(values.interestRate),
     nim: numberText(values.netInterestMargin),
     toi: numberText(values.totalOperationIncome),
-  };
-  const t = typed.current;
+  }));
+  const type = (key: keyof Typed, text: string) => setTyped((t) => ({ ...t, [key]: text }));
   const required = (message: string) => (text: string) =>
-    isSubmitted() && text.trim() === '' ? message : undefined;
+    submitted && text.trim() === '' ? message : undefined;
   const loan = isLoanPipeline(values.pipelineType);
-  const typeName = () => (props.typeName ? props.typeName() : values.pipelineType?.name);
+  const typeName = props.typeName ?? values.pipelineType?.name;
 
-  const percent = (key: 'ir' | 'nim' | 'toi', title: string, write: (n?: number) => void) => (
+  const percent = (
+    key: 'ir' | 'nim' | 'toi',
+    title: string,
+    write: (n: number | undefined) => DraftChanges<PipelineValues>,
+  ) => (
     <OrvInputPercentWidget
       title={title}
-      value={t[key]}
+      value={typed[key]}
       onChanged={(text) => {
-        t[key] = text;
-        write(readDecimal(text));
+        type(key, text);
+        onChange(write(readDecimal(text)));
       }}
     />
   );
-  const ir = percent('ir', s.add_new_pipeline_txt_input_title_Ir, (n) => (values.interestRate = n));
+  const ir = percent('ir', s.add_new_pipeline_txt_input_title_Ir, (n) => ({ interestRate: n }));
 
   return (
     <>
       <OrvSelectWidget<string>
         title={s.add_new_pipeline_txt_input_title_pipeline_type}
         items={types}
-        value={typeName()}
+        value={typeName}
         isRequired
         validator={() =>
-          isSubmitted() && !typeName()
-            ? s.add_new_pipeline_validate_required_pipeline_type
-            : undefined
+          submitted && !typeName ? s.add_new_pipeline_validate_required_pipeline_type : undefined
         }
         onChanged={(item) => {
-          if (item?.value === typeName()) return;
-          values.pipelineType = CustomerPipelineType.byName(item?.value);
-          props.onTypeChanged();
+          if (item?.value === typeName) return;
+          props.onTypeChanged(CustomerPipelineType.byName(item?.value));
         }}
       />
       <div className={styles.amountRow}>
         <div className={styles.amount}>
           <OrvInputAmountWidget
             title={`${loan ? s.add_new_pipeline_txt_input_title_loan : s.add_new_pipeline_txt_input_title_deposit} ${s.add_new_pipeline_txt_input_title_amount}`}
-            value={t.amount}
+            value={typed.amount}
             maxValue={PIPELINE_MAX_AMOUNT}
             currency={values.currency}
             isRequired
-            validator={(text) =>
-              required(
-                isLoanPipeline(values.pipelineType)
-                  ? s.add_new_pipeline_validate_required_loan_amount
-                  : s.add_new_pipeline_validate_required_deposit_amount,
-              )(text)
-            }
+            validator={required(
+              loan
+                ? s.add_new_pipeline_validate_required_loan_amount
+                : s.add_new_pipeline_validate_required_deposit_amount,
+            )}
             onChanged={(text) => {
-              t.amount = text;
-              values.amount = readDecimal(text);
+              type('amount', text);
+              onChange({ amount: readDecimal(text) });
             }}
           />
         </div>
         <div className={styles.currency}>
           <CodeSelect
-            lists={lists}
             category="PIPELINE_CCY"
             title={s.add_new_pipeline_txt_input_title_currency}
             value={values.currency}
             isRequired
             validator={() =>
-              isSubmitted() && !values.currency
+              submitted && !values.currency
                 ? s.add_new_pipeline_validate_required_currency
                 : undefined
             }
-            onChanged={(code) => {
-              values.currency = code;
-              props.onCurrencyChanged();
-            }}
+            onChanged={(code) => onChange({ currency: code })}
           />
         </div>
       </div>
@@ -203,62 +189,54 @@ export function PipelineFields(props: PipelineFieldsProps) {
             ? s.add_new_pipeline_txt_input_title_loan_term
             : s.add_new_pipeline_txt_input_title_deposit_term
         }
-        value={t.term}
+        value={typed.term}
         maxLength={TERM_DIGITS}
         hideCounter
         suffixText={s.add_new_pipeline_suffix_term}
         isRequired
-        validator={(text) =>
-          required(
-            isLoanPipeline(values.pipelineType)
-              ? s.add_new_pipeline_validate_required_loan_term
-              : s.add_new_pipeline_validate_required_deposit_term,
-          )(text)
-        }
+        validator={required(
+          loan
+            ? s.add_new_pipeline_validate_required_loan_term
+            : s.add_new_pipeline_validate_required_deposit_term,
+        )}
         onChanged={(text) => {
-          t.term = text;
-          values.term = readWhole(text);
+          type('term', text);
+          onChange({ term: readWhole(text) });
         }}
       />
       {loan ? (
         <>
           <CodeSelect
-            lists={lists}
             category="FACILITY"
             title={s.add_new_pipeline_txt_input_title_facility}
             value={values.facility}
-            onChanged={(code) => (values.facility = code)}
+            onChanged={(code) => onChange({ facility: code })}
           />
           <FreeText
             title={s.add_new_pipeline_txt_input_title_purpose}
             value={values.purpose}
             maxLength={props.freeTextMaxLength}
-            onChanged={(text) => (values.purpose = text)}
+            onChanged={(text) => onChange({ purpose: text })}
           />
           <CodeSelect
-            lists={lists}
             category="BUSINESS_UNIT"
             title={s.add_new_pipeline_txt_input_title_business_unit}
             value={values.businessUnit}
-            onChanged={(code) => (values.businessUnit = code)}
+            onChanged={(code) => onChange({ businessUnit: code })}
           />
           <FreeText
             title={s.add_new_pipeline_txt_input_title_business_type}
             value={values.businessType}
             maxLength={props.freeTextMaxLength}
-            onChanged={(text) => (values.businessType = text)}
+            onChanged={(text) => onChange({ businessType: text })}
           />
           {ir}
-          {percent(
-            'nim',
-            s.add_new_pipeline_txt_input_title_Nim,
-            (n) => (values.netInterestMargin = n),
-          )}
-          {percent(
-            'toi',
-            s.add_new_pipeline_txt_input_title_Toi,
-            (n) => (values.totalOperationIncome = n),
-          )}
+          {percent('nim', s.add_new_pipeline_txt_input_title_Nim, (n) => ({
+            netInterestMargin: n,
+          }))}
+          {percent('toi', s.add_new_pipeline_txt_input_title_Toi, (n) => ({
+            totalOperationIncome: n,
+          }))}
         </>
       ) : (
         ir
@@ -267,20 +245,19 @@ export function PipelineFields(props: PipelineFieldsProps) {
         title={s.add_new_pipeline_txt_input_title_status}
         items={statuses}
         value={values.pipelineStatus}
-        onChanged={(item) => (values.pipelineStatus = item?.value)}
+        onChanged={(item) => onChange({ pipelineStatus: item?.value })}
       />
       <FreeText
         title={s.add_new_pipeline_txt_input_title_remark}
         value={values.remark}
         maxLength={REMARK_MAX}
-        onChanged={(text) => (values.remark = text)}
+        onChanged={(text) => onChange({ remark: text })}
       />
     </>
   );
 }
 
 function CodeSelect(props: {
-  lists: readonly LsSelectItemParent<unknown>[] | undefined;
   category: string;
   title: string;
   value: string | undefined;
@@ -288,7 +265,7 @@ function CodeSelect(props: {
   validator?: () => string | undefined;
   onChanged: (code: string | undefined) => void;
 }) {
-  const items = useChoices(props.lists, props.category);
+  const items = useCodeList(props.category);
   return (
     <OrvSelectWidget<string>
       title={props.title}

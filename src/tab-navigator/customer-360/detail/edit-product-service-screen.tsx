@@ -1,10 +1,11 @@
 import { startOfMonth } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { BaseResponse } from '@/core/models/base-response';
 import { logger } from '@/core/logger/app-logger';
 import { unawaited } from '@/core/utils/unawaited';
-import { useBuildContext } from '@/platform/modular/build-context';
 import { BaseScreen } from '@/shared/base/base-screen';
+import { useDraft } from '@/shared/hooks/use-draft';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import type { ErrorTable, JsonBody } from '@/shared/utils/network-util';
 import { doubleText, NumberUtil } from '@/shared/utils/number-util';
@@ -23,7 +24,7 @@ import { customerApi } from '@/tab-navigator/common/customer/customer-api';
 import type { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
 import { OdPlanDetail } from '@/tab-navigator/common/customer/od-plan-detail';
 import type { ProductServiceInfos } from '@/tab-navigator/common/customer/product-service-infos';
-import { S } from '@/tab-navigator/l10n/s';
+import { useS } from '@/tab-navigator/l10n/s';
 import { TableIcon } from './detail-icons';
 import styles from './edit-product-service-screen.module.css';
 
@@ -66,10 +67,44 @@ function ReadOnly({ title, value }: { title: string; value: string | undefined }
   );
 }
 
-interface Plan {
-  detail: OdPlanDetail;
-  /** Bumped whenever the plan is replaced, so the amount inputs start over from it. */
-  version: number;
+/**
+ * Which month's plan is on screen and which request may still replace it: a late answer of an
+ * earlier request, or one after the screen closed, changes nothing.
+ */
+class PlanMonth {
+  readonly picker = new AppMonthYearPickerController();
+  /** The month whose figures are shown; none before the first plan arrived. */
+  private shown: Date | undefined;
+  private asked = 0;
+  private closed = false;
+
+  /** A new request; its number tells `isCurrent` whether its answer still counts. */
+  ask(): number {
+    return ++this.asked;
+  }
+
+  isCurrent(ask: number): boolean {
+    return !this.closed && ask === this.asked;
+  }
+
+  /** The figures of `month` are shown; `inPicker` also puts it in the Period field. */
+  show(month: Date | undefined, inPicker: boolean): void {
+    this.shown = month;
+    if (inPicker) this.picker.value = month;
+  }
+
+  /** A request failed: the field goes back to the month whose figures are shown. */
+  back(): void {
+    this.picker.value = this.shown;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  open(): void {
+    this.closed = false;
+  }
 }
 
 /**
@@ -86,42 +121,25 @@ export function EditProductServiceScreen({
   serviceInfos: ProductServiceInfos;
   api?: OdPlanApi;
 }) {
-  const s = S.of(useBuildContext('edit-product-service'));
-  const [state] = useState(() => ({
-    period: new AppMonthYearPickerController(),
-    form: new FormState(),
-    /** The month whose figures are shown; none before the first plan arrived. */
-    shownPeriod: undefined as Date | undefined,
-    asked: 0,
-    submitted: false,
-    live: true,
-    /** What the amount inputs hold. */
-    edits: {} as { utilizedPlan?: number; utilizedActual?: number },
-  }));
-  const [plan, setPlan] = useState<Plan>({ detail: new OdPlanDetail(), version: 0 });
-  const [, setSubmitted] = useState(false);
+  const s = useS();
+  const [own] = useState(() => ({ month: new PlanMonth(), form: new FormState() }));
+  const { month: planMonth, form } = own;
+  // The month's plan as loaded (`start`, what the amount inputs start from) and as edited.
+  const plan = useDraft(() => new OdPlanDetail());
+  const [submitted, setSubmitted] = useState(false);
   const other = serviceInfos.customerProductOtherInfo;
   const currency = serviceInfos.currency;
-  const latestApi = useRef(api);
-  latestApi.current = api;
 
   useEffect(() => {
-    state.live = true;
-    return () => {
-      state.live = false;
-    };
-  }, [state]);
-
-  const replacePlan = (detail: OdPlanDetail) => {
-    state.edits = { utilizedPlan: detail.utilizedPlan, utilizedActual: detail.utilizedActual };
-    setPlan((p) => ({ detail, version: p.version + 1 }));
-  };
+    planMonth.open();
+    return () => planMonth.close();
+  }, [planMonth]);
 
   const getPlanDetail = async (date: Date) => {
-    const ask = ++state.asked;
+    const ask = planMonth.ask();
     let answer: BaseResponse<OdPlanDetail>;
     try {
-      answer = await latestApi.current.getOdUtilizedDetail(
+      answer = await api.getOdUtilizedDetail(
         TimeUtils.timeToString(date, 'dd/MM/yyyy'),
         serviceInfos.dealNo ?? '',
         serviceInfos.module ?? '',
@@ -129,37 +147,37 @@ export function EditProductServiceScreen({
     } catch (error) {
       // The request layer has shown its dialog.
       logger.e(`overdraft plan: ${String(error)}`);
-      if (state.live && ask === state.asked) state.period.value = state.shownPeriod;
+      if (planMonth.isCurrent(ask)) planMonth.back();
       return;
     }
-    if (!state.live || ask !== state.asked) return;
+    if (!planMonth.isCurrent(ask)) return;
     const detail = answer.data;
     if (detail) {
-      replacePlan(detail);
-      state.period.value = detail.period;
-      state.shownPeriod = detail.period;
+      plan.restart(detail);
+      planMonth.show(detail.period, true);
     } else {
       // Nothing stored for the month: its figures are empty, not the previous month's.
-      replacePlan(new OdPlanDetail());
-      state.shownPeriod = date;
+      plan.restart(new OdPlanDetail());
+      planMonth.show(date, false);
     }
   };
 
   const onSave = async () => {
     Utility.closeKeyboard();
-    state.submitted = true;
-    setSubmitted(true);
-    const month = state.period.value;
-    if (!state.form.validate() || !month) return;
+    // The checks read `submitted` as rendered: render it before they run.
+    flushSync(() => setSubmitted(true));
+    const month = planMonth.picker.value;
+    if (!form.validate() || !month) return;
+    const edits = plan.value;
     const body = {
       dealNo: serviceInfos.dealNo ?? null,
       module: serviceInfos.module ?? null,
       period: periodText(month),
-      utilizedActual: state.edits.utilizedActual ?? null,
-      utilizedPlan: state.edits.utilizedPlan ?? null,
+      utilizedActual: edits.utilizedActual ?? null,
+      utilizedPlan: edits.utilizedPlan ?? null,
     };
     try {
-      await latestApi.current.updateOverDraftPlan(body, {});
+      await api.updateOverDraftPlan(body, {});
     } catch (error) {
       // The dialog shows the server's error text; the user stays with what was entered.
       logger.e(`overdraft plan save: ${String(error)}`);
@@ -175,10 +193,7 @@ export function EditProductServiceScreen({
 
   const onAmount = (key: 'utilizedPlan' | 'utilizedActual') => (text: string) => {
     const value = text === '' ? undefined : parseDouble(text);
-    state.edits = {
-      ...state.edits,
-      [key]: value !== undefined && Number.isFinite(value) ? value : undefined,
-    };
+    plan.change({ [key]: value !== undefined && Number.isFinite(value) ? value : undefined });
   };
 
   const openTable = () =>
@@ -193,9 +208,9 @@ export function EditProductServiceScreen({
       'overdraft plan table',
     );
 
-  const detail = plan.detail;
+  const detail = plan.start;
   const body = (
-    <FormScope formState={state.form}>
+    <FormScope formState={form}>
       <div className={styles.frame}>
         <div className={styles.fields}>
           <ReadOnly
@@ -224,14 +239,14 @@ export function EditProductServiceScreen({
             value={figure(serviceInfos.amountUsd)}
           />
           <OrvMonthYearPicker
-            controller={state.period}
+            controller={planMonth.picker}
             title={s.edit_product_service_title_period}
             isRequired
             onChanged={(date) => {
               if (date) unawaited(getPlanDetail(date), 'overdraft plan');
             }}
             validator={(text) =>
-              state.submitted && text === ''
+              submitted && text === ''
                 ? s.edit_product_service_title_msg_error_please_choose_period
                 : undefined
             }
