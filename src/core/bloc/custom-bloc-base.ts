@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { LatestRequest } from '@/platform/state/latest-request';
 import { ValueSubject } from '@/platform/state/value-subject';
+import { Pager, type PagerOptions } from './pager';
 
 /** A subject of a bloc: once the bloc is disposed, a late value is dropped, not thrown. */
 class OwnedSubject<T> extends ValueSubject<T> {
@@ -75,5 +76,12 @@ export abstract class CustomBlocBaseWithPaging extends CustomBlocBase {
   resetSearch(): void {
     this.pageNumber = 1;
     this.totalCount = 0;
+  }
+
+  /** The pager of this bloc's list: it moves these fields and ends with the bloc. */
+  protected pagerOf<Q, A, T>(
+    options: Omit<PagerOptions<Q, A, T>, 'paging' | 'signal'>,
+  ): Pager<Q, A, T> {
+    return new Pager({ ...options, paging: this, signal: this.signal });
   }
 }

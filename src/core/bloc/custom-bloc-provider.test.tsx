@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { CustomBlocBase, CustomBlocBaseWithPaging } from './custom-bloc-base';
 import { CustomBlocProvider } from './custom-bloc-provider';
@@ -79,10 +79,12 @@ describe('CustomBlocProvider', () => {
   it('keeps the bloc of a page that stays mounted, even hidden or re-rendered', async () => {
     const lower = new BaseBloc('lower');
     const upper = new BaseBloc('upper');
-    let setTop: (show: boolean) => void = () => {};
+    const top = { set: (_show: boolean): void => {} };
     function Stack() {
       const [showTop, set] = useState(true);
-      setTop = set;
+      useEffect(() => {
+        top.set = set;
+      }, [set]);
       return (
         <>
           <div hidden={showTop}>
@@ -104,7 +106,7 @@ describe('CustomBlocProvider', () => {
       </StrictMode>,
     );
     await flush();
-    act(() => setTop(false)); // pop the upper page
+    act(() => top.set(false)); // pop the upper page
     await flush();
     expect(upper.disposals).toBe(1);
     expect(lower.disposals).toBe(0);

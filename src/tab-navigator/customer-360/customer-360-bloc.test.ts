@@ -224,6 +224,20 @@ describe('Customer360Bloc', () => {
     );
   });
 
+  it('a load-more pages on the search of the rows shown, not on text typed since', async () => {
+    const { bloc, calls } = setUp();
+    bloc.textSearch.add('ab');
+    const first = bloc.firstSearch();
+    calls[0]?.resolve(page(rows(1, 20), 1, 45));
+    await first;
+    bloc.textSearch.add('abc');
+    const more = bloc.loadMoreSearch(() => undefined);
+    expect([calls[1]?.body['idNumber'], calls[1]?.query.pageNumber]).toEqual(['ab', 2]);
+    calls[1]?.resolve(page(rows(21, 20), 2, 45));
+    await more;
+    expect(bloc.listCustomer.value).toHaveLength(40);
+  });
+
   it('a failed first page leaves an empty list and 0; it rejects without calling onDone', async () => {
     const { bloc, calls } = setUp();
     const first = bloc.firstSearch();

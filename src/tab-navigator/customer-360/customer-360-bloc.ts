@@ -22,6 +22,9 @@ export interface Customer360BlocDeps {
 /** How long typing must pause before the text is searched, in ms. */
 export const SEARCH_DEBOUNCE_MS = 700;
 
+/** What a search answers. */
+type SearchAnswer = Awaited<ReturnType<Customer360BlocDeps['api']['search']>>;
+
 const logFailure = (what: string) => (e: unknown) =>
   logger.e(`Customer360Bloc: ${what} failed: ${String(e)}`);
 
@@ -44,9 +47,20 @@ export class Customer360Bloc extends CustomBlocBaseWithPaging {
   readonly textSearch = this.subject<string>('');
   /** The signed-in user's own RM code ("Assigned to me"). */
   readonly rmCode: string;
-  /** The first-page search: a newer one cancels it (and its load-mores). */
-  private readonly search = this.latest();
-  private readonly more = this.latest();
+  /** The rows' search: a newer one cancels the one before and its load-mores. */
+  private readonly rows = this.pagerOf<JsonBody, SearchAnswer, Customer360SearchData>({
+    fetch: (body, pageNumber, pageSize, signal) =>
+      this.api.search(body, { pageNumber, pageSize }, signal),
+    read: (answer) => answer.data,
+    publish: ({ items, first, totalCount }) => {
+      if (first) {
+        this.listCustomer.add(items);
+        this.totalResult.add(totalCount);
+      } else {
+        this.listCustomer.add([...(this.listCustomer.valueOrUndefined ?? []), ...items]);
+      }
+    },
+  });
 
   private readonly api: Customer360BlocDeps['api'];
   private readonly branches: Customer360BlocDeps['branches'];
@@ -73,37 +87,19 @@ export class Customer360Bloc extends CustomBlocBaseWithPaging {
    * search overtook it); a failure rejects instead.
    */
   async firstSearch(onDone?: () => void): Promise<void> {
-    this.more.cancel();
-    this.resetSearch();
+    this.rows.clear();
     this.listCustomer.add([]);
     this.totalResult.add(0);
-    const body = this._getBodySearch();
-    const answer = await this.search.run((signal) =>
-      this.api.search(body, { pageNumber: 1, pageSize: this.pageSize }, signal),
-    );
-    const page = answer.current ? answer.value.data : undefined;
-    if (page) {
-      this.listCustomer.add(page.items ?? []);
-      this.pageNumber = page.pageNum;
-      this.totalCount = page.totalCount;
-      this.totalResult.add(page.totalCount);
-    }
+    await this.rows.first(this._getBodySearch());
     onDone?.();
   }
 
   /**
-   * The next page, appended. The page number moves only when the page has arrived, so after a
-   * failure the next pull-up asks for the same page.
+   * The next page of the rows shown, appended. The page number moves only when the page has
+   * arrived, so after a failure the next pull-up asks for the same page.
    */
   async loadMoreSearch(onDone: () => void): Promise<void> {
-    const body = this._getBodySearch();
-    const query = { pageNumber: this.pageNumber + 1, pageSize: this.pageSize };
-    const answer = await this.more.run((signal) => this.api.search(body, query, signal));
-    const page = answer.current ? answer.value.data : undefined;
-    if (page) {
-      this.listCustomer.add([...(this.listCustomer.valueOrUndefined ?? []), ...(page.items ?? [])]);
-      this.pageNumber = page.pageNum;
-    }
+    await this.rows.more();
     onDone();
   }
 

@@ -4,8 +4,7 @@ import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { logger } from '@/core/logger/app-logger';
 import { appService } from '@/core/modular';
 import { SelectItem } from '@/core/models/select-item';
-import { useBuildContext } from '@/platform/modular/build-context';
-import { useStream, useValueSubject } from '@/platform/state/hooks';
+import { useWatch } from '@/platform/state/use-watch';
 import { ChevronLeftIcon, CloseIcon } from '@/shared/assets/icons';
 import { BaseScreen, useBaseState } from '@/shared/base/base-screen';
 import { argbToCss } from '@/shared/styles/app-style';
@@ -27,7 +26,7 @@ import { CustomerFilterType } from '@/tab-navigator/common/customer/customer-fil
 import { SegmentType } from '@/tab-navigator/common/customer/segment-type';
 import type { BranchModel } from '@/tab-navigator/common/branch-model';
 import type { RmModel } from '@/tab-navigator/common/rm-model';
-import { S } from '@/tab-navigator/l10n/s';
+import { type S, useS } from '@/tab-navigator/l10n/s';
 import {
   AppointmentIcon,
   CallIcon,
@@ -108,15 +107,15 @@ function _createActivity(
 /** The customer 360 list: search, filter chips, the rows with their shortcuts. */
 export function Customer360Screen() {
   const bloc = CustomBlocProvider.of(Customer360Bloc);
-  const s = S.of(useBuildContext('customer-360-screen'));
+  const s = useS();
   const state = useBaseState();
   const [refresh] = useState(() => new RefreshController());
   const [text, setText] = useState('');
   useEffect(() => () => refresh.dispose(), [refresh]);
 
-  const searchType = useValueSubject(bloc.searchType, CustomerFilterType.idNumber);
-  const rows = useValueSubject(bloc.listCustomer, []);
-  const total = useValueSubject(bloc.totalResult, 0);
+  const searchType = useWatch(bloc.searchType, CustomerFilterType.idNumber);
+  const rows = useWatch(bloc.listCustomer, []);
+  const total = useWatch(bloc.totalResult, 0);
 
   const searchItems = useMemo(
     () =>
@@ -289,7 +288,7 @@ function ResultChips({ bloc, s }: { bloc: Customer360Bloc; s: Texts }) {
       ]),
     [bloc],
   );
-  const filters = useStream(stream, undefined);
+  const filters = useWatch(stream, undefined);
   if (!filters) return null;
   const [assign, segment, branch, rm] = filters;
   const chips: Array<{ key: string; label: string; value: ChipValue }> = [];

@@ -2,13 +2,12 @@ import { useMemo } from 'react';
 import { combineLatest, distinctUntilChanged } from 'rxjs';
 import { logger } from '@/core/logger/app-logger';
 import { SelectItem } from '@/core/models/select-item';
-import { useBuildContext } from '@/platform/modular/build-context';
-import { useStream, useValueSubject } from '@/platform/state/hooks';
+import { useWatch } from '@/platform/state/use-watch';
 import { PrimaryButton, SecondButton } from '@/shared/widgets/buttons';
 import { OrvSelectWidget } from '@/shared/widgets/form/orv-select-widget';
 import { AssignType } from '@/tab-navigator/common/customer/assign-type';
 import { SegmentType } from '@/tab-navigator/common/customer/segment-type';
-import { S } from '@/tab-navigator/l10n/s';
+import { useS } from '@/tab-navigator/l10n/s';
 import { CheckMarkIcon } from './assets/customer-360-icons';
 import type { Customer360Bloc } from './customer-360-bloc';
 import styles from './customer-360-search-widget.module.css';
@@ -38,9 +37,9 @@ function Toggle({ label, chosen, onTap }: { label: string; chosen: boolean; onTa
  * shows at once in the list's chips; only Apply searches.
  */
 export function Customer360SearchWidget({ bloc, onClose }: Customer360SearchWidgetProps) {
-  const s = S.of(useBuildContext('customer-360-search-widget'));
-  const assign = useValueSubject(bloc.assignType);
-  const segment = useValueSubject(bloc.segment);
+  const s = useS();
+  const assign = useWatch(bloc.assignType);
+  const segment = useWatch(bloc.segment);
   const branchStream = useMemo(
     () =>
       combineLatest([
@@ -57,8 +56,8 @@ export function Customer360SearchWidget({ bloc, onClose }: Customer360SearchWidg
       ]),
     [bloc],
   );
-  const branches = useStream(branchStream, undefined);
-  const rms = useStream(rmStream, undefined);
+  const branches = useWatch(branchStream, undefined);
+  const rms = useWatch(rmStream, undefined);
   const branchItems = useMemo(
     () => (branches?.[0] ?? []).map((b) => new SelectItem(b.branchShortName, b.branchId)),
     [branches],

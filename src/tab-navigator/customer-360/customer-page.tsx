@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { logger } from '@/core/logger/app-logger';
-import { useBuildContext } from '@/platform/modular/build-context';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
-import { S } from '@/tab-navigator/l10n/s';
+import { useS } from '@/tab-navigator/l10n/s';
 import {
   ArrowForwardIcon,
   Customer360TileIcon,
@@ -14,7 +13,7 @@ import styles from './customer-page.module.css';
 
 /** The Customer tab: the way into customer 360, the customer leads and pipeline management. */
 export function CustomerPage() {
-  const s = S.of(useBuildContext('customer-page'));
+  const s = useS();
   const entries: Array<{ title: string; icon: ReactNode; route: string }> = [
     { title: s.customer_360_title, icon: <Customer360TileIcon />, route: '/tab/customer_360' },
     { title: s.customer_lead_title, icon: <LeadTileIcon />, route: '/tab/customer_lead' },

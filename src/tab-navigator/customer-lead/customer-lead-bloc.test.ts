@@ -223,6 +223,19 @@ describe('paging', () => {
     expect(bloc.totalResult.value).toBe(45);
   });
 
+  it('a load-more pages on the search of the rows shown, not on text typed since', async () => {
+    bloc.textSearch.add('ab');
+    const first = bloc.loadFirst();
+    calls[0]?.resolve(20);
+    await first;
+    bloc.textSearch.add('abc');
+    const more = bloc.loadMoreSearch(() => undefined);
+    expect([calls[1]?.body['idNumber'], calls[1]?.page]).toEqual(['ab', 2]);
+    calls[1]?.resolve(20);
+    await more;
+    expect(ids()).toHaveLength(40);
+  });
+
   it('a failed first page leaves the list empty and the count 0', async () => {
     const first = bloc.loadFirst();
     calls[0]?.reject(new Error('down'));

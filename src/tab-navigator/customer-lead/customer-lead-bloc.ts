@@ -44,9 +44,23 @@ export class CustomerLeadBloc extends CustomBlocBaseWithPaging {
   readonly textSearch = this.subject<string>('');
   /** The signed-in RM's code, "" when there is none. */
   readonly rmCode: string;
-  /** The first-page search: a newer one cancels it (and its load-mores). */
-  private readonly search = this.latest();
-  private readonly more = this.latest();
+  /** The rows' search: a newer one cancels the one before and its load-mores. */
+  private readonly rows = this.pagerOf<
+    Record<string, string>,
+    Awaited<ReturnType<LeadSearch>>,
+    CustomerLeadSearchData
+  >({
+    fetch: (body, pageNumber, _pageSize, signal) => this.searchApi(pageNumber, body, signal),
+    read: (answer) => answer.data,
+    publish: ({ items, first, totalCount }) => {
+      if (first) {
+        this.listCustomerLead.add(items);
+        this.totalResult.add(totalCount);
+      } else {
+        this.listCustomerLead.add([...(this.listCustomerLead.valueOrUndefined ?? []), ...items]);
+      }
+    },
+  });
 
   constructor(
     service: () => AppService = () => appService,
@@ -66,39 +80,19 @@ export class CustomerLeadBloc extends CustomBlocBaseWithPaging {
 
   /** Page 1 with the current choices; a failed search rejects (and `onDone` is not called). */
   async loadFirst(onDone?: () => void): Promise<void> {
-    this.more.cancel();
-    this.resetSearch();
+    this.rows.clear();
     this.listCustomerLead.add([]);
     this.totalResult.add(0);
-    const body = this._getBodySearch();
-    const pageNumber = this.pageNumber;
-    const answer = await this.search.run((signal) => this.searchApi(pageNumber, body, signal));
-    const page = answer.current ? answer.value.data : undefined;
-    if (page) {
-      this.listCustomerLead.add(page.items ?? []);
-      this.pageNumber = page.pageNum;
-      this.totalCount = page.totalCount;
-      this.totalResult.add(page.totalCount);
-    }
+    await this.rows.first(this._getBodySearch());
     onDone?.();
   }
 
   /**
-   * The next page, appended. The page number moves only once that page has arrived, so after a
-   * failure the next pull-up asks for the same page again.
+   * The next page of the rows shown, appended. The page number moves only once that page has
+   * arrived, so after a failure the next pull-up asks for the same page again.
    */
   async loadMoreSearch(onDone: () => void): Promise<void> {
-    const body = this._getBodySearch();
-    const pageNumber = this.pageNumber + 1;
-    const answer = await this.more.run((signal) => this.searchApi(pageNumber, body, signal));
-    const page = answer.current ? answer.value.data : undefined;
-    if (page) {
-      this.listCustomerLead.add([
-        ...(this.listCustomerLead.valueOrUndefined ?? []),
-        ...(page.items ?? []),
-      ]);
-      this.pageNumber = page.pageNum;
-    }
+    await this.rows.more();
     onDone();
   }
 

@@ -1,12 +1,11 @@
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { combineLatest, distinctUntilChanged } from 'rxjs';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { logger } from '@/core/logger/app-logger';
 import { SelectItem } from '@/core/models/select-item';
 import { appService } from '@/core/modular';
 import type { SystemInfo } from '@/core/models/system-info';
-import { useBuildContext } from '@/platform/modular/build-context';
-import { useStream, useValueSubject } from '@/platform/state/hooks';
+import { useWatch } from '@/platform/state/use-watch';
 import { ChevronLeftIcon, CloseIcon } from '@/shared/assets/icons';
 import { BaseScreen, useBaseState } from '@/shared/base/base-screen';
 import { dialogUtil } from '@/shared/utils/dialog-util';
@@ -26,7 +25,7 @@ import {
   CustomerLeadStatusType,
   PotentialLevelType,
 } from '@/tab-navigator/common/lead/customer-lead-type';
-import { S } from '@/tab-navigator/l10n/s';
+import { type S, useS } from '@/tab-navigator/l10n/s';
 import { CustomerLeadBloc, type CustomerLeadFilter } from './customer-lead-bloc';
 import { CustomerLeadSearchWidget } from './customer-lead-search-widget';
 import { DialogAssignCustomerLeadWidget } from './dialog-assign-customer-lead-widget';
@@ -69,17 +68,17 @@ function searchByText(s: S, type: CustomerLeadFilterType): string {
 export function CustomerLeadScreen() {
   const _bloc = CustomBlocProvider.of(CustomerLeadBloc);
   const base = useBaseState();
-  const s = S.of(useBuildContext('customer-lead-screen'));
+  const s = useS();
   const [refreshController] = useState(() => new RefreshController());
   const [text, setText] = useState('');
   const [_systemInfo] = useState<SystemInfo | undefined>(() => appService.systemInfo);
   const [rmCode] = useState(() => appService.rmCode ?? '');
 
-  const searchType = useValueSubject(_bloc.searchType, CustomerLeadFilterType.idNumber);
-  const rows = useValueSubject(_bloc.listCustomerLead, []);
-  const total = useValueSubject(_bloc.totalResult, 0);
+  const searchType = useWatch(_bloc.searchType, CustomerLeadFilterType.idNumber);
+  const rows = useWatch(_bloc.listCustomerLead, []);
+  const total = useWatch(_bloc.totalResult, 0);
   // Empty until each of the four filters has had a value (the drawer's first opening).
-  const chips = useStream<readonly (CustomerLeadFilter | undefined)[]>(
+  const chips = useWatch<readonly (CustomerLeadFilter | undefined)[]>(
     useMemo(
       () =>
         combineLatest([
@@ -99,40 +98,13 @@ export function CustomerLeadScreen() {
 
   const loadFirst = () => _bloc.loadFirst().catch(logFailure('lead search'));
 
-  const openLead = async (row: CustomerLeadSearchData) => {
-    const changed = await UtilityScreen.goToScreen('/tab/customer_lead_detail', { data: row });
-    if (changed === true) await loadFirst();
-  };
-
   const addLead = async () => {
     const changed = await openCreateForm(() => UtilityScreen.goToScreen('/tab/edit_customer_lead'));
     if (changed === true) await loadFirst();
   };
 
-  const deleteLead = async (row: CustomerLeadSearchData) => {
-    const id = row.id;
-    if (id === undefined) return;
-    // Set by the dialog's callback, so not known to be false here.
-    let confirmed = false as boolean;
-    await dialogUtil.showConfirm(s.customer_360_delete_content, () => (confirmed = true), {
-      title: s.customer_360_delete_title,
-      titleCancelButton: s.common_btn_cancel,
-      titleConfirmButton: s.common_btn_ok,
-    });
-    if (!confirmed) return;
-    await customerLeadApi.deleteCustomer(String(id));
-    await dialogUtil.showSuccess(s.customer_360_delete_success_msg);
-    await loadFirst();
-  };
-
-  const assignLead = async (row: CustomerLeadSearchData) => {
-    if (!row.customerCode) return;
-    const saved = await dialogUtil.showDialogDefault<boolean>(
-      <DialogAssignCustomerLeadWidget customerCode={row.customerCode} rmCode={row.rmCode} />,
-      s.customer_360_assign_to_rm_title,
-    );
-    if (saved === true) await loadFirst();
-  };
+  // The row actions change only with the language, so a page appended redraws only its own rows.
+  const actions = useMemo(() => rowActions(_bloc, s), [_bloc, s]);
 
   const mayAssign = canAssignLead(_systemInfo?.staff?.roleCode);
   const setChips = chips.filter((c): c is CustomerLeadFilter => c !== undefined);
@@ -215,14 +187,6 @@ export function CustomerLeadScreen() {
     </div>
   );
 
-  // One stable holder of the row actions, so a page appended redraws only its own rows.
-  const actions = useRef<RowActions>(undefined as never);
-  actions.current = {
-    onOpen: (row) => void openLead(row).catch(logFailure('lead detail')),
-    onDelete: (row) => void deleteLead(row).catch(logFailure('lead delete')),
-    onAssign: (row) => void assignLead(row).catch(logFailure('lead assignment')),
-  };
-
   const list = (
     <ul className={styles.rows} data-testid="lead-rows">
       {rows.map((row, i) => (
@@ -288,6 +252,47 @@ export function CustomerLeadScreen() {
   );
 }
 
+/** What the buttons of a row do; each reloads page 1 once it changed the lead. */
+function rowActions(bloc: CustomerLeadBloc, s: S): RowActions {
+  const loadFirst = () => bloc.loadFirst().catch(logFailure('lead search'));
+
+  const openLead = async (row: CustomerLeadSearchData) => {
+    const changed = await UtilityScreen.goToScreen('/tab/customer_lead_detail', { data: row });
+    if (changed === true) await loadFirst();
+  };
+
+  const deleteLead = async (row: CustomerLeadSearchData) => {
+    const id = row.id;
+    if (id === undefined) return;
+    // Set by the dialog's callback, so not known to be false here.
+    let confirmed = false as boolean;
+    await dialogUtil.showConfirm(s.customer_360_delete_content, () => (confirmed = true), {
+      title: s.customer_360_delete_title,
+      titleCancelButton: s.common_btn_cancel,
+      titleConfirmButton: s.common_btn_ok,
+    });
+    if (!confirmed) return;
+    await customerLeadApi.deleteCustomer(String(id));
+    await dialogUtil.showSuccess(s.customer_360_delete_success_msg);
+    await loadFirst();
+  };
+
+  const assignLead = async (row: CustomerLeadSearchData) => {
+    if (!row.customerCode) return;
+    const saved = await dialogUtil.showDialogDefault<boolean>(
+      <DialogAssignCustomerLeadWidget customerCode={row.customerCode} rmCode={row.rmCode} />,
+      s.customer_360_assign_to_rm_title,
+    );
+    if (saved === true) await loadFirst();
+  };
+
+  return {
+    onOpen: (row) => void openLead(row).catch(logFailure('lead detail')),
+    onDelete: (row) => void deleteLead(row).catch(logFailure('lead delete')),
+    onAssign: (row) => void assignLead(row).catch(logFailure('lead assignment')),
+  };
+}
+
 interface RowActions {
   onOpen: (row: CustomerLeadSearchData) => void;
   onDelete: (row: CustomerLeadSearchData) => void;
@@ -299,14 +304,14 @@ interface LeadRowProps {
   s: S;
   showDelete: boolean;
   showAssign: boolean;
-  actions: { readonly current: RowActions };
+  actions: RowActions;
 }
 
 const LeadRow = memo(function LeadRow({ row, s, showDelete, showAssign, actions }: LeadRowProps) {
   const name = row.customerName ?? '';
-  const onOpen = () => actions.current.onOpen(row);
-  const onDelete = () => actions.current.onDelete(row);
-  const onAssign = () => actions.current.onAssign(row);
+  const onOpen = () => actions.onOpen(row);
+  const onDelete = () => actions.onDelete(row);
+  const onAssign = () => actions.onAssign(row);
   return (
     <div className={styles.card} data-testid="lead-row" data-code={row.customerCode ?? ''}>
       <button type="button" className={styles.cardOpen} onClick={onOpen}>

@@ -1,5 +1,4 @@
-import { useBuildContext } from '@/platform/modular/build-context';
-import { useValueSubject } from '@/platform/state/hooks';
+import { useWatch } from '@/platform/state/use-watch';
 import type { ValueSubject } from '@/platform/state/value-subject';
 import { logger } from '@/core/logger/app-logger';
 import { OrvDividerWidget } from '@/shared/widgets/form/orv-divider-widget';
@@ -11,7 +10,7 @@ import {
   CustomerLeadStatusType,
   PotentialLevelType,
 } from '@/tab-navigator/common/lead/customer-lead-type';
-import { S } from '@/tab-navigator/l10n/s';
+import { useS } from '@/tab-navigator/l10n/s';
 import type { CustomerLeadBloc } from './customer-lead-bloc';
 import { CheckMarkIcon } from './lead-icons';
 import styles from './customer-lead-search-widget.module.css';
@@ -28,7 +27,7 @@ interface Toggle<T> {
 
 /** The lead list's end drawer: the four filter groups, Reset and Apply. */
 export function CustomerLeadSearchWidget({ onCloseDrawer, bloc }: CustomerLeadSearchWidgetProps) {
-  const s = S.of(useBuildContext('customer-lead-filter'));
+  const s = useS();
   return (
     <div className={styles.panel} data-testid="customer-lead-filter">
       <div className={styles.head}>
@@ -115,7 +114,7 @@ function Group<T>({
   toggles: readonly Toggle<T>[];
   onTap: (member: T) => void;
 }) {
-  const chosen = useValueSubject(subject);
+  const chosen = useWatch(subject);
   return (
     <div className={styles.group} role="group" aria-label={title}>
       <div className={styles.groupTitle}>{title}</div>

@@ -2,9 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { distinctUntilChanged } from 'rxjs';
 import { logger } from '@/core/logger/app-logger';
 import { loadingController } from '@/core/network/loading-controller';
-import { useBuildContext } from '@/platform/modular/build-context';
-import { useStream } from '@/platform/state/hooks';
-import { LatestRequest } from '@/platform/state/latest-request';
+import { Pager } from '@/core/bloc/pager';
+import { useWatch } from '@/platform/state/use-watch';
 import { useOverlayClose } from '@/shared/utils/dialog-host';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { NumberUtil } from '@/shared/utils/number-util';
@@ -19,7 +18,7 @@ import { RefreshController } from '@/shared/widgets/refresh-controller';
 import { TextEditingController } from '@/shared/widgets/text-editing-controller';
 import type { Rm360Model } from '@/tab-navigator/common/rm-360-model';
 import { rm360Api } from '@/tab-navigator/common/rm360-api';
-import { S } from '@/tab-navigator/l10n/s';
+import { useS } from '@/tab-navigator/l10n/s';
 import {
   EnvelopeIcon,
   LocationIcon,
@@ -42,78 +41,77 @@ interface RmList {
   totalCount: number;
 }
 
+const NO_RMS: RmList = { rms: [], totalCount: 0 };
+
+type RmAnswer = Awaited<ReturnType<typeof rm360Api.search>>;
+
+/** A search answered: the pull-down and the load-more end. */
+function endPulls(c: RefreshController): void {
+  c.refreshCompleted({ resetFooterState: true });
+  c.loadComplete();
+}
+
 /**
  * The "Assign to RM" dialog's content: search the RMs, pick one, save. Closes with `true` once the
- * lead is assigned. The page number moves only once a page has arrived, and only the newest
- * search's answers are shown.
+ * lead is assigned. A load-more pages on the text of the RMs shown; only the newest search's
+ * answers are shown.
  */
 export function DialogAssignCustomerLeadWidget({
   customerCode,
   rmCode,
   api = rm360Api,
 }: DialogAssignCustomerLeadWidgetProps) {
-  const s = S.of(useBuildContext('assign-customer-lead'));
+  const s = useS();
   const close = useOverlayClose();
   const [searchController] = useState(() => new TextEditingController());
   const [refreshController] = useState(() => new RefreshController());
   const [selectedRmCode, setSelectedRmCode] = useState<string | undefined>(rmCode || undefined);
-  const [list, setList] = useState<RmList>({ rms: [], totalCount: 0 });
-  const paging = useRef({ pageNumber: 1, list });
-  paging.current.list = list;
-  // A new search cancels the one before and its load-mores; closing the dialog cancels both.
-  const [requests] = useState(() => ({ first: new LatestRequest(), more: new LatestRequest() }));
-  useEffect(
-    () => () => {
-      requests.first.cancel();
-      requests.more.cancel();
-    },
-    [requests],
+  const [list, setList] = useState<RmList>(NO_RMS);
+  // The RM pages of one search text at a time: a new search cancels the one before and its
+  // load-mores.
+  const [pager] = useState(
+    () =>
+      new Pager<string, RmAnswer, Rm360Model>({
+        paging: { pageNumber: 1, totalCount: 0, pageSize: 20 },
+        fetch: (text, pageNumber, _pageSize, signal) =>
+          api.search(pageNumber, { basicSearch: text }, signal),
+        read: (answer) => answer.data,
+        publish: ({ items, first, totalCount }) =>
+          setList((l) =>
+            first ? { rms: items, totalCount } : { ...l, rms: [...l.rms, ...items] },
+          ),
+      }),
   );
   const saving = useRef(false);
-  const loading = useStream(
-    useState(() => loadingController.stream.pipe(distinctUntilChanged()))[0],
-    loadingController.valueOrUndefined ?? false,
-  );
+  const [loadingStream] = useState(() => loadingController.stream.pipe(distinctUntilChanged()));
+  const loading = useWatch(loadingStream, loadingController.valueOrUndefined ?? false);
 
+  // The dialog opens listing every RM; closing it cancels what is under way.
+  useEffect(() => {
+    pager
+      .first('')
+      .then(() => endPulls(refreshController))
+      .catch((e: unknown) => logger.e(`RM search: ${String(e)}`));
+    return () => pager.cancel();
+  }, [pager, refreshController]);
+
+  /** Page 1 of the field's text. A failure rejects: the indicator ends as failed, "No data!". */
   const loadFirst = async (): Promise<void> => {
-    const text = searchController.text.trim();
-    requests.more.cancel();
-    paging.current.pageNumber = 1;
-    setList({ rms: [], totalCount: 0 });
-    // A failure rejects: the indicator then ends as failed and the box shows "No data!".
-    const answer = await requests.first.run((signal) =>
-      api.search(1, { basicSearch: text }, signal),
-    );
-    const page = answer.current ? answer.value.data : undefined;
-    if (page) setList({ rms: page.items ?? [], totalCount: page.totalCount });
-    refreshController.refreshCompleted({ resetFooterState: true });
-    refreshController.loadComplete();
+    pager.clear();
+    setList(NO_RMS);
+    await pager.first(searchController.text.trim());
+    endPulls(refreshController);
   };
 
   const loadMore = async (): Promise<void> => {
-    const current = paging.current.list;
-    if (current.rms.length >= current.totalCount) return;
-    const next = paging.current.pageNumber + 1;
-    const body = { basicSearch: searchController.text.trim() };
-    const answer = await requests.more.run((signal) => api.search(next, body, signal));
-    const page = answer.current ? answer.value.data : undefined;
-    if (page) {
-      paging.current.pageNumber = next;
-      setList((l) => ({ ...l, rms: [...l.rms, ...(page.items ?? [])] }));
-    }
+    if (list.rms.length >= list.totalCount) return;
+    await pager.more();
     refreshController.loadComplete();
   };
 
   const searchNow = () => {
     loadFirst().catch((e: unknown) => logger.e(`RM search: ${String(e)}`));
   };
-
-  // The dialog opens listing every RM.
-  useEffect(() => {
-    searchNow();
-    // once, after the first frame
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const _onSave = async () => {
     if (saving.current) return;

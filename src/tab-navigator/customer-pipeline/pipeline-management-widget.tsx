@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { logger } from '@/core/logger/app-logger';
 import { unawaited } from '@/core/utils/unawaited';
 import { appService } from '@/core/modular';
-import { useBuildContext } from '@/platform/modular/build-context';
 import { LatestRequest } from '@/platform/state/latest-request';
 import { AppStyle, text } from '@/shared/styles/app-style';
 import { dialogUtil } from '@/shared/utils/dialog-util';
@@ -32,7 +31,7 @@ import { CustomerWidgetBase } from '@/tab-navigator/common/customer/customer-wid
 import { DialogDeleteConfirmWidget } from '@/tab-navigator/common/dialog-delete-confirm-widget';
 import type { LoadState } from '@/tab-navigator/common/load-state';
 import { LoadStateView } from '@/tab-navigator/common/load-state-view';
-import { S } from '@/tab-navigator/l10n/s';
+import { type S, useS } from '@/tab-navigator/l10n/s';
 import styles from './pipeline-management-widget.module.css';
 
 const logFailure = (what: string) => (e: unknown) => logger.e(`${what}: ${String(e)}`);
@@ -86,30 +85,37 @@ export function PipelineManagementWidget({ customerDetail }: { customerDetail: C
 
 /** A pipeline tab over its source: the customer's and the lead's. */
 export function PipelineManagementView({ source }: { source: PipelineTabSource }) {
-  const s = S.of(useBuildContext('pipeline-management-widget'));
+  const s = useS();
   const [refresh] = useState(() => new RefreshController());
   const [pipelines, setPipelines] = useState<CustomerPipeline[]>([]);
   const [loadState, setLoadState] = useState<LoadState>('loading');
-  const [rmCode, setRmCode] = useState(() => appService.rmCode ?? '');
+  const [rmCode] = useState(() => appService.rmCode ?? '');
   const [loads] = useState(() => new LatestRequest());
 
-  const getData = async () => {
+  // The tab opens loading with no cards: its first load sets nothing before the answer.
+  const load = () =>
+    loads
+      .run((signal) => source.load(signal))
+      .then(
+        (answer) => {
+          if (!answer.current) return;
+          setPipelines(answer.value ?? []);
+          setLoadState('loaded');
+        },
+        (e: unknown) => {
+          setLoadState('failed');
+          throw e;
+        },
+      );
+
+  const getData = () => {
     setLoadState('loading');
     if (source.emptyBeforeLoad) setPipelines([]);
-    try {
-      const answer = await loads.run((signal) => source.load(signal));
-      if (!answer.current) return;
-      setPipelines(answer.value ?? []);
-      setLoadState('loaded');
-    } catch (e) {
-      setLoadState('failed');
-      throw e;
-    }
+    return load();
   };
 
   useEffect(() => {
-    setRmCode(appService.rmCode ?? '');
-    getData().catch(logFailure('pipeline list failed'));
+    load().catch(logFailure('pipeline list failed'));
     return () => {
       loads.cancel();
       refresh.dispose();

@@ -193,6 +193,22 @@ describe('KpiDivisionBloc', () => {
     expect(bloc.pageNumber).toBe(1);
   });
 
+  it('asks no page of the rows shown while a new page 1 runs; that page 1 ends the pull-up', async () => {
+    const { bloc, calls } = setUp();
+    const c = bloc.memberRefreshController;
+    bloc.changeSelectCurrent(MEMBER);
+    calls[0]?.resolve(page(codes(1, 20), 57));
+    await flush();
+    bloc.saveFilter(KpiSelectType.year, item('2025'), undefined, undefined);
+    c.setFooter(LoadStatus.loading);
+    void bloc.getMoreData();
+    expect(calls).toHaveLength(2);
+    calls[1]?.resolve(page(codes(101, 3), 3));
+    await flush();
+    expect(bloc.lstKpiTotal.value.map((r) => r.rmCode)).toEqual(codes(101, 3));
+    expect(c.footerStatus).toBe(LoadStatus.idle);
+  });
+
   it('after a failed page 1 keeps the rows, their page and total, and pages on their search', async () => {
     const { bloc, calls } = setUp();
     bloc.changeSelectCurrent(MEMBER);

@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { CustomBlocBaseWithPaging } from '@/core/bloc/custom-bloc-base';
+import type { Pager } from '@/core/bloc/pager';
 import type { LsSelectItemParent } from '@/core/models/ls-select-item-parent';
 import { SelectItem } from '@/core/models/select-item';
 import { appService } from '@/core/modular';
@@ -17,8 +18,10 @@ import {
   ALL_MEMBERS,
   childLacksCode,
   childLacksCodeText,
+  endPulls,
   KpiChildChoices,
-  KpiListPager,
+  type KpiListAnswer,
+  kpiListPager,
   kpiListQuery,
   type KpiListSearch,
 } from './kpi-member-list';
@@ -30,10 +33,7 @@ import { KpiUtil } from './kpi-util';
 
 /** What the bloc asks of the servers. */
 export interface KpiDivisionApis {
-  getList(
-    query: Record<string, unknown>,
-    signal?: AbortSignal,
-  ): Promise<{ data?: KpiMemberModel | undefined }>;
+  getList(query: Record<string, unknown>, signal?: AbortSignal): Promise<KpiListAnswer>;
   getCategory(signal?: AbortSignal): Promise<{ data?: KpiCategoryModel[] | undefined }>;
   getListStaff(signal?: AbortSignal): Promise<{ data?: StaffModel[] | undefined }>;
 }
@@ -81,7 +81,7 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
   readonly yearCurrent: number;
   private sbProperty: Subscription | undefined;
   private readonly apis: KpiDivisionApis;
-  private readonly pager: KpiListPager;
+  private readonly pager: Pager<KpiListSearch, KpiListAnswer, KpiTotal>;
   private readonly children: KpiChildChoices;
   /** The user picked a member or KPI that has no code (the select reports it as none). */
   private pickedWithoutCode = false;
@@ -98,9 +98,9 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
       getCategory: (signal) => kpiApi.getCategory(signal),
       getListStaff: (signal) => staffApi.getListStaff(signal),
     };
-    this.pager = new KpiListPager(this, {
+    this.pager = kpiListPager({
+      paging: this,
       getList: (q, signal) => this.apis.getList(q, signal),
-      controllers: () => [this.memberRefreshController, this.itemRefreshController],
       publish: (model, items, isFirst) => {
         this.kpiMemberModel.add(model);
         this.lstKpiTotal.add(
@@ -115,8 +115,6 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
       allLabel,
       signal: this.signal,
     });
-    this.pageNumber = 1;
-    this.totalCount = 0;
     this.yearCurrent = (deps.now ?? (() => new Date()))().getFullYear();
     this.loadData(deps.appService ?? appService);
   }
@@ -178,7 +176,7 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
 
   /** Changes with every new search's rows (the list then starts from the top). */
   get rowsSearchId(): number {
-    return this.pager.rowsSearchId;
+    return this.pager.searchId;
   }
 
   /** The query of one page of the current search. */
@@ -189,22 +187,29 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
   /** Page 1 of the current search; the rows shown are replaced once it arrives. */
   async getFirstData(): Promise<void> {
     if (!this._validate()) {
-      this.pager.endPulls(false);
+      this.endPulls(false);
       return;
     }
-    const search = this.search();
     const period = this.period();
     this.loadState.add('loading');
-    await this.pager.first((page) => kpiListQuery(page, this.pageSize, search), {
-      onApplied: () => {
-        this.shownPeriod = period;
-        this.loadState.add('loaded');
-      },
-      onFailed: () => {
-        this.putBackPeriod();
-        this.loadState.add('failed');
-      },
-    });
+    let applied;
+    try {
+      applied = await this.pager.first(this.search());
+    } catch (e) {
+      this.putBackPeriod();
+      this.loadState.add('failed');
+      this.endPulls(true);
+      throw e;
+    }
+    // An overtaken search leaves the pulls to the newer one.
+    if (!applied) return;
+    this.shownPeriod = period;
+    this.loadState.add('loaded');
+    this.endPulls(false);
+  }
+
+  private endPulls(failed: boolean): void {
+    endPulls([this.memberRefreshController, this.itemRefreshController], failed);
   }
 
   private period(): PeriodChoice {
@@ -238,11 +243,19 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
 
   /** The next page of the rows shown. */
   async getMoreData(): Promise<void> {
-    if (!this._validate() || (this.lstKpiTotal.valueOrUndefined ?? []).length === 0) {
-      this.pager.endPulls(false);
+    const noRows = (this.lstKpiTotal.valueOrUndefined ?? []).length === 0;
+    if (!this._validate() || noRows || !this.pager.hasRows) {
+      this.endPulls(false);
       return;
     }
-    await this.pager.more();
+    let handled;
+    try {
+      handled = await this.pager.more();
+    } catch (e) {
+      this.endPulls(true);
+      throw e;
+    }
+    if (handled) this.endPulls(false);
   }
 
   changeSelectCurrent(item: SelectItem<string> | undefined): void {

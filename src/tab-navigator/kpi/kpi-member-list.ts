@@ -1,5 +1,6 @@
 import { SelectItem } from '@/core/models/select-item';
 import { intlMessage } from '@/platform/intl/message-lookup';
+import { Pager, type PagingFields } from '@/core/bloc/pager';
 import { LatestRequest } from '@/platform/state/latest-request';
 import type { StaffModel } from '@/tab-navigator/common/staff-model';
 import type { RefreshController } from '@/shared/widgets/refresh-controller';
@@ -10,7 +11,7 @@ import type { KpiSelectType } from './kpi-select-type';
 import type { KpiTotal } from './kpi-total';
 
 // What the head of division's tab and the managers' members screen share: the list query, the
-// child choices, and paging through "kpi/list" with only the latest search's answers applied.
+// child choices, and the pager of "kpi/list" (only the latest search's answers applied).
 
 /** The value of the "All" member choice. */
 export const ALL_MEMBERS = '0000000';
@@ -92,128 +93,44 @@ export function kpiListQuery(
   return query;
 }
 
-/** The page fields of the list's owner. */
-export interface PagingFields {
-  pageNumber: number;
-  totalCount: number;
-  readonly pageSize: number;
-}
-
-export interface KpiListPagerDeps {
-  getList(
-    query: Record<string, unknown>,
-    signal: AbortSignal,
-  ): Promise<{ data?: KpiMemberModel | undefined }>;
-  /** The owner's refresh controllers: every pull ends on them. */
-  controllers: () => readonly RefreshController[];
-  /** A page arrived for the current search: page 1 replaces the rows, a later one appends. */
-  publish(model: KpiMemberModel | undefined, items: KpiTotal[], isFirst: boolean): void;
-  /** Aborted when the owner goes away: requests under way are cancelled, nothing is applied. */
-  signal: AbortSignal;
-}
+/** What "kpi/list" answers for one page. */
+export type KpiListAnswer = { data?: KpiMemberModel | undefined };
 
 /**
- * Pages through one search at a time. Page 1 starts a search; an answer is applied only while
- * its search is the latest (a newer page 1 cancels the older search and its load-mores). A
- * load-more asks for the next page of the search the rows on screen came from; a failed one puts
- * the page number back, and a failed page 1 puts back the page and total of the rows still shown.
+ * The pager of "kpi/list" for one owner: pages of one search at a time, the rows' query kept for
+ * the load-mores. `publish` gets the answer's model with the page's rows.
  */
-export class KpiListPager {
-  private readonly firstPage: LatestRequest;
-  private readonly nextPage: LatestRequest;
-  /** The query of the rows shown, by page; none before the first answer. */
-  private rowsQuery: ((pageNumber: number) => Record<string, unknown>) | undefined;
-  private shown = { pageNumber: 1, totalCount: 0 };
-  /** Counts the page-1 answers applied: a new value means new rows from the top. */
-  rowsSearchId = 0;
+export function kpiListPager(deps: {
+  paging: PagingFields;
+  getList(query: Record<string, unknown>, signal: AbortSignal): Promise<KpiListAnswer>;
+  publish(model: KpiMemberModel | undefined, items: KpiTotal[], isFirst: boolean): void;
+  /** Aborted when the owner goes away. */
+  signal: AbortSignal;
+}): Pager<KpiListSearch, KpiListAnswer, KpiTotal> {
+  return new Pager<KpiListSearch, KpiListAnswer, KpiTotal>({
+    paging: deps.paging,
+    fetch: (search, pageNumber, pageSize, signal) =>
+      deps.getList(kpiListQuery(pageNumber, pageSize, search), signal),
+    // The page asked for is the page received: the list's own page number is not relied on.
+    read: ({ data }) => ({
+      items: data?.kpiList?.items,
+      totalCount: data?.kpiList?.totalCount ?? 0,
+    }),
+    publish: ({ answer, items, first }) => deps.publish(answer.data, items, first),
+    signal: deps.signal,
+  });
+}
 
-  constructor(
-    private readonly paging: PagingFields,
-    private readonly deps: KpiListPagerDeps,
-  ) {
-    this.firstPage = new LatestRequest(deps.signal);
-    this.nextPage = new LatestRequest(deps.signal);
-  }
-
-  /** Whether the rows on screen came from a search that can be paged on. */
-  get hasRows(): boolean {
-    return this.rowsQuery !== undefined;
-  }
-
-  /** The rows were emptied by the owner: nothing to page on, pending requests cancelled. */
-  clear(): void {
-    this.firstPage.cancel();
-    this.nextPage.cancel();
-    this.rowsQuery = undefined;
-    this.shown = { pageNumber: 1, totalCount: 0 };
-  }
-
-  /**
-   * Page 1 of a search. `onApplied` runs when its rows are shown, `onFailed` when it fails while
-   * still the latest search (the rows of the search before stay).
-   */
-  async first(
-    queryOf: (pageNumber: number) => Record<string, unknown>,
-    hooks: { onApplied?: () => void; onFailed?: () => void } = {},
-  ): Promise<void> {
-    this.nextPage.cancel();
-    this.paging.pageNumber = 1;
-    this.paging.totalCount = 0;
-    let answer;
-    try {
-      answer = await this.firstPage.run((signal) => this.deps.getList(queryOf(1), signal));
-    } catch (e) {
-      this.paging.pageNumber = this.shown.pageNumber;
-      this.paging.totalCount = this.shown.totalCount;
-      hooks.onFailed?.();
-      this.endPulls(true);
-      throw e;
+/** Ends the pulls still running on `controllers`: refreshes and loads alike. */
+export function endPulls(controllers: readonly RefreshController[], failed: boolean): void {
+  for (const c of controllers) {
+    if (c.isRefresh) {
+      if (failed) c.refreshFailed();
+      else c.refreshCompleted();
     }
-    if (!answer.current) return;
-    const data = answer.value.data;
-    this.paging.totalCount = data?.kpiList?.totalCount ?? 0;
-    this.rowsQuery = queryOf;
-    this.shown = { pageNumber: 1, totalCount: this.paging.totalCount };
-    this.rowsSearchId++;
-    hooks.onApplied?.();
-    this.deps.publish(data, data?.kpiList?.items ?? [], true);
-    this.endPulls(false);
-  }
-
-  async more(): Promise<void> {
-    const queryOf = this.rowsQuery;
-    if (!queryOf) {
-      this.endPulls(false);
-      return;
-    }
-    const page = this.shown.pageNumber + 1;
-    this.paging.pageNumber = page;
-    let answer;
-    try {
-      answer = await this.nextPage.run((signal) => this.deps.getList(queryOf(page), signal));
-    } catch (e) {
-      this.paging.pageNumber = this.shown.pageNumber;
-      this.endPulls(true);
-      throw e;
-    }
-    if (!answer.current) return;
-    const data = answer.value.data;
-    this.shown = { ...this.shown, pageNumber: page };
-    this.deps.publish(data, data?.kpiList?.items ?? [], false);
-    this.endPulls(false);
-  }
-
-  /** Ends the pulls still running: refreshes and loads alike. */
-  endPulls(failed: boolean): void {
-    for (const c of this.deps.controllers()) {
-      if (c.isRefresh) {
-        if (failed) c.refreshFailed();
-        else c.refreshCompleted();
-      }
-      if (c.isLoading) {
-        if (failed) c.loadFailed();
-        else c.loadComplete();
-      }
+    if (c.isLoading) {
+      if (failed) c.loadFailed();
+      else c.loadComplete();
     }
   }
 }

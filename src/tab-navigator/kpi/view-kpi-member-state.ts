@@ -1,3 +1,4 @@
+import type { Pager } from '@/core/bloc/pager';
 import type { SelectItem } from '@/core/models/select-item';
 import { logFailure } from '@/core/utils/unawaited';
 import { intlMessage } from '@/platform/intl/message-lookup';
@@ -9,8 +10,10 @@ import type { KpiDivisionApis } from './kpi-division-bloc';
 import {
   childLacksCode,
   childLacksCodeText,
+  endPulls,
   KpiChildChoices,
-  KpiListPager,
+  type KpiListAnswer,
+  kpiListPager,
   kpiListQuery,
   type KpiListSearch,
 } from './kpi-member-list';
@@ -45,7 +48,7 @@ export class ViewKpiMemberState {
   loadState: LoadState = 'loaded';
 
   private readonly apis: KpiDivisionApis;
-  private readonly pager: KpiListPager;
+  private readonly pager: Pager<KpiListSearch, KpiListAnswer, KpiTotal>;
   private readonly children: KpiChildChoices;
   private pickedWithoutCode = false;
   /** Aborted by `dispose()`: requests under way are cancelled, late answers dropped. */
@@ -70,9 +73,9 @@ export class ViewKpiMemberState {
       period.monthSelect,
     );
     this.periodId = KpiUtil.getPeriodId(values.type, values.year, values.month, values.quarter);
-    this.pager = new KpiListPager(this, {
+    this.pager = kpiListPager({
+      paging: this,
       getList: (q, signal) => this.apis.getList(q, signal),
-      controllers: () => [this.memberRefreshController, this.itemRefreshController],
       publish: (model, items, isFirst) => {
         // The answer of page 1 stays: its totals and its count.
         if (isFirst) this.kpiMemberModel = model;
@@ -116,7 +119,7 @@ export class ViewKpiMemberState {
 
   /** Changes with every new search's rows (the list then starts from the top). */
   get rowsSearchId(): number {
-    return this.pager.rowsSearchId;
+    return this.pager.searchId;
   }
 
   _getParam(pageNumber = this.pageNumber): Record<string, unknown> {
@@ -165,9 +168,8 @@ export class ViewKpiMemberState {
     return true;
   }
 
+  /** Empties the rows: also page 1 and a total of 0. */
   _resetPage(): void {
-    this.pageNumber = 1;
-    this.totalCount = 0;
     this.lstKpiTotal = [];
     this.kpiMemberModel = undefined;
     this.pager.clear();
@@ -176,37 +178,51 @@ export class ViewKpiMemberState {
   /** Page 1: from a search-by choice or a pull-down (`isFirstLoad`), or a child choice. */
   async _getFirstListKpi(isFirstLoad: boolean): Promise<void> {
     if (!this._validate(isFirstLoad)) {
-      this.pager.endPulls(false);
+      this.endPulls(false);
       return;
     }
     this._resetPage();
-    this.redraw();
     if (this.searchBy === KpiMemberSearchType.item.value && this.kpiCode === undefined) {
       this.loadState = 'loaded';
       this.redraw();
-      this.pager.endPulls(false);
+      this.endPulls(false);
       return;
     }
-    const search = this.search();
     this.loadState = 'loading';
     this.redraw();
-    await this.pager.first((page) => kpiListQuery(page, this.pageSize, search), {
-      onApplied: () => {
-        this.loadState = 'loaded';
-      },
-      onFailed: () => {
-        this.loadState = 'failed';
-        this.redraw();
-      },
-    });
+    let applied;
+    try {
+      applied = await this.pager.first(this.search());
+    } catch (e) {
+      this.loadState = 'failed';
+      this.redraw();
+      this.endPulls(true);
+      throw e;
+    }
+    // An overtaken search leaves the pulls to the newer one.
+    if (!applied) return;
+    this.loadState = 'loaded';
+    this.redraw();
+    this.endPulls(false);
   }
 
   async _getMoreListKpi(): Promise<void> {
-    if (!this.kpiMemberModel?.kpiList) {
-      this.pager.endPulls(false);
+    if (!this.kpiMemberModel?.kpiList || !this.pager.hasRows) {
+      this.endPulls(false);
       return;
     }
-    await this.pager.more();
+    let handled;
+    try {
+      handled = await this.pager.more();
+    } catch (e) {
+      this.endPulls(true);
+      throw e;
+    }
+    if (handled) this.endPulls(false);
+  }
+
+  private endPulls(failed: boolean): void {
+    endPulls([this.memberRefreshController, this.itemRefreshController], failed);
   }
 
   private run(promise: Promise<void>, what: string): void {

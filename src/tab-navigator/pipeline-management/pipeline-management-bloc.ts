@@ -24,9 +24,19 @@ export class PipelineManagementBloc extends CustomBlocBaseWithPaging {
   readonly lstPipeline = this.subject<CustomerLeadPipeline[]>();
   /** True while a first-page search runs. */
   readonly isLoading = this.subject<boolean>(false);
-  /** The first-page search: a newer one cancels it (and its load-mores). */
-  private readonly search = this.latest();
-  private readonly more = this.latest();
+  /** The rows' search: a newer one cancels the one before and its load-mores. */
+  private readonly rows = this.pagerOf<
+    Record<string, unknown>,
+    Awaited<ReturnType<PipelineSearch['search']>>,
+    CustomerLeadPipeline
+  >({
+    fetch: (body, pageNumber, _pageSize, signal) => this.api.search(pageNumber, body, signal),
+    read: (answer) => answer.data?.pipelines,
+    publish: ({ items, first }) =>
+      this.lstPipeline.add(
+        first ? items : [...(this.lstPipeline.valueOrUndefined ?? []), ...items],
+      ),
+  });
 
   constructor(
     private readonly api: PipelineSearch = pipelineManagementApi,
@@ -62,35 +72,21 @@ export class PipelineManagementBloc extends CustomBlocBaseWithPaging {
   /** Searches page 1 again; fails when the request failed (the rows are then empty). */
   async loadFirst(): Promise<void> {
     if (!this.validate()) return;
-    this.more.cancel();
-    this.resetSearch();
+    this.rows.clear();
     this.isLoading.add(true);
     this.lstPipeline.add([]);
-    const pageNumber = this.pageNumber;
-    const body = this.getBodySearch();
     try {
-      const answer = await this.search.run((signal) => this.api.search(pageNumber, body, signal));
-      const page = answer.current ? answer.value.data?.pipelines : undefined;
-      if (!page) return;
-      this.lstPipeline.add(page.items ?? []);
-      this.pageNumber = page.pageNum;
-      this.totalCount = page.totalCount;
+      await this.rows.first(this.getBodySearch());
     } finally {
       // An overtaken search leaves the flag to the newer one.
-      if (!this.search.isRunning) this.isLoading.add(false);
+      if (!this.rows.isSearching) this.isLoading.add(false);
     }
   }
 
-  /** Appends the next page; the page number moves only once that page has arrived. */
+  /** Appends the next page of the rows shown; the page number moves only once it has arrived. */
   async loadMore(): Promise<void> {
     if (!this.validate()) return;
-    const pageNumber = this.pageNumber + 1;
-    const body = this.getBodySearch();
-    const answer = await this.more.run((signal) => this.api.search(pageNumber, body, signal));
-    const page = answer.current ? answer.value.data?.pipelines : undefined;
-    if (!page) return;
-    this.lstPipeline.add([...(this.lstPipeline.valueOrUndefined ?? []), ...(page.items ?? [])]);
-    this.pageNumber = page.pageNum;
+    await this.rows.more();
   }
 }
 

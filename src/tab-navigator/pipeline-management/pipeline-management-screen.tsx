@@ -1,9 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { Constants } from '@/core/constants/constants';
 import { logger } from '@/core/logger/app-logger';
-import { useBuildContext } from '@/platform/modular/build-context';
-import { useValueSubject } from '@/platform/state/hooks';
+import { useWatch } from '@/platform/state/use-watch';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { OrvNumberUtil } from '@/shared/utils/orv-number-util';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
@@ -15,9 +14,8 @@ import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
 import { OrvSelectWidget } from '@/shared/widgets/form/orv-select-widget';
 import { RefreshController } from '@/shared/widgets/refresh-controller';
 import { ForwardIcon } from '@/tab-navigator/common/action-icons';
-import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
-import { usePipelineCodeLists } from '@/tab-navigator/customer-pipeline/pipeline-form-fields';
-import { S } from '@/tab-navigator/l10n/s';
+import { useCodeList } from '@/tab-navigator/common/use-code-list';
+import { type S, useS } from '@/tab-navigator/l10n/s';
 import type { CustomerLeadPipeline } from './customer-lead-pipeline';
 import { PipelineManagementBloc } from './pipeline-management-bloc';
 import styles from './pipeline-management-screen.module.css';
@@ -29,7 +27,7 @@ const logFailure = (what: string) => (e: unknown) => logger.e(`${what}: ${String
 
 /** The bank's pipelines of one month and one type, 20 at a time. */
 export function PipelineManagementScreen() {
-  const s = S.of(useBuildContext('pipeline-management-screen'));
+  const s = useS();
   const bloc = CustomBlocProvider.of(PipelineManagementBloc);
   const [own] = useState(() => ({
     refresh: new RefreshController(),
@@ -38,14 +36,10 @@ export function PipelineManagementScreen() {
   const { refresh, period } = own;
   useEffect(() => () => refresh.dispose(), [refresh]);
 
-  const rows = useValueSubject(bloc.lstPipeline);
-  const isLoading = useValueSubject(bloc.isLoading, false);
-  const type = useValueSubject(bloc.pipelineTypeCurrent);
-  const lists = usePipelineCodeLists();
-  const types = useMemo(
-    () => lsPropertyUtil.getLstSelectItem<string>(lists, 'PIPELINE_TYPE'),
-    [lists],
-  );
+  const rows = useWatch(bloc.lstPipeline);
+  const isLoading = useWatch(bloc.isLoading, false);
+  const type = useWatch(bloc.pipelineTypeCurrent);
+  const types = useCodeList('PIPELINE_TYPE');
 
   const onRefresh = () =>
     bloc.loadFirst().then(() => {
