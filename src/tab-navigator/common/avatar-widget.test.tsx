@@ -33,6 +33,25 @@ describe('AvatarWidget', () => {
     expect(fileApi.getContentFileFromEcm).toHaveBeenCalledWith('doc-once', { isShowError: false });
   });
 
+  it("shows the new document's picture, not the one before it, when the document changes", async () => {
+    let answer!: (text: string) => void;
+    const fileApi = api(async () => 'QUJD');
+    const view = render(<AvatarWidget docId="doc-before" name="A" fileApi={fileApi} />);
+    await screen.findByRole('img', { name: 'A' });
+    fileApi.getContentFileFromEcm.mockImplementationOnce(
+      () =>
+        new Promise((r) => (answer = (text) => r(new BaseResponse(undefined, undefined, text)))),
+    );
+    view.rerender(<AvatarWidget docId="doc-after" name="A" fileApi={fileApi} />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('img')).toBeNull();
+    answer('/9j/');
+    expect(await screen.findByRole('img', { name: 'A' })).toHaveAttribute(
+      'src',
+      'data:image/jpeg;base64,/9j/',
+    );
+  });
+
   it.each([
     ['a failed request', () => Promise.reject(new Error('down'))],
     ['an empty content', async () => ''],

@@ -28,28 +28,29 @@ export interface AvatarWidgetProps {
  * picture, kept in memory for the app run once fetched.
  */
 export function AvatarWidget({ docId, name, fileApi = defaultFileApi }: AvatarWidgetProps) {
-  const [shown, setShown] = useState<Shown>({ kind: 'loading' });
+  // What the request of a document answered; a picture fetched before is taken from the cache.
+  const [fetched, setFetched] = useState<{ docId: string; shown: Shown }>();
+  const cached = docId ? InMemoryCacheFile.get(docId) : undefined;
+  const shown: Shown = cached
+    ? { kind: 'picture', bytes: cached }
+    : fetched && fetched.docId === docId
+      ? fetched.shown
+      : { kind: 'loading' };
 
   useEffect(() => {
-    if (!docId) return;
-    const cached = InMemoryCacheFile.get(docId);
-    if (cached) {
-      setShown({ kind: 'picture', bytes: cached });
-      return;
-    }
+    if (!docId || InMemoryCacheFile.get(docId)) return;
     let live = true;
-    setShown({ kind: 'loading' });
     fileApi
       .getContentFileFromEcm(docId, { isShowError: false })
       .then((response) => {
         const bytes = base64ToBytes(response.data ?? '');
         InMemoryCacheFile.set(docId, bytes);
-        if (live) setShown({ kind: 'picture', bytes });
+        if (live) setFetched({ docId, shown: { kind: 'picture', bytes } });
       })
       .catch((error: unknown) => {
         // Shown as the error icon, not as a spinner that never ends.
         logger.e(`AvatarWidget: the picture ${docId} did not load: ${String(error)}`);
-        if (live) setShown({ kind: 'error' });
+        if (live) setFetched({ docId, shown: { kind: 'error' } });
       });
     return () => {
       live = false;

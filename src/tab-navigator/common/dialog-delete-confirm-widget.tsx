@@ -1,10 +1,9 @@
-import { useBuildContext } from '@/platform/modular/build-context';
 import { TrashOutlineIcon } from '@/shared/assets/icons';
 import { text } from '@/shared/styles/app-style';
 import { useOverlayClose } from '@/shared/utils/dialog-host';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
 import { PrimaryButton, SecondButton } from '@/shared/widgets/buttons';
-import { S } from '@/tab-navigator/l10n/s';
+import { useS } from '@/tab-navigator/l10n/s';
 import styles from './dialog-delete-confirm-widget.module.css';
 
 export interface DialogDeleteConfirmWidgetProps {
@@ -22,7 +21,7 @@ export function DialogDeleteConfirmWidget({
   content,
   onDelete,
 }: DialogDeleteConfirmWidgetProps) {
-  const s = S.of(useBuildContext('dialog-delete-confirm'));
+  const s = useS();
   const overlayClose = useOverlayClose();
   const close = () => (overlayClose ? overlayClose() : UtilityScreen.backScreen());
   const color = text.color131A29;

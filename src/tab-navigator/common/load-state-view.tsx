@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { loadingController } from '@/core/network/loading-controller';
 import { useBuildContext } from '@/platform/modular/build-context';
-import { useValueSubject } from '@/platform/state/hooks';
+import { useWatch } from '@/platform/state/use-watch';
 import { S as SharedS } from '@/shared/l10n/s';
 import { text } from '@/shared/styles/app-style';
 import { SecondButton } from '@/shared/widgets/buttons';
 import { LoadingWidget } from '@/shared/widgets/loading-widget';
 import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
-import { S } from '@/tab-navigator/l10n/s';
+import { useS } from '@/tab-navigator/l10n/s';
 import type { LoadState } from './load-state';
 import styles from './load-state-view.module.css';
 
@@ -26,10 +26,9 @@ export interface LoadStateViewProps {
  * again. While the app's loading overlay is up it draws no second animation under it.
  */
 export function LoadStateView({ state, onRetry, empty, testId }: LoadStateViewProps) {
-  const context = useBuildContext('load-state-view');
-  const s = S.of(context);
-  const shared = SharedS.maybeOf(context) ?? new SharedS();
-  const overlaid = useValueSubject(loadingController, false);
+  const s = useS();
+  const shared = SharedS.maybeOf(useBuildContext('load-state-view')) ?? new SharedS();
+  const overlaid = useWatch(loadingController, false);
   if (state === 'loading') {
     return (
       <div

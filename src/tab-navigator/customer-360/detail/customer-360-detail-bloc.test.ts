@@ -126,7 +126,34 @@ describe('Customer360DetailBloc', () => {
     detail.resolve(ok(CustomerDetail.fromJson({ cifNumber: '001' })));
     await flush();
     expect(bloc.customerDetail.value).toBeDefined();
+    expect(bloc.allTabs.value).toBe(false);
     expect(api.getListActivity).not.toHaveBeenCalled();
+  });
+
+  it('decides the access rule once for each detail, and holds no answer while none is held', async () => {
+    const first = CustomerDetail.fromJson({ cifNumber: '001', homeBranch: 'A' });
+    const second = CustomerDetail.fromJson({ cifNumber: '001', homeBranch: 'B' });
+    const getDetail = vi
+      .fn<Customer360DetailApi['getDetail']>()
+      .mockResolvedValueOnce(ok(first))
+      .mockResolvedValueOnce(ok(second));
+    const rule = vi.fn((d: CustomerDetail) => d.homeBranch === 'A');
+    const bloc = new Customer360DetailBloc(
+      Customer360SearchData.fromJson({ cifNumber: '001' }),
+      { getDetail, getListActivity: async () => ok([]) },
+      rule,
+    );
+    expect(bloc.allTabs.value).toBe(false);
+    await flush();
+    expect(bloc.allTabs.value).toBe(true);
+    expect(rule.mock.calls).toEqual([[first]]);
+
+    const reload = bloc.getData();
+    expect(bloc.customerDetail.value).toBeUndefined();
+    expect(bloc.allTabs.value).toBe(false);
+    await reload;
+    expect(bloc.allTabs.value).toBe(false);
+    expect(rule.mock.calls).toEqual([[first], [second]]);
   });
 
   it('sends nothing without a CIF number', () => {

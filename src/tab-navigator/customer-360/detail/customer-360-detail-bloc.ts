@@ -34,6 +34,11 @@ export class Customer360DetailBloc extends CustomBlocBase {
   /** Where the activities of the chosen kind stand: loading until a list of that kind is in. */
   readonly listState = this.subject<LoadState>('loading');
   readonly customerDetail = this.subject<CustomerDetail | undefined>();
+  /**
+   * Whether the user sees every tab of the detail held (the customer access rule, decided once
+   * for each detail as it arrives); false while none is held.
+   */
+  readonly allTabs = this.subject(false);
   /** How the latest detail load stands; while the detail is absent the body shows it. */
   readonly detailState = this.subject<LoadState>('loading');
   private readonly detailLoad = this.latest();
@@ -56,6 +61,7 @@ export class Customer360DetailBloc extends CustomBlocBase {
    */
   async getData(): Promise<void> {
     this.customerDetail.add(undefined);
+    this.allTabs.add(false);
     const cifNumber = this.searchData.cifNumber;
     if (cifNumber === undefined) {
       this.detailLoad.cancel();
@@ -75,10 +81,12 @@ export class Customer360DetailBloc extends CustomBlocBase {
     }
     this.detailState.add('loaded');
     if (detail === undefined) return;
+    const allTabs = this.mayViewAllTabs(detail);
+    this.allTabs.add(allTabs);
     this.customerDetail.add(detail);
     // Only a user who has the Activity History tab gets the activities; the server refuses
     // anybody else.
-    if (this.mayViewAllTabs(detail)) unawaited(this.getListActivity(), 'customer activities');
+    if (allTabs) unawaited(this.getListActivity(), 'customer activities');
   }
 
   /** The kind whose list is shown, and the number of the latest activity load. */

@@ -1,8 +1,6 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
-import { appService } from '@/core/modular';
-import { useBuildContext } from '@/platform/modular/build-context';
-import { useValueSubject } from '@/platform/state/hooks';
+import { useWatch } from '@/platform/state/use-watch';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { AppTabBar, AppTabPanel, AppTabs } from '@/shared/widgets/app-tabs';
 import { ActivityHistoryWidget } from '@/tab-navigator/activity/activity-history-widget';
@@ -10,9 +8,8 @@ import type { Customer360SearchData } from '@/tab-navigator/common/customer/cust
 import type { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
 import { PipelineManagementWidget } from '@/tab-navigator/customer-pipeline/pipeline-management-widget';
 import { LoadStateView } from '@/tab-navigator/common/load-state-view';
-import { S } from '@/tab-navigator/l10n/s';
+import { useS } from '@/tab-navigator/l10n/s';
 import { unawaited } from '@/core/utils/unawaited';
-import { isHaveRoleViewAllTab } from './customer-access-rule';
 import { Customer360DetailBloc } from './customer-360-detail-bloc';
 import { Customer360IndivWidget, Customer360Widget } from './customer-360-widget';
 import {
@@ -62,32 +59,32 @@ function tabViews(
  * the detail discards them and builds them afresh, the tab that was open staying selected.
  */
 export function Customer360DetailScreen() {
-  const s = S.of(useBuildContext('customer-360-detail'));
+  const s = useS();
   const bloc = CustomBlocProvider.of(Customer360DetailBloc);
-  const detail = useValueSubject(bloc.customerDetail);
-  const detailState = useValueSubject(bloc.detailState, 'loading');
+  const detail = useWatch(bloc.customerDetail);
+  const detailState = useWatch(bloc.detailState, 'loading');
+  const allTabs = useWatch(bloc.allTabs, false) && detail !== undefined;
   const [selected, setSelected] = useState(0);
   const { searchData } = bloc;
 
-  const allTabs =
-    detail !== undefined && isHaveRoleViewAllTab(appService.systemInfo?.staff, detail);
   const tabs = allTabs ? TabCustomerDetailEnum.values : [TabCustomerDetailEnum.generalInformation];
   const shown = Math.min(selected, tabs.length - 1);
 
-  // Each detail value gets its own views; the views seen since it arrived stay mounted.
-  const generation = useRef({ detail, count: 0 });
-  if (generation.current.detail !== detail) {
-    generation.current = { detail, count: generation.current.count + 1 };
+  // Each detail value gets its own views (a new generation of keys); of them, the open tab and
+  // the tabs opened since the value arrived stay mounted.
+  const [opened, setOpened] = useState({ detail, generation: 0, tabs: new Set<number>() });
+  if (opened.detail !== detail) {
+    setOpened({ detail, generation: opened.generation + 1, tabs: new Set() });
   }
+  const isBuilt = (i: number) => detail !== undefined && (i === shown || opened.tabs.has(i));
+  const select = (next: number) => {
+    setSelected(next);
+    setOpened((o) => (o.detail === detail ? { ...o, tabs: new Set(o.tabs).add(shown) } : o));
+  };
   const views = useMemo(
     () => (detail ? tabViews(searchData, detail, allTabs, bloc) : []),
     [searchData, detail, allTabs, bloc],
   );
-  const visited = useRef({ count: -1, tabs: new Set<number>() });
-  if (visited.current.count !== generation.current.count) {
-    visited.current = { count: generation.current.count, tabs: new Set() };
-  }
-  if (detail) visited.current.tabs.add(shown);
 
   const title = (
     <h1 className={styles.title} data-testid="customer-detail-title">
@@ -97,7 +94,7 @@ export function Customer360DetailScreen() {
   );
 
   return (
-    <AppTabs value={String(shown)} onValueChange={(v) => setSelected(Number(v))}>
+    <AppTabs value={String(shown)} onValueChange={(v) => select(Number(v))}>
       <BaseScreen
         getCustomTitleScreen={title}
         bottomAppbarWidget={
@@ -120,8 +117,8 @@ export function Customer360DetailScreen() {
               </AppTabPanel>
             )}
             {views.map((view, i) => (
-              <AppTabPanel key={`${generation.current.count}-${i}`} value={String(i)} keepMounted>
-                {visited.current.tabs.has(i) ? <div className={styles.panel}>{view}</div> : null}
+              <AppTabPanel key={`${opened.generation}-${i}`} value={String(i)} keepMounted>
+                {isBuilt(i) ? <div className={styles.panel}>{view}</div> : null}
               </AppTabPanel>
             ))}
           </div>

@@ -1,7 +1,4 @@
 import type { ReactNode } from 'react';
-import { appService } from '@/core/modular';
-import { useBuildContext } from '@/platform/modular/build-context';
-import { useValueSubject } from '@/platform/state/hooks';
 import { OrvUtil } from '@/shared/utils/orv-util';
 import { EdgeInsets } from '@/shared/widgets/form/edge-insets';
 import { ExpansionWidget } from '@/shared/widgets/form/expansion-widget';
@@ -14,8 +11,8 @@ import type {
   IdentificationInfo,
 } from '@/tab-navigator/common/customer/customer-detail';
 import { CustomerWidgetBase } from '@/tab-navigator/common/customer/customer-widget-base';
-import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
-import { S } from '@/tab-navigator/l10n/s';
+import { useCodeList } from '@/tab-navigator/common/use-code-list';
+import { useS } from '@/tab-navigator/l10n/s';
 import styles from './detail-tabs.module.css';
 
 const STACKED_MARGIN = EdgeInsets.all(8);
@@ -28,8 +25,7 @@ export function numberedLines(entries: readonly (string | undefined)[]): string 
 
 /** The name of an identification type in the code list "ID_TYPE"; undefined when unknown. */
 function useIdTypeName(idType: string | undefined): string | undefined {
-  const lists = useValueSubject(appService.lstLsPropertySubject);
-  return lsPropertyUtil.getLstSelectItem(lists, 'ID_TYPE').find((i) => i.value === idType)?.label;
+  return useCodeList('ID_TYPE').find((i) => i.value === idType)?.label;
 }
 
 function Stacked({ title, value }: { title: string; value: string | undefined }) {
@@ -44,7 +40,7 @@ function Stacked({ title, value }: { title: string; value: string | undefined })
 }
 
 function Identification({ info }: { info: IdentificationInfo | undefined }) {
-  const s = S.of(useBuildContext('customer-360-identification'));
+  const s = useS();
   const idTypeName = useIdTypeName(info?.idType);
   return (
     <>
@@ -58,7 +54,7 @@ function Identification({ info }: { info: IdentificationInfo | undefined }) {
 }
 
 function Address({ info }: { info: AddressInfo | undefined }) {
-  const s = S.of(useBuildContext('customer-360-address'));
+  const s = useS();
   return (
     <>
       <Stacked title={s.customer_360_txt_resident_address} value={info?.residentAddress} />
@@ -69,7 +65,7 @@ function Address({ info }: { info: AddressInfo | undefined }) {
 }
 
 function Contact({ info }: { info: ContactInfo | undefined }) {
-  const s = S.of(useBuildContext('customer-360-contact'));
+  const s = useS();
   return (
     <>
       <Stacked
@@ -105,7 +101,7 @@ function LegalPerson({
   person: ChiefAccountantInfo;
   nameLine: readonly [string, string | undefined];
 }) {
-  const s = S.of(useBuildContext('customer-360-legal-person'));
+  const s = useS();
   const rows: [string, string | undefined][] = [
     [...nameLine],
     [s.customer_360_txt_gender, person.gender],
@@ -128,7 +124,7 @@ function LegalPerson({
 }
 
 function LegalRepresentative({ person }: { person: ChiefAccountantInfo }) {
-  const s = S.of(useBuildContext('customer-360-legal-representative'));
+  const s = useS();
   const rows: [string, string | undefined][] = [
     [s.customer_360_txt_name, person.name],
     [s.customer_360_txt_type, person.type],
@@ -156,7 +152,7 @@ function TabList({ children }: { children: ReactNode }) {
 
 /** Customer 360 of a corporate customer: the company and its legal persons. */
 export function Customer360Widget({ customerDetail: d }: { customerDetail: CustomerDetail }) {
-  const s = S.of(useBuildContext('customer-360-corporate'));
+  const s = useS();
   const legal = d.legalInfo;
   const representative = legal?.legalRepresentativeList[0];
   const accountant = legal?.chiefAccountantInfo;
@@ -238,7 +234,7 @@ export function Customer360Widget({ customerDetail: d }: { customerDetail: Custo
 
 /** Customer 360 of an individual customer: four cards, each empty when its section is absent. */
 export function Customer360IndivWidget({ customerDetail: d }: { customerDetail: CustomerDetail }) {
-  const s = S.of(useBuildContext('customer-360-individual'));
+  const s = useS();
   const other = d.otherInfo;
   const card = (title: string, body: ReactNode) => (
     <ExpansionWidget title={title} initiallyExpanded={false} showDivider child={body} />

@@ -22,7 +22,8 @@ import {
   GeneralInformationIndivWidget,
   GeneralInformationWidget,
 } from './general-information-widget';
-import { loanDate, ProductsServiceWidget } from './products-service-widget';
+import { loanDate } from './product-cards';
+import { ProductsServiceWidget } from './products-service-widget';
 import { RiskManagementWidget } from './risk-management-widget';
 
 let env: SignedInEnv;

@@ -1,9 +1,8 @@
-import { useBuildContext } from '@/platform/modular/build-context';
 import { OrvTextValueWidget } from '@/shared/widgets/form/orv-text-value-widget';
 import type { Customer360SearchData } from '@/tab-navigator/common/customer/customer-360-search-data';
 import type { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
 import { CustomerWidgetBase } from '@/tab-navigator/common/customer/customer-widget-base';
-import { S } from '@/tab-navigator/l10n/s';
+import { useS } from '@/tab-navigator/l10n/s';
 import styles from './detail-tabs.module.css';
 
 export interface GeneralInformationProps {
@@ -37,7 +36,7 @@ export function GeneralInformationWidget({
   searchData,
   customerDetail: d,
 }: GeneralInformationProps) {
-  const s = S.of(useBuildContext('general-information'));
+  const s = useS();
   const g = d.generalInfo;
   return (
     <Lines
@@ -61,7 +60,7 @@ export function GeneralInformationIndivWidget({
   searchData,
   customerDetail: d,
 }: GeneralInformationProps) {
-  const s = S.of(useBuildContext('general-information'));
+  const s = useS();
   const g = d.generalInfo;
   return (
     <Lines

@@ -2,14 +2,13 @@ import { useEffect, useState } from 'react';
 import type { BaseResponse } from '@/core/models/base-response';
 import { logger } from '@/core/logger/app-logger';
 import { unawaited } from '@/core/utils/unawaited';
-import { useBuildContext } from '@/platform/modular/build-context';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { OrvNumberUtil } from '@/shared/utils/orv-number-util';
 import { TimeUtils } from '@/shared/utils/time-utils';
 import { OrvTableWidget } from '@/shared/widgets/form/orv-table-widget';
 import { customerApi } from '@/tab-navigator/common/customer/customer-api';
 import type { OdUtilizedPlanData } from '@/tab-navigator/common/customer/od-plan-detail';
-import { S } from '@/tab-navigator/l10n/s';
+import { useS } from '@/tab-navigator/l10n/s';
 
 export interface OdPlanListApi {
   getListOdUtilized(dealNo: string, module: string): Promise<BaseResponse<OdUtilizedPlanData[]>>;
@@ -34,7 +33,7 @@ export function OdUtilizedPlanTableScreen({
   currency: string;
   api?: OdPlanListApi;
 }) {
-  const s = S.of(useBuildContext('od-utilized-plan-table'));
+  const s = useS();
   const [rows, setRows] = useState<readonly OdUtilizedPlanData[]>([]);
 
   useEffect(() => {

@@ -1,4 +1,3 @@
-import { useBuildContext } from '@/platform/modular/build-context';
 import { TimeUtils } from '@/shared/utils/time-utils';
 import { EdgeInsets } from '@/shared/widgets/form/edge-insets';
 import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
@@ -8,13 +7,13 @@ import type {
   CustomerDetail,
 } from '@/tab-navigator/common/customer/customer-detail';
 import { CustomerWidgetBase } from '@/tab-navigator/common/customer/customer-widget-base';
-import { S } from '@/tab-navigator/l10n/s';
+import { useS } from '@/tab-navigator/l10n/s';
 import styles from './detail-tabs.module.css';
 
 const LINE_MARGIN = EdgeInsets.symmetric({ horizontal: 8, vertical: 4 });
 
 function CollateralCard({ c }: { c: CustomerCollateralInfo }) {
-  const s = S.of(useBuildContext('risk-management-collateral'));
+  const s = useS();
   const rows: [string, unknown][] = [
     [s.risk_management_txt_co, c.collId],
     [s.risk_management_txt_type_t24, c.collType],
@@ -37,7 +36,7 @@ function CollateralCard({ c }: { c: CustomerCollateralInfo }) {
 
 /** Risk Management: credit information and collaterals; empty without risk information. */
 export function RiskManagementWidget({ customerDetail }: { customerDetail: CustomerDetail }) {
-  const s = S.of(useBuildContext('risk-management'));
+  const s = useS();
   const risk = customerDetail.customerRiskInfo;
   if (!risk) return null;
   const collaterals = risk.customerCollateralInfos;

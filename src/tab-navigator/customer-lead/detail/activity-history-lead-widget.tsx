@@ -4,7 +4,7 @@ import { NumberUtil } from '@/shared/utils/number-util';
 import {
   ActivityHistoryView,
   type ActivityCardInfo,
-} from '@/tab-navigator/activity/activity-history-widget';
+} from '@/tab-navigator/activity/activity-history-view';
 import { CallIcon, LocationIcon } from '@/tab-navigator/activity/activity-icons';
 import { CustomerLeadDetailBloc } from './customer-lead-detail-bloc';
 

@@ -1,10 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { logger } from '@/core/logger/app-logger';
 import { appService } from '@/core/modular';
 import type { SystemInfo } from '@/core/models/system-info';
-import { useBuildContext } from '@/platform/modular/build-context';
-import { useStream } from '@/platform/state/hooks';
 import { argbToCss } from '@/shared/styles/app-style';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { NumberUtil } from '@/shared/utils/number-util';
@@ -15,9 +13,10 @@ import { Height } from '@/shared/widgets/spacing';
 import { CustomerWidgetBase } from '@/tab-navigator/common/customer/customer-widget-base';
 import { SegmentType } from '@/tab-navigator/common/customer/segment-type';
 import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
+import { useCodeLists } from '@/tab-navigator/common/use-code-list';
 import { customerLeadApi } from '@/tab-navigator/common/lead/customer-lead-api';
 import type { CustomerLeadDetail } from '@/tab-navigator/common/lead/customer-lead-detail';
-import { S } from '@/tab-navigator/l10n/s';
+import { useS } from '@/tab-navigator/l10n/s';
 import { DialogAssignCustomerLeadWidget } from '../dialog-assign-customer-lead-widget';
 import { PencilIcon, TrashIcon, UserIcon } from '../lead-icons';
 import { canAssignLead, canChangeLead } from '../lead-rules';
@@ -60,13 +59,10 @@ export function CustomerInformationWidget({
   onAssigned,
   onEdited,
 }: CustomerInformationWidgetProps) {
-  const s = S.of(useBuildContext('customer-information'));
+  const s = useS();
   const [_systemInfo] = useState<SystemInfo | undefined>(() => appService.systemInfo);
   const _bloc = CustomBlocProvider.of(CustomerLeadDetailBloc);
-  const lists = useStream(
-    useMemo(() => appService.lstLsPropertyStream, []),
-    appService.lstLsPropertySubject.valueOrUndefined,
-  );
+  const lists = useCodeLists();
   const labelOf = (category: string, value: string | undefined) =>
     value === undefined
       ? undefined
@@ -84,7 +80,7 @@ export function CustomerInformationWidget({
 
   const assign = async () => {
     if (!lead.customerCode) return;
-    const title = S.of(appService.context).customer_information_title_assign_to_rm;
+    const title = s.customer_information_title_assign_to_rm;
     const saved = await dialogUtil.showDialogDefault<boolean>(
       <DialogAssignCustomerLeadWidget customerCode={lead.customerCode} rmCode={lead.rmCode} />,
       title,

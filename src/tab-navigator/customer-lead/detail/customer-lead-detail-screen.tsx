@@ -1,14 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { logger } from '@/core/logger/app-logger';
-import { useBuildContext } from '@/platform/modular/build-context';
-import { useValueSubject } from '@/platform/state/hooks';
+import { useWatch } from '@/platform/state/use-watch';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
 import { AppTabBar, AppTabPanel, AppTabs } from '@/shared/widgets/app-tabs';
 import { TabCustomerLeadDetailEnum } from '@/tab-navigator/common/lead/customer-lead-type';
 import { LoadStateView } from '@/tab-navigator/common/load-state-view';
-import { S } from '@/tab-navigator/l10n/s';
+import { useS, type S } from '@/tab-navigator/l10n/s';
 import { ActivityHistoryLeadWidget } from './activity-history-lead-widget';
 import { CustomerInformationWidget } from './customer-information-widget';
 import { CustomerLeadDetailBloc } from './customer-lead-detail-bloc';
@@ -34,13 +33,17 @@ const logFailure = (e: unknown) => logger.e(`lead detail: ${String(e)}`);
  * the lead was deleted.
  */
 export function CustomerLeadDetailScreen() {
-  const s = S.of(useBuildContext('customer-lead-detail'));
+  const s = useS();
   const _bloc = CustomBlocProvider.of(CustomerLeadDetailBloc);
-  const detail = useValueSubject(_bloc.customerDetail);
-  const detailState = useValueSubject(_bloc.detailState, 'loading');
+  const detail = useWatch(_bloc.customerDetail);
+  const detailState = useWatch(_bloc.detailState, 'loading');
   const [selected, setSelected] = useState(0);
-  const visited = useRef(new Set<number>([0]));
-  visited.current.add(selected);
+  // The tabs shown so far, the open one among them.
+  const [visited, setVisited] = useState(() => new Set<number>([0]));
+  const select = (tab: number) => {
+    setSelected(tab);
+    setVisited((seen) => (seen.has(tab) ? seen : new Set(seen).add(tab)));
+  };
   const { searchData } = _bloc;
 
   const title = (
@@ -64,7 +67,7 @@ export function CustomerLeadDetailScreen() {
     : [];
 
   return (
-    <AppTabs value={String(selected)} onValueChange={(v) => setSelected(Number(v))}>
+    <AppTabs value={String(selected)} onValueChange={(v) => select(Number(v))}>
       <BaseScreen
         wantKeepAlive
         getCustomTitleScreen={title}
@@ -92,7 +95,7 @@ export function CustomerLeadDetailScreen() {
             )}
             {views.map((view, i) => (
               <AppTabPanel key={i} value={String(i)} keepMounted>
-                {visited.current.has(i) ? <div className={styles.panel}>{view}</div> : null}
+                {visited.has(i) ? <div className={styles.panel}>{view}</div> : null}
               </AppTabPanel>
             ))}
           </div>
