@@ -50,12 +50,12 @@ interface AxiosLikeError {
 
 function headerLists(headers: AxiosResponse['headers']): Record<string, string[]> {
   const out: Record<string, string[]> = {};
-  const plain =
-    typeof (headers as { toJSON?: unknown }).toJSON === 'function'
-      ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
-      : (headers as Record<string, unknown>);
-  for (const [k, v] of Object.entries(plain)) {
-    if (v === undefined || v === null) continue;
+  // Read in place, as axios' own JSON form does (no copy first): it leaves out false too.
+  const isAxiosHeaders = typeof (headers as { toJSON?: unknown }).toJSON === 'function';
+  const plain = headers as Record<string, unknown>;
+  for (const k of Object.keys(plain)) {
+    const v = plain[k];
+    if (v === undefined || v === null || (isAxiosHeaders && v === false)) continue;
     out[k.toLowerCase()] = Array.isArray(v) ? v.map(String) : [String(v)];
   }
   return out;
