@@ -2,10 +2,15 @@ import { defaultClientConditions, loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { axiosXhrOnly } from './scripts/vite/axios-xhr-only.ts';
 import { releaseSettings } from './scripts/vite/release-settings.ts';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), releaseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
+  plugins: [
+    react(),
+    releaseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
+    axiosXhrOnly(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     // RxJS's ES2015 build: classes instead of down-levelled helpers (smaller, no tslib).

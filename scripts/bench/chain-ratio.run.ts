@@ -6,9 +6,9 @@
 import { writeFile } from 'node:fs/promises';
 import axios, { type AxiosAdapter } from 'axios';
 import { it, vi } from 'vitest';
-import { buildFullChainClient } from '@/core/network/bench-client';
 import { AxiosTransport } from '@/platform/http/axios-transport';
 import { OrvErrorInterceptor } from '@/shared/network/interceptor/orv-error-interceptor';
+import { buildFullChainClient } from './bench-client';
 
 // As in the release build, the development log writes nothing.
 vi.mock('@/core/logger/app-logger', async (importOriginal) => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpException } from '@/platform/http/http-exception';
 import { FakeHttpTransport, jsonAnswer } from '@/platform/http/http-transport.fake';
 import { AuthenticationCubit } from '../blocs/authentication/authentication-cubit';
@@ -70,6 +70,23 @@ describe('DioInitializer', () => {
     expect(initializer.dio.options.baseUrl).toBe('http://api.test/orv-crm');
     expect(initializer.dioKeycloak.options.baseUrl).toBe('http://api.test/orv-crm');
     expect(initializer.dioFile.options.baseUrl).toBe('http://files.test/orv-fts/crm');
+  });
+
+  it('leaves the log member out of the release build, whose log writes nothing', () => {
+    vi.stubEnv('PROD', true);
+    try {
+      const { initializer } = setUp();
+      expect(initializer.dio.interceptors.map((m) => m.constructor)).toEqual([
+        LoadingInterceptor,
+        UuidInterceptor,
+        AuthInterceptor,
+        CrashlyticsInterceptor,
+        DioErrorInterceptor,
+        LocaleInterceptor,
+      ]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('sends the message id, bearer token, user id and language', async () => {

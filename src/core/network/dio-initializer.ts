@@ -87,8 +87,10 @@ export class DioInitializer {
       new CrashlyticsInterceptor(),
       new DioErrorInterceptor(),
       new LocaleInterceptor(this.appSettingsRepository),
-      dioLoggerInterceptor,
     );
+    // The release build's log writes nothing: there the logging member is left out (and out of
+    // the bundle).
+    if (!import.meta.env.PROD) client.interceptors.push(dioLoggerInterceptor);
     return client;
   }
 }

@@ -2,6 +2,7 @@ import axios, {
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosProgressEvent,
+  type AxiosRequestConfig,
   type AxiosResponse,
 } from 'axios';
 import { HttpException, HttpExceptionType } from './http-exception';
@@ -50,12 +51,12 @@ interface AxiosLikeError {
 
 function headerLists(headers: AxiosResponse['headers']): Record<string, string[]> {
   const out: Record<string, string[]> = {};
-  const plain =
-    typeof (headers as { toJSON?: unknown }).toJSON === 'function'
-      ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
-      : (headers as Record<string, unknown>);
-  for (const [k, v] of Object.entries(plain)) {
-    if (v === undefined || v === null) continue;
+  // Read in place, as axios' own JSON form does (no copy first): it leaves out false too.
+  const isAxiosHeaders = typeof (headers as { toJSON?: unknown }).toJSON === 'function';
+  const plain = headers as Record<string, unknown>;
+  for (const k of Object.keys(plain)) {
+    const v = plain[k];
+    if (v === undefined || v === null || (isAxiosHeaders && v === false)) continue;
     out[k.toLowerCase()] = Array.isArray(v) ? v.map(String) : [String(v)];
   }
   return out;
@@ -107,8 +108,10 @@ export class AxiosTransport implements HttpTransport {
   constructor(options: { adapter?: AxiosAdapter } = {}) {
     this.axios = axios.create({
       responseType: 'text',
-      transformRequest: [(d: unknown) => d],
-      transformResponse: [(d: unknown) => d],
+      // No transforms: the body goes and comes back as text (each one would also make axios
+      // normalise the headers once more).
+      transformRequest: [],
+      transformResponse: [],
       validateStatus: () => true,
       maxRedirects: 5,
       ...(options.adapter ? { adapter: options.adapter } : {}),
@@ -145,26 +148,27 @@ export class AxiosTransport implements HttpTransport {
 
     arm(HttpExceptionType.connectionTimeout, options.connectTimeout);
     try {
-      const res = await this.axios.request<unknown>({
+      const config: AxiosRequestConfig = {
         url: request.url,
         method: request.method,
         headers: request.headers,
-        data: request.body,
         signal: controller,
-        onUploadProgress:
-          request.body === undefined
-            ? undefined
-            : (e: AxiosProgressEvent) => {
-                if (phase === 'receive') return;
-                const done = e.total !== undefined && e.loaded >= e.total;
-                if (done) receiving();
-                else {
-                  phase = 'send';
-                  arm(HttpExceptionType.sendTimeout, options.sendTimeout);
-                }
-              },
         onDownloadProgress: () => receiving(),
-      });
+      };
+      // Only what a request has: axios merges every key it is given, also an empty one.
+      if (request.body !== undefined) {
+        config.data = request.body;
+        config.onUploadProgress = (e: AxiosProgressEvent) => {
+          if (phase === 'receive') return;
+          const done = e.total !== undefined && e.loaded >= e.total;
+          if (done) receiving();
+          else {
+            phase = 'send';
+            arm(HttpExceptionType.sendTimeout, options.sendTimeout);
+          }
+        };
+      }
+      const res = await this.axios.request<unknown>(config);
       return {
         status: res.status,
         statusText: res.statusText,

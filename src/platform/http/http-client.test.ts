@@ -144,6 +144,32 @@ describe('HttpClient chain', () => {
     expect(trace).toEqual(['m1:request', 'm1:error']);
     expect(transport.sent).toHaveLength(0);
   });
+
+  it('calls a member that overrides some steps for those, in its place', async () => {
+    const trace: string[] = [];
+    const client = clientWith(new FakeTransport(() => json(500, {})), trace, 1);
+    client.interceptors.push(
+      new (class extends Interceptor {
+        override onError(e: HttpException) {
+          trace.push('partial:error');
+          return Verdict.next(e);
+        }
+        override onSettled() {
+          trace.push('partial:settled');
+        }
+      })(),
+      new Recorder('m3', trace),
+    );
+    await expect(client.get('/x')).rejects.toBeInstanceOf(HttpException);
+    expect(trace).toEqual([
+      'm1:request',
+      'm3:request',
+      'm1:error',
+      'partial:error',
+      'm3:error',
+      'partial:settled',
+    ]);
+  });
 });
 
 describe('HttpClient requests', () => {
@@ -210,9 +236,46 @@ describe('HttpClient requests', () => {
     expect(extra).toEqual({ k: 1, j: 2 });
   });
 
+  it("keeps a member's changes to one request off the caller's and the client's maps", async () => {
+    const transport = new FakeTransport(() => json(200, {}));
+    const client = new HttpClient(
+      { baseUrl: 'http://api.test', headers: { 'X-A': 'base' }, queryParameters: { b: 1 } },
+      transport,
+    );
+    client.interceptors.push(
+      new (class extends Interceptor {
+        override onRequest(o: RequestOptions) {
+          o.headers['X-Member'] = 'set';
+          o.queryParameters['m'] = 'set';
+          o.extra['m'] = 'set';
+          return Verdict.next(o);
+        }
+      })(),
+    );
+    const headers = { 'Content-Type': 'text/plain', 'X-C': 'call' };
+    const queryParameters = { q: 'x' };
+    const extra = { e: 1 };
+    await client.post('/p', { data: 'text', queryParameters, options: { headers, extra } });
+    await client.get('/g');
+    expect(headers).toEqual({ 'Content-Type': 'text/plain', 'X-C': 'call' });
+    expect(queryParameters).toEqual({ q: 'x' });
+    expect(extra).toEqual({ e: 1 });
+    expect(client.options.headers).toEqual({ 'X-A': 'base' });
+    expect(client.options.queryParameters).toEqual({ b: 1 });
+    expect(client.options.extra).toEqual({});
+    expect(transport.sent[0]?.headers).toEqual({
+      'X-A': 'base',
+      'X-C': 'call',
+      'X-Member': 'set',
+      'Content-Type': 'text/plain',
+    });
+    expect(transport.sent[1]?.url).toBe('http://api.test/g?b=1&m=set');
+  });
+
   it.each([
     ['a 2xx JSON answer is decoded', 200, 'application/json', '{"a":1}', { a: 1 }, undefined],
     ['an empty body reads as null', 200, 'application/json', '', null, undefined],
+    ['a body of white space reads as null', 200, 'application/json', ' \r\n\t ', null, undefined],
     ['a text answer stays text', 200, 'text/plain', 'hello', 'hello', undefined],
     [
       'a 2xx JSON answer that cannot be read fails',

@@ -2,7 +2,7 @@ import { AxiosTransport } from './axios-transport';
 import { HttpException, HttpExceptionType } from './http-exception';
 import { HttpResponse } from './http-response';
 import type { HttpTransport, WireResponse } from './http-transport';
-import type { Interceptor, Verdict } from './interceptor';
+import { Interceptor, type Verdict } from './interceptor';
 import { encodeForm } from './query-string';
 import {
   type BaseOptions,
@@ -52,6 +52,9 @@ function asHttpException(e: unknown, options: RequestOptions): HttpException {
   });
 }
 
+// A member that does not override a step would only pass the call on: it is not called for it.
+const passOn = Interceptor.prototype;
+
 export interface RequestInit {
   data?: unknown;
   queryParameters?: Record<string, unknown>;
@@ -79,25 +82,86 @@ export class HttpClient {
   }
 
   request<T = unknown>(path: string, init: RequestInit = {}): Promise<HttpResponse<T>> {
-    const options = composeOptions(this.options, path, init);
-    return this.fetch<T>(options);
+    return this.fetch<T>(composeOptions(this.options, path, init));
   }
 
   get<T = unknown>(path: string, init: Omit<RequestInit, 'data'> = {}): Promise<HttpResponse<T>> {
-    return this.request<T>(path, { ...init, options: { ...init.options, method: 'GET' } });
+    return this.fetch<T>(composeOptions(this.options, path, init, 'GET'));
   }
 
   post<T = unknown>(path: string, init: RequestInit = {}): Promise<HttpResponse<T>> {
-    return this.request<T>(path, { ...init, options: { ...init.options, method: 'POST' } });
+    return this.fetch<T>(composeOptions(this.options, path, init, 'POST'));
   }
 
   /** Runs prepared options through this client's chain and the wire. */
   async fetch<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
     const chain = [...this.interceptors];
+    // One async step for the whole call, its phases inline: each further one costs a request.
     try {
-      return await this.run<T>(options, chain);
+      if (options.data !== undefined && options.data !== null && !options.contentType) {
+        options.contentType = JSON_CONTENT_TYPE;
+      }
+
+      let failure: HttpException | undefined;
+      let response: HttpResponse | undefined;
+
+      // Request steps, then the wire.
+      try {
+        let current = options;
+        let outcome: Verdict<RequestOptions> | undefined;
+        for (const member of chain) {
+          if (member.onRequest === passOn.onRequest) continue;
+          const step = member.onRequest(current);
+          outcome = step instanceof Promise ? await step : step;
+          if (outcome.kind !== 'next') break;
+          current = outcome.value;
+        }
+        if (outcome?.kind === 'resolve') return outcome.response as HttpResponse<T>;
+        if (outcome?.kind === 'reject') failure = outcome.error;
+        else response = await this.dispatch(current);
+      } catch (e) {
+        failure = asHttpException(e, options);
+      }
+
+      // Answer steps.
+      if (response) {
+        try {
+          for (const member of chain) {
+            if (member.onResponse === passOn.onResponse) continue;
+            const step = member.onResponse(response);
+            const outcome: Verdict<HttpResponse> = step instanceof Promise ? await step : step;
+            if (outcome.kind === 'resolve') return outcome.response as HttpResponse<T>;
+            if (outcome.kind === 'reject') {
+              failure = outcome.error;
+              break;
+            }
+            response = outcome.value;
+          }
+          if (!failure) return response as HttpResponse<T>;
+        } catch (e) {
+          failure = asHttpException(e, response.requestOptions);
+        }
+      }
+
+      // Failure steps.
+      let error = failure ?? asHttpException(new Error('request ended without an answer'), options);
+      for (const member of chain) {
+        if (member.onError === passOn.onError) continue;
+        let outcome: Verdict<HttpException>;
+        try {
+          const step = member.onError(error);
+          outcome = step instanceof Promise ? await step : step;
+        } catch (e) {
+          throw asHttpException(e, error.requestOptions);
+        }
+        if (outcome.kind === 'resolve') return outcome.response as HttpResponse<T>;
+        if (outcome.kind === 'reject') throw outcome.error;
+        error = outcome.value;
+      }
+      throw error;
     } finally {
       for (const member of chain) {
+        if (member.onSettled === passOn.onSettled) continue;
         try {
           member.onSettled(options);
         } catch {
@@ -105,67 +169,6 @@ export class HttpClient {
         }
       }
     }
-  }
-
-  private async run<T>(options: RequestOptions, chain: Interceptor[]): Promise<HttpResponse<T>> {
-    if (options.data !== undefined && options.data !== null && !options.contentType) {
-      options.contentType = JSON_CONTENT_TYPE;
-    }
-
-    let failure: HttpException | undefined;
-    let response: HttpResponse | undefined;
-
-    // Request steps, then the wire.
-    try {
-      let current = options;
-      let outcome: Verdict<RequestOptions> | undefined;
-      for (const member of chain) {
-        const step = member.onRequest(current);
-        outcome = step instanceof Promise ? await step : step;
-        if (outcome.kind !== 'next') break;
-        current = outcome.value;
-      }
-      if (outcome?.kind === 'resolve') return outcome.response as HttpResponse<T>;
-      if (outcome?.kind === 'reject') failure = outcome.error;
-      else response = await this.dispatch(current);
-    } catch (e) {
-      failure = asHttpException(e, options);
-    }
-
-    // Answer steps.
-    if (response) {
-      try {
-        for (const member of chain) {
-          const step = member.onResponse(response);
-          const outcome: Verdict<HttpResponse> = step instanceof Promise ? await step : step;
-          if (outcome.kind === 'resolve') return outcome.response as HttpResponse<T>;
-          if (outcome.kind === 'reject') {
-            failure = outcome.error;
-            break;
-          }
-          response = outcome.value;
-        }
-        if (!failure) return response as HttpResponse<T>;
-      } catch (e) {
-        failure = asHttpException(e, response.requestOptions);
-      }
-    }
-
-    // Failure steps.
-    let error = failure ?? asHttpException(new Error('request ended without an answer'), options);
-    for (const member of chain) {
-      let outcome: Verdict<HttpException>;
-      try {
-        const step = member.onError(error);
-        outcome = step instanceof Promise ? await step : step;
-      } catch (e) {
-        throw asHttpException(e, error.requestOptions);
-      }
-      if (outcome.kind === 'resolve') return outcome.response as HttpResponse<T>;
-      if (outcome.kind === 'reject') throw outcome.error;
-      error = outcome.value;
-    }
-    throw error;
   }
 
   private async dispatch(options: RequestOptions): Promise<HttpResponse> {
@@ -181,7 +184,8 @@ export class HttpClient {
     let data: unknown = wire.body;
     if (options.responseType === 'json') {
       const contentType = wire.headers['content-type']?.[0];
-      if (wire.body.trim() === '') data = null;
+      // A search for the first non-space, not a trimmed copy of the whole answer.
+      if (!/\S/.test(wire.body)) data = null;
       else if (isJsonType(contentType)) {
         try {
           data = JSON.parse(wire.body);

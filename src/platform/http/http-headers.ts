@@ -4,7 +4,12 @@ export type HeaderMap = Record<string, unknown>;
 
 function findKey(headers: HeaderMap, name: string): string | undefined {
   const lower = name.toLowerCase();
-  return Object.keys(headers).find((k) => k.toLowerCase() === lower);
+  for (const key in headers) {
+    if (!Object.hasOwn(headers, key)) continue;
+    // Header names are ASCII: one of another length cannot match, and is not lower-cased.
+    if (key === name || (key.length === lower.length && key.toLowerCase() === lower)) return key;
+  }
+  return undefined;
 }
 
 export function getHeader(headers: HeaderMap, name: string): unknown {
@@ -26,4 +31,13 @@ export function setHeader(headers: HeaderMap, name: string, value: unknown): voi
 export function removeHeader(headers: HeaderMap, name: string): void {
   const key = findKey(headers, name);
   if (key !== undefined) delete headers[key];
+}
+
+/** Removes `name` (in any case) and gives its value; undefined when it was not set. */
+export function takeHeader(headers: HeaderMap, name: string): unknown {
+  const key = findKey(headers, name);
+  if (key === undefined) return undefined;
+  const value = headers[key];
+  delete headers[key];
+  return value;
 }

@@ -2,7 +2,8 @@
 // `key[sub]=v`; undefined values are left out, null is sent as an empty value.
 
 function encodeComponent(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
+  const encoded = encodeURIComponent(text);
+  return encoded.includes('%20') ? encoded.replace(/%20/g, '+') : encoded;
 }
 
 function scalarText(value: unknown): string {

@@ -1,4 +1,4 @@
-import { type HeaderMap, getHeader, removeHeader } from './http-headers';
+import { type HeaderMap, removeHeader, takeHeader } from './http-headers';
 import { encodeQuery } from './query-string';
 
 export type ResponseType = 'json' | 'plain';
@@ -99,14 +99,19 @@ export class RequestOptions {
   signal: AbortSignal | undefined;
   private site: string | CallSite | undefined;
 
-  constructor(init: RequestOptionsInit) {
+  /**
+   * `ownMaps`: the init's query, header and extra maps were made for this request alone, so
+   * they are taken as they are (composing a request builds them anyway; copying again costs).
+   */
+  constructor(init: RequestOptionsInit, ownMaps = false) {
     this.method = init.method.toUpperCase();
     this.baseUrl = init.baseUrl;
     this.path = init.path;
-    this.queryParameters = { ...init.queryParameters };
-    this.headers = { ...init.headers };
+    this.queryParameters =
+      ownMaps && init.queryParameters ? init.queryParameters : { ...init.queryParameters };
+    this.headers = ownMaps && init.headers ? init.headers : { ...init.headers };
     this.data = init.data;
-    this.extra = { ...init.extra };
+    this.extra = ownMaps && init.extra ? init.extra : { ...init.extra };
     this.responseType = init.responseType ?? 'json';
     this.connectTimeout = init.connectTimeout;
     this.sendTimeout = init.sendTimeout;
@@ -115,8 +120,7 @@ export class RequestOptions {
     this.signal = init.signal;
     this.site = init.stackTrace;
     // A content type given as a header counts as the request's content type.
-    const headerType = getHeader(this.headers, 'content-type');
-    removeHeader(this.headers, 'content-type');
+    const headerType = takeHeader(this.headers, 'content-type');
     this.contentType =
       init.contentType ?? (typeof headerType === 'string' ? headerType : undefined);
   }
@@ -145,13 +149,16 @@ export class RequestOptions {
 
   /** A copy that can be changed and sent again without touching this one. */
   copy(): RequestOptions {
-    return new RequestOptions({
-      ...this,
-      stackTrace: this.site,
-      queryParameters: { ...this.queryParameters },
-      headers: { ...this.headers },
-      extra: { ...this.extra },
-    });
+    return new RequestOptions(
+      {
+        ...this,
+        stackTrace: this.site,
+        queryParameters: { ...this.queryParameters },
+        headers: { ...this.headers },
+        extra: { ...this.extra },
+      },
+      true,
+    );
   }
 }
 
@@ -180,28 +187,37 @@ export function composeOptions(
     options?: Options;
     stackTrace?: string | CallSite;
   },
+  /** The method of a get or post: over the call's own. */
+  method?: string,
 ): RequestOptions {
   const o = call.options ?? {};
   const headers: HeaderMap = { ...base.headers };
-  for (const [k, v] of Object.entries(o.headers ?? {})) {
-    removeHeader(headers, k);
-    headers[k] = v;
+  const own = o.headers;
+  if (own) {
+    for (const k in own) {
+      if (!Object.hasOwn(own, k)) continue;
+      removeHeader(headers, k);
+      headers[k] = own[k];
+    }
   }
-  return new RequestOptions({
-    method: o.method ?? 'GET',
-    baseUrl: base.baseUrl,
-    path,
-    queryParameters: { ...base.queryParameters, ...call.queryParameters },
-    headers,
-    data: call.data,
-    extra: { ...base.extra, ...o.extra },
-    contentType: o.contentType ?? base.contentType,
-    responseType: o.responseType ?? base.responseType,
-    connectTimeout: o.connectTimeout ?? base.connectTimeout,
-    sendTimeout: o.sendTimeout ?? base.sendTimeout,
-    receiveTimeout: o.receiveTimeout ?? base.receiveTimeout,
-    persistentConnection: o.persistentConnection,
-    signal: o.signal,
-    stackTrace: call.stackTrace,
-  });
+  return new RequestOptions(
+    {
+      method: method ?? o.method ?? 'GET',
+      baseUrl: base.baseUrl,
+      path,
+      queryParameters: { ...base.queryParameters, ...call.queryParameters },
+      headers,
+      data: call.data,
+      extra: { ...base.extra, ...o.extra },
+      contentType: o.contentType ?? base.contentType,
+      responseType: o.responseType ?? base.responseType,
+      connectTimeout: o.connectTimeout ?? base.connectTimeout,
+      sendTimeout: o.sendTimeout ?? base.sendTimeout,
+      receiveTimeout: o.receiveTimeout ?? base.receiveTimeout,
+      persistentConnection: o.persistentConnection,
+      signal: o.signal,
+      stackTrace: call.stackTrace,
+    },
+    true,
+  );
 }

@@ -74,4 +74,4 @@ export class DioLoggerInterceptor extends Interceptor {
 }
 
 /** One instance shared by all clients. */
-export const dioLoggerInterceptor = new DioLoggerInterceptor();
+export const dioLoggerInterceptor = /* @__PURE__ */ new DioLoggerInterceptor();

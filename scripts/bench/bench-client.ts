@@ -1,14 +1,19 @@
+// The app's main client for the request-chain bench (chain-ratio.run.ts): its whole chain over
+// in-memory stores, with nothing of it in the app.
 import type { HttpClient } from '@/platform/http/http-client';
 import type { HttpTransport } from '@/platform/http/http-transport';
 import type { Interceptor } from '@/platform/http/interceptor';
-import { AuthenticationCubit } from '../blocs/authentication/authentication-cubit';
-import type { ITokenLocalDataSource } from '../data-sources/token-local-data-source';
-import type { CachedUserInfo, IUserLocalDataSource } from '../data-sources/user-local-data-source';
-import type { IAppSettingsRepository } from '../repositories/app-settings-repository';
-import { AuthenticationService } from '../services/authentication-service';
-import { DioInitializer } from './dio-initializer';
-import { memorySession } from './testing/fake-stores';
-import { Uuid } from './uuid';
+import { AuthenticationCubit } from '@/core/blocs/authentication/authentication-cubit';
+import type { ITokenLocalDataSource } from '@/core/data-sources/token-local-data-source';
+import type {
+  CachedUserInfo,
+  IUserLocalDataSource,
+} from '@/core/data-sources/user-local-data-source';
+import type { IAppSettingsRepository } from '@/core/repositories/app-settings-repository';
+import { AuthenticationService } from '@/core/services/authentication-service';
+import { DioInitializer } from '@/core/network/dio-initializer';
+import { memorySession } from '@/core/network/testing/fake-stores';
+import { Uuid } from '@/core/network/uuid';
 
 /**
  * The main client with the app's whole chain over in-memory stores, against `baseUrl`: for
