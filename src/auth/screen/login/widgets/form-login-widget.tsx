@@ -58,8 +58,8 @@ export function FormLoginWidget({ bloc }: { bloc: LoginBloc }) {
   const submit = () => {
     if (bloc.loading.value) return;
     Utility.closeKeyboard();
-    // Not awaited: a refused sign-in has shown its dialog and has been reported.
     setSubmitted(true);
+    // Not awaited: a refused sign-in has shown its dialog and has been reported.
     unawaited(bloc.login(usernameController.text.trim(), passwordController.text), 'sign-in');
   };
 
