@@ -20,13 +20,18 @@ async function open(
   staff: JsonMap,
   detail: JsonMap,
   api: { getDetail?: Customer360DetailApi['getDetail'] } = {},
+  mayViewAllTabs?: (detail: CustomerDetail) => boolean,
 ) {
   await startSignedInEnv({ systemInfo: { staff } });
   const getDetail = vi.fn(api.getDetail ?? (async () => ok(CustomerDetail.fromJson(detail))));
-  const bloc = new Customer360DetailBloc(Customer360SearchData.fromJson(ROW), {
-    getDetail,
-    getListActivity: async () => ok([]),
-  });
+  const bloc = new Customer360DetailBloc(
+    Customer360SearchData.fromJson(ROW),
+    {
+      getDetail,
+      getListActivity: async () => ok([]),
+    },
+    mayViewAllTabs,
+  );
   // The detail answer lands inside act: a quick answer is drawn before the test looks.
   await act(async () => {
     renderScreen(bloc, <Customer360DetailScreen />);
@@ -108,6 +113,11 @@ describe('Customer360DetailScreen', () => {
     await open(staff, detail);
     await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(count));
     expect(screen.getByText('Cif Number:')).toBeVisible();
+  });
+
+  it("draws the tabs the bloc's access decision gives, without deciding again", async () => {
+    await open({ roleCode: 'RM', unit: '002' }, { homeBranch: '003' }, {}, () => true);
+    await waitFor(() => expect(tabNames()).toEqual(SEVEN));
   });
 
   it.each([
