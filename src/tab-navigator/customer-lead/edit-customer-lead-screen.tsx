@@ -10,8 +10,7 @@ import { OrvSelectWidget } from '@/shared/widgets/form/orv-select-widget';
 import { OrvTextInputWidget } from '@/shared/widgets/form/orv-text-input-widget';
 import { TextInputType } from '@/shared/widgets/form/text-input-type';
 import type { CustomerLeadDetail } from '@/tab-navigator/common/lead/customer-lead-detail';
-import { useCodeLists } from '@/tab-navigator/common/use-code-list';
-import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
+import { useCodeList } from '@/tab-navigator/common/use-code-list';
 import { useS } from '@/tab-navigator/l10n/s';
 import formStyles from '@/tab-navigator/common/form-screen.module.css';
 import styles from './edit-customer-lead-screen.module.css';
@@ -29,8 +28,12 @@ export function EditCustomerLeadScreen({ data }: { data?: CustomerLeadDetail }) 
   const s = useS();
   const leadForm = useLeadForm(data);
   const { lead, isEdit, form, issueDate, submitted, branches, rms, change } = leadForm;
-  const lists = useCodeLists();
-  const choices = (category: string) => lsPropertyUtil.getLstSelectItem<string>(lists, category);
+  const choices = {
+    segment: useCodeList('SEGMENT'),
+    idType: useCodeList('ID_TYPE'),
+    industry: useCodeList('INDUSTRY'),
+    potentialLevel: useCodeList('POTENTIAL_LEVEL'),
+  };
 
   const corporate = lead.segment === 'CIB' || lead.segment === 'SME';
   const text = (
@@ -50,13 +53,12 @@ export function EditCustomerLeadScreen({ data }: { data?: CustomerLeadDetail }) 
   );
   const select = (
     title: string,
-    category: string,
     key: 'segment' | 'idType' | 'industry' | 'potentialLevel',
     extra: { isRequired?: boolean; validator?: (v: string | undefined) => string | undefined } = {},
   ) => (
     <OrvSelectWidget<string>
       title={title}
-      items={choices(category)}
+      items={choices[key]}
       value={lead[key]}
       showClear
       onChanged={(item) => change({ [key]: item?.value })}
@@ -74,7 +76,7 @@ export function EditCustomerLeadScreen({ data }: { data?: CustomerLeadDetail }) 
         >
           <FormScope formState={form}>
             <div className={`${formStyles.fields} ${styles.fieldList}`}>
-              {select(s.add_new_customer_txt_segment, 'SEGMENT', 'segment', {
+              {select(s.add_new_customer_txt_segment, 'segment', {
                 isRequired: true,
                 validator: (v) =>
                   submitted && !v ? s.add_new_customer_validate_required_segment : undefined,
@@ -86,7 +88,7 @@ export function EditCustomerLeadScreen({ data }: { data?: CustomerLeadDetail }) 
                     ? s.add_new_customer_validate_required_customer_name
                     : undefined,
               })}
-              {select(s.edit_customer_lead_title_input_id_type, 'ID_TYPE', 'idType')}
+              {select(s.edit_customer_lead_title_input_id_type, 'idType')}
               {text(s.edit_customer_lead_title_input_id_number, 'idNumber')}
               <OrvDateTimePicker
                 controller={issueDate}
@@ -117,8 +119,8 @@ export function EditCustomerLeadScreen({ data }: { data?: CustomerLeadDetail }) 
                 maxValue={AMOUNT_MAX}
                 onChanged={(amount) => change({ income: amount.replace(/,/g, '') })}
               />
-              {select(s.add_new_customer_txt_industry, 'INDUSTRY', 'industry')}
-              {select(s.customer_360_txt_potential_level, 'POTENTIAL_LEVEL', 'potentialLevel')}
+              {select(s.add_new_customer_txt_industry, 'industry')}
+              {select(s.customer_360_txt_potential_level, 'potentialLevel')}
               {text(s.add_new_customer_txt_source, 'source')}
               {isEdit && (
                 <>

@@ -1,10 +1,10 @@
+import { useState } from 'react';
 import { appService } from '@/core/modular';
 import type { JsonBody, SendOnce } from '@/shared/utils/network-util';
 import { TimeUtils } from '@/shared/utils/time-utils';
 import { CreateAttempt } from '@/tab-navigator/common/create-attempt';
 import { CustomerPipeline } from '@/tab-navigator/common/customer/customer-pipeline';
 import { useS } from '@/tab-navigator/l10n/s';
-import { useState } from 'react';
 import { PipelineFormShell, usePipelineForm } from './pipeline-form';
 
 export { REVALIDATE_AFTER_CLEAR_MS } from './pipeline-form';
