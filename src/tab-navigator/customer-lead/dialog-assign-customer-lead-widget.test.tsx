@@ -24,6 +24,7 @@ afterEach(() => {
 const rm = (rmCode: string, rmName: string) => Rm360Model.fromJson({ rmCode, rmName });
 const page = (...rms: Rm360Model[]) =>
   new BaseResponse(undefined, undefined, new Paging(rms, 1, 1, rms.length));
+const COMPLETED = 'Finished downloading';
 const LIST = [rm('RM1012', 'Keo Dara'), rm('RM1015', 'Chan Sokha')];
 
 type Search = (
@@ -61,6 +62,8 @@ describe('DialogAssignCustomerLeadWidget', () => {
     expect(api.search).toHaveBeenCalledWith(1, { basicSearch: '' }, expect.any(AbortSignal));
     expect(row('RM1015')).toHaveAttribute('aria-pressed', 'true');
     expect(row('RM1012')).toHaveAttribute('aria-pressed', 'false');
+    // Opening is no pull: the list does not say a refresh completed.
+    expect(screen.getByTestId('assign-rm-list')).not.toHaveTextContent(COMPLETED);
     cleanup();
     act(() => stopSignedInEnv());
 

@@ -86,14 +86,12 @@ export function DialogAssignCustomerLeadWidget({
   const [loadingStream] = useState(() => loadingController.stream.pipe(distinctUntilChanged()));
   const loading = useWatch(loadingStream, loadingController.valueOrUndefined ?? false);
 
-  // The dialog opens listing every RM; closing it cancels what is under way.
+  // The dialog opens listing every RM (no pull to end: a pull runs its own search); closing it
+  // cancels what is under way.
   useEffect(() => {
-    pager
-      .first('')
-      .then(() => endPulls(refreshController))
-      .catch((e: unknown) => logger.e(`RM search: ${String(e)}`));
+    pager.first('').catch((e: unknown) => logger.e(`RM search: ${String(e)}`));
     return () => pager.cancel();
-  }, [pager, refreshController]);
+  }, [pager]);
 
   /** Page 1 of the field's text. A failure rejects: the indicator ends as failed, "No data!". */
   const loadFirst = async (): Promise<void> => {
