@@ -139,6 +139,11 @@ export function EndDrawerLayer({
 }) {
   const open = useWatch(scaffoldKey.endDrawerOpen);
   const s = useKitTexts();
+  // The drawer's root measures the page when it mounts: a screen that never opens its drawer
+  // should not pay that on its first draw. Mounting at the first opening still slides it in.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  if (!opened) return null;
   return (
     <Drawer.Root
       direction="right"
