@@ -5,7 +5,7 @@ import { unawaited } from '@/core/utils/unawaited';
 import { useBuildContext } from '@/platform/modular/build-context';
 import { useValueSubject } from '@/platform/state/hooks';
 import { BaseScreen } from '@/shared/base/base-screen';
-import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { goToScreen } from '@/tab-navigator/routes';
 import { OrvSelectWidget } from '@/shared/widgets/form/orv-select-widget';
 import { BottomPadding } from '@/shared/widgets/spacing';
 import { S } from '@/tab-navigator/l10n/s';
@@ -44,18 +44,20 @@ export function KpiScreen() {
   const isShowTotal = useValueSubject(bloc.isShowTotal, false);
   const canViewMembers = MEMBER_ROLES.has(appService.systemInfo?.staff?.roleCode ?? '');
 
-  const openMembers = () =>
+  const openMembers = () => {
+    // The years come with the first load; before them there is no period to show members of.
+    const year = bloc.yearSelect.value;
+    if (!year) return;
     unawaited(
-      UtilityScreen.goToScreen('/tab/view_kpi_member', {
-        data: {
-          typeCurrent: bloc.typeCurrent.value,
-          yearSelect: bloc.yearSelect.value,
-          monthSelect: bloc.monthSelect.value,
-          quarterlySelect: bloc.quarterlySelect.value,
-        },
+      goToScreen('/tab/view_kpi_member', {
+        typeCurrent: bloc.typeCurrent.value,
+        yearSelect: year,
+        monthSelect: bloc.monthSelect.value,
+        quarterlySelect: bloc.quarterlySelect.value,
       }),
       'KpiScreen: the members',
     );
+  };
 
   return (
     <BaseScreen

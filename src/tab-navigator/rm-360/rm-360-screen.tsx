@@ -18,7 +18,7 @@ import { AppStyle, text } from '@/shared/styles/app-style';
 import { BottomSheetUtil } from '@/shared/utils/bottom-sheet-util';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { OrvUtil } from '@/shared/utils/orv-util';
-import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { goToScreen } from '@/tab-navigator/routes';
 import { AppOverlay } from '@/shared/widgets/app-overlay';
 import { OrvDividerWidget } from '@/shared/widgets/form/orv-divider-widget';
 import { OrvSwitchWidget } from '@/shared/widgets/form/orv-switch-widget';
@@ -156,7 +156,7 @@ export function Rm360Screen() {
               className={styles.eye}
               aria-label={s.rm_information_screen_name}
               data-testid="open-rm-information"
-              onClick={() => void UtilityScreen.goToScreen('/tab/rm_information')}
+              onClick={() => void goToScreen('/tab/rm_information')}
             >
               <EyeBlueIcon size={24} />
             </button>

@@ -9,7 +9,7 @@ import type { IconProps } from '@/shared/assets/icons';
 import { NumberUtil } from '@/shared/utils/number-util';
 import { OrvNumberUtil } from '@/shared/utils/orv-number-util';
 import { TimeUtils } from '@/shared/utils/time-utils';
-import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { goToScreen } from '@/tab-navigator/routes';
 import { PrimaryButton } from '@/shared/widgets/buttons';
 import { ExpansionWidget } from '@/shared/widgets/form/expansion-widget';
 import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
@@ -331,9 +331,7 @@ export function ProductsServiceWidget({ customerDetail }: { customerDetail: Cust
 
   const goToEditService = (serviceInfos: ProductServiceInfos) => {
     unawaited(
-      UtilityScreen.goToScreen<boolean>('/tab/edit_product_service', {
-        data: { customerDetail, serviceInfos },
-      }).then((saved) => {
+      goToScreen('/tab/edit_product_service', { customerDetail, serviceInfos }).then((saved) => {
         if (saved === true) return bloc.getData();
       }),
       'overdraft plan editor',

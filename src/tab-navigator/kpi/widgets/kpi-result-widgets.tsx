@@ -1,7 +1,7 @@
 import { unawaited } from '@/core/utils/unawaited';
 import type { SelectItem } from '@/core/models/select-item';
 import { useBuildContext } from '@/platform/modular/build-context';
-import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { goToScreen } from '@/tab-navigator/routes';
 import { NumberUtil } from '@/shared/utils/number-util';
 import { AppRefreshIndicator } from '@/shared/widgets/app-refresh-indicator';
 import type { RefreshController } from '@/shared/widgets/refresh-controller';
@@ -33,14 +33,12 @@ export const canLoadMore = (totalCount: number, rows: number): boolean => totalC
 
 function openDetail(props: KpiResultProps, kpiTotal: KpiTotal): void {
   unawaited(
-    UtilityScreen.goToScreen('/tab/kpi_detail', {
-      data: {
-        typeCurrent: props.typeCurrent,
-        yearSelect: props.yearSelect,
-        monthSelect: props.monthSelect,
-        quarterlySelect: props.quarterlySelect,
-        kpiTotal,
-      },
+    goToScreen('/tab/kpi_detail', {
+      typeCurrent: props.typeCurrent,
+      yearSelect: props.yearSelect,
+      monthSelect: props.monthSelect,
+      quarterlySelect: props.quarterlySelect,
+      kpiTotal,
     }),
     'the KPI detail',
   );
