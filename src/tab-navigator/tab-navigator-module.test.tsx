@@ -21,7 +21,7 @@ import { DialogHost } from '@/shared/utils/dialog-host';
 import { NetworkUtil } from '@/shared/utils/network-util';
 import { S as SharedS } from '@/shared/l10n/s';
 import { S } from '@/tab-navigator/l10n/s';
-import type { CustomBlocBase } from '@/core/bloc/custom-bloc-base';
+import { CustomBlocBase } from '@/core/bloc/custom-bloc-base';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { SelectItem } from '@/core/models/select-item';
 import { ChildRouteDef } from '@/platform/modular/route';
@@ -45,6 +45,7 @@ import { CustomerLeadDetailBloc } from '@/tab-navigator/customer-lead/detail/cus
 import { CustomerLeadDetailScreen } from '@/tab-navigator/customer-lead/detail/customer-lead-detail-screen';
 import { EditCustomerLeadScreen } from '@/tab-navigator/customer-lead/edit-customer-lead-screen';
 import { AddNewPipeLineScreen } from '@/tab-navigator/customer-pipeline/add-new-pipeline-screen';
+import { KpiBloc } from '@/tab-navigator/kpi/kpi-bloc';
 import { KpiDetailScreen } from '@/tab-navigator/kpi/kpi-detail-screen';
 import { KpiSelectType } from '@/tab-navigator/kpi/kpi-select-type';
 import { KpiTotal } from '@/tab-navigator/kpi/kpi-total';
@@ -275,7 +276,7 @@ describe('the route table', () => {
   // path, argument pushed, the screen, its bloc (when the route makes one), the screen's props.
   type Case = [TabPath, unknown, unknown, (new (...a: never[]) => CustomBlocBase) | null, object];
   const cases: Case[] = [
-    ['/', undefined, TabNavigatorPage, null, {}],
+    ['/', undefined, TabNavigatorPage, null, { kpiBloc: expect.any(KpiBloc) as unknown }],
     ['/customer_360', undefined, Customer360Screen, Customer360Bloc, {}],
     ['/customer_lead', undefined, CustomerLeadScreen, CustomerLeadBloc, {}],
     ['/customer_360_detail', searchRow, Customer360DetailScreen, Customer360DetailBloc, {}],
@@ -357,6 +358,8 @@ describe('the route table', () => {
     }
     expect(isValidElement(page) && page.type).toBe(screen);
     expect(props(page)).toEqual(want);
+    const shellBloc = props(page).kpiBloc;
+    if (shellBloc instanceof CustomBlocBase) shellBloc.dispose();
   });
 
   it.each((Object.keys(tabRoutes) as TabPath[]).filter((path) => tabRoutes[path].required))(

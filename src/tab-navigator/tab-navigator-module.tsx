@@ -35,7 +35,7 @@ import { RmInformationScreen } from '@/tab-navigator/rm-information/rm-informati
 import { ViewKpiMemberScreen } from '@/tab-navigator/kpi/view-kpi-member-screen';
 import { FileService } from '@/tab-navigator/common/file-service';
 import { TabNavigatorCubit } from '@/tab-navigator/common/tab-navigator-cubit';
-import { TabNavigatorPage } from '@/tab-navigator/shell/tab-navigator-page';
+import { shellKpiBloc, TabNavigatorPage } from '@/tab-navigator/shell/tab-navigator-page';
 import { routeArgument } from '@/tab-navigator/common/route-args';
 import { tabRoutes, type TabPath, type TabRouteArg } from '@/tab-navigator/routes';
 
@@ -46,7 +46,7 @@ function routeContext(args: RouteArgs): BuildContext {
 
 /** Each route's page, built from the argument its table entry gives it. */
 const pages: { [P in TabPath]: (arg: TabRouteArg<P>, args: RouteArgs) => ReactNode } = {
-  '/': () => <TabNavigatorPage />,
+  '/': () => <TabNavigatorPage kpiBloc={shellKpiBloc()} />,
   '/customer_360': () => (
     <CustomBlocProvider bloc={new Customer360Bloc()}>
       <Customer360Screen />

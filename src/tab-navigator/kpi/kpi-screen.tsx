@@ -3,7 +3,7 @@ import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { appService } from '@/core/modular';
 import { unawaited } from '@/core/utils/unawaited';
 import { useBuildContext } from '@/platform/modular/build-context';
-import { useValueSubject } from '@/platform/state/hooks';
+import { useWatch } from '@/platform/state/use-watch';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { goToScreen } from '@/tab-navigator/routes';
 import { OrvSelectWidget } from '@/shared/widgets/form/orv-select-widget';
@@ -34,14 +34,14 @@ export function KpiScreen() {
   // The KPI names come from the server in the language of the request.
   useLanguageChange(() => bloc.getData());
   const lstMonth = useMemo(() => kpiMonthChoices(context.locale), [context.locale]);
-  const lstYear = useValueSubject(bloc.lstYear, []);
-  const lstQuarterly = useValueSubject(bloc.lstQuarterly, []);
-  const yearSelect = useValueSubject(bloc.yearSelect);
-  const quarterlySelect = useValueSubject(bloc.quarterlySelect);
-  const monthSelect = useValueSubject(bloc.monthSelect);
-  const typeCurrent = useValueSubject(bloc.typeCurrent, KpiSelectType.year);
-  const kpiDetailData = useValueSubject(bloc.kpiDetailData);
-  const isShowTotal = useValueSubject(bloc.isShowTotal, false);
+  const lstYear = useWatch(bloc.lstYear, []);
+  const lstQuarterly = useWatch(bloc.lstQuarterly, []);
+  const yearSelect = useWatch(bloc.yearSelect);
+  const quarterlySelect = useWatch(bloc.quarterlySelect);
+  const monthSelect = useWatch(bloc.monthSelect);
+  const typeCurrent = useWatch(bloc.typeCurrent, KpiSelectType.year);
+  const kpiDetailData = useWatch(bloc.kpiDetailData);
+  const isShowTotal = useWatch(bloc.isShowTotal, false);
   const canViewMembers = MEMBER_ROLES.has(appService.systemInfo?.staff?.roleCode ?? '');
 
   const openMembers = () => {

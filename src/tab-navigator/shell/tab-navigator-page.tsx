@@ -5,6 +5,7 @@ import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { logger } from '@/core/logger/app-logger';
 import { appService, authenticationService, modular } from '@/core/modular';
 import { useBuildContext } from '@/platform/modular/build-context';
+import { useWatch } from '@/platform/state/use-watch';
 import { KeepAlivePager } from '@/shared/base/keep-alive';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { S } from '@/tab-navigator/l10n/s';
@@ -21,7 +22,6 @@ import { Rm360Bloc } from '@/tab-navigator/rm-360/rm-360-bloc';
 import { Rm360Screen } from '@/tab-navigator/rm-360/rm-360-screen';
 import { TabNavigatorCubit } from '@/tab-navigator/common/tab-navigator-cubit';
 import styles from './tab-navigator-page.module.css';
-import { useCubitSelect } from '@/tab-navigator/common/use-cubit-select';
 
 /** A page with its own new bloc, made when the page is first built. */
 function BlocPage<B extends CustomBlocBase>({
@@ -48,14 +48,12 @@ function KpiPage() {
 
 /**
  * The KPI tab's bloc, made with the shell, not with the tab's page: the personal KPI is asked for
- * right after sign-in, before the tab is first opened. Made once per shell: a state initialiser
- * runs twice under StrictMode's double render, and the bloc's first request goes out as it is
- * made, while a ref is kept between the two renders. Its provider disposes it.
+ * right after sign-in, before the tab is first opened. The shell's route makes it as it builds
+ * the page, once per visit (its first request goes out as it is made, so not during a render,
+ * which StrictMode repeats); the shell's provider disposes it.
  */
-function useShellKpiBloc(): CustomBlocBase {
-  const bloc = useRef<CustomBlocBase | null>(null);
-  bloc.current ??= isHeadDivision() ? new KpiDivisionBloc() : new KpiBloc();
-  return bloc.current;
+export function shellKpiBloc(): CustomBlocBase {
+  return isHeadDivision() ? new KpiDivisionBloc() : new KpiBloc();
 }
 
 const PAGES: readonly ReactNode[] = [
@@ -74,12 +72,11 @@ const PAGES: readonly ReactNode[] = [
  * dialogs, answers an expired session with the blocking re-login dialog, and loads the
  * reference code lists after its first frame.
  */
-export function TabNavigatorPage() {
+export function TabNavigatorPage({ kpiBloc }: { kpiBloc: CustomBlocBase }) {
   const context = useBuildContext('tab-navigator');
   const [cubit] = useState(() => modular.get(TabNavigatorCubit));
-  const index = useCubitSelect(cubit, (state) => state.index);
+  const index = useWatch(cubit, (state) => state.index);
   const reloginOpen = useRef(false);
-  const kpiBloc = useShellKpiBloc();
 
   useLayoutEffect(() => {
     appService.context = context;
