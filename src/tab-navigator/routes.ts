@@ -2,7 +2,6 @@
 // from this table and `goToScreen` checks a push against it, so a wrong or missing argument fails
 // the type-check instead of the page.
 
-import type { SelectItem } from '@/core/models/select-item';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
 import type { Customer360SearchData } from '@/tab-navigator/common/customer/customer-360-search-data';
 import type { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
@@ -10,7 +9,7 @@ import type { CustomerPipeline } from '@/tab-navigator/common/customer/customer-
 import type { ProductServiceInfos } from '@/tab-navigator/common/customer/product-service-infos';
 import type { CustomerLeadDetail } from '@/tab-navigator/common/lead/customer-lead-detail';
 import type { CustomerLeadSearchData } from '@/tab-navigator/common/lead/customer-lead-search-data';
-import type { KpiSelectType } from '@/tab-navigator/kpi/kpi-select-type';
+import type { KpiPeriodArgs } from '@/tab-navigator/kpi/kpi-period-args';
 import type { KpiTotal } from '@/tab-navigator/kpi/kpi-total';
 import type { CustomerLeadPipeline } from '@/tab-navigator/pipeline-management/customer-lead-pipeline';
 import type { DetailPipelineLead } from '@/tab-navigator/pipeline-management/detail-pipeline-lead';
@@ -33,14 +32,6 @@ const none = entry<undefined>(false);
 const one = <A>() => entry<A>(true);
 /** Pushed with a value of `A` or without one. */
 const maybe = <A>() => entry<A | undefined>(false);
-
-/** The period the KPI screens are opened for. */
-interface KpiPeriod {
-  readonly typeCurrent: KpiSelectType;
-  readonly yearSelect: string;
-  readonly monthSelect: SelectItem | undefined;
-  readonly quarterlySelect: SelectItem | undefined;
-}
 
 /** The routes of "/tab", in declaration order, by their path under it. */
 export const tabRoutes = {
@@ -74,8 +65,8 @@ export const tabRoutes = {
     readonly pipelineId: string;
     readonly data: DetailPipelineLead | undefined;
   }>(),
-  '/view_kpi_member': one<KpiPeriod>(),
-  '/kpi_detail': one<KpiPeriod & { readonly kpiTotal: KpiTotal }>(),
+  '/view_kpi_member': one<KpiPeriodArgs>(),
+  '/kpi_detail': one<KpiPeriodArgs & { readonly kpiTotal: KpiTotal }>(),
 } as const;
 
 /** A route's path under "/tab". */
