@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { distinctUntilChanged } from 'rxjs';
 import type { CustomBlocBase } from '@/core/bloc/custom-bloc-base';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { logger } from '@/core/logger/app-logger';
@@ -82,28 +81,24 @@ export function TabNavigatorPage({ kpiBloc }: { kpiBloc: CustomBlocBase }) {
     appService.context = context;
   }, [context]);
 
+  const expired = useWatch(authenticationService.tokenExpiredSubject, false);
   useEffect(() => {
-    const subscription = authenticationService.tokenExpiredSubject.stream
-      .pipe(distinctUntilChanged())
-      .subscribe((expired) => {
-        // One dialog at a time, also when the listener is attached again while it is open.
-        if (!expired || reloginOpen.current) return;
-        reloginOpen.current = true;
-        const s = S.of(appService.context);
-        dialogUtil
-          .showError(s.tv_login_expired, {
-            titleConfirmButton: s.tv_re_login,
-            barrierDismissible: false,
-            withCheckAuth: false,
-            onConfirm: () => void modular.to.navigate('/auth'),
-          })
-          .catch((e: unknown) => logger.e(`TabNavigatorPage: the re-login dialog: ${String(e)}`))
-          .finally(() => {
-            reloginOpen.current = false;
-          });
+    // One dialog at a time, also when the effect runs again while it is open.
+    if (!expired || reloginOpen.current) return;
+    reloginOpen.current = true;
+    const s = S.of(appService.context);
+    dialogUtil
+      .showError(s.tv_login_expired, {
+        titleConfirmButton: s.tv_re_login,
+        barrierDismissible: false,
+        withCheckAuth: false,
+        onConfirm: () => void modular.to.navigate('/auth'),
+      })
+      .catch((e: unknown) => logger.e(`TabNavigatorPage: the re-login dialog: ${String(e)}`))
+      .finally(() => {
+        reloginOpen.current = false;
       });
-    return () => subscription.unsubscribe();
-  }, []);
+  }, [expired]);
 
   useEffect(() => {
     // Not awaited: a failed load has shown its dialog and goes to the handler of uncaught errors.
