@@ -1,7 +1,7 @@
+import type { ReactNode } from 'react';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { FileContentStore } from '@/core/data-sources/file-content-store';
 import { IUserLocalDataSource } from '@/core/data-sources/user-local-data-source';
-import { SelectItem } from '@/core/models/select-item';
 import { appService } from '@/core/modular';
 import { AuthSession } from '@/core/services/auth-session';
 import { HttpClient } from '@/platform/http/http-client';
@@ -12,17 +12,6 @@ import { ChildRoute, type ModularRoute, type RouteArgs } from '@/platform/modula
 import { getCurrentLocale } from '@/platform/intl/locale';
 import { Customer360DataSource } from '@/tab-navigator/customer-360/customer-360-data-source';
 import { DashboardDataSource } from '@/tab-navigator/dashboard/dashboard-data-source';
-import { Customer360SearchData } from '@/tab-navigator/common/customer/customer-360-search-data';
-import { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
-import { CustomerLeadDetail } from '@/tab-navigator/common/lead/customer-lead-detail';
-import { CustomerLeadPipeline } from '@/tab-navigator/pipeline-management/customer-lead-pipeline';
-import { CustomerLeadSearchData } from '@/tab-navigator/common/lead/customer-lead-search-data';
-import { CustomerPipeline } from '@/tab-navigator/common/customer/customer-pipeline';
-import { DetailPipelineLead } from '@/tab-navigator/pipeline-management/detail-pipeline-lead';
-import type { KpiPeriodArgs } from '@/tab-navigator/kpi/kpi-period-args';
-import { KpiSelectType } from '@/tab-navigator/kpi/kpi-select-type';
-import { KpiTotal } from '@/tab-navigator/kpi/kpi-total';
-import { ProductServiceInfos } from '@/tab-navigator/common/customer/product-service-infos';
 import { AddNewPipeLineLeadScreen } from '@/tab-navigator/customer-lead/add-new-pipeline-lead-screen';
 import { AddNewPipeLineScreen } from '@/tab-navigator/customer-pipeline/add-new-pipeline-screen';
 import { Customer360DetailBloc } from '@/tab-navigator/customer-360/detail/customer-360-detail-bloc';
@@ -46,34 +35,72 @@ import { RmInformationScreen } from '@/tab-navigator/rm-information/rm-informati
 import { ViewKpiMemberScreen } from '@/tab-navigator/kpi/view-kpi-member-screen';
 import { FileService } from '@/tab-navigator/common/file-service';
 import { TabNavigatorCubit } from '@/tab-navigator/common/tab-navigator-cubit';
-import { TabNavigatorPage } from '@/tab-navigator/shell/tab-navigator-page';
-import {
-  argMap,
-  optionalArg,
-  optionalEntry,
-  requiredArg,
-  requiredEntry,
-  textEntry,
-} from '@/tab-navigator/common/route-args';
-
-/** The period values "/view_kpi_member" and "/kpi_detail" read from their map. */
-function kpiPeriodArgs(route: string, map: Record<string, unknown>): KpiPeriodArgs {
-  return {
-    typeCurrent: requiredEntry(route, map, 'typeCurrent', KpiSelectType),
-    yearSelect: textEntry(route, map, 'yearSelect'),
-    monthSelect: optionalEntry(route, map, 'monthSelect', SelectItem),
-    quarterlySelect: optionalEntry(route, map, 'quarterlySelect', SelectItem),
-  };
-}
+import { shellKpiBloc, TabNavigatorPage } from '@/tab-navigator/shell/tab-navigator-page';
+import { routeArgument } from '@/tab-navigator/common/route-args';
+import { tabRoutes, type TabPath, type TabRouteArg } from '@/tab-navigator/routes';
 
 /** A route's own build context, for what its bloc shows outside the views. */
 function routeContext(args: RouteArgs): BuildContext {
   return new BuildContext(args.path || 'route', getCurrentLocale());
 }
 
-function child(path: string, build: (args: RouteArgs, route: string) => React.ReactNode) {
-  const route = `/tab${path}`;
-  return ChildRoute(path, { child: (args) => build(args, route) });
+/** Each route's page, built from the argument its table entry gives it. */
+const pages: { [P in TabPath]: (arg: TabRouteArg<P>, args: RouteArgs) => ReactNode } = {
+  '/': () => <TabNavigatorPage kpiBloc={shellKpiBloc()} />,
+  '/customer_360': () => (
+    <CustomBlocProvider bloc={new Customer360Bloc()}>
+      <Customer360Screen />
+    </CustomBlocProvider>
+  ),
+  '/customer_lead': () => (
+    <CustomBlocProvider bloc={new CustomerLeadBloc()}>
+      <CustomerLeadScreen />
+    </CustomBlocProvider>
+  ),
+  '/customer_360_detail': (row) => (
+    <CustomBlocProvider bloc={new Customer360DetailBloc(row)}>
+      <Customer360DetailScreen />
+    </CustomBlocProvider>
+  ),
+  '/customer_lead_detail': (row) => (
+    <CustomBlocProvider bloc={new CustomerLeadDetailBloc(row)}>
+      <CustomerLeadDetailScreen />
+    </CustomBlocProvider>
+  ),
+  '/edit_customer_lead': (lead) => <EditCustomerLeadScreen data={lead} />,
+  '/edit_product_service': ({ customerDetail, serviceInfos }) => (
+    <EditProductServiceScreen customerDetail={customerDetail} serviceInfos={serviceInfos} />
+  ),
+  '/add_new_pipeline': ({ customerDetail, data }) => (
+    <AddNewPipeLineScreen customerDetail={customerDetail} data={data} />
+  ),
+  '/add_new_pipeline_lead': ({ customerDetail, data }) => (
+    <AddNewPipeLineLeadScreen customerDetail={customerDetail} data={data} />
+  ),
+  '/od_utilized_plan_table': ({ dealNo, module, currency }) => (
+    <OdUtilizedPlanTableScreen dealNo={dealNo} module={module} currency={currency} />
+  ),
+  '/rm_information': (_, args) => (
+    <CustomBlocProvider bloc={new RmInformationBloc(routeContext(args))}>
+      <RmInformationScreen />
+    </CustomBlocProvider>
+  ),
+  '/pipeline_management_screen': () => (
+    <CustomBlocProvider bloc={new PipelineManagementBloc()}>
+      <PipelineManagementScreen />
+    </CustomBlocProvider>
+  ),
+  '/detail_pipeline_management_screen': (row) => <DetailPipelineManagementScreen data={row} />,
+  '/edit_pipeline_management_screen': ({ pipelineId, data }) => (
+    <EditPipelineManagementScreen pipelineId={pipelineId} data={data} />
+  ),
+  '/view_kpi_member': (period) => <ViewKpiMemberScreen {...period} />,
+  '/kpi_detail': (detail) => <KpiDetailScreen {...detail} />,
+};
+
+function buildPage<P extends TabPath>(path: P, args: RouteArgs): ReactNode {
+  const arg = routeArgument(`/tab${path}`, args.data, tabRoutes[path].required);
+  return pages[path](arg as TabRouteArg<P>, args);
 }
 
 /**
@@ -115,109 +142,8 @@ export class TabNavigatorModule extends Module {
   }
 
   override get routes(): ModularRoute[] {
-    return [
-      ChildRoute('/', { child: () => <TabNavigatorPage /> }),
-      child('/customer_360', () => (
-        <CustomBlocProvider bloc={new Customer360Bloc()}>
-          <Customer360Screen />
-        </CustomBlocProvider>
-      )),
-      child('/customer_lead', () => (
-        <CustomBlocProvider bloc={new CustomerLeadBloc()}>
-          <CustomerLeadScreen />
-        </CustomBlocProvider>
-      )),
-      child('/customer_360_detail', (args, route) => (
-        <CustomBlocProvider
-          bloc={new Customer360DetailBloc(requiredArg(route, args.data, Customer360SearchData))}
-        >
-          <Customer360DetailScreen />
-        </CustomBlocProvider>
-      )),
-      child('/customer_lead_detail', (args, route) => (
-        <CustomBlocProvider
-          bloc={new CustomerLeadDetailBloc(requiredArg(route, args.data, CustomerLeadSearchData))}
-        >
-          <CustomerLeadDetailScreen />
-        </CustomBlocProvider>
-      )),
-      child('/edit_customer_lead', (args, route) => (
-        <EditCustomerLeadScreen data={optionalArg(route, args.data, CustomerLeadDetail)} />
-      )),
-      child('/edit_product_service', (args, route) => {
-        const map = argMap(route, args.data);
-        return (
-          <EditProductServiceScreen
-            customerDetail={requiredEntry(route, map, 'customerDetail', CustomerDetail)}
-            serviceInfos={requiredEntry(route, map, 'serviceInfos', ProductServiceInfos)}
-          />
-        );
-      }),
-      child('/add_new_pipeline', (args, route) => {
-        const map = argMap(route, args.data);
-        return (
-          <AddNewPipeLineScreen
-            customerDetail={requiredEntry(route, map, 'customerDetail', CustomerDetail)}
-            data={optionalEntry(route, map, 'data', CustomerPipeline)}
-          />
-        );
-      }),
-      child('/add_new_pipeline_lead', (args, route) => {
-        const map = argMap(route, args.data);
-        return (
-          <AddNewPipeLineLeadScreen
-            customerDetail={requiredEntry(route, map, 'customerDetail', CustomerLeadDetail)}
-            data={optionalEntry(route, map, 'data', CustomerPipeline)}
-          />
-        );
-      }),
-      child('/od_utilized_plan_table', (args, route) => {
-        const map = argMap(route, args.data);
-        return (
-          <OdUtilizedPlanTableScreen
-            dealNo={textEntry(route, map, 'dealNo')}
-            module={textEntry(route, map, 'module')}
-            currency={textEntry(route, map, 'currency')}
-          />
-        );
-      }),
-      // Whatever is passed is ignored.
-      child('/rm_information', (args) => (
-        <CustomBlocProvider bloc={new RmInformationBloc(routeContext(args))}>
-          <RmInformationScreen />
-        </CustomBlocProvider>
-      )),
-      child('/pipeline_management_screen', () => (
-        <CustomBlocProvider bloc={new PipelineManagementBloc()}>
-          <PipelineManagementScreen />
-        </CustomBlocProvider>
-      )),
-      child('/detail_pipeline_management_screen', (args, route) => (
-        <DetailPipelineManagementScreen
-          data={requiredArg(route, args.data, CustomerLeadPipeline)}
-        />
-      )),
-      child('/edit_pipeline_management_screen', (args, route) => {
-        const map = argMap(route, args.data);
-        return (
-          <EditPipelineManagementScreen
-            pipelineId={textEntry(route, map, 'pipelineId')}
-            data={optionalEntry(route, map, 'data', DetailPipelineLead)}
-          />
-        );
-      }),
-      child('/view_kpi_member', (args, route) => (
-        <ViewKpiMemberScreen {...kpiPeriodArgs(route, argMap(route, args.data))} />
-      )),
-      child('/kpi_detail', (args, route) => {
-        const map = argMap(route, args.data);
-        return (
-          <KpiDetailScreen
-            kpiTotal={requiredEntry(route, map, 'kpiTotal', KpiTotal)}
-            {...kpiPeriodArgs(route, map)}
-          />
-        );
-      }),
-    ];
+    return (Object.keys(tabRoutes) as TabPath[]).map((path) =>
+      ChildRoute(path, { child: (args) => buildPage(path, args) }),
+    );
   }
 }

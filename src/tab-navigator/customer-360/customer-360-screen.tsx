@@ -9,7 +9,7 @@ import { ChevronLeftIcon, CloseIcon } from '@/shared/assets/icons';
 import { BaseScreen, useBaseState } from '@/shared/base/base-screen';
 import { argbToCss } from '@/shared/styles/app-style';
 import { dialogUtil } from '@/shared/utils/dialog-util';
-import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { goToScreen } from '@/tab-navigator/routes';
 import { AppRefreshIndicator } from '@/shared/widgets/app-refresh-indicator';
 import { OrvDropdownMenuWidget } from '@/shared/widgets/form/orv-dropdown-menu-widget';
 import { RefreshController } from '@/shared/widgets/refresh-controller';
@@ -230,7 +230,7 @@ const CustomerRow = memo(function CustomerRow({
 }) {
   const segment = row.segment ?? '';
   const open = () => {
-    UtilityScreen.goToScreen('/tab/customer_360_detail', { data: row }).catch((e: unknown) =>
+    goToScreen('/tab/customer_360_detail', row).catch((e: unknown) =>
       logger.e(`Customer360Screen: the detail did not open: ${String(e)}`),
     );
   };

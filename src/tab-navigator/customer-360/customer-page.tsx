@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { logger } from '@/core/logger/app-logger';
 import { BaseScreen } from '@/shared/base/base-screen';
-import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { goToScreen, type PlainScreen } from '@/tab-navigator/routes';
 import { useS } from '@/tab-navigator/l10n/s';
 import {
   ArrowForwardIcon,
@@ -14,7 +14,7 @@ import styles from './customer-page.module.css';
 /** The Customer tab: the way into customer 360, the customer leads and pipeline management. */
 export function CustomerPage() {
   const s = useS();
-  const entries: Array<{ title: string; icon: ReactNode; route: string }> = [
+  const entries: Array<{ title: string; icon: ReactNode; route: PlainScreen }> = [
     { title: s.customer_360_title, icon: <Customer360TileIcon />, route: '/tab/customer_360' },
     { title: s.customer_lead_title, icon: <LeadTileIcon />, route: '/tab/customer_lead' },
     {
@@ -36,7 +36,7 @@ export function CustomerPage() {
               type="button"
               className={styles.entry}
               onClick={() => {
-                UtilityScreen.goToScreen(entry.route).catch((e: unknown) =>
+                goToScreen(entry.route).catch((e: unknown) =>
                   logger.e(`CustomerPage: ${entry.route} did not open: ${String(e)}`),
                 );
               }}

@@ -9,7 +9,7 @@ import { useWatch } from '@/platform/state/use-watch';
 import { ChevronLeftIcon, CloseIcon } from '@/shared/assets/icons';
 import { BaseScreen, useBaseState } from '@/shared/base/base-screen';
 import { dialogUtil } from '@/shared/utils/dialog-util';
-import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { goToScreen } from '@/tab-navigator/routes';
 import { AppRefreshIndicator } from '@/shared/widgets/app-refresh-indicator';
 import { OrvDropdownMenuWidget } from '@/shared/widgets/form/orv-dropdown-menu-widget';
 import { RefreshController } from '@/shared/widgets/refresh-controller';
@@ -99,7 +99,7 @@ export function CustomerLeadScreen() {
   const loadFirst = () => _bloc.loadFirst().catch(logFailure('lead search'));
 
   const addLead = async () => {
-    const changed = await openCreateForm(() => UtilityScreen.goToScreen('/tab/edit_customer_lead'));
+    const changed = await openCreateForm(() => goToScreen('/tab/edit_customer_lead'));
     if (changed === true) await loadFirst();
   };
 
@@ -257,7 +257,7 @@ function rowActions(bloc: CustomerLeadBloc, s: S): RowActions {
   const loadFirst = () => bloc.loadFirst().catch(logFailure('lead search'));
 
   const openLead = async (row: CustomerLeadSearchData) => {
-    const changed = await UtilityScreen.goToScreen('/tab/customer_lead_detail', { data: row });
+    const changed = await goToScreen('/tab/customer_lead_detail', row);
     if (changed === true) await loadFirst();
   };
 

@@ -7,7 +7,7 @@ import { AppStyle, text } from '@/shared/styles/app-style';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { OrvNumberUtil } from '@/shared/utils/orv-number-util';
 import { TimeUtils } from '@/shared/utils/time-utils';
-import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { goToScreen } from '@/tab-navigator/routes';
 import { AppRefreshIndicator } from '@/shared/widgets/app-refresh-indicator';
 import { AppIconButton } from '@/shared/widgets/buttons';
 import { ExpansionWidget } from '@/shared/widgets/form/expansion-widget';
@@ -71,11 +71,7 @@ export function PipelineManagementWidget({ customerDetail }: { customerDetail: C
       (await customerApi.getListPipeline(customerDetail.cifNumber ?? '', signal)).data,
     remove: (id) => customerApi.deletePipeline(id),
     openForm: (pipeline) =>
-      openCreateForm(() =>
-        UtilityScreen.goToScreen<boolean>('/tab/add_new_pipeline', {
-          data: { data: pipeline, customerDetail },
-        }),
-      ),
+      openCreateForm(() => goToScreen('/tab/add_new_pipeline', { data: pipeline, customerDetail })),
     periodPattern: 'MMM-yyyy',
     canAdd: true,
     canChange: true,

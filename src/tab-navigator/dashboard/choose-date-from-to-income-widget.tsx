@@ -1,12 +1,11 @@
 import { addMonths } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { first } from 'rxjs';
-import { useBuildContext } from '@/platform/modular/build-context';
+import { useWatch } from '@/platform/state/use-watch';
 import { AppDatePicker } from '@/shared/widgets/date-time-picker/app-date-picker';
 import { AppDatePickerController } from '@/shared/widgets/date-time-picker/app-date-picker-controller';
 import { OrvMsgErrorWidget } from '@/shared/widgets/form/orv-msg-error-widget';
-import { useValueNotifier } from '@/shared/widgets/value-notifier';
-import { S } from '@/tab-navigator/l10n/s';
+import { useS } from '@/tab-navigator/l10n/s';
 import type { DashboardBloc } from './dashboard-bloc';
 import styles from './choose-date-from-to-income-widget.module.css';
 
@@ -19,27 +18,30 @@ export function maxToDate(from: Date): Date {
 
 /** The From and To fields of the income range. */
 export function ChooseDateFromToIncomeWidget({ bloc }: { bloc: DashboardBloc }) {
-  const s = S.of(useBuildContext('choose-date-from-to-income'));
+  const s = useS();
   const [fromDateController] = useState(() => new AppDatePickerController());
   const [toDateController] = useState(() => new AppDatePickerController());
   const [fromDateError, setFromDateError] = useState('');
   const [toDateError, setToDateError] = useState('');
-  const from = useValueNotifier(fromDateController);
+  const from = useWatch(fromDateController);
 
   // The fields start from the bloc's range once it is set; later only the user's picks move them.
+  // A new start asks for a new end; the chart keeps the old range until one is picked.
   useEffect(() => {
+    const clearTo = fromDateController.addListener(() => (toDateController.value = undefined));
     const subs = [
       bloc.fromTime.stream.pipe(first()).subscribe((d) => (fromDateController.value = d)),
       bloc.toTime.stream.pipe(first()).subscribe((d) => (toDateController.value = d)),
     ];
-    return () => subs.forEach((sub) => sub.unsubscribe());
+    return () => {
+      clearTo();
+      subs.forEach((sub) => sub.unsubscribe());
+    };
   }, [bloc, fromDateController, toDateController]);
 
   const onFromChanged = (date: Date | undefined) => {
     setFromDateError('');
     setToDateError('');
-    // A new start asks for a new end; the chart keeps the old range until one is picked.
-    toDateController.value = undefined;
     if (date) bloc.changeFromTime(date);
     else setFromDateError(s.common_error_required);
   };

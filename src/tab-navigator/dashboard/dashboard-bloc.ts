@@ -7,6 +7,7 @@ import { TimeUtils } from '@/shared/utils/time-utils';
 import { DashboardDataSource } from './dashboard-data-source';
 import { DashboardDataType } from './dashboard-data-type';
 import type { DashboardDataReport } from './dashboard-data-report';
+import { setValueDatetime } from './balance-chart';
 import { ServiceCodeType } from './service-code-type';
 
 /** The fixed waits before the two loads, so that quick changes send one selection. */
@@ -96,7 +97,11 @@ export class DashboardBloc extends CustomBlocBase {
       });
       if (!answer.current) return;
       const points = answer.value?.data;
-      if (points && points.length > 0) this.dataReport.add(points);
+      if (points && points.length > 0) {
+        // The points carry only a day and month: each is dated back from yesterday.
+        setValueDatetime(points, this.dashboardType.value, this.now());
+        this.dataReport.add(points);
+      }
       this.balanceState.add('loaded');
     } catch (e) {
       // These requests show no dialog: the chart says it failed and offers the request again.

@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
-import { distinctUntilChanged } from 'rxjs';
+import { useMemo } from 'react';
 import { useBuildContext } from '@/platform/modular/build-context';
-import { useValueSubject } from '@/platform/state/hooks';
+import { useWatch } from '@/platform/state/use-watch';
 import { text } from '@/shared/styles/app-style';
 import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
 import { EChartView } from '@/tab-navigator/common/charts/echart-view';
@@ -14,17 +13,13 @@ import styles from './dashboard-chart-income-widget.module.css';
 /** Height shared by the caption boxes of all points. */
 const CAPTIONS_HEIGHT = 335;
 
+const NO_POINTS: DashboardDataReport[] = [];
+
 /** The income card's bars: captions in a column on the left, amounts at the bars' bases. */
 export function DashboardChartIncomeWidget({ bloc }: { bloc: DashboardBloc }) {
   const { locale } = useBuildContext('dashboard-income-chart');
-  const [points, setPoints] = useState<DashboardDataReport[]>([]);
-
-  useEffect(() => {
-    const sub = bloc.dataReportIncome.stream.pipe(distinctUntilChanged()).subscribe(setPoints);
-    return () => sub.unsubscribe();
-  }, [bloc]);
-
-  const state = useValueSubject(bloc.incomeState, 'loading');
+  const points = useWatch(bloc.dataReportIncome, NO_POINTS);
+  const state = useWatch(bloc.incomeState, 'loading');
   const option = useMemo(() => incomeChartOption(points, locale), [points, locale]);
 
   if (points.length === 0) {

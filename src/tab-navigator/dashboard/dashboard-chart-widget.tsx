@@ -1,28 +1,22 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useBuildContext } from '@/platform/modular/build-context';
-import { useValueSubject } from '@/platform/state/hooks';
-import { balanceChartOption, datedPoints, setValueDatetime } from './balance-chart';
+import { useWatch } from '@/platform/state/use-watch';
+import { balanceChartOption, datedPoints } from './balance-chart';
 import { EChartView } from '@/tab-navigator/common/charts/echart-view';
 import type { DashboardBloc } from './dashboard-bloc';
 import type { DashboardDataReport } from './dashboard-data-report';
 import { LoadStateView } from '@/tab-navigator/common/load-state-view';
 import styles from './dashboard-chart-widget.module.css';
 
+const NO_POINTS: DashboardDataReport[] = [];
+
 /** The balance card's area chart of the bloc's balance points along their dates. */
 export function DashboardChartWidget({ bloc }: { bloc: DashboardBloc }) {
   const { locale } = useBuildContext('dashboard-chart');
-  // A new holder per list: every list published redraws, equal ones too.
-  const [drawn, setDrawn] = useState<{ points: DashboardDataReport[] }>({ points: [] });
+  const list = useWatch(bloc.dataReport, NO_POINTS);
+  const points = useMemo(() => datedPoints(list), [list]);
 
-  useEffect(() => {
-    const sub = bloc.dataReport.subscribe((list) => {
-      setValueDatetime(list, bloc.dashboardType.value);
-      setDrawn({ points: datedPoints(list) });
-    });
-    return () => sub.unsubscribe();
-  }, [bloc]);
-
-  const state = useValueSubject(bloc.balanceState, 'loading');
+  const state = useWatch(bloc.balanceState, 'loading');
   // The labels are kept inside the chart's width.
   const area = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState<number>();
@@ -36,21 +30,18 @@ export function DashboardChartWidget({ bloc }: { bloc: DashboardBloc }) {
     return () => observer.disconnect();
   }, []);
   // Axis labels follow the display language.
-  const option = useMemo(
-    () => balanceChartOption(drawn.points, locale, width),
-    [drawn, locale, width],
-  );
+  const option = useMemo(() => balanceChartOption(points, locale, width), [points, locale, width]);
 
   // The chart stays drawn underneath, so a new answer shows without setting it up again.
   return (
     <div ref={area} className={styles.area}>
       <EChartView
         option={option}
-        drawnLabel={String(drawn.points.length)}
+        drawnLabel={String(points.length)}
         style={{ width: '100%', height: '100%' }}
         data-testid="balance-chart"
       />
-      {drawn.points.length === 0 && (
+      {points.length === 0 && (
         <div className={styles.state}>
           <LoadStateView
             state={state}

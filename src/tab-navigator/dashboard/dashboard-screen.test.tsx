@@ -1,9 +1,7 @@
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { subDays } from 'date-fns';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bind } from '@/platform/modular/bind';
-import { TimeUtils } from '@/shared/utils/time-utils';
 import { DashboardDataSource } from './dashboard-data-source';
 import { DashboardBloc } from './dashboard-bloc';
 import { DashboardScreen } from './dashboard-screen';
@@ -199,14 +197,18 @@ describe('DashboardScreen', () => {
   });
 
   it('draws every balance list and the income captions last point first', async () => {
-    const { bloc } = await open({});
     const point = (label: string, data = 1) => new DashboardDataReport({ label, data });
-    act(() => bloc.dataReport.add([point('14/05'), point('15/05'), point('16/05')]));
-    const chart = screen.getByTestId('balance-chart');
-    expect(chart.dataset.drawn).toBe('3');
-    // The last point is yesterday, whatever its label.
-    const yesterday = TimeUtils.toDateTimeString(subDays(new Date(), 1), 'dd-MMM');
-    expect(chart.dataset.categories).toBe(`14-May,15-May,${yesterday}`);
+    const source = fakeSource();
+    source.getDataReport.mockResolvedValue({
+      data: [point('14/05'), point('15/05'), point('20/05')],
+    });
+    const { bloc } = await open({}, source);
+    // After the balance load's wait.
+    await waitFor(() => expect(screen.getByTestId('balance-chart').dataset.drawn).toBe('3'), {
+      timeout: 3000,
+    });
+    // The last point is yesterday by the bloc's clock, whatever its label.
+    expect(screen.getByTestId('balance-chart').dataset.categories).toBe('14-May,15-May,16-May');
 
     // "No data!" once the (empty) income answer is in.
     expect(await screen.findByText('No data!')).toBeInTheDocument();

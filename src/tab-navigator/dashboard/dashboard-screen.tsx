@@ -2,15 +2,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { SelectItem } from '@/core/models/select-item';
 import { appService, modular } from '@/core/modular';
-import { useBuildContext } from '@/platform/modular/build-context';
-import { useValueSubject } from '@/platform/state/hooks';
+import { useWatch } from '@/platform/state/use-watch';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { text } from '@/shared/styles/app-style';
 import { OrvDropdownMenuWidget } from '@/shared/widgets/form/orv-dropdown-menu-widget';
 import { Height } from '@/shared/widgets/spacing';
-import { S } from '@/tab-navigator/l10n/s';
+import { type S, useS } from '@/tab-navigator/l10n/s';
 import { TabNavigatorCubit } from '@/tab-navigator/common/tab-navigator-cubit';
-import { useCubitSelect } from '@/tab-navigator/common/use-cubit-select';
 import { MapPinLineIcon } from './dashboard-icons';
 import { useLanguageChange } from '@/tab-navigator/common/use-language-change';
 import { DashboardBloc } from './dashboard-bloc';
@@ -39,8 +37,7 @@ function periodCaption(s: S, type: DashboardDataType): string {
 /** The first tab: who is signed in, the balance card and the income card. */
 export function DashboardScreen() {
   const bloc = CustomBlocProvider.of(DashboardBloc);
-  const context = useBuildContext('dashboard');
-  const s = S.of(context);
+  const s = useS();
 
   useEffect(() => {
     if (started.has(bloc)) return;
@@ -88,8 +85,8 @@ export function DashboardScreen() {
 /** The avatar with its online badge, the user's name and branch. */
 function UserHeader() {
   const [tabNavigatorCubit] = useState(() => modular.get(TabNavigatorCubit));
-  const avatarBase64 = useCubitSelect(tabNavigatorCubit, (state) => state.avatarBase64);
-  const info = useValueSubject(appService.systemInfoSubject);
+  const avatarBase64 = useWatch(tabNavigatorCubit, (state) => state.avatarBase64);
+  const info = useWatch(appService.systemInfoSubject);
   return (
     <div className={styles.header}>
       <div className={styles.avatar}>
@@ -113,8 +110,8 @@ function UserHeader() {
 
 /** Product line, period and the balance chart. */
 function BalanceCard({ bloc, s }: { bloc: DashboardBloc; s: S }) {
-  const balanceType = useValueSubject(bloc.balanceType, ServiceCodeType.deposit);
-  const dashboardType = useValueSubject(bloc.dashboardType);
+  const balanceType = useWatch(bloc.balanceType, ServiceCodeType.deposit);
+  const dashboardType = useWatch(bloc.dashboardType);
   // The captions follow the display language.
   const deposit = s.dashboard_service_code_type_name_deposit;
   const loan = s.dashboard_service_code_type_name_loan_outstanding_balance;

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import type { SelectItem } from '@/core/models/select-item';
 import { useBuildContext } from '@/platform/modular/build-context';
-import { useValueSubject } from '@/platform/state/hooks';
+import { useWatch } from '@/platform/state/use-watch';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
 import { PrimaryButton } from '@/shared/widgets/buttons';
 import { OrvSelectWidget } from '@/shared/widgets/form/orv-select-widget';
@@ -41,8 +41,8 @@ export function FilterWidget({ bloc }: { bloc: KpiDivisionBloc }) {
   const context = useBuildContext('kpi-filter');
   const s = S.of(context);
   const lstMonth = useMemo(() => kpiMonthChoices(context.locale), [context.locale]);
-  const lstYear = useValueSubject(bloc.lstYear, []);
-  const lstQuarterly = useValueSubject(bloc.lstQuarterly, []);
+  const lstYear = useWatch(bloc.lstYear, []);
+  const lstQuarterly = useWatch(bloc.lstQuarterly, []);
   const [period, setPeriod] = useState<FilterPeriod>(() => ({
     type: bloc.typeCurrent.value,
     year: bloc.yearSelect.value,

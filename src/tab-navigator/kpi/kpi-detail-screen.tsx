@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { unawaited } from '@/core/utils/unawaited';
-import { useBuildContext } from '@/platform/modular/build-context';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
-import { S } from '@/tab-navigator/l10n/s';
+import { useS } from '@/tab-navigator/l10n/s';
 import { kpiApi } from './kpi-api';
 import type { KpiDetailData } from './kpi-detail-data';
 import styles from './kpi-detail-screen.module.css';
@@ -37,17 +36,16 @@ export function KpiDetailScreen({
   api = kpiApi,
   now = () => new Date(),
 }: KpiDetailScreenProps) {
-  const s = S.of(useBuildContext('kpi-detail-screen'));
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  const s = useS();
+  // A row that names nobody is not asked for: the arguments of a pushed screen never change.
+  const username = kpiTotal.username?.trim();
+  const [answer, setLoaded] = useState<Loaded>({ state: 'loading' });
+  const loaded: Loaded = username ? answer : { state: 'nobody' };
 
   // Once, after the first frame; there is no reload but leaving and opening again.
   useEffect(() => {
+    if (!username) return;
     let live = true;
-    const username = kpiTotal.username?.trim();
-    if (!username) {
-      setLoaded({ state: 'nobody' });
-      return;
-    }
     const period = KpiUtil.periodOf(typeCurrent, yearSelect, quarterlySelect, monthSelect);
     const prdId = KpiUtil.getPeriodId(period.type, period.year, period.month, period.quarter);
     const load = async () => {

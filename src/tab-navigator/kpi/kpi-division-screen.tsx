@@ -1,7 +1,7 @@
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { unawaited } from '@/core/utils/unawaited';
 import { useBuildContext } from '@/platform/modular/build-context';
-import { useValueSubject } from '@/platform/state/hooks';
+import { useWatch } from '@/platform/state/use-watch';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { BottomSheetUtil } from '@/shared/utils/bottom-sheet-util';
 import { S } from '@/tab-navigator/l10n/s';
@@ -22,18 +22,18 @@ export function KpiDivisionScreen() {
   const s = S.of(context);
   // The rows' KPI names come from the server in the language of the request.
   useLanguageChange(() => unawaited(bloc.getFirstData(), 'KpiDivisionScreen: reload'));
-  const typeCurrent = useValueSubject(bloc.typeCurrent, KpiSelectType.month);
-  const yearSelect = useValueSubject(bloc.yearSelect);
-  const monthSelect = useValueSubject(bloc.monthSelect);
-  const quarterlySelect = useValueSubject(bloc.quarterlySelect);
-  const lstSearchBy = useValueSubject(bloc.lstSearchBy, []);
-  const selectCurrent = useValueSubject(bloc.selectCurrent);
-  const lstSelectChild = useValueSubject(bloc.lstSelectChild, []);
-  const selectChildCurrent = useValueSubject(bloc.selectChildCurrent);
-  const errorSelectChild = useValueSubject(bloc.errorSelectChild);
-  const kpiMemberModel = useValueSubject(bloc.kpiMemberModel);
-  const lstKpiTotal = useValueSubject(bloc.lstKpiTotal);
-  const loadState = useValueSubject(bloc.loadState, 'loaded');
+  const typeCurrent = useWatch(bloc.typeCurrent, KpiSelectType.month);
+  const yearSelect = useWatch(bloc.yearSelect);
+  const monthSelect = useWatch(bloc.monthSelect);
+  const quarterlySelect = useWatch(bloc.quarterlySelect);
+  const lstSearchBy = useWatch(bloc.lstSearchBy, []);
+  const selectCurrent = useWatch(bloc.selectCurrent);
+  const lstSelectChild = useWatch(bloc.lstSelectChild, []);
+  const selectChildCurrent = useWatch(bloc.selectChildCurrent);
+  const errorSelectChild = useWatch(bloc.errorSelectChild);
+  const kpiMemberModel = useWatch(bloc.kpiMemberModel);
+  const lstKpiTotal = useWatch(bloc.lstKpiTotal);
+  const loadState = useWatch(bloc.loadState, 'loaded');
 
   const period = KpiUtil.getPeriodTitle(
     typeCurrent,

@@ -1,6 +1,5 @@
 import type { SelectItem } from '@/core/models/select-item';
 import { logFailure } from '@/core/utils/unawaited';
-import { useBuildContext } from '@/platform/modular/build-context';
 import { AppRefreshIndicator } from '@/shared/widgets/app-refresh-indicator';
 import { OrvMsgErrorWidget } from '@/shared/widgets/form/orv-msg-error-widget';
 import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
@@ -8,7 +7,7 @@ import { OrvSelectWidget } from '@/shared/widgets/form/orv-select-widget';
 import type { RefreshController } from '@/shared/widgets/refresh-controller';
 import type { LoadState } from '@/tab-navigator/common/load-state';
 import { LoadStateView } from '@/tab-navigator/common/load-state-view';
-import { S } from '@/tab-navigator/l10n/s';
+import { useS } from '@/tab-navigator/l10n/s';
 import type { KpiMemberModel } from './kpi-member-model';
 import { KpiMemberSearchType } from './kpi-member-search-type';
 import styles from './kpi-member-results.module.css';
@@ -29,7 +28,7 @@ export function KpiSearchBySelects(props: {
   onChild: (item: SelectItem<string> | undefined) => void;
   errorSelectChild: string | undefined;
 }) {
-  const s = S.of(useBuildContext('kpi-search-by'));
+  const s = useS();
   const hasError = !!props.errorSelectChild;
   // The second select is named by the kind the first one chose (a member, a KPI item).
   const childLabel =

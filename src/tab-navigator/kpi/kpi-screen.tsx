@@ -3,9 +3,9 @@ import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { appService } from '@/core/modular';
 import { unawaited } from '@/core/utils/unawaited';
 import { useBuildContext } from '@/platform/modular/build-context';
-import { useValueSubject } from '@/platform/state/hooks';
+import { useWatch } from '@/platform/state/use-watch';
 import { BaseScreen } from '@/shared/base/base-screen';
-import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { goToScreen } from '@/tab-navigator/routes';
 import { OrvSelectWidget } from '@/shared/widgets/form/orv-select-widget';
 import { BottomPadding } from '@/shared/widgets/spacing';
 import { S } from '@/tab-navigator/l10n/s';
@@ -34,28 +34,30 @@ export function KpiScreen() {
   // The KPI names come from the server in the language of the request.
   useLanguageChange(() => bloc.getData());
   const lstMonth = useMemo(() => kpiMonthChoices(context.locale), [context.locale]);
-  const lstYear = useValueSubject(bloc.lstYear, []);
-  const lstQuarterly = useValueSubject(bloc.lstQuarterly, []);
-  const yearSelect = useValueSubject(bloc.yearSelect);
-  const quarterlySelect = useValueSubject(bloc.quarterlySelect);
-  const monthSelect = useValueSubject(bloc.monthSelect);
-  const typeCurrent = useValueSubject(bloc.typeCurrent, KpiSelectType.year);
-  const kpiDetailData = useValueSubject(bloc.kpiDetailData);
-  const isShowTotal = useValueSubject(bloc.isShowTotal, false);
+  const lstYear = useWatch(bloc.lstYear, []);
+  const lstQuarterly = useWatch(bloc.lstQuarterly, []);
+  const yearSelect = useWatch(bloc.yearSelect);
+  const quarterlySelect = useWatch(bloc.quarterlySelect);
+  const monthSelect = useWatch(bloc.monthSelect);
+  const typeCurrent = useWatch(bloc.typeCurrent, KpiSelectType.year);
+  const kpiDetailData = useWatch(bloc.kpiDetailData);
+  const isShowTotal = useWatch(bloc.isShowTotal, false);
   const canViewMembers = MEMBER_ROLES.has(appService.systemInfo?.staff?.roleCode ?? '');
 
-  const openMembers = () =>
+  const openMembers = () => {
+    // The years come with the first load; before them there is no period to show members of.
+    const year = bloc.yearSelect.value;
+    if (!year) return;
     unawaited(
-      UtilityScreen.goToScreen('/tab/view_kpi_member', {
-        data: {
-          typeCurrent: bloc.typeCurrent.value,
-          yearSelect: bloc.yearSelect.value,
-          monthSelect: bloc.monthSelect.value,
-          quarterlySelect: bloc.quarterlySelect.value,
-        },
+      goToScreen('/tab/view_kpi_member', {
+        typeCurrent: bloc.typeCurrent.value,
+        yearSelect: year,
+        monthSelect: bloc.monthSelect.value,
+        quarterlySelect: bloc.quarterlySelect.value,
       }),
       'KpiScreen: the members',
     );
+  };
 
   return (
     <BaseScreen

@@ -1,10 +1,7 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { appService } from '@/core/modular';
-import { useBuildContext } from '@/platform/modular/build-context';
-import { useStream } from '@/platform/state/hooks';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { BaseScreen } from '@/shared/base/base-screen';
-import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
-import { S } from '@/tab-navigator/l10n/s';
+import { useCodeList } from '@/tab-navigator/common/use-code-list';
+import { useS } from '@/tab-navigator/l10n/s';
 import type { KpiDivisionApis } from './kpi-division-bloc';
 import { KpiMemberResults, KpiSearchBySelects } from './kpi-member-results';
 import type { KpiPeriodArgs } from './kpi-period-args';
@@ -16,7 +13,7 @@ import { ViewKpiMemberState } from './view-kpi-member-state';
 /** A manager's members' KPI for the period chosen on the KPI tab. */
 export function ViewKpiMemberScreen(props: KpiPeriodArgs & { apis?: KpiDivisionApis }) {
   const { typeCurrent, yearSelect, monthSelect, quarterlySelect } = props;
-  const s = S.of(useBuildContext('view-kpi-member-screen'));
+  const s = useS();
   const [state] = useState(() => new ViewKpiMemberState(props, props.apis));
   useSyncExternalStore(
     (cb) => state.listen(cb),
@@ -27,14 +24,7 @@ export function ViewKpiMemberScreen(props: KpiPeriodArgs & { apis?: KpiDivisionA
     return () => state.release();
   }, [state]);
 
-  const lists = useStream(
-    appService.lstLsPropertyStream,
-    appService.lstLsPropertySubject.valueOrUndefined ?? [],
-  );
-  const lstSearchBy = useMemo(
-    () => lsPropertyUtil.getLstSelectItem<string>(lists, 'KPI_MEMBER_SEARCH_BY'),
-    [lists],
-  );
+  const lstSearchBy = useCodeList<string>('KPI_MEMBER_SEARCH_BY');
   const period = KpiUtil.getPeriodTitle(
     typeCurrent,
     yearSelect,

@@ -11,6 +11,7 @@ import { NumberUtil } from '@/shared/utils/number-util';
 import { OrvNumberUtil } from '@/shared/utils/orv-number-util';
 import { localDate, TimeUtils } from '@/shared/utils/time-utils';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { goToScreen } from '@/tab-navigator/routes';
 import { AppIconButton } from '@/shared/widgets/buttons';
 import { OrvTextValueWidget } from '@/shared/widgets/form/orv-text-value-widget';
 import {
@@ -102,8 +103,9 @@ export function DetailPipelineManagementScreen({ data }: { data: CustomerLeadPip
   }, []);
 
   const onEdit = () => {
-    UtilityScreen.goToScreen<boolean>('/tab/edit_pipeline_management_screen', {
-      data: { pipelineId: String(data.id), data: pipeline },
+    goToScreen('/tab/edit_pipeline_management_screen', {
+      pipelineId: String(data.id),
+      data: pipeline,
     })
       .then((saved) => (saved === true ? getData() : undefined))
       .catch(logFailure('pipeline edit failed'));

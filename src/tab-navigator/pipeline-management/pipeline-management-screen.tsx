@@ -6,6 +6,7 @@ import { useWatch } from '@/platform/state/use-watch';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { OrvNumberUtil } from '@/shared/utils/orv-number-util';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { goToScreen } from '@/tab-navigator/routes';
 import { AppRefreshIndicator } from '@/shared/widgets/app-refresh-indicator';
 import { AppMonthYearPickerController } from '@/shared/widgets/date-time-picker/app-date-picker-controller';
 import { EdgeInsets } from '@/shared/widgets/form/edge-insets';
@@ -49,7 +50,7 @@ export function PipelineManagementScreen() {
   const onLoading = () => bloc.loadMore().then(() => refresh.loadComplete());
 
   const open = (row: CustomerLeadPipeline) => {
-    UtilityScreen.goToScreen<boolean>('/tab/detail_pipeline_management_screen', { data: row })
+    goToScreen('/tab/detail_pipeline_management_screen', row)
       .then((changed) => (changed === true ? bloc.loadFirst() : undefined))
       .catch(logFailure('pipeline list reload failed'));
   };

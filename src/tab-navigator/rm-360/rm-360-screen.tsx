@@ -1,4 +1,4 @@
-import { useEffect, useId, useReducer, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import flagEn from '@/auth/assets/ic-language-en.svg';
 import flagKm from '@/auth/assets/language-km.svg';
 import { IAuthRepository } from '@/auth/repositories/auth-repository';
@@ -11,21 +11,20 @@ import { appService, authenticationService, modular } from '@/core/modular';
 import { LoadType, type ResourceState } from '@/core/states/resource-state';
 import { logFailure, unawaited } from '@/core/utils/unawaited';
 import { useBuildContext } from '@/platform/modular/build-context';
-import { useCubit, useValueSubject } from '@/platform/state/hooks';
+import { useWatch } from '@/platform/state/use-watch';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { S as SharedS } from '@/shared/l10n/s';
 import { AppStyle, text } from '@/shared/styles/app-style';
 import { BottomSheetUtil } from '@/shared/utils/bottom-sheet-util';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { OrvUtil } from '@/shared/utils/orv-util';
-import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { goToScreen } from '@/tab-navigator/routes';
 import { AppOverlay } from '@/shared/widgets/app-overlay';
 import { OrvDividerWidget } from '@/shared/widgets/form/orv-divider-widget';
 import { OrvSwitchWidget } from '@/shared/widgets/form/orv-switch-widget';
 import { Height, Width } from '@/shared/widgets/spacing';
-import { S } from '@/tab-navigator/l10n/s';
+import { type S, useS } from '@/tab-navigator/l10n/s';
 import { TabNavigatorCubit } from '@/tab-navigator/common/tab-navigator-cubit';
-import { useCubitSelect } from '@/tab-navigator/common/use-cubit-select';
 import { AvatarPicture } from '@/tab-navigator/common/avatar-picture';
 import {
   ArrowForwardIcon,
@@ -76,15 +75,14 @@ function onLogoutState(state: ResourceState): void {
 /** The fourth tab: the user's profile, last month's KPI and the settings. */
 export function Rm360Screen() {
   const bloc = CustomBlocProvider.of(Rm360Bloc);
-  const context = useBuildContext('rm-360');
-  const s = S.of(context);
+  const s = useS();
   // The KPI's description comes from the server in the language of the request.
   useLanguageChange(() => bloc.reloadKpi());
   const [systemInfo] = useState(() => appService.systemInfo);
   const [tabNavigatorCubit] = useState(() => modular.get(TabNavigatorCubit));
-  const avatarBase64 = useCubitSelect(tabNavigatorCubit, (state) => state.avatarBase64);
-  const staff = useValueSubject(bloc.staff);
-  const kpiDetail = useValueSubject(bloc.kpiDetail);
+  const avatarBase64 = useWatch(tabNavigatorCubit, (state) => state.avatarBase64);
+  const staff = useWatch(bloc.staff);
+  const kpiDetail = useWatch(bloc.kpiDetail);
 
   // The sign-out holder is made on first use and closed with the screen.
   const logout = useRef<LogoutCubit>(undefined);
@@ -156,7 +154,7 @@ export function Rm360Screen() {
               className={styles.eye}
               aria-label={s.rm_information_screen_name}
               data-testid="open-rm-information"
-              onClick={() => void UtilityScreen.goToScreen('/tab/rm_information')}
+              onClick={() => void goToScreen('/tab/rm_information')}
             >
               <EyeBlueIcon size={24} />
             </button>
@@ -230,16 +228,14 @@ function ProfileLine({
  * biometrics the switch cannot be turned on and the row says why.
  */
 function BiometricRow({ bloc, s }: { bloc: Rm360Bloc; s: S }) {
-  const type = useValueSubject(bloc.biometricType);
-  const unavailable = useValueSubject(bloc.biometricUnavailable);
+  const type = useWatch(bloc.biometricType);
+  const unavailable = useWatch(bloc.biometricUnavailable);
   const whyId = useId();
-  // Every value published redraws the switch, the same value too: a refused flip turns it back.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const sub = bloc.biometricEnabled.subscribe(() => redraw());
-    return () => sub.unsubscribe();
-  }, [bloc]);
-  const enabled = bloc.biometricEnabled.valueOrUndefined ?? false;
+  const stored = useWatch(bloc.biometricEnabled, false);
+  // The user's flip while it is being decided; afterwards the switch shows what was stored, so a
+  // refused flip turns it back.
+  const [flipped, setFlipped] = useState<boolean>();
+  const enabled = flipped ?? stored;
 
   if (type === undefined && unavailable === undefined) return null;
   const face = type === LocalAuthenticationType.face;
@@ -253,7 +249,7 @@ function BiometricRow({ bloc, s }: { bloc: Rm360Bloc; s: S }) {
           : s.tv_not_install_biometric;
   const title = face ? s.rm_360_face_id_auto_login_title : s.rm_360_fingerprint_auto_login_title;
 
-  const handleEnableBiometric = async (value: boolean) => {
+  const decide = async (value: boolean) => {
     if (!value) {
       await bloc.setBiometricAuthEnabled(false);
       return;
@@ -267,10 +263,18 @@ function BiometricRow({ bloc, s }: { bloc: Rm360Bloc; s: S }) {
       );
     } catch {
       // Refused while the session is marked expired: nothing is stored.
-      redraw();
       return;
     }
     await bloc.setBiometricAuthEnabled(confirmed === true, title);
+  };
+
+  const handleEnableBiometric = async (value: boolean) => {
+    setFlipped(value);
+    try {
+      await decide(value);
+    } finally {
+      setFlipped(undefined);
+    }
   };
 
   return (
@@ -313,7 +317,7 @@ function BiometricRow({ bloc, s }: { bloc: Rm360Bloc; s: S }) {
 function LanguageRow({ s }: { s: S }) {
   const context = useBuildContext('rm-360-language');
   const [settings] = useState(() => modular.get(AppSettingsCubit));
-  const language = useCubit(settings).language;
+  const language = useWatch(settings, (state) => state.language);
   return (
     <button
       type="button"

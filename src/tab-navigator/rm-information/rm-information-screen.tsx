@@ -4,8 +4,7 @@ import avatarPlaceholder from '@/auth/assets/ic-avatar-login-temp.svg';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { modular } from '@/core/modular';
 import { unawaited } from '@/core/utils/unawaited';
-import { useBuildContext } from '@/platform/modular/build-context';
-import { useStream } from '@/platform/state/hooks';
+import { useWatch } from '@/platform/state/use-watch';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { AppStyle, text } from '@/shared/styles/app-style';
 import { OrvUtil } from '@/shared/utils/orv-util';
@@ -13,10 +12,9 @@ import { TimeUtils } from '@/shared/utils/time-utils';
 import { OrvTextValueWidget } from '@/shared/widgets/form/orv-text-value-widget';
 import { Height } from '@/shared/widgets/spacing';
 import { Assets } from '@/tab-navigator/common/assets/assets';
-import { S } from '@/tab-navigator/l10n/s';
+import { useS } from '@/tab-navigator/l10n/s';
 import type { UserInfo } from '@/tab-navigator/common/user-info';
 import { TabNavigatorCubit } from '@/tab-navigator/common/tab-navigator-cubit';
-import { useCubitSelect } from '@/tab-navigator/common/use-cubit-select';
 import { base64ImageAddress } from '@/tab-navigator/common/base64';
 import { MyArc } from './my-arc';
 import { RmInformationBloc } from './rm-information-bloc';
@@ -36,7 +34,7 @@ const statusStyle = text.body.copyWith({
 
 /** The user's picture, following the shell's avatar; the placeholder without one. */
 function AvatarPicture({ cubit }: { cubit: TabNavigatorCubit }) {
-  const avatar = useCubitSelect(cubit, (state) => state.avatarBase64);
+  const avatar = useWatch(cubit, (state) => state.avatarBase64);
   const address = base64ImageAddress(avatar);
   const [broken, setBroken] = useState<string>();
   const src = address && broken !== address ? address : avatarPlaceholder;
@@ -53,7 +51,7 @@ function AvatarPicture({ cubit }: { cubit: TabNavigatorCubit }) {
 }
 
 function InformationCard({ info }: { info: UserInfo }) {
-  const s = S.of(useBuildContext('rm-information-card'));
+  const s = useS();
   const staff = info.staff;
   const rows: [string, React.ReactNode | string | undefined][] = [
     [s.rm_information_txt_hr_code, staff?.hrCode],
@@ -96,12 +94,11 @@ function InformationCard({ info }: { info: UserInfo }) {
 
 /** The signed-in user's staff record, and the way to replace the avatar. */
 export function RmInformationScreen() {
-  const context = useBuildContext('rm-information');
-  const s = S.of(context);
+  const s = useS();
   const bloc = CustomBlocProvider.of(RmInformationBloc);
   const [cubit] = useState(() => modular.get(TabNavigatorCubit));
   const [userInfo$] = useState(() => bloc.userInfo.stream.pipe(distinctUntilChanged()));
-  const info = useStream(userInfo$, bloc.userInfo.valueOrUndefined);
+  const info = useWatch(userInfo$, bloc.userInfo.valueOrUndefined);
 
   // Not awaited: every failure it knows of has told the user; anything else is logged.
   const selectAvatar = () =>

@@ -1,8 +1,7 @@
 import { useRef, type ReactNode } from 'react';
-import { useBuildContext } from '@/platform/modular/build-context';
 import { AppStyle, text } from '@/shared/styles/app-style';
 import { Assets } from '@/tab-navigator/common/assets/assets';
-import { S } from '@/tab-navigator/l10n/s';
+import { useS } from '@/tab-navigator/l10n/s';
 import styles from './bottom-indicator-bar.module.css';
 
 // A tap plays a bounce: down to 0.8 in 100 ms, back in 200 ms, both decelerating.
@@ -66,7 +65,7 @@ export interface BottomIndicatorBarProps {
 
 /** The shell's bar of four tabs. */
 export function BottomIndicatorBar({ index, onTap }: BottomIndicatorBarProps) {
-  const s = S.of(useBuildContext('bottom-indicator-bar'));
+  const s = useS();
   const icons = Assets.icons.tabbar;
   const items = [
     {

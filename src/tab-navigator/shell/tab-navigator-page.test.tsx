@@ -9,7 +9,7 @@ import {
 } from '@/tab-navigator/common/testing/signed-in-test-env';
 import { KpiBloc } from '@/tab-navigator/kpi/kpi-bloc';
 import { KpiDivisionBloc } from '@/tab-navigator/kpi/kpi-division-bloc';
-import { TabNavigatorPage } from './tab-navigator-page';
+import { shellKpiBloc, TabNavigatorPage } from './tab-navigator-page';
 
 // The pages themselves are not under test here: only what the shell makes for them.
 vi.mock('@/tab-navigator/dashboard/dashboard-screen', () => ({ DashboardScreen: () => null }));
@@ -52,7 +52,7 @@ describe('the signed-in shell', () => {
       const view = render(
         <StrictMode>
           <LocaleScopeProvider locale="en">
-            <TabNavigatorPage />
+            <TabNavigatorPage kpiBloc={shellKpiBloc()} />
           </LocaleScopeProvider>
         </StrictMode>,
       );

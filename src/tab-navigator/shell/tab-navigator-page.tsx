@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { distinctUntilChanged } from 'rxjs';
 import type { CustomBlocBase } from '@/core/bloc/custom-bloc-base';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { logger } from '@/core/logger/app-logger';
 import { appService, authenticationService, modular } from '@/core/modular';
 import { useBuildContext } from '@/platform/modular/build-context';
+import { useWatch } from '@/platform/state/use-watch';
 import { KeepAlivePager } from '@/shared/base/keep-alive';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { S } from '@/tab-navigator/l10n/s';
@@ -21,7 +21,6 @@ import { Rm360Bloc } from '@/tab-navigator/rm-360/rm-360-bloc';
 import { Rm360Screen } from '@/tab-navigator/rm-360/rm-360-screen';
 import { TabNavigatorCubit } from '@/tab-navigator/common/tab-navigator-cubit';
 import styles from './tab-navigator-page.module.css';
-import { useCubitSelect } from '@/tab-navigator/common/use-cubit-select';
 
 /** A page with its own new bloc, made when the page is first built. */
 function BlocPage<B extends CustomBlocBase>({
@@ -48,14 +47,12 @@ function KpiPage() {
 
 /**
  * The KPI tab's bloc, made with the shell, not with the tab's page: the personal KPI is asked for
- * right after sign-in, before the tab is first opened. Made once per shell: a state initialiser
- * runs twice under StrictMode's double render, and the bloc's first request goes out as it is
- * made, while a ref is kept between the two renders. Its provider disposes it.
+ * right after sign-in, before the tab is first opened. The shell's route makes it as it builds
+ * the page, once per visit (its first request goes out as it is made, so not during a render,
+ * which StrictMode repeats); the shell's provider disposes it.
  */
-function useShellKpiBloc(): CustomBlocBase {
-  const bloc = useRef<CustomBlocBase | null>(null);
-  bloc.current ??= isHeadDivision() ? new KpiDivisionBloc() : new KpiBloc();
-  return bloc.current;
+export function shellKpiBloc(): CustomBlocBase {
+  return isHeadDivision() ? new KpiDivisionBloc() : new KpiBloc();
 }
 
 const PAGES: readonly ReactNode[] = [
@@ -74,39 +71,34 @@ const PAGES: readonly ReactNode[] = [
  * dialogs, answers an expired session with the blocking re-login dialog, and loads the
  * reference code lists after its first frame.
  */
-export function TabNavigatorPage() {
+export function TabNavigatorPage({ kpiBloc }: { kpiBloc: CustomBlocBase }) {
   const context = useBuildContext('tab-navigator');
   const [cubit] = useState(() => modular.get(TabNavigatorCubit));
-  const index = useCubitSelect(cubit, (state) => state.index);
+  const index = useWatch(cubit, (state) => state.index);
   const reloginOpen = useRef(false);
-  const kpiBloc = useShellKpiBloc();
 
   useLayoutEffect(() => {
     appService.context = context;
   }, [context]);
 
+  const expired = useWatch(authenticationService.tokenExpiredSubject, false);
   useEffect(() => {
-    const subscription = authenticationService.tokenExpiredSubject.stream
-      .pipe(distinctUntilChanged())
-      .subscribe((expired) => {
-        // One dialog at a time, also when the listener is attached again while it is open.
-        if (!expired || reloginOpen.current) return;
-        reloginOpen.current = true;
-        const s = S.of(appService.context);
-        dialogUtil
-          .showError(s.tv_login_expired, {
-            titleConfirmButton: s.tv_re_login,
-            barrierDismissible: false,
-            withCheckAuth: false,
-            onConfirm: () => void modular.to.navigate('/auth'),
-          })
-          .catch((e: unknown) => logger.e(`TabNavigatorPage: the re-login dialog: ${String(e)}`))
-          .finally(() => {
-            reloginOpen.current = false;
-          });
+    // One dialog at a time, also when the effect runs again while it is open.
+    if (!expired || reloginOpen.current) return;
+    reloginOpen.current = true;
+    const s = S.of(appService.context);
+    dialogUtil
+      .showError(s.tv_login_expired, {
+        titleConfirmButton: s.tv_re_login,
+        barrierDismissible: false,
+        withCheckAuth: false,
+        onConfirm: () => void modular.to.navigate('/auth'),
+      })
+      .catch((e: unknown) => logger.e(`TabNavigatorPage: the re-login dialog: ${String(e)}`))
+      .finally(() => {
+        reloginOpen.current = false;
       });
-    return () => subscription.unsubscribe();
-  }, []);
+  }, [expired]);
 
   useEffect(() => {
     // Not awaited: a failed load has shown its dialog and goes to the handler of uncaught errors.

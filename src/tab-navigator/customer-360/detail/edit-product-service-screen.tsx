@@ -13,6 +13,7 @@ import { parseDouble } from '@/shared/utils/orv-number-util';
 import { TimeUtils } from '@/shared/utils/time-utils';
 import { Utility } from '@/shared/utils/utility';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { goToScreen } from '@/tab-navigator/routes';
 import { PrimaryButton, SecondButton } from '@/shared/widgets/buttons';
 import { AppMonthYearPickerController } from '@/shared/widgets/date-time-picker/app-date-picker-controller';
 import { FormScope, FormState } from '@/shared/widgets/form/form-scope';
@@ -198,12 +199,10 @@ export function EditProductServiceScreen({
 
   const openTable = () =>
     unawaited(
-      UtilityScreen.goToScreen('/tab/od_utilized_plan_table', {
-        data: {
-          dealNo: serviceInfos.dealNo,
-          module: serviceInfos.module,
-          currency: serviceInfos.currency,
-        },
+      goToScreen('/tab/od_utilized_plan_table', {
+        dealNo: serviceInfos.dealNo ?? '',
+        module: serviceInfos.module ?? '',
+        currency: serviceInfos.currency ?? '',
       }),
       'overdraft plan table',
     );

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { unawaited } from '@/core/utils/unawaited';
-import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { goToScreen } from '@/tab-navigator/routes';
 import type { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
 import { CustomerWidgetBase } from '@/tab-navigator/common/customer/customer-widget-base';
 import { DepositType, filterByDepositType } from '@/tab-navigator/common/customer/deposit-type';
@@ -32,9 +32,7 @@ export function ProductsServiceWidget({ customerDetail }: { customerDetail: Cust
 
   const goToEditService = (serviceInfos: ProductServiceInfos) => {
     unawaited(
-      UtilityScreen.goToScreen<boolean>('/tab/edit_product_service', {
-        data: { customerDetail, serviceInfos },
-      }).then((saved) => {
+      goToScreen('/tab/edit_product_service', { customerDetail, serviceInfos }).then((saved) => {
         if (saved === true) return bloc.getData();
       }),
       'overdraft plan editor',

@@ -7,7 +7,7 @@ import { argbToCss } from '@/shared/styles/app-style';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { NumberUtil } from '@/shared/utils/number-util';
 import { TimeUtils } from '@/shared/utils/time-utils';
-import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { goToScreen } from '@/tab-navigator/routes';
 import { OrvTextValueWidget } from '@/shared/widgets/form/orv-text-value-widget';
 import { Height } from '@/shared/widgets/spacing';
 import { CustomerWidgetBase } from '@/tab-navigator/common/customer/customer-widget-base';
@@ -74,7 +74,7 @@ export function CustomerInformationWidget({
   const corporate = lead.segment === 'CIB' || lead.segment === 'SME';
 
   const edit = async () => {
-    const saved = await UtilityScreen.goToScreen('/tab/edit_customer_lead', { data: lead });
+    const saved = await goToScreen('/tab/edit_customer_lead', lead);
     if (saved === true) onEdited();
   };
 

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { goToScreen } from '@/tab-navigator/routes';
 import { openCreateForm } from '@/tab-navigator/common/create-attempt';
 import type { CustomerPipeline } from '@/tab-navigator/common/customer/customer-pipeline';
 import { customerLeadApi } from '@/tab-navigator/common/lead/customer-lead-api';
@@ -27,9 +27,7 @@ export function PipelineManagementLeadWidget({
       remove: (id) => customerLeadApi.deletePipeline(id),
       openForm: (pipeline?: CustomerPipeline) =>
         openCreateForm(() =>
-          UtilityScreen.goToScreen<boolean>('/tab/add_new_pipeline_lead', {
-            data: { data: pipeline, customerDetail },
-          }),
+          goToScreen('/tab/add_new_pipeline_lead', { data: pipeline, customerDetail }),
         ),
       periodPattern: 'MM/yyyy',
       canAdd: open,

@@ -1,10 +1,8 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
-import { distinctUntilChanged } from 'rxjs';
-import { useBuildContext } from '@/platform/modular/build-context';
-import { useValueSubject } from '@/platform/state/hooks';
+import { useMemo } from 'react';
+import { useWatch } from '@/platform/state/use-watch';
 import { EChartView } from '@/tab-navigator/common/charts/echart-view';
 import { LoadStateView } from '@/tab-navigator/common/load-state-view';
-import { S } from '@/tab-navigator/l10n/s';
+import { useS } from '@/tab-navigator/l10n/s';
 import type { KpiBloc } from '../kpi-bloc';
 import { KpiUtil } from '../kpi-util';
 import { kpiMonthLabel } from './kpi-month-choices';
@@ -24,27 +22,18 @@ const LEGEND: ReadonlyArray<readonly [string, string]> = [
  * period that detail was asked for; for a running period it takes no space.
  */
 export function KpiChartOverviewWidget({ bloc }: { bloc: KpiBloc }) {
-  const s = S.of(useBuildContext('kpi-chart-overview'));
-  // Taken from the bloc at once, so a running period never flashes its dial. None until an
-  // answer carries a result: no figure is drawn that the server did not send.
-  const [valueResult, setValueResult] = useState<number | undefined>(
-    () => bloc.kpiDetailData.value?.kpiTotal?.kpiResult,
-  );
-  const [isShowChart, setIsShowChart] = useState(() => bloc.isFinished(bloc.periodAsked));
+  const s = useS();
+  // None until an answer carries a result: no figure is drawn that the server did not send.
+  const valueResult = useWatch(bloc.kpiDetailData)?.kpiTotal?.kpiResult;
+  // By the period the detail on screen (or on its way) was asked for, so a running period never
+  // flashes its dial: a new request clears the detail as it sets that period.
+  const isShowChart = bloc.isFinished(bloc.periodAsked);
 
-  useLayoutEffect(() => {
-    const sb = bloc.kpiDetailData.stream.pipe(distinctUntilChanged()).subscribe((detail) => {
-      setValueResult(detail?.kpiTotal?.kpiResult);
-      setIsShowChart(bloc.isFinished(bloc.periodAsked));
-    });
-    return () => sb.unsubscribe();
-  }, [bloc]);
-
-  const typeCurrent = useValueSubject(bloc.typeCurrent);
-  const yearSelect = useValueSubject(bloc.yearSelect);
-  const monthSelect = useValueSubject(bloc.monthSelect);
-  const quarterlySelect = useValueSubject(bloc.quarterlySelect);
-  const detailLoad = useValueSubject(bloc.detailLoad, 'loading');
+  const typeCurrent = useWatch(bloc.typeCurrent);
+  const yearSelect = useWatch(bloc.yearSelect);
+  const monthSelect = useWatch(bloc.monthSelect);
+  const quarterlySelect = useWatch(bloc.quarterlySelect);
+  const detailLoad = useWatch(bloc.detailLoad, 'loading');
   const option = useMemo(
     () => (valueResult === undefined ? undefined : kpiGaugeOption(valueResult)),
     [valueResult],

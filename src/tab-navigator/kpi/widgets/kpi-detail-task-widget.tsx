@@ -1,6 +1,5 @@
-import { useBuildContext } from '@/platform/modular/build-context';
 import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
-import { S } from '@/tab-navigator/l10n/s';
+import { type S, useS } from '@/tab-navigator/l10n/s';
 import { KPI_TOTAL_CODE, type KpiDetail } from '../kpi-detail';
 import type { KpiDetailData } from '../kpi-detail-data';
 import { KpiUtil } from '../kpi-util';
@@ -60,7 +59,7 @@ export interface KpiDetailTaskWidgetProps {
 
 /** A detail's tasks: the total result when asked for, then the lines by level and segment. */
 export function KpiDetailTaskWidget({ kpiDetailData, isShowTotal }: KpiDetailTaskWidgetProps) {
-  const s = S.of(useBuildContext('kpi-detail-task'));
+  const s = useS();
   const groups = getGroupKpi(kpiDetailData.kpiDetail);
   const total = kpiDetailData.kpiTotal?.kpiResult ?? 0;
   return (

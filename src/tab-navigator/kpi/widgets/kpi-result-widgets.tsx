@@ -1,12 +1,11 @@
 import { unawaited } from '@/core/utils/unawaited';
 import type { SelectItem } from '@/core/models/select-item';
-import { useBuildContext } from '@/platform/modular/build-context';
-import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { goToScreen } from '@/tab-navigator/routes';
 import { NumberUtil } from '@/shared/utils/number-util';
 import { AppRefreshIndicator } from '@/shared/widgets/app-refresh-indicator';
 import type { RefreshController } from '@/shared/widgets/refresh-controller';
 import { AvatarWidget } from '@/tab-navigator/common/avatar-widget';
-import { S } from '@/tab-navigator/l10n/s';
+import { useS } from '@/tab-navigator/l10n/s';
 import crownIcon from '../assets/ic-crown.svg';
 import userSquareIcon from '../assets/ic-user-square.svg';
 import type { KpiMemberModel } from '../kpi-member-model';
@@ -33,14 +32,12 @@ export const canLoadMore = (totalCount: number, rows: number): boolean => totalC
 
 function openDetail(props: KpiResultProps, kpiTotal: KpiTotal): void {
   unawaited(
-    UtilityScreen.goToScreen('/tab/kpi_detail', {
-      data: {
-        typeCurrent: props.typeCurrent,
-        yearSelect: props.yearSelect,
-        monthSelect: props.monthSelect,
-        quarterlySelect: props.quarterlySelect,
-        kpiTotal,
-      },
+    goToScreen('/tab/kpi_detail', {
+      typeCurrent: props.typeCurrent,
+      yearSelect: props.yearSelect,
+      monthSelect: props.monthSelect,
+      quarterlySelect: props.quarterlySelect,
+      kpiTotal,
     }),
     'the KPI detail',
   );
@@ -96,7 +93,7 @@ export function KpiResultMemberWidget(props: KpiResultProps) {
 export function KpiResultItemWidget(
   props: KpiResultProps & { kpiMemberModel: KpiMemberModel | undefined },
 ) {
-  const s = S.of(useBuildContext('kpi-result-item'));
+  const s = useS();
   const { lstKpiTotal, kpiMemberModel } = props;
   const unit = lstKpiTotal[0]?.kpiUnit ?? '';
   const total = (value: number | undefined) =>
@@ -124,7 +121,7 @@ export function KpiMemberWidgetItem({
   kpiTotal: KpiTotal;
   onTap: () => void;
 }) {
-  const s = S.of(useBuildContext('kpi-member-item'));
+  const s = useS();
   const chip = resultChip(kpiTotal.kpiResult);
   return (
     <button
@@ -149,7 +146,7 @@ export function KpiMemberWidgetItem({
 
 /** One member's figures of a KPI: who, then actual, plan and the share of the plan. */
 export function KpiItemWidgetItem({ kpiTotal, onTap }: { kpiTotal: KpiTotal; onTap: () => void }) {
-  const s = S.of(useBuildContext('kpi-item-item'));
+  const s = useS();
   const unit = kpiTotal.kpiUnit ?? '';
   const figure = (v: number | undefined) => (v === undefined ? '-' : `${unit} ${amount2(v)}`);
   return (
