@@ -46,6 +46,14 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
   },
+  // The app's views follow React's current rules: no ref read or written while rendering, nothing
+  // handed to a render mutated, no state mirrored by an effect where a derived value serves.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: Object.fromEntries(
+      Object.keys(reactHooks.configs['recommended-latest'].rules).map((rule) => [rule, 'error']),
+    ),
+  },
   {
     files: [
       'src/**/*.test.{ts,tsx}',

@@ -12,7 +12,6 @@ import { useKitTexts } from '../l10n/kit-texts';
 import { text } from '../styles/app-style';
 import styles from './primary-text-form-field.module.css';
 import type { TextEditingController } from './text-editing-controller';
-import { writeHolder } from './form/write-holder';
 
 // Floating labels are drawn at three quarters of their style's size, as the toolkit does.
 const LABEL_SCALE = 0.75;
@@ -111,7 +110,7 @@ export function PrimaryTextFormField({
           disabled={!enabled}
           readOnly={tappable}
           onChange={(e) => {
-            writeHolder(controller, e.target.value);
+            controller.setValue(e.target.value);
           }}
           // A tap opens the caller's picker instead of focusing the input.
           onMouseDown={tappable ? (e) => e.preventDefault() : undefined}

@@ -1,5 +1,3 @@
-import { useCallback, useSyncExternalStore } from 'react';
-
 /** Something views can listen to; `addListener` returns the remove function. */
 export interface Listenable {
   addListener(listener: () => void): () => void;
@@ -59,10 +57,4 @@ export class ValueNotifier<T> implements Listenable {
     this.disposed = true;
     this.listeners.clear();
   }
-}
-
-/** The notifier's current value; re-renders whenever it changes. */
-export function useValueNotifier<T>(notifier: ValueNotifier<T>): T {
-  const subscribe = useCallback((cb: () => void) => notifier.addListener(cb), [notifier]);
-  return useSyncExternalStore(subscribe, () => notifier.value);
 }

@@ -3,7 +3,6 @@ import { logger } from '@/core/logger/app-logger';
 import { unawaited } from '@/core/utils/unawaited';
 import type { LsSelectItemParent } from '@/core/models/ls-select-item-parent';
 import { appService } from '@/core/modular';
-import { useBuildContext } from '@/platform/modular/build-context';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { text } from '@/shared/styles/app-style';
 import { dialogUtil } from '@/shared/utils/dialog-util';
@@ -24,7 +23,7 @@ import type { LoadState } from '@/tab-navigator/common/load-state';
 import { LoadStateView } from '@/tab-navigator/common/load-state-view';
 import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
 import { usePipelineCodeLists } from '@/tab-navigator/customer-pipeline/pipeline-form-fields';
-import { S } from '@/tab-navigator/l10n/s';
+import { useS } from '@/tab-navigator/l10n/s';
 import type { CustomerLeadPipeline } from './customer-lead-pipeline';
 import type { DetailPipelineLead } from './detail-pipeline-lead';
 import { pipelineManagementApi } from './pipeline-management-api';
@@ -69,7 +68,7 @@ const NAME_STYLE = text.primary800.copyWith({ fontSize: 16, fontWeight: 600 });
  * reload after an edit keeps the pipeline shown.
  */
 export function DetailPipelineManagementScreen({ data }: { data: CustomerLeadPipeline }) {
-  const s = S.of(useBuildContext('detail-pipeline-management-screen'));
+  const s = useS();
   const [rmCode] = useState(() => appService.rmCode);
   const [pipeline, setPipeline] = useState<DetailPipelineLead | undefined>(undefined);
   const [loadState, setLoadState] = useState<LoadState>(
@@ -78,9 +77,14 @@ export function DetailPipelineManagementScreen({ data }: { data: CustomerLeadPip
   const lists = usePipelineCodeLists();
   const shown = useRef(true);
 
+  // The first load starts in 'loading' already; a reload says so first.
   const getData = async () => {
+    setLoadState(data.id === undefined ? 'loaded' : 'loading');
+    await fetchDetail();
+  };
+
+  const fetchDetail = async () => {
     if (data.id === undefined) return;
-    setLoadState('loading');
     try {
       const answer = await pipelineManagementApi.getDetail(String(data.id));
       if (!shown.current) return;
@@ -94,7 +98,7 @@ export function DetailPipelineManagementScreen({ data }: { data: CustomerLeadPip
 
   useEffect(() => {
     shown.current = true;
-    getData().catch(logFailure('pipeline detail failed'));
+    fetchDetail().catch(logFailure('pipeline detail failed'));
     return () => {
       shown.current = false;
     };

@@ -5,7 +5,6 @@ import { TimeUtils } from '../../utils/time-utils';
 import type { AppDateTimePickerController } from '../date-time-picker/app-date-picker-controller';
 import { ChevronDownIcon, CloseIcon } from '../../assets/icons';
 import { useKitTexts } from '../../l10n/kit-texts';
-import { writeHolder } from './write-holder';
 import { showWheelDatePicker, type DateTimePickerMode } from './wheel-date-picker';
 import styles from './orv-date-time-picker.module.css';
 
@@ -51,12 +50,12 @@ export function OrvDateTimePicker(props: OrvDateTimePickerProps) {
       label: title,
     });
     if (!chosen || !shown.current) return;
-    writeHolder(controller, chosen);
+    controller.setValue(chosen);
     latest.current.onChanged?.(controller.value);
   };
 
   const clear = () => {
-    writeHolder(controller, undefined);
+    controller.setValue(undefined);
     latest.current.onChanged?.(undefined);
   };
 

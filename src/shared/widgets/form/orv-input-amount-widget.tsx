@@ -8,7 +8,6 @@ import { OrvTextInputWidget } from './orv-text-input-widget';
 import { TextInputType } from './text-input-type';
 import { useCallerUpdateBeforePaint } from './use-caller-update';
 import { useDisposeOwned } from './use-owned';
-import { writeHolder } from './write-holder';
 
 export interface OrvInputAmountWidgetProps {
   title: string;
@@ -62,7 +61,7 @@ export function OrvInputAmountWidget(props: OrvInputAmountWidgetProps) {
 
   const show = (text: string) => {
     const result = formatted(text, latest.current);
-    writeHolder(controller, result);
+    controller.setValue(result);
     return result;
   };
 

@@ -8,7 +8,6 @@ import { OrvTextInputWidget } from './orv-text-input-widget';
 import { TextInputType } from './text-input-type';
 import { useCallerUpdateBeforePaint } from './use-caller-update';
 import { useDisposeOwned } from './use-owned';
-import { writeHolder } from './write-holder';
 
 export interface OrvInputPercentWidgetProps {
   title: string;
@@ -52,7 +51,7 @@ export function OrvInputPercentWidget(props: OrvInputPercentWidgetProps) {
 
   const show = (text: string) => {
     const result = reformatted(text);
-    writeHolder(controller, focusNode.hasFocus ? result : NumberUtil.formatNumCommas(result));
+    controller.setValue(focusNode.hasFocus ? result : NumberUtil.formatNumCommas(result));
     return result;
   };
 

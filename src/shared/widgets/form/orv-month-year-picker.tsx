@@ -7,7 +7,6 @@ import type { EdgeInsets } from './edge-insets';
 import { ChevronDownIcon } from '../../assets/icons';
 import { OrvTextInputWidget } from './orv-text-input-widget';
 import { TextInputType } from './text-input-type';
-import { writeHolder } from './write-holder';
 import { showWheelDatePicker } from './wheel-date-picker';
 
 export interface OrvMonthYearPickerProps {
@@ -63,20 +62,20 @@ export function OrvMonthYearPicker(props: OrvMonthYearPickerProps) {
       label: props.title ?? props.label,
       // The field follows the wheels while they turn.
       onTurn: (turned) => {
-        writeHolder(controller, turned);
+        controller.setValue(turned);
       },
     });
     if (!chosen) {
       // Cancelled: the month the user turned to is not kept.
-      writeHolder(controller, before);
+      controller.setValue(before);
       return;
     }
-    writeHolder(controller, chosen);
+    controller.setValue(chosen);
     if (shown.current) latest.current.onChanged(controller.value);
   };
 
   const clear = () => {
-    writeHolder(controller, undefined);
+    controller.setValue(undefined);
     latest.current.onChanged(undefined);
   };
 

@@ -23,7 +23,6 @@ import {
 import type { TextInputAction, TextInputType } from './text-input-type';
 import { useCallerUpdate } from './use-caller-update';
 import { useDisposeOwned } from './use-owned';
-import { writeHolder } from './write-holder';
 import styles from './orv-text-input-widget.module.css';
 
 export interface OrvTextInputWidgetProps {
@@ -129,7 +128,7 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
   // Start: the value replaces whatever the controller held, then live validation listens.
   useLayoutEffect(() => {
     shown.current = true;
-    writeHolder(controller, latest.current.value ?? '');
+    controller.setValue(latest.current.value ?? '');
     const validateLive = () => {
       if (!shown.current) return;
       const validator = latest.current.validator;
@@ -155,7 +154,7 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
     // value taken away empties it.
     const next = props.value ?? (old.value !== undefined ? '' : undefined);
     if (next === undefined || next === textAtRebuild) return;
-    writeHolder(controller, next);
+    controller.setValue(next);
   });
 
   const form = useFormField({
@@ -188,7 +187,7 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
     if (composing.current) {
       // Filters wait for the end of a composition (an input method spelling a syllable).
       selection.current = typed.selection;
-      writeHolder(controller, typed.text);
+      controller.setValue(typed.text);
       return;
     }
     commitEdit(before, typed, el);
@@ -205,7 +204,7 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
       el.setSelectionRange(next.selection.start, next.selection.end);
     }
     selection.current = next.selection;
-    writeHolder(controller, next.text);
+    controller.setValue(next.text);
     if (next.text === before.text) return;
     latest.current.onChanged?.(next.text);
     form?.didChange();
