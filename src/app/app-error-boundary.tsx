@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { useBuildContext } from '@/platform/modular/build-context';
 import { S } from '@/shared/l10n/s';
+import { AppStyle } from '@/shared/styles/app-style';
 
 /** What stands in place of a view that failed while it was drawn. */
 export function ErrorFallbackView() {
@@ -16,8 +17,8 @@ export function ErrorFallbackView() {
         justifyContent: 'center',
         padding: 24,
         textAlign: 'center',
-        color: '#1C222B',
-        background: '#F2F7FF',
+        color: AppStyle.primaryState900,
+        background: AppStyle.colorF2F7FF,
       }}
     >
       {s.network_error_something_wrong_contact_it}

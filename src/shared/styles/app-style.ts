@@ -76,6 +76,9 @@ export const PALETTE = [
 
 export type PaletteName = (typeof PALETTE)[number][0];
 
+/** The palette as 0xAARRGGBB numbers, for code that hands colours on as numbers. */
+export const PALETTE_ARGB = Object.fromEntries(PALETTE) as { readonly [K in PaletteName]: number };
+
 // Every palette value also answers to its hex name (`colorD7DFE9` for `primaryState200`), so a
 // control written from a colour value finds it either way. Kept in step with PALETTE by a test.
 export const HEX_ALIASES = [

@@ -24,7 +24,7 @@ export const FOOTER_TRIGGER = 40;
 const END_DISTANCE = 15;
 /** A pull moves the list by this share of the finger's travel. */
 const FRICTION = 0.5;
-const GREY = '#9E9E9E';
+const GREY = AppStyle.grey500;
 const SCROLL_IDLE_MS = 150;
 
 export interface AppRefreshIndicatorProps {

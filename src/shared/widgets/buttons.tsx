@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { text } from '../styles/app-style';
+import { AppStyle, text } from '../styles/app-style';
 import type { TextStyle } from '../styles/app-style';
 import { ActivityIndicator } from './activity-indicator';
 import styles from './buttons.module.css';
 
-const DISABLED = '#B3B3B3';
+const DISABLED = AppStyle.colorB3B3B3;
 
 /** Inner padding in px: horizontal and vertical. */
 export interface ButtonPadding {
@@ -47,7 +47,7 @@ export function PrimaryButton({
   isEnable = true,
   isLoading = false,
   icon,
-  color = '#0F60D9',
+  color = AppStyle.primary600,
   textStyle,
   fontSize = 14,
   className,
@@ -55,7 +55,7 @@ export function PrimaryButton({
   type = 'button',
 }: PrimaryButtonProps) {
   const titleStyle = (
-    textStyle ?? text.body2.copyWith({ color: '#FFFFFF', fontWeight: 700, fontSize })
+    textStyle ?? text.body2.copyWith({ color: AppStyle.white, fontWeight: 700, fontSize })
   ).css;
   return (
     <button
@@ -85,7 +85,7 @@ export function PrimaryButton({
         </span>
         {isLoading && (
           <span className={styles.spinner}>
-            <ActivityIndicator radius={9} color="#FFFFFF" />
+            <ActivityIndicator radius={9} color={AppStyle.white} />
           </span>
         )}
       </span>
@@ -113,7 +113,7 @@ export function SecondButton({
     <PrimaryButton
       onPressed={onPressed}
       title={title}
-      color="#E9EFF6"
+      color={AppStyle.primaryState100}
       textStyle={text.primaryState600.copyWith({ fontWeight: 600, fontSize })}
       className={className}
       style={style}

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { ClearIcon } from '../assets/icons';
 import { useKitTexts } from '../l10n/kit-texts';
-import { text } from '../styles/app-style';
+import { AppStyle, text } from '../styles/app-style';
 import styles from './primary-text-form-field.module.css';
 import type { TextEditingController } from './text-editing-controller';
 import { useValueNotifier } from './value-notifier';
@@ -58,16 +58,20 @@ export function PrimaryTextFormField({
   const hasText = value !== '';
   const tappable = onTap !== undefined;
 
-  const outline = borderColor ?? (!enabled ? '#FAFBFB' : focused ? '#141ED2' : '#E4E4E4');
+  const outline =
+    borderColor ??
+    (!enabled ? AppStyle.colorFAFBFB : focused ? AppStyle.primary400 : AppStyle.colorE4E4E4);
   const inputCss = text.textField.copyWith({
     fontSize: 16,
-    color: enabled ? '#1F1F1F' : '#777777',
+    color: enabled ? AppStyle.color1F1F1F : AppStyle.color777777,
   }).css;
   const labelStyle = focused
-    ? text.primaryState500.copyWith({ color: '#5E718D' })
+    ? text.primaryState500.copyWith({ color: AppStyle.primaryState500 })
     : hasText
-      ? text.primaryState500.copyWith({ color: enabled ? '#1F1F1F' : '#777777' })
-      : text.textField.copyWith({ color: '#B3B3B3' });
+      ? text.primaryState500.copyWith({
+          color: enabled ? AppStyle.color1F1F1F : AppStyle.color777777,
+        })
+      : text.textField.copyWith({ color: AppStyle.colorB3B3B3 });
   const labelCss: CSSProperties = {
     ...labelStyle.css,
     fontSize: (labelStyle.fontSize ?? 14) * LABEL_SCALE,
@@ -88,7 +92,11 @@ export function PrimaryTextFormField({
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the whole box is a tap target for the field inside, which keys reach
     <div
       className={[styles.field, tappable && styles.tappable, className].filter(Boolean).join(' ')}
-      style={{ borderColor: outline, background: enabled ? '#FFFFFF' : '#FAFBFB', ...style }}
+      style={{
+        borderColor: outline,
+        background: enabled ? AppStyle.white : AppStyle.colorFAFBFB,
+        ...style,
+      }}
       onClick={tappable ? runTap : focusInput}
       data-field
     >

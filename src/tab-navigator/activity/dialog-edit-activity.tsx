@@ -32,10 +32,11 @@ import { S } from '@/tab-navigator/l10n/s';
 import { AddPhotoIcon, RemovePhotoIcon } from './activity-icons';
 import { DialogEditActivityBloc, type PhotoHandle } from './dialog-edit-activity-bloc';
 import styles from './dialog-edit-activity.module.css';
+import { AppStyle } from '@/shared/styles/app-style';
 
 /** How long Save waits for the device's position. */
 export const POSITION_TIMEOUT_MS = 15_000;
-const ERROR_BORDER = '1px solid #E73939';
+const ERROR_BORDER = `1px solid ${AppStyle.colorE73939}`;
 const NOTE_MAX_LENGTH = 4000;
 
 export interface DialogEditActivityProps {
@@ -413,7 +414,11 @@ function PhotoTile({
       )}
       {loading ? (
         <span className={styles.centre}>
-          <ActivityIndicator radius={12} color="#AFBACA" label={s.activity_dialog_txt_photo} />
+          <ActivityIndicator
+            radius={12}
+            color={AppStyle.primaryState300}
+            label={s.activity_dialog_txt_photo}
+          />
         </span>
       ) : (
         photo && (
@@ -444,7 +449,7 @@ function AddTile({
   onAdd: () => void;
 }) {
   const s = S.of(useBuildContext('dialog-edit-activity-add'));
-  const colour = error ? '#E73939' : '#AFBACA';
+  const colour = error ? AppStyle.colorE73939 : AppStyle.primaryState300;
   return (
     <div className={styles.addColumn}>
       <button
@@ -467,10 +472,10 @@ function AddTile({
             strokeDasharray="8 4"
           />
         </svg>
-        <AddPhotoIcon size={40} color="#8897AE" />
+        <AddPhotoIcon size={40} color={AppStyle.primaryState400} />
         {(picking || waiting) && (
           <span className={styles.centre}>
-            <ActivityIndicator radius={12} color="#AFBACA" />
+            <ActivityIndicator radius={12} color={AppStyle.primaryState300} />
           </span>
         )}
       </button>

@@ -1,6 +1,6 @@
 import { useBuildContext } from '@/platform/modular/build-context';
 import { TrashOutlineIcon } from '@/shared/assets/icons';
-import { text } from '@/shared/styles/app-style';
+import { AppStyle, text } from '@/shared/styles/app-style';
 import { useOverlayClose } from '@/shared/utils/dialog-host';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
 import { PrimaryButton, SecondButton } from '@/shared/widgets/buttons';
@@ -14,7 +14,7 @@ export interface DialogDeleteConfirmWidgetProps {
   onDelete: () => void;
 }
 
-const DELETE_RED = '#E92215';
+const DELETE_RED = AppStyle.primaryError600;
 
 /** The content of a delete confirmation, shown through `dialogUtil.showDialogCustom`. */
 export function DialogDeleteConfirmWidget({

@@ -1,6 +1,6 @@
 import { useBuildContext } from '@/platform/modular/build-context';
 import { BaseScreen } from '@/shared/base/base-screen';
-import { text } from '@/shared/styles/app-style';
+import { AppStyle, text } from '@/shared/styles/app-style';
 import { S } from '@/tab-navigator/l10n/s';
 
 // Stands in for the screens of the customer, lead, pipeline and KPI features until they are
@@ -10,7 +10,9 @@ export function FeaturePlaceholderBody({ testId }: { testId: string }) {
   const s = S.maybeOf(useBuildContext('feature-placeholder')) ?? new S();
   return (
     <div data-testid={testId} style={{ padding: '24px 0', textAlign: 'center' }}>
-      <span style={text.body2.copyWith({ color: '#5E718D' }).css}>{s.tv_not_available_yet}</span>
+      <span style={text.body2.copyWith({ color: AppStyle.primaryState500 }).css}>
+        {s.tv_not_available_yet}
+      </span>
     </div>
   );
 }

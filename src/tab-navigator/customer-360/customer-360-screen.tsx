@@ -8,7 +8,7 @@ import { useBuildContext } from '@/platform/modular/build-context';
 import { useStream, useValueSubject } from '@/platform/state/hooks';
 import { ChevronLeftIcon, CloseIcon } from '@/shared/assets/icons';
 import { BaseScreen, useBaseState } from '@/shared/base/base-screen';
-import { argbToCss } from '@/shared/styles/app-style';
+import { AppStyle, argbToCss } from '@/shared/styles/app-style';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
 import { AppRefreshIndicator } from '@/shared/widgets/app-refresh-indicator';
@@ -150,7 +150,7 @@ export function Customer360Screen() {
         <h1 className={styles.title}>{s.customer_360_title}</h1>
       </div>
       <div className={styles.searchBar}>
-        <MagnifyingGlassIcon color="#5E718D" />
+        <MagnifyingGlassIcon color={AppStyle.primaryState500} />
         <div className={styles.searchBy}>
           <OrvDropdownMenuWidget
             items={searchItems}
@@ -181,7 +181,7 @@ export function Customer360Screen() {
           aria-label={s.customer_filter_title}
           onClick={openSearchWidget}
         >
-          <SlidersHorizontalIcon color="#0F60D9" />
+          <SlidersHorizontalIcon color={AppStyle.primary600} />
         </button>
       </div>
       <ResultChips bloc={bloc} s={s} />
@@ -265,7 +265,7 @@ const CustomerRow = memo(function CustomerRow({
                   aria-label={title(s)}
                   onClick={() => _createActivity(row, type, title(s))}
                 >
-                  <Icon color="#0F60D9" />
+                  <Icon color={AppStyle.primary600} />
                 </button>
               ))}
             </div>

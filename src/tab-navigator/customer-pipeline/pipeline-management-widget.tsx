@@ -209,7 +209,7 @@ export function PipelineManagementView({ source }: { source: PipelineTabSource }
 const LOAN_LABEL = text.primary800.copyWith({ fontWeight: 600 });
 const LOAN_VALUE = text.primary800.copyWith({ fontSize: 16, fontWeight: 700 });
 const DEPOSIT_LABEL = LOAN_LABEL.copyWith({ color: AppStyle.fuchsiaText });
-const DEPOSIT_VALUE = LOAN_VALUE.copyWith({ color: '#3007A9' });
+const DEPOSIT_VALUE = LOAN_VALUE.copyWith({ color: AppStyle.violet700 });
 
 function PipelineCard({
   pipeline: p,

@@ -58,8 +58,11 @@ export function KpiCard({ kpiDetail, roleCode }: KpiCardProps) {
             className={styles.fill}
             style={{
               background: kpiResultFill(result),
-              ...text.primaryState700.copyWith({ color: '#FFFFFF', fontSize: 16, fontWeight: 700 })
-                .css,
+              ...text.primaryState700.copyWith({
+                color: AppStyle.white,
+                fontSize: 16,
+                fontWeight: 700,
+              }).css,
             }}
           >
             {`${resultText}%`}

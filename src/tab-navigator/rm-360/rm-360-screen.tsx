@@ -44,8 +44,12 @@ import { Rm360Bloc } from './rm-360-bloc';
 import styles from './rm-360-screen.module.css';
 import { KpiCard } from './kpi-card';
 
-const DIVIDER = '#E4E4EB';
-const rowTitle = text.body2.copyWith({ fontSize: 14, fontWeight: 600, color: '#131A29' });
+const DIVIDER = AppStyle.colorE4E4EB;
+const rowTitle = text.body2.copyWith({
+  fontSize: 14,
+  fontWeight: 600,
+  color: AppStyle.color131A29,
+});
 
 /** How the screen follows a sign-out: the overlay while it runs, then the sign-in page. */
 function onLogoutState(state: ResourceState): void {
@@ -215,7 +219,11 @@ function ProfileLine({
         </span>
         <span
           style={
-            text.primaryState900.copyWith({ fontSize: 14, fontWeight: 400, color: '#131A29' }).css
+            text.primaryState900.copyWith({
+              fontSize: 14,
+              fontWeight: 400,
+              color: AppStyle.color131A29,
+            }).css
           }
         >
           {value}

@@ -3,7 +3,7 @@ import { useBuildContext } from '@/platform/modular/build-context';
 import { CalendarIcon } from '../../assets/icons';
 import { NativeSizeExt } from '../../ext/native-size-ext';
 import { S } from '../../l10n/s';
-import { text } from '../../styles/app-style';
+import { AppStyle, text } from '../../styles/app-style';
 import { showModalBottomSheet } from '../../utils/bottom-sheet-util';
 import { TimeUtils } from '../../utils/time-utils';
 import { PrimaryTextButton } from '../buttons';
@@ -83,7 +83,7 @@ export function AppDatePicker({
       suffix={
         date === undefined ? (
           <span className={styles.calendar}>
-            <CalendarIcon size={20} color="#3D4A5C" />
+            <CalendarIcon size={20} color={AppStyle.primaryState700} />
           </span>
         ) : undefined
       }
@@ -131,7 +131,7 @@ function DatePickerPage({
         <span className={styles.confirm}>
           <PrimaryTextButton
             title={s.tv_confirm}
-            style={text.calloutBold.copyWith({ color: '#141ED2' })}
+            style={text.calloutBold.copyWith({ color: AppStyle.primary400 })}
             onPressed={() => finish(selected)}
           />
         </span>
@@ -152,7 +152,7 @@ function DatePickerPage({
           minDate={minDate}
           maxDate={maxDate}
           height={180}
-          itemStyle={text.body.copyWith({ fontSize: 18, color: '#1C222B' }).css}
+          itemStyle={text.body.copyWith({ fontSize: 18, color: AppStyle.primaryState900 }).css}
         />
       </div>
     </div>

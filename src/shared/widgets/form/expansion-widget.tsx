@@ -1,6 +1,6 @@
 import { useId, useState, type ReactNode } from 'react';
 import { ChevronDownIcon } from '../../assets/icons';
-import { text, type TextStyle } from '../../styles/app-style';
+import { cssVar, text, type TextStyle } from '../../styles/app-style';
 import { ExpandedSection } from './expanded-section';
 import { OrvDividerWidget } from './orv-divider-widget';
 import styles from './expansion-widget.module.css';
@@ -54,7 +54,7 @@ export function ExpansionWidget(props: ExpansionWidgetProps) {
         <span className={styles.gap8} />
         <ChevronDownIcon
           size={20}
-          color="var(--app-primaryState500, #5e718d)"
+          color={cssVar('primaryState500')}
           style={open ? { transform: 'rotate(180deg)' } : undefined}
         />
       </button>
@@ -63,7 +63,7 @@ export function ExpansionWidget(props: ExpansionWidgetProps) {
           expand={open}
           child={
             <div className={styles.body}>
-              {showDivider && <OrvDividerWidget lineColor="var(--app-primaryState200, #d7dfe9)" />}
+              {showDivider && <OrvDividerWidget lineColor={cssVar('primaryState200')} />}
               <div className={styles.child} data-divider={showDivider || undefined}>
                 {child}
               </div>

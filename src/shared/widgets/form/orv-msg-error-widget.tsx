@@ -1,3 +1,4 @@
+import { cssVar } from '@/shared/styles/app-style';
 export interface OrvMsgErrorWidgetProps {
   message: string;
 }
@@ -5,7 +6,7 @@ export interface OrvMsgErrorWidgetProps {
 /** A red error line under a field. */
 export function OrvMsgErrorWidget({ message }: OrvMsgErrorWidgetProps) {
   return (
-    <span role="alert" style={{ color: 'var(--app-primaryError600, #e92215)', fontSize: 12 }}>
+    <span role="alert" style={{ color: cssVar('primaryError600'), fontSize: 12 }}>
       {message}
     </span>
   );

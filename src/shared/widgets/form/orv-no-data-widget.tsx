@@ -1,12 +1,13 @@
 import { intlMessage } from '@/platform/intl/message-lookup';
 import { useBuildContext } from '@/platform/modular/build-context';
+import { cssVar } from '@/shared/styles/app-style';
 
 export interface OrvNoDataWidgetProps {
   /** A full-width box of this height with the text at its top-left; the text alone without. */
   height?: number;
 }
 
-const textStyle = { color: 'var(--app-primaryState900, #1c222b)', fontSize: 14 };
+const textStyle = { color: cssVar('primaryState900'), fontSize: 14 };
 
 /** The text "No data!" of empty results. */
 export function OrvNoDataWidget({ height }: OrvNoDataWidgetProps) {

@@ -33,16 +33,16 @@ export class DepositType {
     'products_services_title_term_deposit',
     'products_services_subtitle_total_balance',
     TermDepositIcon,
-    '#141ED2',
-    '#0F60D9',
+    AppStyle.primary400,
+    AppStyle.primary600,
   );
   static readonly nonTerm = new DepositType(
     'NON_TERM_DEPOSIT',
     'products_services_title_non_term_deposit',
     'products_services_subtitle_total_balance',
     TermDepositIcon,
-    '#141ED2',
-    '#0F60D9',
+    AppStyle.primary400,
+    AppStyle.primary600,
   );
   static readonly loan = new DepositType(
     'TERM_LOAN',
@@ -50,7 +50,7 @@ export class DepositType {
     'products_services_subtitle_total_outstanding',
     LoanIcon,
     AppStyle.fuchsiaText,
-    '#3007A9',
+    AppStyle.violet700,
   );
   static readonly draft = new DepositType(
     'OVERDRAFT',
@@ -58,7 +58,7 @@ export class DepositType {
     'products_services_subtitle_total_od_utilization',
     OverdraftIcon,
     AppStyle.orangeText,
-    '#D26500',
+    AppStyle.orange700,
     AppStyle.darkOrangeText,
   );
 
@@ -214,7 +214,7 @@ function OverdraftCard({ p, s, onEdit }: { p: ProductServiceInfos; s: S; onEdit:
       />
       <PrimaryButton
         title={s.products_services_btn_edit}
-        icon={<EditIcon size={18} color="#ffffff" />}
+        icon={<EditIcon size={18} color={AppStyle.white} />}
         padding={{ horizontal: 12, vertical: 8 }}
         radius={10}
         onPressed={onEdit}

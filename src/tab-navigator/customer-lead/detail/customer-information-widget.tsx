@@ -5,7 +5,7 @@ import { appService } from '@/core/modular';
 import type { SystemInfo } from '@/core/models/system-info';
 import { useBuildContext } from '@/platform/modular/build-context';
 import { useStream } from '@/platform/state/hooks';
-import { argbToCss } from '@/shared/styles/app-style';
+import { AppStyle, argbToCss } from '@/shared/styles/app-style';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { NumberUtil } from '@/shared/utils/number-util';
 import { TimeUtils } from '@/shared/utils/time-utils';
@@ -177,33 +177,33 @@ export function CustomerInformationWidget({
                 <button
                   type="button"
                   className={styles.button}
-                  style={{ background: '#FFF5F4' }}
+                  style={{ background: AppStyle.colorFFF5F4 }}
                   aria-label={`${s.common_btn_delete}: ${name}`}
                   onClick={() => void remove().catch(logFailure('lead delete'))}
                 >
-                  <TrashIcon size={18} color="#E92215" />
+                  <TrashIcon size={18} color={AppStyle.primaryError600} />
                 </button>
               )}
               {mayAssign && (
                 <button
                   type="button"
                   className={styles.button}
-                  style={{ background: '#F2F7FF' }}
+                  style={{ background: AppStyle.colorF2F7FF }}
                   aria-label={`${s.customer_360_assign_to_rm_title}: ${name}`}
                   onClick={() => void assign().catch(logFailure('lead assignment'))}
                 >
-                  <UserIcon size={18} color="#0F60D9" />
+                  <UserIcon size={18} color={AppStyle.primary600} />
                 </button>
               )}
               {mayChange && (
                 <button
                   type="button"
                   className={styles.button}
-                  style={{ background: '#0F60D9' }}
+                  style={{ background: AppStyle.primary600 }}
                   aria-label={`${s.edit_customer_lead_screen_name}: ${name}`}
                   onClick={() => void edit().catch(logFailure('lead form'))}
                 >
-                  <PencilIcon size={18} color="#FFFFFF" />
+                  <PencilIcon size={18} color={AppStyle.white} />
                 </button>
               )}
             </div>

@@ -1,12 +1,12 @@
 import { useId, useState, type ReactNode } from 'react';
-import { text } from '@/shared/styles/app-style';
+import { AppStyle, text } from '@/shared/styles/app-style';
 import type { TextEditingController } from '@/shared/widgets/text-editing-controller';
 import { useValueNotifier } from '@/shared/widgets/value-notifier';
 import { EyeIcon, EyeOffIcon } from '@/auth/assets/auth-icons';
 import styles from './login-forms.module.css';
 
-const ERROR_RED = '#E21010';
-const BORDER_GREY = '#E4E4E4';
+const ERROR_RED = AppStyle.colorE21010;
+const BORDER_GREY = AppStyle.colorE4E4E4;
 
 export interface LoginTextFieldProps {
   controller: TextEditingController;
@@ -54,7 +54,7 @@ export function LoginTextField({
           id={id}
           name={name}
           className={styles.input}
-          style={text.textField.copyWith({ fontSize: 16, color: '#1F1F1F' }).css}
+          style={text.textField.copyWith({ fontSize: 16, color: AppStyle.color1F1F1F }).css}
           type={password && obscured ? 'password' : 'text'}
           placeholder={hint}
           aria-label={hint}
@@ -80,9 +80,9 @@ export function LoginTextField({
             onClick={() => setObscured((o) => !o)}
           >
             {obscured ? (
-              <EyeOffIcon size={20} color="#ACB5BB" />
+              <EyeOffIcon size={20} color={AppStyle.colorACB5BB} />
             ) : (
-              <EyeIcon size={20} color="#ACB5BB" />
+              <EyeIcon size={20} color={AppStyle.colorACB5BB} />
             )}
           </button>
         )}
