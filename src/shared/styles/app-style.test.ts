@@ -12,6 +12,7 @@ import {
   text,
 } from './app-style';
 import { appStyleCss } from './app-style-css';
+import { appTextsCss } from './app-texts-css';
 import { TEXT_SHADE_CHECKS } from './testing/text-shade-checks';
 
 describe('AppStyle', () => {
@@ -127,8 +128,16 @@ describe('AppStyle', () => {
     );
   });
 
-  it('app-style.css is the generated text', () => {
-    const file = readFileSync(join(__dirname, 'app-style.css'), 'utf8');
-    expect(file).toBe(appStyleCss());
+  it('app-style.css and app-texts.module.css are the generated texts', () => {
+    expect(readFileSync(join(__dirname, 'app-style.css'), 'utf8')).toBe(appStyleCss());
+    expect(readFileSync(join(__dirname, 'app-texts.module.css'), 'utf8')).toBe(appTextsCss());
+  });
+
+  it("a text style's class says what its inline style says", () => {
+    const footnote = appTextsCss().split('.footnote {')[1]!.split('}')[0];
+    expect(footnote).toContain('font-size: 13px;');
+    expect(footnote).toContain(`line-height: ${18 / 13};`);
+    expect(footnote).toContain(`letter-spacing: ${text.footnote.letterSpacing}px;`);
+    expect(appTextsCss()).toContain('.primary600 {\n  color: var(--app-primary600);');
   });
 });
