@@ -9,7 +9,7 @@ import {
   RefreshIcon,
 } from '../assets/icons';
 import { S } from '../l10n/s';
-import { AppStyle, text } from '../styles/app-style';
+import { AppStyle } from '../styles/app-style';
 import { ActivityIndicator } from './activity-indicator';
 import styles from './app-refresh-indicator.module.css';
 import type { RefreshController } from './refresh-controller';
@@ -249,7 +249,6 @@ export function AppRefreshIndicator({
     header === RefreshStatus.completed ||
     header === RefreshStatus.failed;
   const headerHeight = dragging && pullDown > 0 ? pullDown : headerOpen ? HEADER_HEIGHT : 0;
-  const statusCss = text.subHeadline.copyWith({ color: AppStyle.listStatusText }).css;
 
   const headerView = (() => {
     switch (header) {
@@ -295,7 +294,7 @@ export function AppRefreshIndicator({
         aria-live="polite"
       >
         <div className={styles.headerContent}>
-          <div className={styles.status} style={statusCss}>
+          <div className={styles.status}>
             {headerView[0]}
             <span>{headerView[1]}</span>
           </div>
@@ -304,7 +303,7 @@ export function AppRefreshIndicator({
       {child}
       {enablePullUp && (
         <div data-status={footer} data-testid="refresh-footer" aria-live="polite">
-          <div className={styles.status} style={statusCss}>
+          <div className={styles.status}>
             {footerView[0]}
             <span>{footerView[1]}</span>
           </div>

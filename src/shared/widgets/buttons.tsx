@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppStyle, text } from '../styles/app-style';
+import { AppStyle } from '../styles/app-style';
 import type { TextStyle } from '../styles/app-style';
 import { ActivityIndicator } from './activity-indicator';
 import styles from './buttons.module.css';
@@ -26,6 +26,8 @@ export interface PrimaryButtonProps {
   /** Background when enabled. */
   color?: string;
   textStyle?: TextStyle;
+  /** The title's class when no textStyle is given (the size stays `fontSize`). */
+  titleClassName?: string;
   fontSize?: number;
   className?: string;
   /** Extra style of the outer box (width, margins). */
@@ -49,14 +51,12 @@ export function PrimaryButton({
   icon,
   color = AppStyle.primary600,
   textStyle,
+  titleClassName,
   fontSize = 14,
   className,
   style,
   type = 'button',
 }: PrimaryButtonProps) {
-  const titleStyle = (
-    textStyle ?? text.body2.copyWith({ color: AppStyle.white, fontWeight: 700, fontSize })
-  ).css;
   return (
     <button
       type={type}
@@ -80,7 +80,10 @@ export function PrimaryButton({
     >
       <span className={styles.row}>
         {icon != null && <span className={styles.icon}>{icon}</span>}
-        <span className={styles.title} style={titleStyle}>
+        <span
+          className={textStyle ? styles.title : (titleClassName ?? styles.defaultTitle)}
+          style={textStyle ? textStyle.css : { fontSize }}
+        >
           {title}
         </span>
         {isLoading && (
@@ -114,7 +117,8 @@ export function SecondButton({
       onPressed={onPressed}
       title={title}
       color={AppStyle.primaryState100}
-      textStyle={text.primaryState600.copyWith({ fontWeight: 600, fontSize })}
+      titleClassName={styles.secondTitle}
+      fontSize={fontSize}
       className={className}
       style={style}
     />

@@ -8,13 +8,10 @@ import {
 } from 'react';
 import { ClearIcon } from '../assets/icons';
 import { useKitTexts } from '../l10n/kit-texts';
-import { AppStyle, text } from '../styles/app-style';
+import { AppStyle } from '../styles/app-style';
 import styles from './primary-text-form-field.module.css';
 import type { TextEditingController } from './text-editing-controller';
 import { useValueNotifier } from './value-notifier';
-
-// Floating labels are drawn at three quarters of their style's size, as the toolkit does.
-const LABEL_SCALE = 0.75;
 
 export interface PrimaryTextFormFieldProps {
   /** The caller's text; the field listens to it while shown and never disposes it. */
@@ -61,22 +58,14 @@ export function PrimaryTextFormField({
   const outline =
     borderColor ??
     (!enabled ? AppStyle.colorFAFBFB : focused ? AppStyle.primary400 : AppStyle.colorE4E4E4);
-  const inputCss = text.textField.copyWith({
-    fontSize: 16,
-    color: enabled ? AppStyle.color1F1F1F : AppStyle.color777777,
-  }).css;
-  const labelStyle = focused
-    ? text.primaryState500.copyWith({ color: AppStyle.primaryState500 })
+  const textColor = enabled ? AppStyle.color1F1F1F : AppStyle.color777777;
+  const labelClass = focused
+    ? styles.labelFocused
     : hasText
-      ? text.primaryState500.copyWith({
-          color: enabled ? AppStyle.color1F1F1F : AppStyle.color777777,
-        })
-      : text.textField.copyWith({ color: AppStyle.colorB3B3B3 });
-  const labelCss: CSSProperties = {
-    ...labelStyle.css,
-    fontSize: (labelStyle.fontSize ?? 14) * LABEL_SCALE,
-    lineHeight: 1.2,
-  };
+      ? enabled
+        ? styles.labelFilled
+        : styles.labelFilledDisabled
+      : styles.labelEmpty;
 
   const runTap = () => {
     if (onTap) onTap();
@@ -100,7 +89,7 @@ export function PrimaryTextFormField({
       onClick={tappable ? runTap : focusInput}
       data-field
     >
-      <label className={styles.label} htmlFor={id} style={labelCss}>
+      <label className={labelClass} htmlFor={id}>
         {` ${label} `}
       </label>
       <div
@@ -111,7 +100,7 @@ export function PrimaryTextFormField({
           ref={input}
           id={id}
           className={[styles.input, tappable && styles.ignoreTouch].filter(Boolean).join(' ')}
-          style={inputCss}
+          style={{ color: textColor }}
           type="text"
           enterKeyHint="next"
           value={value}

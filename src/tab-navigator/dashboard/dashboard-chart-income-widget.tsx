@@ -2,7 +2,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { distinctUntilChanged } from 'rxjs';
 import { useBuildContext } from '@/platform/modular/build-context';
 import { useValueSubject } from '@/platform/state/hooks';
-import { text } from '@/shared/styles/app-style';
 import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
 import { EChartView } from '@/tab-navigator/common/charts/echart-view';
 import { incomeChartOption } from './income-chart';
@@ -40,7 +39,6 @@ export function DashboardChartIncomeWidget({ bloc }: { bloc: DashboardBloc }) {
     );
   }
 
-  const captionStyle = text.primaryState900.copyWith({ fontSize: 14 }).css;
   const boxHeight = CAPTIONS_HEIGHT / points.length;
   return (
     <div className={styles.column}>
@@ -48,9 +46,7 @@ export function DashboardChartIncomeWidget({ bloc }: { bloc: DashboardBloc }) {
         <div className={styles.captions}>
           {[...points].reverse().map((p, i) => (
             <div key={i} className={styles.caption} style={{ height: boxHeight }}>
-              <span className={styles.captionText} style={captionStyle}>
-                {`${p.label ?? ''} `}
-              </span>
+              <span className={styles.captionText}>{`${p.label ?? ''} `}</span>
             </div>
           ))}
         </div>

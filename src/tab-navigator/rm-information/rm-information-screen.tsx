@@ -7,7 +7,6 @@ import { unawaited } from '@/core/utils/unawaited';
 import { useBuildContext } from '@/platform/modular/build-context';
 import { useStream } from '@/platform/state/hooks';
 import { BaseScreen } from '@/shared/base/base-screen';
-import { AppStyle, text } from '@/shared/styles/app-style';
 import { OrvUtil } from '@/shared/utils/orv-util';
 import { TimeUtils } from '@/shared/utils/time-utils';
 import { OrvTextValueWidget } from '@/shared/widgets/form/orv-text-value-widget';
@@ -27,12 +26,6 @@ const NO_DATE = '--/--/----';
 function dateText(date: Date | undefined): string {
   return date ? TimeUtils.timeToString(date, 'dd/MM/yyyy') : NO_DATE;
 }
-
-const statusStyle = text.body.copyWith({
-  color: AppStyle.successText,
-  fontWeight: 600,
-  fontSize: 16,
-}).css;
 
 /** The user's picture, following the shell's avatar; the placeholder without one. */
 function AvatarPicture({ cubit }: { cubit: TabNavigatorCubit }) {
@@ -75,7 +68,7 @@ function InformationCard({ info }: { info: UserInfo }) {
     [s.rm_information_txt_manager, info.manager?.hrName],
     [
       s.customer_information_txt_status,
-      <span key="status" className={styles.status} style={statusStyle}>
+      <span key="status" className={styles.status}>
         {OrvUtil.displayValue(staff?.status)}
       </span>,
     ],

@@ -1,6 +1,5 @@
 import { useRef, type ReactNode } from 'react';
 import { useBuildContext } from '@/platform/modular/build-context';
-import { AppStyle, text } from '@/shared/styles/app-style';
 import { Assets } from '@/tab-navigator/common/assets/assets';
 import { S } from '@/tab-navigator/l10n/s';
 import styles from './bottom-indicator-bar.module.css';
@@ -11,9 +10,6 @@ const BOUNCE: Keyframe[] = [
   { transform: 'scale(0.8)', offset: 1 / 3, easing: 'cubic-bezier(0, 0, 0.2, 1)' },
   { transform: 'scale(1)' },
 ];
-
-const selectedLabel = text.caption2Bold.copyWith({ color: AppStyle.tabLabelSelectedText }).css;
-const unselectedLabel = text.caption2.copyWith({ color: AppStyle.tabLabelText }).css;
 
 export interface BottomIndicatorBarItemProps {
   label: string;
@@ -52,9 +48,7 @@ export function BottomIndicatorBarItem({
       <span style={{ height: 3 }} />
       {isSelected ? iconSelected : icon}
       <span style={{ height: 2 }} />
-      <span className={styles.label} style={isSelected ? selectedLabel : unselectedLabel}>
-        {label}
-      </span>
+      <span className={isSelected ? styles.labelSelected : styles.labelUnselected}>{label}</span>
     </button>
   );
 }

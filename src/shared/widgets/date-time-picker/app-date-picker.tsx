@@ -152,7 +152,7 @@ function DatePickerPage({
           minDate={minDate}
           maxDate={maxDate}
           height={180}
-          itemStyle={text.body.copyWith({ fontSize: 18, color: AppStyle.primaryState900 }).css}
+          itemClassName={styles.wheelItem}
         />
       </div>
     </div>

@@ -1,4 +1,5 @@
-import { cssVar } from '@/shared/styles/app-style';
+import styles from './orv-msg-error-widget.module.css';
+
 export interface OrvMsgErrorWidgetProps {
   message: string;
 }
@@ -6,7 +7,7 @@ export interface OrvMsgErrorWidgetProps {
 /** A red error line under a field. */
 export function OrvMsgErrorWidget({ message }: OrvMsgErrorWidgetProps) {
   return (
-    <span role="alert" style={{ color: cssVar('primaryError600'), fontSize: 12 }}>
+    <span role="alert" className={styles.message}>
       {message}
     </span>
   );

@@ -176,8 +176,7 @@ export function CustomerInformationWidget({
               {mayChange && (
                 <button
                   type="button"
-                  className={styles.button}
-                  style={{ background: AppStyle.colorFFF5F4 }}
+                  className={styles.deleteButton}
                   aria-label={`${s.common_btn_delete}: ${name}`}
                   onClick={() => void remove().catch(logFailure('lead delete'))}
                 >
@@ -187,8 +186,7 @@ export function CustomerInformationWidget({
               {mayAssign && (
                 <button
                   type="button"
-                  className={styles.button}
-                  style={{ background: AppStyle.colorF2F7FF }}
+                  className={styles.assignButton}
                   aria-label={`${s.customer_360_assign_to_rm_title}: ${name}`}
                   onClick={() => void assign().catch(logFailure('lead assignment'))}
                 >
@@ -198,8 +196,7 @@ export function CustomerInformationWidget({
               {mayChange && (
                 <button
                   type="button"
-                  className={styles.button}
-                  style={{ background: AppStyle.primary600 }}
+                  className={styles.editButton}
                   aria-label={`${s.edit_customer_lead_screen_name}: ${name}`}
                   onClick={() => void edit().catch(logFailure('lead form'))}
                 >

@@ -15,7 +15,6 @@ import type { KpiTotal } from '../kpi-total';
 import { KpiUtil } from '../kpi-util';
 import { amount2, twoDecimals } from './kpi-format';
 import styles from './kpi-result-widgets.module.css';
-import { AppStyle } from '@/shared/styles/app-style';
 
 interface KpiResultProps {
   onRefresh: () => Promise<void>;
@@ -104,11 +103,11 @@ export function KpiResultItemWidget(
     value === undefined ? '' : NumberUtil.formatNumCommas(twoDecimals(value));
   return (
     <div className={styles.items}>
-      <div className={styles.totalBox} style={{ background: AppStyle.colorFDECFE }}>
+      <div className={styles.planTotal}>
         <div className={styles.totalCaption}>{s.kpi_txt_total_plan}</div>
         <div className={styles.totalValue}>{`${unit} ${total(kpiMemberModel?.totalPlan)}`}</div>
       </div>
-      <div className={styles.totalBox} style={{ background: AppStyle.actualTotalFill }}>
+      <div className={styles.actualTotal}>
         <div className={styles.totalCaption}>{s.kpi_txt_total_actual}</div>
         <div className={styles.totalValue}>{`${unit} ${total(kpiMemberModel?.totalActual)}`}</div>
       </div>

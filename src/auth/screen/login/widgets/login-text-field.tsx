@@ -1,12 +1,9 @@
 import { useId, useState, type ReactNode } from 'react';
-import { AppStyle, text } from '@/shared/styles/app-style';
+import { AppStyle } from '@/shared/styles/app-style';
 import type { TextEditingController } from '@/shared/widgets/text-editing-controller';
 import { useValueNotifier } from '@/shared/widgets/value-notifier';
 import { EyeIcon, EyeOffIcon } from '@/auth/assets/auth-icons';
 import styles from './login-forms.module.css';
-
-const ERROR_RED = AppStyle.colorE21010;
-const BORDER_GREY = AppStyle.colorE4E4E4;
 
 export interface LoginTextFieldProps {
   controller: TextEditingController;
@@ -49,12 +46,11 @@ export function LoginTextField({
 
   return (
     <div className={styles.fieldBlock}>
-      <div className={styles.field} style={{ borderColor: invalid ? ERROR_RED : BORDER_GREY }}>
+      <div className={invalid ? styles.fieldInvalid : styles.field}>
         <input
           id={id}
           name={name}
           className={styles.input}
-          style={text.textField.copyWith({ fontSize: 16, color: AppStyle.color1F1F1F }).css}
           type={password && obscured ? 'password' : 'text'}
           placeholder={hint}
           aria-label={hint}
@@ -89,7 +85,7 @@ export function LoginTextField({
         {trailing}
       </div>
       {invalid && (
-        <p id={errorId} className={styles.error} style={{ color: ERROR_RED }} role="alert">
+        <p id={errorId} className={styles.error} role="alert">
           {error}
         </p>
       )}
