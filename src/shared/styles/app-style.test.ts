@@ -134,10 +134,10 @@ describe('AppStyle', () => {
   });
 
   it("a text style's class says what its inline style says", () => {
-    const footnote = appTextsCss().split('.footnote {')[1]!.split('}')[0];
+    const footnote = appTextsCss().split(':where(.footnote) {')[1]!.split('}')[0];
     expect(footnote).toContain('font-size: 13px;');
     expect(footnote).toContain(`line-height: ${18 / 13};`);
     expect(footnote).toContain(`letter-spacing: ${text.footnote.letterSpacing}px;`);
-    expect(appTextsCss()).toContain('.primary600 {\n  color: var(--app-primary600);');
+    expect(appTextsCss()).toContain(':where(.primary600) {\n  color: var(--app-primary600);');
   });
 });

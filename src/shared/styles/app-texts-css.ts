@@ -28,7 +28,7 @@ function colourVar(style: string, value: string): string {
 }
 
 function rule(name: string, style: TextStyle): string[] {
-  const lines = [`.${name} {`];
+  const lines = [`:where(.${name}) {`];
   if (style.color !== undefined) lines.push(`  color: ${colourVar(name, style.color)};`);
   if (style.fontFamily !== undefined) lines.push('  font-family: var(--app-font-family);');
   if (style.fontSize !== undefined) lines.push(`  font-size: ${style.fontSize}px;`);
@@ -42,8 +42,9 @@ function rule(name: string, style: TextStyle): string[] {
 /**
  * The text of app-texts.module.css: each named text style as a class of the same name, for a
  * view's class to compose (`composes: footnote from '.../app-texts.module.css'`) and change what
- * it must. Committed and kept equal to this output by a unit test; regenerate with
- * `npx tsx src/shared/styles/write-app-style-css.ts`.
+ * it must. The rules weigh nothing (`:where`), so the composing class wins whatever the order of
+ * the style sheets, as the inline style did. Committed and kept equal to this output by a unit
+ * test; regenerate with `npx tsx src/shared/styles/write-app-style-css.ts`.
  */
 export function appTextsCss(): string {
   const out = ['/* Generated from AppStyle.texts (app-style.ts); do not edit by hand. */'];
