@@ -136,8 +136,11 @@ describe('AppStyle', () => {
   it("a text style's class says what its inline style says", () => {
     const footnote = appTextsCss().split(':where(.footnote) {')[1]!.split('}')[0];
     expect(footnote).toContain('font-size: 13px;');
-    expect(footnote).toContain(`line-height: ${18 / 13};`);
-    expect(footnote).toContain(`letter-spacing: ${text.footnote.letterSpacing}px;`);
+    // Six digits, rounded up: 13 px text keeps its whole 18 px line.
+    expect(footnote).toContain(`line-height: 1.38462;`);
+    expect(appTextsCss()).toContain('line-height: 1.28572;');
+    expect(appTextsCss()).toContain('line-height: 0.85;');
+    expect(footnote).toContain(`letter-spacing: -0.0104px;`);
     expect(appTextsCss()).toContain(':where(.primary600) {\n  color: var(--app-primary600);');
   });
 });

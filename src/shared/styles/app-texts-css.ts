@@ -27,14 +27,29 @@ function colourVar(style: string, value: string): string {
   return `var(--app-${name})`;
 }
 
+/** Six significant digits: what survives the style sheet minifier. */
+const sixDigits = (n: number) => Number(n.toPrecision(6));
+
+/**
+ * A line height factor to six digits, rounded up: 18 / 14 as 1.28572, so that 14 px text still
+ * lays out an 18 px line as the exact factor of an inline style does (1.28571 gives 17.98 px).
+ */
+function lineHeight(factor: number): number {
+  const six = sixDigits(factor);
+  if (six >= factor) return six;
+  const step = 10 ** (Math.floor(Math.log10(factor)) - 5);
+  return sixDigits(six + step);
+}
+
 function rule(name: string, style: TextStyle): string[] {
   const lines = [`:where(.${name}) {`];
   if (style.color !== undefined) lines.push(`  color: ${colourVar(name, style.color)};`);
   if (style.fontFamily !== undefined) lines.push('  font-family: var(--app-font-family);');
   if (style.fontSize !== undefined) lines.push(`  font-size: ${style.fontSize}px;`);
   if (style.fontWeight !== undefined) lines.push(`  font-weight: ${style.fontWeight};`);
-  if (style.height !== undefined) lines.push(`  line-height: ${style.height};`);
-  if (style.letterSpacing !== undefined) lines.push(`  letter-spacing: ${style.letterSpacing}px;`);
+  if (style.height !== undefined) lines.push(`  line-height: ${lineHeight(style.height)};`);
+  if (style.letterSpacing !== undefined)
+    lines.push(`  letter-spacing: ${sixDigits(style.letterSpacing)}px;`);
   lines.push('}');
   return lines;
 }
