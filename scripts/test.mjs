@@ -40,6 +40,8 @@ function readJson(path) {
 // Every project: the app, the unit tests, the Node side, the journeys and the benchmarks.
 step('type-check', 'npx', ['tsc', '-b']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+// Colours in the style sheets only from the palette.
+step('style sheet lint', 'npx', ['stylelint', 'src/**/*.css']);
 step('format', 'npx', ['prettier', '--check', '.']);
 step('unit tests', 'npx', [
   'vitest',

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { useKitTexts } from '@/shared/l10n/kit-texts';
+import { AppStyle } from '@/shared/styles/app-style';
 
 /** What stands in place of a view that failed while it was drawn. */
 export function ErrorFallbackView() {
@@ -15,8 +16,8 @@ export function ErrorFallbackView() {
         justifyContent: 'center',
         padding: 24,
         textAlign: 'center',
-        color: '#1C222B',
-        background: '#F2F7FF',
+        color: AppStyle.primaryState900,
+        background: AppStyle.colorF2F7FF,
       }}
     >
       {s.network_error_something_wrong_contact_it}

@@ -4,8 +4,9 @@ import { unawaited } from '@/core/utils/unawaited';
 import { ActivityIndicator } from '@/shared/widgets/activity-indicator';
 import { Assets } from '../assets/images';
 import styles from './splash-page.module.css';
+import { AppStyle } from '@/shared/styles/app-style';
 
-const SPINNER_COLOR = '#B3B3B3';
+const SPINNER_COLOR = AppStyle.colorB3B3B3;
 
 // The spinner, and the move on to the sign-in page once it has been drawn.
 function SplashProgress() {

@@ -13,9 +13,10 @@ import flagKm from '../assets/language-km.svg';
 import { useS } from '../l10n/s';
 import { loginServices } from '../screen/login/login-services';
 import styles from './change-language-bottomsheet.module.css';
+import { AppStyle } from '@/shared/styles/app-style';
 
-const MARKED = '#0F60D9';
-const UNMARKED = '#E5E5E5';
+const MARKED = AppStyle.primary600;
+const UNMARKED = AppStyle.divider;
 
 /**
  * The language choice: two tiles and "Save". Only "Save" stores the marked language and

@@ -5,12 +5,13 @@ let lock: Mutex | undefined;
 
 /** The core package's app-wide constants. */
 export class Constants {
+  // Core sits under the style record: its colours name the palette's custom properties.
   /** The screen background; start-up sets it to the palette's colorF2F7FF before the first frame. */
-  static bgScreenColor = '#FFFFFF';
+  static bgScreenColor = 'var(--app-white)';
 
   /** The title style of app bars. */
   static readonly styleTitleAppbar: Readonly<CSSProperties> = Object.freeze({
-    color: '#000000',
+    color: 'var(--app-base100)',
     fontSize: 20,
     fontWeight: 600,
   });
@@ -22,7 +23,7 @@ export class Constants {
       width: 30,
       height: 30,
       viewBox: '0 0 24 24',
-      fill: '#000000',
+      style: { fill: 'var(--app-base100)' },
       'aria-hidden': true,
       focusable: false,
     },

@@ -34,8 +34,9 @@ function draw(
   size: { width: number; height: number },
 ): void {
   if (!ctx) throw new Error('No 2D canvas to draw the picture on');
-  // JPEG has no transparency: what is transparent becomes white, not black.
-  ctx.fillStyle = '#FFFFFF';
+  // JPEG has no transparency: what is transparent becomes white, not black. The matte is part
+  // of the file format's handling, not of the app's look, so it does not follow the palette.
+  ctx.fillStyle = 'white';
   ctx.fillRect(0, 0, size.width, size.height);
   ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(bitmap, 0, 0, size.width, size.height);

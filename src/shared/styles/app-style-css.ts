@@ -1,7 +1,14 @@
-import { APP_FONT_FAMILY, HEX_ALIASES, PALETTE, TEXT_SHADES, argbToCss } from './app-style';
+import {
+  APP_FONT_FAMILY,
+  EXTRA_COLORS,
+  HEX_ALIASES,
+  PALETTE,
+  TEXT_SHADES,
+  argbToCss,
+} from './app-style';
 
 /**
- * The text of app-style.css: the palette and the text shades as custom properties on :root, hex in lower case as
+ * The text of app-style.css: the palette, the text shades and the extra colours as custom properties on :root, hex in lower case as
  * the formatter writes it. The file is committed so the first paint has it; a unit test keeps
  * it equal to this output. Regenerate with `npx tsx src/shared/styles/write-app-style-css.ts`.
  */
@@ -11,7 +18,7 @@ export function appStyleCss(): string {
     lines.push(`  --app-${name}: ${argbToCss(argb).toLowerCase()};`);
   for (const [name, argb] of HEX_ALIASES)
     lines.push(`  --app-${name}: ${argbToCss(argb).toLowerCase()};`);
-  for (const [name, argb] of TEXT_SHADES)
+  for (const [name, argb] of [...TEXT_SHADES, ...EXTRA_COLORS])
     lines.push(`  --app-${name}: ${argbToCss(argb).toLowerCase()};`);
   lines.push(`  --app-font-family: ${APP_FONT_FAMILY};`);
   lines.push('}', '');

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   AppStyle,
+  EXTRA_COLORS,
   HEX_ALIASES,
   PALETTE,
   TEXT_SHADES,
@@ -11,6 +12,8 @@ import {
   text,
 } from './app-style';
 import { appStyleCss } from './app-style-css';
+import { appTextsCss } from './app-texts-css';
+import { TEXT_SHADE_CHECKS } from './testing/text-shade-checks';
 
 describe('AppStyle', () => {
   it('text styles follow the scale rule', () => {
@@ -55,6 +58,15 @@ describe('AppStyle', () => {
     expect(argbToCss(0x8a000000)).toBe('#0000008A');
   });
 
+  it('extra colours are new values under new names', () => {
+    const named = [...PALETTE, ...HEX_ALIASES, ...TEXT_SHADES];
+    const values = new Set<number>(named.map(([, v]) => v));
+    const names = [...named, ...EXTRA_COLORS].map(([n]) => n);
+    expect(EXTRA_COLORS.filter(([, v]) => values.has(v))).toEqual([]);
+    expect(new Set(names).size).toBe(names.length);
+    expect(AppStyle.barrier).toBe('#0000008A');
+  });
+
   describe('text shades', () => {
     const channels = (argb: number) => [16, 8, 0].map((shift) => ((argb >>> shift) & 0xff) / 255);
     const luminance = (argb: number) => {
@@ -89,9 +101,14 @@ describe('AppStyle', () => {
     };
     const paletteValue = (name: string) => PALETTE.find(([n]) => n === name)![1];
 
+    it('every shade has its check, and only the shades', () => {
+      expect(Object.keys(TEXT_SHADE_CHECKS).sort()).toEqual(TEXT_SHADES.map(([n]) => n).sort());
+    });
+
     it.each(TEXT_SHADES.map((s) => [s[0], s] as const))(
       '%s meets its ratio on each of its backgrounds, a darker shade of its colour',
-      (_, [name, value, of, backgrounds, least]) => {
+      (_, [name, value]) => {
+        const { of, backgrounds, least } = TEXT_SHADE_CHECKS[name];
         const base = paletteValue(of);
         for (const background of backgrounds) {
           expect(
@@ -111,8 +128,19 @@ describe('AppStyle', () => {
     );
   });
 
-  it('app-style.css is the generated text', () => {
-    const file = readFileSync(join(__dirname, 'app-style.css'), 'utf8');
-    expect(file).toBe(appStyleCss());
+  it('app-style.css and app-texts.module.css are the generated texts', () => {
+    expect(readFileSync(join(__dirname, 'app-style.css'), 'utf8')).toBe(appStyleCss());
+    expect(readFileSync(join(__dirname, 'app-texts.module.css'), 'utf8')).toBe(appTextsCss());
+  });
+
+  it("a text style's class says what its inline style says", () => {
+    const footnote = appTextsCss().split(':where(.footnote) {')[1]!.split('}')[0];
+    expect(footnote).toContain('font-size: 13px;');
+    // Six digits, rounded up: 13 px text keeps its whole 18 px line.
+    expect(footnote).toContain(`line-height: 1.38462;`);
+    expect(appTextsCss()).toContain('line-height: 1.28572;');
+    expect(appTextsCss()).toContain('line-height: 0.85;');
+    expect(footnote).toContain(`letter-spacing: -0.0104px;`);
+    expect(appTextsCss()).toContain(':where(.primary600) {\n  color: var(--app-primary600);');
   });
 });

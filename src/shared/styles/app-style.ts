@@ -76,6 +76,9 @@ export const PALETTE = [
 
 export type PaletteName = (typeof PALETTE)[number][0];
 
+/** The palette as 0xAARRGGBB numbers, for code that hands colours on as numbers. */
+export const PALETTE_ARGB = Object.fromEntries(PALETTE) as { readonly [K in PaletteName]: number };
+
 // Every palette value also answers to its hex name (`colorD7DFE9` for `primaryState200`), so a
 // control written from a colour value finds it either way. Kept in step with PALETTE by a test.
 export const HEX_ALIASES = [
@@ -112,57 +115,87 @@ export type HexAliasName = (typeof HEX_ALIASES)[number][0];
  * text takes the nearest darker shade of the same hue that meets AA there (4.5:1; 3:1 from 24 px,
  * or 18.66 px bold); where white text sits on a palette fill, the fill darkens. The palette
  * colours themselves stay for everything that is not text: icons, borders, lines, chart series.
- * Each entry: the shade's name (what it is for), its value, the palette colour it darkens and the
- * backgrounds it is drawn on (the ones it is checked against, with its least ratio).
+ * Which colour each darkens and the backgrounds it is checked on live beside the test
+ * (testing/text-shade-checks.ts).
  */
 export const TEXT_SHADES = [
-  // Field titles, captions and hints (primaryState400) on white, the light blue-grey fills and
-  // a read-only field's grey.
-  [
-    'mutedText',
-    0xff54637b,
-    'primaryState400',
-    ['white', 'colorF2F7FF', 'primaryState50', 'primaryState100', 'primaryState200'],
-    4.5,
-  ],
-  // Secondary texts (primaryState500) on the grey of the detail screens.
-  [
-    'secondaryTextOnGrey',
-    0xff53637c,
-    'primaryState500',
-    ['primaryState200', 'primaryState50'],
-    4.5,
-  ],
-  // Hints of empty selects and date fields (primaryState300) on white and the light fill.
-  ['hintText', 0xff5d708d, 'primaryState300', ['white', 'primaryState50'], 4.5],
+  // Field titles, captions and hints on white, the light blue-grey fills and a read-only grey.
+  ['mutedText', 0xff54637b],
+  // Secondary texts on the grey of the detail screens.
+  ['secondaryTextOnGrey', 0xff53637c],
+  // Hints of empty selects and date fields.
+  ['hintText', 0xff5d708d],
   // The tab bar's labels at 11 px, on its near-white bar.
-  ['tabLabelText', 0xff737373, 'color777777', ['white', 'colorF8F9FD'], 4.5],
-  ['tabLabelSelectedText', 0xff016ee9, 'color0177FB', ['white', 'colorF8F9FD'], 4.5],
-  // Status, count and hint texts of lists (color777777) on the light blue and the grey pages.
-  ['listStatusText', 0xff626262, 'color777777', ['white', 'colorF2F7FF', 'primaryState200'], 4.5],
+  ['tabLabelText', 0xff737373],
+  ['tabLabelSelectedText', 0xff016ee9],
+  // Status, count and hint texts of lists on the light blue and the grey pages.
+  ['listStatusText', 0xff626262],
   // Red texts (sign-out, errors) on white and the light red fill.
-  ['errorText', 0xffdf2014, 'primaryError600', ['white', 'colorFFF5F4'], 4.5],
-  // The product groups' totals (fuchsia400, orange400, orange700) on white.
-  ['fuchsiaText', 0xffc813e3, 'fuchsia400', ['white'], 4.5],
-  ['orangeText', 0xffbb5c03, 'orange400', ['white'], 4.5],
-  ['darkOrangeText', 0xffbd5b00, 'orange700', ['white'], 4.5],
-  // Warning figures (warning600) on white.
-  ['warningText', 0xff937200, 'warning600', ['white'], 4.5],
-  // The dark figure on a KPI bar (primaryState900), on the bar's red, its lightest dark-text fill.
-  ['barText', 0xff1b212a, 'primaryState900', ['colorFF3838'], 4.5],
-  // The activity dialog's error texts (colorE73939) on white.
-  ['alertText', 0xffe52828, 'colorE73939', ['white'], 4.5],
+  ['errorText', 0xffdf2014],
+  // The product groups' totals on white.
+  ['fuchsiaText', 0xffc813e3],
+  ['orangeText', 0xffbb5c03],
+  ['darkOrangeText', 0xffbd5b00],
+  // Warning figures on white.
+  ['warningText', 0xff937200],
+  // The dark figure on a KPI bar, on the bar's red.
+  ['barText', 0xff1b212a],
+  // The activity dialog's error texts on white.
+  ['alertText', 0xffe52828],
   // Green texts (an active status) on the light green fill.
-  ['successText', 0xff0d8047, 'success500', ['white', 'colorE8F7EA'], 4.5],
+  ['successText', 0xff0d8047],
   // Fills under white text: the KPI result colours (ring, gauge chip, result chips) and the
   // blue chip.
-  ['redFillUnderText', 0xffee0000, 'colorFF3838', ['white'], 4.5],
-  ['yellowFillUnderText', 0xff927200, 'colorFFC700', ['white'], 4.5],
-  ['greenFillUnderText', 0xff16874f, 'green', ['white'], 4.5],
-  ['blueFillUnderText', 0xff0172f0, 'color0177FB', ['white'], 4.5],
+  ['redFillUnderText', 0xffee0000],
+  ['yellowFillUnderText', 0xff927200],
+  ['greenFillUnderText', 0xff16874f],
+  ['blueFillUnderText', 0xff0172f0],
 ] as const;
 
 export type TextShadeName = (typeof TEXT_SHADES)[number][0];
+
+/**
+ * Colours the screens draw with beyond the designers' palette: scrims, shadows, translucent
+ * tints, the header gradients and the charts' own series.
+ */
+export const EXTRA_COLORS = [
+  // Scrims under a dialog or sheet, and under the loading overlay.
+  ['barrier', 0x8a000000],
+  ['loadingBarrier', 0x42000000],
+  // Shadows: a raised menu's three layers, a switch's thumb, a chart's tooltip.
+  ['shadow20', 0x33000000],
+  ['shadow14', 0x24000000],
+  ['shadow12', 0x1f000000],
+  ['shadow15', 0x26000000],
+  // Neutral grey of chart axes, the refresh spinner, table rules and a field's prefix icon.
+  ['grey500', 0xff9e9e9e],
+  // The unselected ring of a radio.
+  ['radioOff', 0xff9aa5b5],
+  // The items of the month and year wheels.
+  ['wheelItemText', 0xff000046],
+  // The empty photo tile of the activity dialog.
+  ['photoTile', 0xfff2f5f9],
+  // The light fill behind the delete action.
+  ['errorTint', 0xfffde9e8],
+  // The fill behind a KPI's actual total.
+  ['actualTotalFill', 0xffd7ecff],
+  // The header gradients of the dashboard and the KPI screens, and their status bars.
+  ['headerViolet', 0xffaeb5fc],
+  ['headerBlue', 0xffdae5fc],
+  // The leads header's gradient end, and its chips' half-white.
+  ['leadHeaderFade', 0x40bec9ff],
+  ['whiteHalf', 0x80ffffff],
+  // A pressed row's tint, a product badge's green fill.
+  ['pressedTint', 0x0a0f60d9],
+  ['greenTint', 0x1f1db469],
+  // The balance chart's line, its fading area and its markers; the income chart's fading area.
+  ['balanceLine', 0xfffe464b],
+  ['balanceLineFade', 0x03fe464b],
+  ['balanceMarker', 0xfff44336],
+  ['incomeChartFade', 0x036cabfe],
+] as const;
+
+export type ExtraColorName = (typeof EXTRA_COLORS)[number][0];
 
 /** The palette: 59 colours as CSS colour text. */
 export type AppColors = { readonly [K in PaletteName]: string };
@@ -173,8 +206,11 @@ function buildColors(): AppColors {
   return Object.freeze(colors) as AppColors;
 }
 
-/** `var(--app-<name>)` of a palette member, hex alias or text shade. */
-export function cssVar(name: PaletteName | HexAliasName | TextShadeName): string {
+/** Every colour name: palette member, hex alias, text shade or extra colour. */
+export type ColorName = PaletteName | HexAliasName | TextShadeName | ExtraColorName;
+
+/** `var(--app-<name>)` of a palette member, hex alias, text shade or extra colour. */
+export function cssVar(name: ColorName): string {
   return `var(--app-${name})`;
 }
 
@@ -449,11 +485,11 @@ export class AppStyleRecord {
   }
 }
 
-type ColorMembers = { readonly [K in PaletteName | HexAliasName | TextShadeName]: string };
+type ColorMembers = { readonly [K in ColorName]: string };
 
 function colorMembers(): ColorMembers {
   const members: Record<string, string> = {};
-  for (const [name, argb] of [...PALETTE, ...HEX_ALIASES, ...TEXT_SHADES]) {
+  for (const [name, argb] of [...PALETTE, ...HEX_ALIASES, ...TEXT_SHADES, ...EXTRA_COLORS]) {
     members[name] = argbToCss(argb);
   }
   return members as ColorMembers;
@@ -462,7 +498,7 @@ function colorMembers(): ColorMembers {
 /**
  * The one style record of the process, with every palette colour (and hex alias) as a member in
  * CSS colour text: `AppStyle.primary600`, `AppStyle.colorD7DFE9`, the text shades
- * (`AppStyle.mutedText`); `AppStyle.texts.primary600` is the text style of that colour.
+ * (`AppStyle.mutedText`), the extra colours (`AppStyle.barrier`); `AppStyle.texts.primary600` is the text style of that colour.
  */
 export const AppStyle: AppStyleRecord & ColorMembers = Object.assign(
   new AppStyleRecord(),

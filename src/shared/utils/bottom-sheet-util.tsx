@@ -5,6 +5,7 @@ import { S } from '../l10n/s';
 import styles from './bottom-sheet-util.module.css';
 import { overlayHost, type SheetLook } from './overlay-host';
 import { Utility, isTapClaimed } from './utility';
+import { AppStyle } from '@/shared/styles/app-style';
 
 export interface ModalBottomSheetOptions {
   /** Radius of the two top corners (px); default 8. */
@@ -29,7 +30,7 @@ export function showModalBottomSheet<T = unknown>(
 ): Promise<T | undefined> {
   const look: SheetLook = {
     topRadius: opts.topRadius ?? 8,
-    background: opts.background ?? '#FFFFFF',
+    background: opts.background ?? AppStyle.white,
     heightFactor: opts.heightFactor,
   };
   return overlayHost.open<T>({

@@ -4,7 +4,7 @@ import { getCurrentLocale } from '@/platform/intl/locale';
 import { BuildContext } from '@/platform/modular/build-context';
 import { S } from '../l10n/s';
 import { CloseIcon } from '../assets/icons';
-import { text, type TextStyle } from '../styles/app-style';
+import { AppStyle, type TextStyle } from '../styles/app-style';
 import { PrimaryButton, SecondButton } from '../widgets/buttons';
 import styles from './dialog-util.module.css';
 import { overlayHost, type DialogLook } from './overlay-host';
@@ -16,7 +16,7 @@ export { DialogHost } from './dialog-host';
 export const TOKEN_EXPIRED_MESSAGE = 'token expired, cannot open dialog';
 
 // Flutter-style barrier: black at 54 %.
-const BARRIER = '#0000008A';
+const BARRIER = AppStyle.barrier;
 const MESSAGE_LOOK: DialogLook = { barrierColor: BARRIER, inset: 40, useSafeArea: false };
 
 /** The root page's context; a stand-in of the current locale before any page set one. */
@@ -62,22 +62,15 @@ export function DialogContainer({
   onCancel,
   onClose,
 }: DialogContainerProps) {
-  const titleCss = (titleStyle ?? text.headLineBold.copyWith({ color: '#0177FB', fontSize: 20 }))
-    .css;
   const buttonPadding = { horizontal: 12, vertical: 8 };
   return (
     <div className={styles.card} onPointerDown={unfocusOnTap} data-testid="dialog-container">
       {title ? (
-        <h2 className={styles.title} style={titleCss}>
+        <h2 className={titleStyle ? styles.title : styles.defaultTitle} style={titleStyle?.css}>
           {title}
         </h2>
       ) : null}
-      <div
-        className={styles.message}
-        style={text.footnote.copyWith({ fontSize: 16, color: '#1C222B' }).css}
-      >
-        {message}
-      </div>
+      <div className={styles.message}>{message}</div>
       <div className={styles.buttons}>
         {showCancel && (
           <SecondButton

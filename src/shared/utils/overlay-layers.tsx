@@ -11,9 +11,10 @@ import { ValueNotifier } from '../widgets/value-notifier';
 import styles from './dialog-host.module.css';
 import { OverlayCloseContext } from './overlay-close-context';
 import type { OverlayEntry } from './overlay-host';
+import { AppStyle } from '@/shared/styles/app-style';
 
 function DialogLayer({ entry }: { entry: OverlayEntry }) {
-  const look = entry.dialog ?? { barrierColor: '#0000008A', inset: 40, useSafeArea: false };
+  const look = entry.dialog ?? { barrierColor: AppStyle.barrier, inset: 40, useSafeArea: false };
   const dismissible = entry.dismissible;
   const frame = {
     '--inset': `${look.inset}px`,
@@ -66,7 +67,7 @@ function DialogLayer({ entry }: { entry: OverlayEntry }) {
 }
 
 function SheetLayer({ entry }: { entry: OverlayEntry }) {
-  const look = entry.sheet ?? { topRadius: 8, background: '#FFFFFF' };
+  const look = entry.sheet ?? { topRadius: 8, background: AppStyle.white };
   const r = look.topRadius;
   return (
     <Drawer.Root

@@ -6,6 +6,7 @@ import { createPortal } from 'react-dom';
 import styles from './dialog-host.module.css';
 import { OverlayCloseContext } from './overlay-close-context';
 import type { OverlayEntry } from './overlay-host';
+import { AppStyle } from '@/shared/styles/app-style';
 
 /**
  * Makes everything on the page but `keep` inert and hidden from screen readers (the loading
@@ -33,7 +34,7 @@ function PlainDialog({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const layer = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const dialog = useRef<HTMLDivElement>(null);
-  const look = entry.dialog ?? { barrierColor: '#0000008A', inset: 40, useSafeArea: false };
+  const look = entry.dialog ?? { barrierColor: AppStyle.barrier, inset: 40, useSafeArea: false };
 
   // The top dialog holds the focus; what lies under it is hidden. Focus goes back on close.
   useLayoutEffect(() => {

@@ -1,9 +1,10 @@
 import styles from './activity-indicator.module.css';
+import { AppStyle } from '@/shared/styles/app-style';
 
 /** The wheel-style spinner: eight ticks round a centre, turning in steps. */
 export function ActivityIndicator({
   radius = 10,
-  color = '#FFFFFF',
+  color = AppStyle.white,
   label,
 }: {
   radius?: number;

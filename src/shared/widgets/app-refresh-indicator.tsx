@@ -9,7 +9,7 @@ import {
   RefreshIcon,
 } from '../assets/icons';
 import { useKitTexts } from '../l10n/kit-texts';
-import { AppStyle, text } from '../styles/app-style';
+import { AppStyle } from '../styles/app-style';
 import { ActivityIndicator } from './activity-indicator';
 import styles from './app-refresh-indicator.module.css';
 import type { RefreshController } from './refresh-controller';
@@ -17,7 +17,7 @@ import { LoadStatus, RefreshStatus } from './refresh-controller';
 import { usePullGesture } from './use-pull-gesture';
 
 const HEADER_HEIGHT = 60;
-const GREY = '#9E9E9E';
+const GREY = AppStyle.grey500;
 
 export interface AppRefreshIndicatorProps {
   /** The list's controller, owned by the screen. */
@@ -60,7 +60,6 @@ export function AppRefreshIndicator({
     header === RefreshStatus.completed ||
     header === RefreshStatus.failed;
   const headerHeight = dragging && pullDown > 0 ? pullDown : headerOpen ? HEADER_HEIGHT : 0;
-  const statusCss = text.subHeadline.copyWith({ color: AppStyle.listStatusText }).css;
 
   const headerView = (() => {
     switch (header) {
@@ -106,7 +105,7 @@ export function AppRefreshIndicator({
         aria-live="polite"
       >
         <div className={styles.headerContent}>
-          <div className={styles.status} style={statusCss}>
+          <div className={styles.status}>
             {headerView[0]}
             <span>{headerView[1]}</span>
           </div>
@@ -115,7 +114,7 @@ export function AppRefreshIndicator({
       {child}
       {enablePullUp && (
         <div data-status={footer} data-testid="refresh-footer" aria-live="polite">
-          <div className={styles.status} style={statusCss}>
+          <div className={styles.status}>
             {footerView[0]}
             <span>{footerView[1]}</span>
           </div>

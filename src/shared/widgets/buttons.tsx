@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { text } from '../styles/app-style';
+import { AppStyle } from '../styles/app-style';
 import type { TextStyle } from '../styles/app-style';
 import { ActivityIndicator } from './activity-indicator';
 import styles from './buttons.module.css';
 
-const DISABLED = '#B3B3B3';
+const DISABLED = AppStyle.colorB3B3B3;
 
 /** Inner padding in px: horizontal and vertical. */
 export interface ButtonPadding {
@@ -26,6 +26,8 @@ export interface PrimaryButtonProps {
   /** Background when enabled. */
   color?: string;
   textStyle?: TextStyle;
+  /** The title's class when no textStyle is given (the size stays `fontSize`). */
+  titleClassName?: string;
   fontSize?: number;
   className?: string;
   /** Extra style of the outer box (width, margins). */
@@ -47,16 +49,14 @@ export function PrimaryButton({
   isEnable = true,
   isLoading = false,
   icon,
-  color = '#0F60D9',
+  color = AppStyle.primary600,
   textStyle,
+  titleClassName,
   fontSize = 14,
   className,
   style,
   type = 'button',
 }: PrimaryButtonProps) {
-  const titleStyle = (
-    textStyle ?? text.body2.copyWith({ color: '#FFFFFF', fontWeight: 700, fontSize })
-  ).css;
   return (
     <button
       type={type}
@@ -80,12 +80,15 @@ export function PrimaryButton({
     >
       <span className={styles.row}>
         {icon != null && <span className={styles.icon}>{icon}</span>}
-        <span className={styles.title} style={titleStyle}>
+        <span
+          className={textStyle ? styles.title : (titleClassName ?? styles.defaultTitle)}
+          style={textStyle ? textStyle.css : { fontSize }}
+        >
           {title}
         </span>
         {isLoading && (
           <span className={styles.spinner}>
-            <ActivityIndicator radius={9} color="#FFFFFF" />
+            <ActivityIndicator radius={9} color={AppStyle.white} />
           </span>
         )}
       </span>
@@ -113,8 +116,9 @@ export function SecondButton({
     <PrimaryButton
       onPressed={onPressed}
       title={title}
-      color="#E9EFF6"
-      textStyle={text.primaryState600.copyWith({ fontWeight: 600, fontSize })}
+      color={AppStyle.primaryState100}
+      titleClassName={styles.secondTitle}
+      fontSize={fontSize}
       className={className}
       style={style}
     />

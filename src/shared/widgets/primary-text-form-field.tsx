@@ -9,12 +9,9 @@ import {
 import { useWatch } from '@/platform/state/use-watch';
 import { ClearIcon } from '../assets/icons';
 import { useKitTexts } from '../l10n/kit-texts';
-import { text } from '../styles/app-style';
+import { AppStyle } from '../styles/app-style';
 import styles from './primary-text-form-field.module.css';
 import type { TextEditingController } from './text-editing-controller';
-
-// Floating labels are drawn at three quarters of their style's size, as the toolkit does.
-const LABEL_SCALE = 0.75;
 
 export interface PrimaryTextFormFieldProps {
   /** The caller's text; the field listens to it while shown and never disposes it. */
@@ -58,21 +55,17 @@ export function PrimaryTextFormField({
   const hasText = value !== '';
   const tappable = onTap !== undefined;
 
-  const outline = borderColor ?? (!enabled ? '#FAFBFB' : focused ? '#141ED2' : '#E4E4E4');
-  const inputCss = text.textField.copyWith({
-    fontSize: 16,
-    color: enabled ? '#1F1F1F' : '#777777',
-  }).css;
-  const labelStyle = focused
-    ? text.primaryState500.copyWith({ color: '#5E718D' })
+  const outline =
+    borderColor ??
+    (!enabled ? AppStyle.colorFAFBFB : focused ? AppStyle.primary400 : AppStyle.colorE4E4E4);
+  const textColor = enabled ? AppStyle.color1F1F1F : AppStyle.color777777;
+  const labelClass = focused
+    ? styles.labelFocused
     : hasText
-      ? text.primaryState500.copyWith({ color: enabled ? '#1F1F1F' : '#777777' })
-      : text.textField.copyWith({ color: '#B3B3B3' });
-  const labelCss: CSSProperties = {
-    ...labelStyle.css,
-    fontSize: (labelStyle.fontSize ?? 14) * LABEL_SCALE,
-    lineHeight: 1.2,
-  };
+      ? enabled
+        ? styles.labelFilled
+        : styles.labelFilledDisabled
+      : styles.labelEmpty;
 
   const runTap = () => {
     if (onTap) onTap();
@@ -88,11 +81,15 @@ export function PrimaryTextFormField({
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the whole box is a tap target for the field inside, which keys reach
     <div
       className={[styles.field, tappable && styles.tappable, className].filter(Boolean).join(' ')}
-      style={{ borderColor: outline, background: enabled ? '#FFFFFF' : '#FAFBFB', ...style }}
+      style={{
+        borderColor: outline,
+        background: enabled ? AppStyle.white : AppStyle.colorFAFBFB,
+        ...style,
+      }}
       onClick={tappable ? runTap : focusInput}
       data-field
     >
-      <label className={styles.label} htmlFor={id} style={labelCss}>
+      <label className={labelClass} htmlFor={id}>
         {` ${label} `}
       </label>
       <div
@@ -103,7 +100,7 @@ export function PrimaryTextFormField({
           ref={input}
           id={id}
           className={[styles.input, tappable && styles.ignoreTouch].filter(Boolean).join(' ')}
-          style={inputCss}
+          style={{ color: textColor }}
           type="text"
           enterKeyHint="next"
           value={value}

@@ -27,6 +27,7 @@ import { ActivityTypeIcon, CallIcon, EmailIcon, MessageIcon } from './activity-i
 import { activityTexts } from './activity-texts';
 import { openActivityDialog } from './open-activity-dialog';
 import styles from './activity-history-widget.module.css';
+import { AppStyle } from '@/shared/styles/app-style';
 
 /** What the history lists read of their detail screen's bloc. */
 export interface ActivityListSource {
@@ -156,7 +157,11 @@ export function ActivityHistoryView(props: {
               prefix={
                 activity.activityType && activity.activityType !== CustomerActivityType.all ? (
                   <span className={styles.cardIcon}>
-                    <ActivityTypeIcon type={activity.activityType} size={20} color="#0F60D9" />
+                    <ActivityTypeIcon
+                      type={activity.activityType}
+                      size={20}
+                      color={AppStyle.primary600}
+                    />
                   </span>
                 ) : undefined
               }
@@ -246,7 +251,7 @@ export function ActivityHistoryView(props: {
                         );
                       }}
                     >
-                      <Icon size={22} color="#0F60D9" />
+                      <Icon size={22} color={AppStyle.primary600} />
                     </button>
                   ))}
                 </div>

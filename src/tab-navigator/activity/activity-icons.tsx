@@ -1,5 +1,6 @@
 import { CalendarIcon, StrokeIcon, type IconProps } from '@/shared/assets/icons';
 import { CustomerActivityType } from '@/tab-navigator/common/customer/customer-activity';
+import { AppStyle } from '@/shared/styles/app-style';
 
 // The pictures of the activity kinds and of the photo tiles.
 
@@ -51,10 +52,10 @@ export function AddPhotoIcon(props: IconProps) {
 export function RemovePhotoIcon({ size = 20 }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden focusable={false}>
-      <circle cx="10" cy="10" r="10" fill="#00154A" fillOpacity="0.6" />
+      <circle cx="10" cy="10" r="10" fill={AppStyle.primary900} fillOpacity="0.6" />
       <path
         d="M6.5 6.5l7 7M13.5 6.5l-7 7"
-        stroke="#FFFFFF"
+        stroke={AppStyle.white}
         strokeWidth="1.8"
         strokeLinecap="round"
       />

@@ -19,8 +19,9 @@ import { AddPhotoIcon, RemovePhotoIcon } from './activity-icons';
 import { DialogEditActivityBloc, type PhotoHandle } from './dialog-edit-activity-bloc';
 import styles from './dialog-edit-activity.module.css';
 import { isPhotoSectionShown, useEditActivity } from './use-edit-activity';
+import { AppStyle } from '@/shared/styles/app-style';
 
-const ERROR_BORDER = '1px solid #E73939';
+const ERROR_BORDER = `1px solid ${AppStyle.colorE73939}`;
 const NOTE_MAX_LENGTH = 4000;
 const NO_FORMATTERS = Object.freeze([]);
 
@@ -206,7 +207,11 @@ function PhotoTile({
       )}
       {loading ? (
         <span className={styles.centre}>
-          <ActivityIndicator radius={12} color="#AFBACA" label={s.activity_dialog_txt_photo} />
+          <ActivityIndicator
+            radius={12}
+            color={AppStyle.primaryState300}
+            label={s.activity_dialog_txt_photo}
+          />
         </span>
       ) : (
         photo && (
@@ -237,7 +242,7 @@ function AddTile({
   onAdd: () => void;
 }) {
   const s = useS();
-  const colour = error ? '#E73939' : '#AFBACA';
+  const colour = error ? AppStyle.colorE73939 : AppStyle.primaryState300;
   return (
     <div className={styles.addColumn}>
       <button
@@ -260,10 +265,10 @@ function AddTile({
             strokeDasharray="8 4"
           />
         </svg>
-        <AddPhotoIcon size={40} color="#8897AE" />
+        <AddPhotoIcon size={40} color={AppStyle.primaryState400} />
         {(picking || waiting) && (
           <span className={styles.centre}>
-            <ActivityIndicator radius={12} color="#AFBACA" />
+            <ActivityIndicator radius={12} color={AppStyle.primaryState300} />
           </span>
         )}
       </button>

@@ -1,12 +1,13 @@
 import { StrokeIcon, TrashOutlineIcon, type IconProps } from '@/shared/assets/icons';
+import { AppStyle } from '@/shared/styles/app-style';
 
 // The action buttons' pictures of the list cards: add, and delete and edit on a tinted square.
 
 /** A white plus on a blue square: adds a row. */
 export function AddButtonIcon({ size = 40 }: { size?: number }) {
   return (
-    <OnTint size={size} tint="#0F60D9">
-      <StrokeIcon size={Math.round(size * 0.55)} color="#FFFFFF">
+    <OnTint size={size} tint={AppStyle.primary600}>
+      <StrokeIcon size={Math.round(size * 0.55)} color={AppStyle.white}>
         <path d="M12 5v14M5 12h14" />
       </StrokeIcon>
     </OnTint>
@@ -44,8 +45,8 @@ function OnTint({
 /** A bin on a light red square. */
 export function TrashWithBackgroundIcon({ size = 42 }: { size?: number }) {
   return (
-    <OnTint size={size} tint="#FDE9E8">
-      <TrashOutlineIcon size={Math.round(size * 0.5)} color="#E92215" />
+    <OnTint size={size} tint={AppStyle.errorTint}>
+      <TrashOutlineIcon size={Math.round(size * 0.5)} color={AppStyle.primaryError600} />
     </OnTint>
   );
 }
@@ -53,8 +54,8 @@ export function TrashWithBackgroundIcon({ size = 42 }: { size?: number }) {
 /** A pencil on a light blue square. */
 export function EditWithBackgroundIcon({ size = 42 }: { size?: number }) {
   return (
-    <OnTint size={size} tint="#E5F0FF">
-      <PencilIcon size={Math.round(size * 0.5)} color="#0F60D9" />
+    <OnTint size={size} tint={AppStyle.colorE5F0FF}>
+      <PencilIcon size={Math.round(size * 0.5)} color={AppStyle.primary600} />
     </OnTint>
   );
 }

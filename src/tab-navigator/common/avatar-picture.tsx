@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { AppStyle } from '@/shared/styles/app-style';
 
 // The picture's kind from its first bytes; anything else is not shown.
 const SIGNATURES: ReadonlyArray<[string, number[]]> = [
@@ -65,9 +66,12 @@ export function AvatarPlaceholder({ size = 48 }: { size?: number }) {
       aria-hidden
       style={{ display: 'block', flex: 'none' }}
     >
-      <circle cx="44" cy="44" r="44" fill="#E9EFF6" />
-      <circle cx="44" cy="34" r="15" fill="#8897AE" />
-      <path d="M16 74c5-15 16-22 28-22s23 7 28 22a44 44 0 0 1-56 0z" fill="#8897AE" />
+      <circle cx="44" cy="44" r="44" fill={AppStyle.primaryState100} />
+      <circle cx="44" cy="34" r="15" fill={AppStyle.primaryState400} />
+      <path
+        d="M16 74c5-15 16-22 28-22s23 7 28 22a44 44 0 0 1-56 0z"
+        fill={AppStyle.primaryState400}
+      />
     </svg>
   );
 }

@@ -1,5 +1,5 @@
 import { TrashOutlineIcon } from '@/shared/assets/icons';
-import { text } from '@/shared/styles/app-style';
+import { AppStyle } from '@/shared/styles/app-style';
 import { useOverlayClose } from '@/shared/utils/dialog-host';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
 import { PrimaryButton, SecondButton } from '@/shared/widgets/buttons';
@@ -13,7 +13,7 @@ export interface DialogDeleteConfirmWidgetProps {
   onDelete: () => void;
 }
 
-const DELETE_RED = '#E92215';
+const DELETE_RED = AppStyle.primaryError600;
 
 /** The content of a delete confirmation, shown through `dialogUtil.showDialogCustom`. */
 export function DialogDeleteConfirmWidget({
@@ -24,16 +24,11 @@ export function DialogDeleteConfirmWidget({
   const s = useS();
   const overlayClose = useOverlayClose();
   const close = () => (overlayClose ? overlayClose() : UtilityScreen.backScreen());
-  const color = text.color131A29;
   return (
     <div className={styles.column} data-testid="dialog-delete-confirm">
       <TrashOutlineIcon size={56} color={DELETE_RED} />
-      <h2 className={styles.title} style={color.copyWith({ fontSize: 20, fontWeight: 600 }).css}>
-        {title}
-      </h2>
-      <p className={styles.content} style={color.css}>
-        {content}
-      </p>
+      <h2 className={styles.title}>{title}</h2>
+      <p className={styles.content}>{content}</p>
       <div className={styles.buttons}>
         <SecondButton title={s.common_btn_cancel} onPressed={close} />
         <PrimaryButton

@@ -1,7 +1,7 @@
 import { useBuildContext } from '@/platform/modular/build-context';
 import { BaseScreen } from '@/shared/base/base-screen';
-import { text } from '@/shared/styles/app-style';
 import { S } from '@/tab-navigator/l10n/s';
+import styles from './feature-placeholder.module.css';
 
 // Stands in for the screens of the customer, lead, pipeline and KPI features until they are
 // built; the routes and tabs already build and run them with their real blocs and arguments.
@@ -10,7 +10,7 @@ export function FeaturePlaceholderBody({ testId }: { testId: string }) {
   const s = S.maybeOf(useBuildContext('feature-placeholder')) ?? new S();
   return (
     <div data-testid={testId} style={{ padding: '24px 0', textAlign: 'center' }}>
-      <span style={text.body2.copyWith({ color: '#5E718D' }).css}>{s.tv_not_available_yet}</span>
+      <span className={styles.text}>{s.tv_not_available_yet}</span>
     </div>
   );
 }

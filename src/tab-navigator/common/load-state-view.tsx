@@ -3,7 +3,6 @@ import { loadingController } from '@/core/network/loading-controller';
 import { useBuildContext } from '@/platform/modular/build-context';
 import { useWatch } from '@/platform/state/use-watch';
 import { S as SharedS } from '@/shared/l10n/s';
-import { text } from '@/shared/styles/app-style';
 import { SecondButton } from '@/shared/widgets/buttons';
 import { LoadingWidget } from '@/shared/widgets/loading-widget';
 import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
@@ -44,9 +43,7 @@ export function LoadStateView({ state, onRetry, empty, testId }: LoadStateViewPr
   if (state === 'failed') {
     return (
       <div className={styles.box} role="alert" data-testid={`${testId}-failed`}>
-        <p className={styles.message} style={text.primaryState900.copyWith({ fontSize: 14 }).css}>
-          {s.dashboard_chart_load_failed}
-        </p>
+        <p className={styles.message}>{s.dashboard_chart_load_failed}</p>
         <SecondButton
           title={s.dashboard_chart_btn_retry}
           onPressed={onRetry}

@@ -7,7 +7,7 @@ import { SelectItem } from '@/core/models/select-item';
 import { useWatch } from '@/platform/state/use-watch';
 import { ChevronLeftIcon, CloseIcon } from '@/shared/assets/icons';
 import { BaseScreen, useBaseState } from '@/shared/base/base-screen';
-import { argbToCss } from '@/shared/styles/app-style';
+import { AppStyle, argbToCss } from '@/shared/styles/app-style';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { goToScreen } from '@/tab-navigator/routes';
 import { AppRefreshIndicator } from '@/shared/widgets/app-refresh-indicator';
@@ -149,7 +149,7 @@ export function Customer360Screen() {
         <h1 className={styles.title}>{s.customer_360_title}</h1>
       </div>
       <div className={styles.searchBar}>
-        <MagnifyingGlassIcon color="#5E718D" />
+        <MagnifyingGlassIcon color={AppStyle.primaryState500} />
         <div className={styles.searchBy}>
           <OrvDropdownMenuWidget
             items={searchItems}
@@ -180,7 +180,7 @@ export function Customer360Screen() {
           aria-label={s.customer_filter_title}
           onClick={openSearchWidget}
         >
-          <SlidersHorizontalIcon color="#0F60D9" />
+          <SlidersHorizontalIcon color={AppStyle.primary600} />
         </button>
       </div>
       <ResultChips bloc={bloc} s={s} />
@@ -264,7 +264,7 @@ const CustomerRow = memo(function CustomerRow({
                   aria-label={title(s)}
                   onClick={() => _createActivity(row, type, title(s))}
                 >
-                  <Icon color="#0F60D9" />
+                  <Icon color={AppStyle.primary600} />
                 </button>
               ))}
             </div>

@@ -11,6 +11,7 @@ import { useS } from '@/tab-navigator/l10n/s';
 import { CheckMarkIcon } from './assets/customer-360-icons';
 import type { Customer360Bloc } from './customer-360-bloc';
 import styles from './customer-360-search-widget.module.css';
+import { AppStyle } from '@/shared/styles/app-style';
 
 export interface Customer360SearchWidgetProps {
   bloc: Customer360Bloc;
@@ -26,7 +27,7 @@ function Toggle({ label, chosen, onTap }: { label: string; chosen: boolean; onTa
       aria-pressed={chosen}
       onClick={onTap}
     >
-      {chosen && <CheckMarkIcon className={styles.mark} color="#0F60D9" />}
+      {chosen && <CheckMarkIcon className={styles.mark} color={AppStyle.primary600} />}
       {label}
     </button>
   );

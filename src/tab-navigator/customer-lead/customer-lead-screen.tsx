@@ -38,6 +38,7 @@ import {
 } from './lead-icons';
 import { canAssignLead, canChangeLead } from './lead-rules';
 import styles from './customer-lead-screen.module.css';
+import { AppStyle } from '@/shared/styles/app-style';
 
 const logFailure = (what: string) => (e: unknown) => logger.e(`${what}: ${String(e)}`);
 
@@ -118,12 +119,12 @@ export function CustomerLeadScreen() {
           aria-label={s.common_btn_back}
           onClick={() => base.onBackScreen()}
         >
-          <ChevronLeftIcon size={30} color="#000000" />
+          <ChevronLeftIcon size={30} color={AppStyle.base100} />
         </button>
         <h1 className={styles.title}>{s.customer_lead_title}</h1>
       </div>
       <div className={styles.searchBar}>
-        <MagnifyingGlassIcon size={28} color="#5E718D" />
+        <MagnifyingGlassIcon size={28} color={AppStyle.primaryState500} />
         <div className={styles.searchBy}>
           <OrvDropdownMenuWidget
             items={searchItems}
@@ -157,7 +158,7 @@ export function CustomerLeadScreen() {
             base.openEndDrawer();
           }}
         >
-          <SlidersHorizontalIcon size={24} color="#1C222B" />
+          <SlidersHorizontalIcon size={24} color={AppStyle.primaryState900} />
         </button>
       </div>
       {setChips.length > 0 && (
@@ -333,7 +334,7 @@ const LeadRow = memo(function LeadRow({ row, s, showDelete, showAssign, actions 
           aria-label={`${s.common_btn_delete}: ${name}`}
           onClick={onDelete}
         >
-          <TrashIcon size={22} color="#E92215" />
+          <TrashIcon size={22} color={AppStyle.primaryError600} />
         </button>
       )}
       {showAssign && (
@@ -344,7 +345,7 @@ const LeadRow = memo(function LeadRow({ row, s, showDelete, showAssign, actions 
           aria-label={`${s.customer_360_assign_to_rm_title}: ${name}`}
           onClick={onAssign}
         >
-          <UserIcon size={22} color="#0F60D9" />
+          <UserIcon size={22} color={AppStyle.primary600} />
         </button>
       )}
     </div>

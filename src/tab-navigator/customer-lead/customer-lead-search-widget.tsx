@@ -2,7 +2,7 @@ import { useWatch } from '@/platform/state/use-watch';
 import type { ValueSubject } from '@/platform/state/value-subject';
 import { logger } from '@/core/logger/app-logger';
 import { OrvDividerWidget } from '@/shared/widgets/form/orv-divider-widget';
-import { text } from '@/shared/styles/app-style';
+import { AppStyle, text } from '@/shared/styles/app-style';
 import { PrimaryButton } from '@/shared/widgets/buttons';
 import { AssignType } from '@/tab-navigator/common/customer/assign-type';
 import { SegmentType } from '@/tab-navigator/common/customer/segment-type';
@@ -79,8 +79,12 @@ export function CustomerLeadSearchWidget({ onCloseDrawer, bloc }: CustomerLeadSe
       <div className={styles.bottomBar}>
         <PrimaryButton
           title={s.common_btn_reset}
-          color="#E9EFF6"
-          textStyle={text.body2.copyWith({ fontSize: 16, fontWeight: 600, color: '#455468' })}
+          color={AppStyle.primaryState100}
+          textStyle={text.body2.copyWith({
+            fontSize: 16,
+            fontWeight: 600,
+            color: AppStyle.primaryState600,
+          })}
           style={{ flex: '1 1 0' }}
           padding={{ horizontal: 0, vertical: 10 }}
           radius={10}
@@ -88,7 +92,7 @@ export function CustomerLeadSearchWidget({ onCloseDrawer, bloc }: CustomerLeadSe
         />
         <PrimaryButton
           title={s.common_btn_apply}
-          color="#0F60D9"
+          color={AppStyle.primary600}
           fontSize={16}
           style={{ flex: '1 1 0' }}
           padding={{ horizontal: 0, vertical: 10 }}
@@ -131,7 +135,7 @@ function Group<T>({
             >
               {selected && (
                 <span className={styles.check}>
-                  <CheckMarkIcon size={10} color="#0F60D9" />
+                  <CheckMarkIcon size={10} color={AppStyle.primary600} />
                 </span>
               )}
               {t.text}

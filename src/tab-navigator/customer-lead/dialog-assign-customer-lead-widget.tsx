@@ -27,6 +27,7 @@ import {
   RadioMark,
 } from './lead-icons';
 import styles from './dialog-assign-customer-lead-widget.module.css';
+import { AppStyle } from '@/shared/styles/app-style';
 
 export interface DialogAssignCustomerLeadWidgetProps {
   customerCode: string;
@@ -146,13 +147,13 @@ export function DialogAssignCustomerLeadWidget({
                 </span>
                 {`${rm.rmCode ?? ''} - ${rm.rmName ?? ''}`}
               </span>
-              <RmLine icon={<PhoneIcon size={16} color="#5E718D" />}>
+              <RmLine icon={<PhoneIcon size={16} color={AppStyle.primaryState500} />}>
                 {OrvUtil.displayValue(NumberUtil.formatPhone(rm.phoneNumber))}
               </RmLine>
-              <RmLine icon={<EnvelopeIcon size={16} color="#5E718D" />}>
+              <RmLine icon={<EnvelopeIcon size={16} color={AppStyle.primaryState500} />}>
                 {OrvUtil.displayValue(rm.email)}
               </RmLine>
-              <RmLine icon={<LocationIcon size={16} color="#5E718D" />}>
+              <RmLine icon={<LocationIcon size={16} color={AppStyle.primaryState500} />}>
                 {OrvUtil.displayValue(rm.unit)}
               </RmLine>
             </button>
@@ -178,7 +179,7 @@ export function DialogAssignCustomerLeadWidget({
               aria-label={s.customer_360_search_assign_to_rm_placeholder}
               onClick={searchNow}
             >
-              <MagnifyingGlassIcon size={18} color="#5E718D" />
+              <MagnifyingGlassIcon size={18} color={AppStyle.primaryState500} />
             </button>
           }
         />

@@ -1,4 +1,5 @@
 import { StrokeIcon, type IconProps } from '@/shared/assets/icons';
+import { AppStyle } from '@/shared/styles/app-style';
 
 // The lead screens' icons, on the kit's stroke base.
 
@@ -26,8 +27,8 @@ export function SlidersHorizontalIcon(props: IconProps) {
 export function AddButtonIcon({ size = 32 }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden focusable={false}>
-      <circle cx="12" cy="12" r="12" fill="#0F60D9" />
-      <path d="M12 7v10M7 12h10" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+      <circle cx="12" cy="12" r="12" fill={AppStyle.primary600} />
+      <path d="M12 7v10M7 12h10" stroke={AppStyle.white} strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }
@@ -101,10 +102,10 @@ export function RadioMark({ selected, size = 18 }: { selected: boolean; size?: n
         cy="12"
         r="10"
         fill="none"
-        stroke={selected ? '#0F60D9' : '#9AA5B5'}
+        stroke={selected ? AppStyle.primary600 : AppStyle.radioOff}
         strokeWidth="2"
       />
-      {selected && <circle cx="12" cy="12" r="6" fill="#0F60D9" />}
+      {selected && <circle cx="12" cy="12" r="6" fill={AppStyle.primary600} />}
     </svg>
   );
 }

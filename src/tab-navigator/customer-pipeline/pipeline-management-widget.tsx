@@ -3,7 +3,6 @@ import { logger } from '@/core/logger/app-logger';
 import { unawaited } from '@/core/utils/unawaited';
 import { appService } from '@/core/modular';
 import { LatestRequest } from '@/platform/state/latest-request';
-import { AppStyle, text } from '@/shared/styles/app-style';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { OrvNumberUtil } from '@/shared/utils/orv-number-util';
 import { TimeUtils } from '@/shared/utils/time-utils';
@@ -208,11 +207,6 @@ export function PipelineManagementView({ source }: { source: PipelineTabSource }
   );
 }
 
-const LOAN_LABEL = text.primary800.copyWith({ fontWeight: 600 });
-const LOAN_VALUE = text.primary800.copyWith({ fontSize: 16, fontWeight: 700 });
-const DEPOSIT_LABEL = LOAN_LABEL.copyWith({ color: AppStyle.fuchsiaText });
-const DEPOSIT_VALUE = LOAN_VALUE.copyWith({ color: '#3007A9' });
-
 function PipelineCard({
   pipeline: p,
   s,
@@ -234,10 +228,10 @@ function PipelineCard({
     <span className={styles.cardTitle}>
       <span className={styles.type}>{p.pipelineType?.label ?? ''}</span>
       <span>
-        <span style={(loan ? LOAN_LABEL : DEPOSIT_LABEL).css}>
+        <span className={loan ? styles.loanLabel : styles.depositLabel}>
           {s.pipeline_management_subtitle_amount}
         </span>
-        <span style={(loan ? LOAN_VALUE : DEPOSIT_VALUE).css}>
+        <span className={loan ? styles.loanValue : styles.depositValue}>
           {` ${p.currency ?? ''} ${amount}`}
         </span>
       </span>

@@ -6,9 +6,9 @@ import { DashboardDataType } from './dashboard-data-type';
 import type { DashboardDataReport } from './dashboard-data-report';
 import type { ChartOption } from '@/tab-navigator/common/charts/chart-option';
 
-const GREY = '#9E9E9E';
-const LINE = '#FE464B';
-const MARKER = '#F44336';
+const GREY = AppStyle.grey500;
+const LINE = AppStyle.balanceLine;
+const MARKER = AppStyle.balanceMarker;
 
 /** The previous point's date: a day, a week or a calendar month before (end of month kept). */
 function stepBack(date: Date, type: DashboardDataType): Date {
@@ -128,12 +128,12 @@ export function balanceChartOption(
       triggerOn: 'click',
       axisPointer: { type: 'none' },
       confine: true,
-      backgroundColor: '#FFFFFF',
+      backgroundColor: AppStyle.white,
       borderWidth: 0,
       borderRadius: 8,
       padding: [4, 8],
       textStyle: { color: AppStyle.primaryState900, fontSize: 12 },
-      extraCssText: 'box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2);',
+      extraCssText: `box-shadow: 0 1px 4px ${AppStyle.shadow20};`,
       formatter: (params) => {
         const p = Array.isArray(params) ? params[0] : params;
         const value = typeof p?.value === 'number' ? p.value : undefined;
@@ -184,8 +184,8 @@ export function balanceChartOption(
             x2: 0,
             y2: 1,
             colorStops: [
-              { offset: 0, color: 'rgba(254, 70, 75, 0.01)' },
-              { offset: 1, color: '#FFFFFF' },
+              { offset: 0, color: AppStyle.balanceLineFade },
+              { offset: 1, color: AppStyle.white },
             ],
           },
         },
@@ -199,7 +199,7 @@ export function balanceChartOption(
         symbol: 'circle',
         symbolSize: 10,
         showAllSymbol: true,
-        itemStyle: { color: MARKER, borderColor: '#FFFFFF', borderWidth: 2 },
+        itemStyle: { color: MARKER, borderColor: AppStyle.white, borderWidth: 2 },
         label: {
           show: true,
           position: 'top',

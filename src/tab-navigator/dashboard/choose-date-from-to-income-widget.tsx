@@ -8,8 +8,9 @@ import { OrvMsgErrorWidget } from '@/shared/widgets/form/orv-msg-error-widget';
 import { useS } from '@/tab-navigator/l10n/s';
 import type { DashboardBloc } from './dashboard-bloc';
 import styles from './choose-date-from-to-income-widget.module.css';
+import { AppStyle } from '@/shared/styles/app-style';
 
-const ERROR_BORDER = '#E92215';
+const ERROR_BORDER = AppStyle.primaryError600;
 
 /** The latest To date: three calendar months after From (end of month kept). */
 export function maxToDate(from: Date): Date {

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { useBuildContext } from '@/platform/modular/build-context';
 import { useWatch } from '@/platform/state/use-watch';
-import { text } from '@/shared/styles/app-style';
 import { OrvNoDataWidget } from '@/shared/widgets/form/orv-no-data-widget';
 import { EChartView } from '@/tab-navigator/common/charts/echart-view';
 import { incomeChartOption } from './income-chart';
@@ -35,7 +34,6 @@ export function DashboardChartIncomeWidget({ bloc }: { bloc: DashboardBloc }) {
     );
   }
 
-  const captionStyle = text.primaryState900.copyWith({ fontSize: 14 }).css;
   const boxHeight = CAPTIONS_HEIGHT / points.length;
   return (
     <div className={styles.column}>
@@ -43,9 +41,7 @@ export function DashboardChartIncomeWidget({ bloc }: { bloc: DashboardBloc }) {
         <div className={styles.captions}>
           {[...points].reverse().map((p, i) => (
             <div key={i} className={styles.caption} style={{ height: boxHeight }}>
-              <span className={styles.captionText} style={captionStyle}>
-                {`${p.label ?? ''} `}
-              </span>
+              <span className={styles.captionText}>{`${p.label ?? ''} `}</span>
             </div>
           ))}
         </div>

@@ -64,12 +64,7 @@ export function DashboardScreen() {
             <BalanceCard bloc={bloc} s={s} />
             <Height h={4} />
             <section className={styles.card} aria-label={s.dashboard_total_income_section}>
-              <h2
-                className={styles.cardTitle}
-                style={text.primary900.copyWith({ fontSize: 16, fontWeight: 600 }).css}
-              >
-                {s.dashboard_total_income_section}
-              </h2>
+              <h2 className={styles.cardTitle}>{s.dashboard_total_income_section}</h2>
               <Height h={20} />
               <ChooseDateFromToIncomeWidget bloc={bloc} />
               <Height h={20} />
@@ -96,9 +91,7 @@ function UserHeader() {
         </span>
       </div>
       <div className={styles.who}>
-        <span style={text.primary.copyWith({ fontWeight: 600 }).css}>
-          {info?.staff?.hrName ?? ''}
-        </span>
+        <span className={styles.name}>{info?.staff?.hrName ?? ''}</span>
         <span className={styles.branch}>
           <MapPinLineIcon size={16} />
           <span style={text.primaryState500.css}>{info?.branch?.branchShortName ?? ''}</span>

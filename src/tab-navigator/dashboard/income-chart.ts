@@ -3,8 +3,8 @@ import { AppStyle, text } from '@/shared/styles/app-style';
 import type { DashboardDataReport } from './dashboard-data-report';
 import type { ChartOption } from '@/tab-navigator/common/charts/chart-option';
 
-const GREY = '#9E9E9E';
-const BAR = '#B4D2FF';
+const GREY = AppStyle.grey500;
+const BAR = AppStyle.colorB4D2FF;
 
 /** Beyond this many grid lines the axis picks its own interval, so a flat range stays cheap. */
 export const MAX_GRID_LINES = 50;

@@ -14,6 +14,7 @@ import styles from './kpi-member-results.module.css';
 import type { KpiSelectType } from './kpi-select-type';
 import type { KpiTotal } from './kpi-total';
 import { KpiResultItemWidget, KpiResultMemberWidget } from './widgets/kpi-result-widgets';
+import { AppStyle } from '@/shared/styles/app-style';
 
 // The search-by selects and the result area, as the head of division's tab and the managers'
 // members screen both draw them.
@@ -50,7 +51,7 @@ export function KpiSearchBySelects(props: {
           items={props.lstSelectChild}
           value={props.child}
           hint={s.kpi_txt_select}
-          border={`1px solid ${hasError ? '#E92215' : '#D7DFE9'}`}
+          border={`1px solid ${hasError ? AppStyle.primaryError600 : AppStyle.primaryState200}`}
           onChanged={props.onChild}
         />
         {hasError && <OrvMsgErrorWidget message={props.errorSelectChild ?? ''} />}

@@ -1,5 +1,5 @@
 import type { SelectItem } from '@/core/models/select-item';
-import { AppStyle, argbToCss } from '@/shared/styles/app-style';
+import { AppStyle } from '@/shared/styles/app-style';
 import { NumberUtil } from '@/shared/utils/number-util';
 import { TimeUtils } from '@/shared/utils/time-utils';
 import { KpiSelectType } from './kpi-select-type';
@@ -31,9 +31,9 @@ const choiceValue = (item: SelectItem<unknown> | undefined): string | undefined 
 
 /** Period ids and titles, the finished-period test and the result colours of the KPI screens. */
 export class KpiUtil {
-  static readonly colorRed = argbToCss(0xffff3838);
-  static readonly colorYellow = argbToCss(0xffffc700);
-  static readonly colorGreen = argbToCss(0xff1db469);
+  static readonly colorRed = AppStyle.colorFF3838;
+  static readonly colorYellow = AppStyle.colorFFC700;
+  static readonly colorGreen = AppStyle.green;
 
   /** The period's first day as "yyyyMMdd"; an unknown quarter gives the empty text. */
   static getPeriodId(

@@ -20,6 +20,7 @@ import { type S, useS } from '@/tab-navigator/l10n/s';
 import type { CustomerLeadPipeline } from './customer-lead-pipeline';
 import { PipelineManagementBloc } from './pipeline-management-bloc';
 import styles from './pipeline-management-screen.module.css';
+import { AppStyle } from '@/shared/styles/app-style';
 
 // The select's box without a title keeps a tap area of the full box height.
 const FILTER_PADDING = EdgeInsets.symmetric({ horizontal: 12, vertical: 6 });
@@ -151,7 +152,7 @@ function PipelineRow({ row, s, onOpen }: { row: CustomerLeadPipeline; s: S; onOp
           </b>
         </span>
       </span>
-      <ForwardIcon size={20} color="#5E718D" />
+      <ForwardIcon size={20} color={AppStyle.primaryState500} />
     </button>
   );
 }

@@ -4,7 +4,7 @@ import { modular } from '@/core/modular';
 import { EyeIcon, EyeOffIcon } from '@/auth/assets/auth-icons';
 import { S as AuthS } from '@/auth/l10n/s';
 import { useBuildContext } from '@/platform/modular/build-context';
-import { text } from '@/shared/styles/app-style';
+import { AppStyle } from '@/shared/styles/app-style';
 import { useOverlayClose } from '@/shared/utils/dialog-host';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
 import { PrimaryButton } from '@/shared/widgets/buttons';
@@ -74,10 +74,9 @@ export function DialogValidatePassword() {
         handlePassword();
       }}
     >
-      <div className={styles.box} style={{ borderColor: invalid ? '#E21010' : '#E4E4E4' }}>
+      <div className={invalid ? styles.boxInvalid : styles.box}>
         <input
           className={styles.input}
-          style={text.textField.copyWith({ color: '#1F1F1F' }).css}
           type={obscureText ? 'password' : 'text'}
           placeholder={auth.tv_password}
           aria-label={auth.tv_password}
@@ -100,9 +99,9 @@ export function DialogValidatePassword() {
           onClick={() => setObscureText((o) => !o)}
         >
           {obscureText ? (
-            <EyeOffIcon size={18} color="#ACB5BB" />
+            <EyeOffIcon size={18} color={AppStyle.colorACB5BB} />
           ) : (
-            <EyeIcon size={18} color="#ACB5BB" />
+            <EyeIcon size={18} color={AppStyle.colorACB5BB} />
           )}
         </button>
       </div>

@@ -1,7 +1,7 @@
 import { parseIsoDate } from '@/core/models/json';
 import { doubleText } from '@/shared/utils/number-util';
 import { TimeUtils } from '@/shared/utils/time-utils';
-import { AppStyle, text } from '@/shared/styles/app-style';
+import { AppStyle } from '@/shared/styles/app-style';
 import { Height, Width } from '@/shared/widgets/spacing';
 import type { KpiDetailData } from '@/tab-navigator/kpi/kpi-detail-data';
 import { KpiUtil } from '@/tab-navigator/kpi/kpi-util';
@@ -54,26 +54,17 @@ export function KpiCard({ kpiDetail, roleCode }: KpiCardProps) {
       <Height h={16} />
       <div className={styles.card} data-testid="kpi-card">
         <div className={styles.ring} style={{ borderColor: color }}>
-          <div
-            className={styles.fill}
-            style={{
-              background: kpiResultFill(result),
-              ...text.primaryState700.copyWith({ color: '#FFFFFF', fontSize: 16, fontWeight: 700 })
-                .css,
-            }}
-          >
+          <div className={styles.fill} style={{ background: kpiResultFill(result) }}>
             {`${resultText}%`}
           </div>
         </div>
         <Width w={8} />
         <div className={styles.texts}>
-          <span style={text.primaryState900.copyWith({ fontSize: 16, fontWeight: 700 }).css}>
+          <span className={styles.headline}>
             {`${resultText}% ${kpiMonthName(total?.prdId)} KPI`}
           </span>
           <Height h={8} />
-          <span style={text.primaryState800.copyWith({ fontSize: 14, fontWeight: 400 }).css}>
-            {total?.kpiDescription ?? '--'}
-          </span>
+          <span className={styles.description}>{total?.kpiDescription ?? '--'}</span>
         </div>
       </div>
     </>

@@ -1,18 +1,19 @@
 // The ZI 360 tab's small pictures, drawn as vectors; decorative (hidden from assistive tech).
 import type { ReactNode } from 'react';
 import { StrokeIcon } from '@/shared/assets/icons';
+import { AppStyle } from '@/shared/styles/app-style';
 
 type IconProps = Omit<Parameters<typeof StrokeIcon>[0], 'children'>;
 
 // The tab's icons are drawn a little finer, in the text colour of its rows.
 function Stroke(props: IconProps & { children: ReactNode }) {
-  return <StrokeIcon color="#3D4A5C" strokeWidth={1.8} {...props} />;
+  return <StrokeIcon color={AppStyle.primaryState700} strokeWidth={1.8} {...props} />;
 }
 
 /** A person in a square: the staff member's title. */
 export function UserSquareIcon(props: IconProps) {
   return (
-    <Stroke size={20} color="#8897AE" {...props}>
+    <Stroke size={20} color={AppStyle.primaryState400} {...props}>
       <rect x="3" y="3" width="18" height="18" rx="4" />
       <circle cx="12" cy="10" r="3" />
       <path d="M6.5 19c1-2.6 3.1-4 5.5-4s4.5 1.4 5.5 4" />
@@ -23,7 +24,7 @@ export function UserSquareIcon(props: IconProps) {
 /** A crown: the staff member's level. */
 export function CrownIcon(props: IconProps) {
   return (
-    <Stroke size={20} color="#8897AE" {...props}>
+    <Stroke size={20} color={AppStyle.primaryState400} {...props}>
       <path d="M3 8l4.5 4L12 5l4.5 7L21 8l-2 11H5L3 8z" />
     </Stroke>
   );
@@ -32,7 +33,7 @@ export function CrownIcon(props: IconProps) {
 /** A blue eye: shows the full RM information. */
 export function EyeBlueIcon(props: IconProps) {
   return (
-    <Stroke color="#0F60D9" {...props}>
+    <Stroke color={AppStyle.primary600} {...props}>
       <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
       <circle cx="12" cy="12" r="3" />
     </Stroke>
@@ -74,7 +75,7 @@ export function GlobeIcon(props: IconProps) {
 /** A door with an arrow out: sign out. */
 export function SignOutIcon(props: IconProps) {
   return (
-    <Stroke color="#E92215" {...props}>
+    <Stroke color={AppStyle.primaryError600} {...props}>
       <path d="M10 4H6a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h4" />
       <path d="M15 8l4 4-4 4M19 12H10" />
     </Stroke>
@@ -84,7 +85,7 @@ export function SignOutIcon(props: IconProps) {
 /** A rounded arrow forward. */
 export function ArrowForwardIcon(props: IconProps) {
   return (
-    <Stroke size={16} color="#0F60D9" {...props}>
+    <Stroke size={16} color={AppStyle.primary600} {...props}>
       <path d="M9 5l7 7-7 7" strokeWidth={2.4} />
     </Stroke>
   );

@@ -14,7 +14,7 @@ import { useBuildContext } from '@/platform/modular/build-context';
 import { useWatch } from '@/platform/state/use-watch';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { S as SharedS } from '@/shared/l10n/s';
-import { AppStyle, text } from '@/shared/styles/app-style';
+import { AppStyle } from '@/shared/styles/app-style';
 import { BottomSheetUtil } from '@/shared/utils/bottom-sheet-util';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { OrvUtil } from '@/shared/utils/orv-util';
@@ -43,8 +43,7 @@ import { Rm360Bloc } from './rm-360-bloc';
 import styles from './rm-360-screen.module.css';
 import { KpiCard } from './kpi-card';
 
-const DIVIDER = '#E4E4EB';
-const rowTitle = text.body2.copyWith({ fontSize: 14, fontWeight: 600, color: '#131A29' });
+const DIVIDER = AppStyle.colorE4E4EB;
 
 /** How the screen follows a sign-out: the overlay while it runs, then the sign-in page. */
 function onLogoutState(state: ResourceState): void {
@@ -128,12 +127,8 @@ export function Rm360Screen() {
             <Width w={8} />
             <div className={styles.profileTexts}>
               <div className={styles.nameRow}>
-                <span style={text.primary600.copyWith({ fontSize: 16, fontWeight: 600 }).css}>
-                  {rmStaff?.rmCode ?? ''}
-                </span>
-                <span style={text.primary900.copyWith({ fontSize: 16, fontWeight: 600 }).css}>
-                  {` - ${rmStaff?.hrName ?? ''}`}
-                </span>
+                <span className={styles.rmCode}>{rmStaff?.rmCode ?? ''}</span>
+                <span className={styles.rmName}>{` - ${rmStaff?.hrName ?? ''}`}</span>
               </div>
               <Height h={8} />
               <ProfileLine
@@ -175,10 +170,7 @@ export function Rm360Screen() {
             >
               <SignOutIcon />
               <Width w={16} />
-              <span
-                className={styles.grow}
-                style={text.body.copyWith({ color: AppStyle.errorText, fontWeight: 600 }).css}
-              >
+              <span className={`${styles.grow} ${styles.signOutText}`}>
                 {s.rm_360_log_out_title}
               </span>
             </button>
@@ -204,20 +196,8 @@ function ProfileLine({
       {icon}
       <Width w={8} />
       <span>
-        <span
-          style={
-            text.body.copyWith({ color: AppStyle.mutedText, fontSize: 14, fontWeight: 400 }).css
-          }
-        >
-          {`${label} `}
-        </span>
-        <span
-          style={
-            text.primaryState900.copyWith({ fontSize: 14, fontWeight: 400, color: '#131A29' }).css
-          }
-        >
-          {value}
-        </span>
+        <span className={styles.lineLabel}>{`${label} `}</span>
+        <span className={styles.lineValue}>{value}</span>
       </span>
     </div>
   );
@@ -283,14 +263,11 @@ function BiometricRow({ bloc, s }: { bloc: Rm360Bloc; s: S }) {
         {face ? <FaceIdIcon /> : <FingerprintIcon />}
         <Width w={16} />
         <span className={styles.grow}>
-          <span className={styles.block} style={rowTitle.css}>
-            {title}
-          </span>
+          <span className={`${styles.block} ${styles.rowTitle}`}>{title}</span>
           {why !== undefined && (
             <span
               id={whyId}
-              className={styles.block}
-              style={text.primaryState500.copyWith({ fontSize: 12 }).css}
+              className={`${styles.block} ${styles.rowHint}`}
               data-testid="biometric-unavailable"
             >
               {why}
@@ -331,9 +308,7 @@ function LanguageRow({ s }: { s: S }) {
     >
       <GlobeIcon />
       <Width w={16} />
-      <span className={styles.grow} style={rowTitle.css}>
-        {s.rm_360_change_language_title}
-      </span>
+      <span className={`${styles.grow} ${styles.rowTitle}`}>{s.rm_360_change_language_title}</span>
       <img src={language === Language.km ? flagKm : flagEn} alt="" width={24} height={24} />
       <ArrowForwardIcon />
     </button>

@@ -1,3 +1,4 @@
+import { AppStyle } from '@/shared/styles/app-style';
 // The half-transparent band over the lower part of the avatar: a circular segment of the
 // 100 x 100 circle from pi/8 sweeping 3pi/4 clockwise, closed by its chord.
 const SIZE = 100;
@@ -21,7 +22,7 @@ export function MyArc() {
       focusable={false}
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
     >
-      <path d={PATH} fill="#0F60D9" fillOpacity={0x7f / 0xff} />
+      <path d={PATH} fill={AppStyle.primary600} fillOpacity={0x7f / 0xff} />
     </svg>
   );
 }

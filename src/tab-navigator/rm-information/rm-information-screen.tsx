@@ -6,7 +6,6 @@ import { modular } from '@/core/modular';
 import { unawaited } from '@/core/utils/unawaited';
 import { useWatch } from '@/platform/state/use-watch';
 import { BaseScreen } from '@/shared/base/base-screen';
-import { AppStyle, text } from '@/shared/styles/app-style';
 import { OrvUtil } from '@/shared/utils/orv-util';
 import { TimeUtils } from '@/shared/utils/time-utils';
 import { OrvTextValueWidget } from '@/shared/widgets/form/orv-text-value-widget';
@@ -25,12 +24,6 @@ const NO_DATE = '--/--/----';
 function dateText(date: Date | undefined): string {
   return date ? TimeUtils.timeToString(date, 'dd/MM/yyyy') : NO_DATE;
 }
-
-const statusStyle = text.body.copyWith({
-  color: AppStyle.successText,
-  fontWeight: 600,
-  fontSize: 16,
-}).css;
 
 /** The user's picture, following the shell's avatar; the placeholder without one. */
 function AvatarPicture({ cubit }: { cubit: TabNavigatorCubit }) {
@@ -73,7 +66,7 @@ function InformationCard({ info }: { info: UserInfo }) {
     [s.rm_information_txt_manager, info.manager?.hrName],
     [
       s.customer_information_txt_status,
-      <span key="status" className={styles.status} style={statusStyle}>
+      <span key="status" className={styles.status}>
         {OrvUtil.displayValue(staff?.status)}
       </span>,
     ],

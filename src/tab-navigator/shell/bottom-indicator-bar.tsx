@@ -1,5 +1,4 @@
 import { useRef, type ReactNode } from 'react';
-import { AppStyle, text } from '@/shared/styles/app-style';
 import { Assets } from '@/tab-navigator/common/assets/assets';
 import { useS } from '@/tab-navigator/l10n/s';
 import styles from './bottom-indicator-bar.module.css';
@@ -10,9 +9,6 @@ const BOUNCE: Keyframe[] = [
   { transform: 'scale(0.8)', offset: 1 / 3, easing: 'cubic-bezier(0, 0, 0.2, 1)' },
   { transform: 'scale(1)' },
 ];
-
-const selectedLabel = text.caption2Bold.copyWith({ color: AppStyle.tabLabelSelectedText }).css;
-const unselectedLabel = text.caption2.copyWith({ color: AppStyle.tabLabelText }).css;
 
 export interface BottomIndicatorBarItemProps {
   label: string;
@@ -51,9 +47,7 @@ export function BottomIndicatorBarItem({
       <span style={{ height: 3 }} />
       {isSelected ? iconSelected : icon}
       <span style={{ height: 2 }} />
-      <span className={styles.label} style={isSelected ? selectedLabel : unselectedLabel}>
-        {label}
-      </span>
+      <span className={isSelected ? styles.labelSelected : styles.labelUnselected}>{label}</span>
     </button>
   );
 }

@@ -21,6 +21,7 @@ import { loginServices } from './login-services';
 import styles from './login-screen.module.css';
 import { FormLoginCacheWidget } from './widgets/form-login-cache-widget';
 import { FormLoginWidget } from './widgets/form-login-widget';
+import { AppStyle } from '@/shared/styles/app-style';
 
 interface CachedUser {
   readonly username: string;
@@ -66,7 +67,7 @@ function LanguagePill() {
             <Width w={6} />
             <span className={styles.pillLabel}>{shortLabel}</span>
             <Width w={6} />
-            <DropDownIcon size={16} color="#1F1F1F" />
+            <DropDownIcon size={16} color={AppStyle.color1F1F1F} />
           </span>
         }
       />

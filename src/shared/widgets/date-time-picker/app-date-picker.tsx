@@ -3,7 +3,7 @@ import { useWatch } from '@/platform/state/use-watch';
 import { CalendarIcon } from '../../assets/icons';
 import { NativeSizeExt } from '../../ext/native-size-ext';
 import { useKitTexts } from '../../l10n/kit-texts';
-import { text } from '../../styles/app-style';
+import { AppStyle, text } from '../../styles/app-style';
 import { showModalBottomSheet } from '../../utils/bottom-sheet-util';
 import { TimeUtils } from '../../utils/time-utils';
 import { PrimaryTextButton } from '../buttons';
@@ -80,7 +80,7 @@ export function AppDatePicker({
       suffix={
         date === undefined ? (
           <span className={styles.calendar}>
-            <CalendarIcon size={20} color="#3D4A5C" />
+            <CalendarIcon size={20} color={AppStyle.primaryState700} />
           </span>
         ) : undefined
       }
@@ -127,7 +127,7 @@ function DatePickerPage({
         <span className={styles.confirm}>
           <PrimaryTextButton
             title={s.tv_confirm}
-            style={text.calloutBold.copyWith({ color: '#141ED2' })}
+            style={text.calloutBold.copyWith({ color: AppStyle.primary400 })}
             onPressed={() => finish(selected)}
           />
         </span>
@@ -148,7 +148,7 @@ function DatePickerPage({
           minDate={minDate}
           maxDate={maxDate}
           height={180}
-          itemStyle={text.body.copyWith({ fontSize: 18, color: '#1C222B' }).css}
+          itemClassName={styles.wheelItem}
         />
       </div>
     </div>

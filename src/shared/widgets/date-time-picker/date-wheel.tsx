@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties } from 'react';
+import { useMemo } from 'react';
 import Picker from 'react-mobile-picker';
 import { format } from 'date-fns';
 import { useKitTexts } from '../../l10n/kit-texts';
@@ -59,7 +59,8 @@ export interface DateWheelProps {
   /** Height of the whole wheel and of one row, in px. */
   height?: number;
   itemHeight?: number;
-  itemStyle?: CSSProperties;
+  /** The items' text class. */
+  itemClassName?: string;
   /** Spoken names of the columns. */
   columnLabels?: Partial<Record<WheelColumn, string>>;
 }
@@ -73,7 +74,7 @@ export function DateWheel({
   monthLabel,
   height = 180,
   itemHeight = 36,
-  itemStyle,
+  itemClassName,
   columnLabels,
 }: DateWheelProps) {
   const s = useKitTexts();
@@ -164,10 +165,9 @@ export function DateWheel({
               <Picker.Item
                 key={n}
                 value={n}
-                className={styles.item}
+                className={itemClassName ? `${styles.item} ${itemClassName}` : styles.item}
                 role="option"
                 aria-selected={n === p[col]}
-                style={itemStyle}
               >
                 {text(col, n)}
               </Picker.Item>

@@ -1,6 +1,6 @@
 import { useId, useState, type ReactNode } from 'react';
 import { ChevronDownIcon } from '../../assets/icons';
-import { text, type TextStyle } from '../../styles/app-style';
+import { cssVar, type TextStyle } from '../../styles/app-style';
 import { ExpandedSection } from './expanded-section';
 import { OrvDividerWidget } from './orv-divider-widget';
 import styles from './expansion-widget.module.css';
@@ -31,8 +31,6 @@ export function ExpansionWidget(props: ExpansionWidgetProps) {
     setOpen(!open);
   };
 
-  const style = (titleStyle ?? text.primary800.copyWith({ fontWeight: 600, fontSize: 16 })).css;
-
   return (
     <div className={styles.card}>
       <button
@@ -49,12 +47,16 @@ export function ExpansionWidget(props: ExpansionWidgetProps) {
           </>
         )}
         <span className={styles.title}>
-          {titleWidget ?? <span style={style}>{title ?? 'Default title'}</span>}
+          {titleWidget ?? (
+            <span className={titleStyle ? undefined : styles.titleText} style={titleStyle?.css}>
+              {title ?? 'Default title'}
+            </span>
+          )}
         </span>
         <span className={styles.gap8} />
         <ChevronDownIcon
           size={20}
-          color="var(--app-primaryState500, #5e718d)"
+          color={cssVar('primaryState500')}
           style={open ? { transform: 'rotate(180deg)' } : undefined}
         />
       </button>
@@ -63,7 +65,7 @@ export function ExpansionWidget(props: ExpansionWidgetProps) {
           expand={open}
           child={
             <div className={styles.body}>
-              {showDivider && <OrvDividerWidget lineColor="var(--app-primaryState200, #d7dfe9)" />}
+              {showDivider && <OrvDividerWidget lineColor={cssVar('primaryState200')} />}
               <div className={styles.child} data-divider={showDivider || undefined}>
                 {child}
               </div>

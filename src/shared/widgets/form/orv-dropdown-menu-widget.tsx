@@ -5,6 +5,7 @@ import { valueEquals } from '@/platform/state/equatable';
 import { ChoiceMenu, MENU_MAX_HEIGHT, menuPlacement, type MenuPlacement } from './choice-menu';
 import { ChevronDownIcon } from '../../assets/icons';
 import styles from './orv-dropdown-menu-widget.module.css';
+import { cssVar } from '@/shared/styles/app-style';
 
 export interface OrvDropdownMenuWidgetProps<T> {
   items: readonly SelectItem<T>[];
@@ -88,7 +89,7 @@ export function OrvDropdownMenuWidget<T>(props: OrvDropdownMenuWidgetProps<T>) {
       >
         <span className={styles.label}>{chosenItem?.label ?? ''}</span>
         <span className={styles.gap8} />
-        <ChevronDownIcon size={16} color="var(--app-primary900, #00154a)" />
+        <ChevronDownIcon size={16} color={cssVar('primary900')} />
       </button>
       {menu && (
         <ChoiceMenu

@@ -8,6 +8,7 @@ import { ChevronDownIcon } from '../../assets/icons';
 import { OrvTextInputWidget } from './orv-text-input-widget';
 import { TextInputType } from './text-input-type';
 import { showWheelDatePicker } from './wheel-date-picker';
+import { cssVar } from '@/shared/styles/app-style';
 
 export interface OrvMonthYearPickerProps {
   /** The screen's holder of the month (a date); stays the screen's. */
@@ -92,7 +93,7 @@ export function OrvMonthYearPicker(props: OrvMonthYearPickerProps) {
       enabled={false}
       keyboardType={TextInputType.none}
       inputFormatters={NO_FORMATTERS}
-      suffix={<ChevronDownIcon size={18} color="var(--app-primaryState400, #8897ae)" />}
+      suffix={<ChevronDownIcon size={18} color={cssVar('primaryState400')} />}
       onTap={() => unawaited(open(), 'month picker failed')}
       onClear={clear}
     />

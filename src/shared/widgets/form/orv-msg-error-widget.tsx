@@ -1,3 +1,5 @@
+import styles from './orv-msg-error-widget.module.css';
+
 export interface OrvMsgErrorWidgetProps {
   message: string;
 }
@@ -5,7 +7,7 @@ export interface OrvMsgErrorWidgetProps {
 /** A red error line under a field. */
 export function OrvMsgErrorWidget({ message }: OrvMsgErrorWidgetProps) {
   return (
-    <span role="alert" style={{ color: 'var(--app-primaryError600, #e92215)', fontSize: 12 }}>
+    <span role="alert" className={styles.message}>
       {message}
     </span>
   );

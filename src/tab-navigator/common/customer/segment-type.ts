@@ -1,3 +1,5 @@
+import { PALETTE_ARGB } from '@/shared/styles/app-style';
+
 /** The customer segments; `code` is what the server sends and is sent. */
 export class SegmentType {
   static readonly indiv = new SegmentType('indiv', 'INDIV');
@@ -19,13 +21,13 @@ export class SegmentType {
   static getColor(code: string): number {
     switch (code) {
       case 'INDIV':
-        return 0xff5e718d;
+        return PALETTE_ARGB.primaryState500;
       case 'SME':
-        return 0xff675849;
+        return PALETTE_ARGB.color675849;
       case 'CIB':
-        return 0xffb18a00;
+        return PALETTE_ARGB.colorB18A00;
       default:
-        return 0xffd7dfe9;
+        return PALETTE_ARGB.primaryState200;
     }
   }
 

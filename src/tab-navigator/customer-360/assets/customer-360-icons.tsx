@@ -1,5 +1,6 @@
 // The customer screens' small pictures, drawn as vectors; decorative (the buttons carry names).
 import { StrokeIcon, type IconProps } from '@/shared/assets/icons';
+import { AppStyle } from '@/shared/styles/app-style';
 
 /** A magnifying glass: the search bar. */
 export function MagnifyingGlassIcon(props: IconProps) {
@@ -109,7 +110,7 @@ function Tile({ colour, children }: { colour: string; children: React.ReactNode 
 /** A person in a circle of arrows: customer 360. */
 export function Customer360TileIcon() {
   return (
-    <Tile colour="#0F60D9">
+    <Tile colour={AppStyle.primary600}>
       <circle cx="12" cy="9" r="3.5" />
       <path d="M5.5 19c1.2-3 3.6-4.5 6.5-4.5s5.3 1.5 6.5 4.5" />
       <path d="M21 12a9 9 0 0 1-2.6 6.4M3 12a9 9 0 0 1 2.6-6.4" />
@@ -120,7 +121,7 @@ export function Customer360TileIcon() {
 /** A person with a plus: customer leads. */
 export function LeadTileIcon() {
   return (
-    <Tile colour="#11A75C">
+    <Tile colour={AppStyle.success500}>
       <circle cx="10" cy="8.5" r="3.5" />
       <path d="M3.5 19c1.2-3 3.6-4.5 6.5-4.5 1.4 0 2.7.3 3.8 1M18 13v6M15 16h6" />
     </Tile>
@@ -130,7 +131,7 @@ export function LeadTileIcon() {
 /** A funnel: pipeline management. */
 export function PipelineTileIcon() {
   return (
-    <Tile colour="#FC8E28">
+    <Tile colour={AppStyle.orange400}>
       <path d="M3 4h18l-7 8.5V19l-4 2v-8.5z" />
     </Tile>
   );

@@ -28,6 +28,7 @@ import type { ProductServiceInfos } from '@/tab-navigator/common/customer/produc
 import { useS } from '@/tab-navigator/l10n/s';
 import { TableIcon } from './detail-icons';
 import styles from './edit-product-service-screen.module.css';
+import { AppStyle } from '@/shared/styles/app-style';
 
 export interface OdPlanApi {
   getOdUtilizedDetail(
@@ -303,7 +304,7 @@ export function EditProductServiceScreen({
           aria-label={s.od_utilization_plan_table_screen_title}
           onClick={openTable}
         >
-          <TableIcon size={24} color="#0F60D9" />
+          <TableIcon size={24} color={AppStyle.primary600} />
         </button>,
       ]}
       customBody={body}

@@ -30,16 +30,20 @@ interface ModuleLook {
 function lookOf(type: DepositType): ModuleLook {
   switch (type) {
     case DepositType.loan:
-      return { Icon: LoanIcon, labelColor: AppStyle.fuchsiaText, totalColor: '#3007A9' };
+      return { Icon: LoanIcon, labelColor: AppStyle.fuchsiaText, totalColor: AppStyle.violet700 };
     case DepositType.draft:
       return {
         Icon: OverdraftIcon,
         labelColor: AppStyle.orangeText,
-        totalColor: '#D26500',
+        totalColor: AppStyle.orange700,
         totalTextColor: AppStyle.darkOrangeText,
       };
     default:
-      return { Icon: TermDepositIcon, labelColor: '#141ED2', totalColor: '#0F60D9' };
+      return {
+        Icon: TermDepositIcon,
+        labelColor: AppStyle.primary400,
+        totalColor: AppStyle.primary600,
+      };
   }
 }
 
@@ -158,7 +162,7 @@ function OverdraftCard({ p, s, onEdit }: { p: ProductServiceInfos; s: S; onEdit:
       />
       <PrimaryButton
         title={s.products_services_btn_edit}
-        icon={<EditIcon size={18} color="#ffffff" />}
+        icon={<EditIcon size={18} color={AppStyle.white} />}
         padding={{ horizontal: 12, vertical: 8 }}
         radius={10}
         onPressed={onEdit}

@@ -3,7 +3,7 @@ import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { logger } from '@/core/logger/app-logger';
 import { appService } from '@/core/modular';
 import type { SystemInfo } from '@/core/models/system-info';
-import { argbToCss } from '@/shared/styles/app-style';
+import { AppStyle, argbToCss } from '@/shared/styles/app-style';
 import { dialogUtil } from '@/shared/utils/dialog-util';
 import { NumberUtil } from '@/shared/utils/number-util';
 import { TimeUtils } from '@/shared/utils/time-utils';
@@ -172,34 +172,31 @@ export function CustomerInformationWidget({
               {mayChange && (
                 <button
                   type="button"
-                  className={styles.button}
-                  style={{ background: '#FFF5F4' }}
+                  className={styles.deleteButton}
                   aria-label={`${s.common_btn_delete}: ${name}`}
                   onClick={() => void remove().catch(logFailure('lead delete'))}
                 >
-                  <TrashIcon size={18} color="#E92215" />
+                  <TrashIcon size={18} color={AppStyle.primaryError600} />
                 </button>
               )}
               {mayAssign && (
                 <button
                   type="button"
-                  className={styles.button}
-                  style={{ background: '#F2F7FF' }}
+                  className={styles.assignButton}
                   aria-label={`${s.customer_360_assign_to_rm_title}: ${name}`}
                   onClick={() => void assign().catch(logFailure('lead assignment'))}
                 >
-                  <UserIcon size={18} color="#0F60D9" />
+                  <UserIcon size={18} color={AppStyle.primary600} />
                 </button>
               )}
               {mayChange && (
                 <button
                   type="button"
-                  className={styles.button}
-                  style={{ background: '#0F60D9' }}
+                  className={styles.editButton}
                   aria-label={`${s.edit_customer_lead_screen_name}: ${name}`}
                   onClick={() => void edit().catch(logFailure('lead form'))}
                 >
-                  <PencilIcon size={18} color="#FFFFFF" />
+                  <PencilIcon size={18} color={AppStyle.white} />
                 </button>
               )}
             </div>

@@ -1,13 +1,14 @@
 import type { ChartOption } from '@/tab-navigator/common/charts/chart-option';
 import { KpiUtil } from '../kpi-util';
+import { AppStyle } from '@/shared/styles/app-style';
 
 // The overview's dial. Its angles run clockwise from 130° to 50° (measured from three o'clock),
 // which the chart library, counting the other way, calls 230° to -50°.
 const START_ANGLE = 230;
 const END_ANGLE = -50;
 const SWEEP = START_ANGLE - END_ANGLE;
-const LABEL_COLOR = '#1C222B';
-const KNOB_GREY = '#9E9E9E';
+const LABEL_COLOR = AppStyle.primaryState900;
+const KNOB_GREY = AppStyle.grey500;
 /** The dial's radius on a 300 px high box, for the sizes the library wants in pixels. */
 const RADIUS_PX = 0.95 * 150;
 
@@ -101,7 +102,7 @@ export function kpiGaugeOption(value: number): ChartOption {
           icon: 'path://M2 0 L3 0 L5 10 L0 10 Z',
           length: '60%',
           width: 5,
-          itemStyle: { color: '#000000' },
+          itemStyle: { color: AppStyle.base100 },
         },
         anchor: {
           show: true,
@@ -132,7 +133,7 @@ export function kpiGaugeOption(value: number): ChartOption {
           show: true,
           distance: -10,
           length: 10,
-          lineStyle: { color: '#FFFFFF', width: 1 },
+          lineStyle: { color: AppStyle.white, width: 1 },
         },
         axisTick: { show: false },
         axisLabel: {

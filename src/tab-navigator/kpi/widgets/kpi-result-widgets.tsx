@@ -100,11 +100,11 @@ export function KpiResultItemWidget(
     value === undefined ? '' : NumberUtil.formatNumCommas(twoDecimals(value));
   return (
     <div className={styles.items}>
-      <div className={styles.totalBox} style={{ background: '#FDECFE' }}>
+      <div className={styles.planTotal}>
         <div className={styles.totalCaption}>{s.kpi_txt_total_plan}</div>
         <div className={styles.totalValue}>{`${unit} ${total(kpiMemberModel?.totalPlan)}`}</div>
       </div>
-      <div className={styles.totalBox} style={{ background: '#D7ECFF' }}>
+      <div className={styles.actualTotal}>
         <div className={styles.totalCaption}>{s.kpi_txt_total_actual}</div>
         <div className={styles.totalValue}>{`${unit} ${total(kpiMemberModel?.totalActual)}`}</div>
       </div>

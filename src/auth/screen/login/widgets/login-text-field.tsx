@@ -1,12 +1,9 @@
 import { useId, useState, type ReactNode } from 'react';
-import { text } from '@/shared/styles/app-style';
+import { AppStyle } from '@/shared/styles/app-style';
 import type { TextEditingController } from '@/shared/widgets/text-editing-controller';
 import { useWatch } from '@/platform/state/use-watch';
 import { EyeIcon, EyeOffIcon } from '@/auth/assets/auth-icons';
 import styles from './login-forms.module.css';
-
-const ERROR_RED = '#E21010';
-const BORDER_GREY = '#E4E4E4';
 
 export interface LoginTextFieldProps {
   controller: TextEditingController;
@@ -49,12 +46,11 @@ export function LoginTextField({
 
   return (
     <div className={styles.fieldBlock}>
-      <div className={styles.field} style={{ borderColor: invalid ? ERROR_RED : BORDER_GREY }}>
+      <div className={invalid ? styles.fieldInvalid : styles.field}>
         <input
           id={id}
           name={name}
           className={styles.input}
-          style={text.textField.copyWith({ fontSize: 16, color: '#1F1F1F' }).css}
           type={password && obscured ? 'password' : 'text'}
           placeholder={hint}
           aria-label={hint}
@@ -78,16 +74,16 @@ export function LoginTextField({
             onClick={() => setObscured((o) => !o)}
           >
             {obscured ? (
-              <EyeOffIcon size={20} color="#ACB5BB" />
+              <EyeOffIcon size={20} color={AppStyle.colorACB5BB} />
             ) : (
-              <EyeIcon size={20} color="#ACB5BB" />
+              <EyeIcon size={20} color={AppStyle.colorACB5BB} />
             )}
           </button>
         )}
         {trailing}
       </div>
       {invalid && (
-        <p id={errorId} className={styles.error} style={{ color: ERROR_RED }} role="alert">
+        <p id={errorId} className={styles.error} role="alert">
           {error}
         </p>
       )}
