@@ -37,7 +37,7 @@ import { NetworkUtil } from '@/shared/utils/network-util';
 import { OrvErrorInterceptor } from '@/shared/network/interceptor/orv-error-interceptor';
 
 const dialogs: string[] = [];
-vi.mock('@/shared/utils/dialog-util', () => ({
+vi.mock('@/shared/overlay/dialog-util', () => ({
   TOKEN_EXPIRED_MESSAGE: 'token expired, cannot open dialog',
   dialogUtil: {
     showError: (m: string) => {

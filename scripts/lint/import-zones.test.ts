@@ -90,7 +90,7 @@ describe('import rules', () => {
     [
       'the sign-in area using the kit',
       'src/auth/zone-fixture.ts',
-      "import { dialogUtil } from '@/shared/utils/dialog-util';\nexport const x = dialogUtil;\n",
+      "import { dialogUtil } from '@/shared/overlay/dialog-util';\nexport const x = dialogUtil;\n",
     ],
   ])('%s passes', async (_name, filePath, code) => {
     expect(await importErrors(filePath, code)).toEqual([]);

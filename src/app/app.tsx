@@ -8,7 +8,7 @@ import { crashReporter } from '@/platform/crash-reporter/crash-reporter';
 import { LocaleScopeProvider } from '@/platform/modular/build-context';
 import { RouterOutlet } from '@/platform/modular/modular-app';
 import { useWatch } from '@/platform/state/use-watch';
-import { DialogHost } from '@/shared/utils/dialog-host';
+import { DialogHost } from '@/shared/overlay/dialog-host';
 import { AppOverlay } from '@/shared/widgets/app-overlay';
 import { ErrorFallbackView } from './app-error-boundary';
 import { KeyboardDismissOnTap } from './keyboard-dismiss-on-tap';

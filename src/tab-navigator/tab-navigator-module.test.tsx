@@ -17,7 +17,7 @@ import { ModularApp, RouterOutlet } from '@/platform/modular/modular-app';
 import { Module } from '@/platform/modular/module';
 import { ChildRoute, ModuleRoute } from '@/platform/modular/route';
 import { BaseScreen } from '@/shared/base/base-screen';
-import { DialogHost } from '@/shared/utils/dialog-host';
+import { DialogHost } from '@/shared/overlay/dialog-host';
 import { NetworkUtil } from '@/shared/utils/network-util';
 import { S as SharedS } from '@/shared/l10n/s';
 import { S } from '@/tab-navigator/l10n/s';

@@ -2,12 +2,12 @@ import { AuthData } from '@/core/models/auth-data';
 import { deviceInfo } from '@/core/utils/device-info';
 import { HttpClient } from '@/platform/http/http-client';
 import type { HttpTransport, WireRequest } from '@/platform/http/http-transport';
-import { dialogUtil } from '@/shared/utils/dialog-util';
+import { dialogUtil } from '@/shared/overlay/dialog-util';
 import { APP_ERROR_MESSAGE, NetworkUtil } from '@/shared/utils/network-util';
 import { authApi, MissingAccessTokenError, readTokenAnswer } from './auth-api';
 import { deviceApi } from './device-api';
 
-vi.mock('@/shared/utils/dialog-util', () => ({
+vi.mock('@/shared/overlay/dialog-util', () => ({
   TOKEN_EXPIRED_MESSAGE: 'token expired, cannot open dialog',
   dialogUtil: { showError: vi.fn(() => Promise.resolve(undefined)) },
 }));

@@ -4,7 +4,7 @@ import { logger } from '@/core/logger/app-logger';
 import { useBuildContext } from '@/platform/modular/build-context';
 import { useWatch } from '@/platform/state/use-watch';
 import { S as SharedS } from '@/shared/l10n/s';
-import { dialogUtil } from '@/shared/utils/dialog-util';
+import { dialogUtil } from '@/shared/overlay/dialog-util';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
 import { PrimaryButton } from '@/shared/widgets/buttons';
 import { Height } from '@/shared/widgets/spacing';

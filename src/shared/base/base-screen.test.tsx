@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { Constants } from '@/core/constants/constants';
 import { modular } from '@/core/modular';
-import { overlayLayers } from '../utils/overlay-layers-loader';
+import { overlayLayers } from '../overlay/overlay-layers-loader';
 import { startKitTestEnv, stopKitTestEnv } from '../utils/testing/kit-test-env';
 import { AppTabBar, AppTabPanel, AppTabs } from '../widgets/app-tabs';
 import { BaseScreen, useBaseState } from './base-screen';

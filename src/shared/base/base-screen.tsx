@@ -3,7 +3,7 @@ import { Constants } from '@/core/constants/constants';
 import { modular } from '@/core/modular';
 import { useWatch } from '@/platform/state/use-watch';
 import { useKitTexts } from '../l10n/kit-texts';
-import { useOverlayLayers } from '../utils/overlay-layers-loader';
+import { useOverlayLayers } from '../overlay/overlay-layers-loader';
 import { UtilityScreen } from '../utils/utility-screen';
 import { Utility, isTapClaimed } from '../utils/utility';
 import styles from './base-screen.module.css';

@@ -26,7 +26,7 @@ import { getLoadingCount } from '@/core/network/loading-controller';
 import { APP_ERROR_MESSAGE, ClientNotSetError, isCancelled, NetworkUtil } from './network-util';
 
 const showError = vi.fn((_message: string, _opts?: unknown) => Promise.resolve(undefined));
-vi.mock('./dialog-util', () => ({
+vi.mock('../overlay/dialog-util', () => ({
   TOKEN_EXPIRED_MESSAGE: 'token expired, cannot open dialog',
   dialogUtil: { showError: (m: string, o?: unknown) => showError(m, o) },
 }));

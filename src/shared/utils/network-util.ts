@@ -10,7 +10,7 @@ import { FORM_CONTENT_TYPE, type HttpClient } from '@/platform/http/http-client'
 import { HttpException, HttpExceptionType } from '@/platform/http/http-exception';
 import type { HeaderMap } from '@/platform/http/http-headers';
 import type { ResponseType } from '@/platform/http/request-options';
-import { dialogUtil, TOKEN_EXPIRED_MESSAGE } from './dialog-util';
+import { dialogUtil, TOKEN_EXPIRED_MESSAGE } from '../overlay/dialog-util';
 
 /** The general dialog text of failures that are not request errors (fixed, not localised). */
 export const APP_ERROR_MESSAGE = 'Something went wrong in app, please contact IT for support';

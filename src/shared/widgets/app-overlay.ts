@@ -1,4 +1,4 @@
-import { overlayHost } from '../utils/overlay-host';
+import { overlayHost } from '../overlay/overlay-host';
 
 /**
  * The loading overlay: the loading animation over the whole app, dimming it (black at 26 %)

@@ -6,7 +6,7 @@ import { SelectItem } from '@/core/models/select-item';
 import { LocaleScopeProvider } from '@/platform/modular/build-context';
 import { ValueSubject } from '@/platform/state/value-subject';
 import { loadingController } from '@/core/network/loading-controller';
-import { DialogHost } from '@/shared/utils/dialog-util';
+import { DialogHost } from '@/shared/overlay/dialog-util';
 import { Customer360SearchData } from '@/tab-navigator/common/customer/customer-360-search-data';
 import {
   CustomerActivity,

@@ -9,7 +9,7 @@ import { lastPathSegment, type PhotoPicker } from '@/platform/photo-picker/photo
 import { createPhotoPicker } from '@/platform/photo-picker/photo-picker.platform';
 import type { ValueSubject } from '@/platform/state/value-subject';
 import { S as SharedS } from '@/shared/l10n/s';
-import { dialogUtil } from '@/shared/utils/dialog-util';
+import { dialogUtil } from '@/shared/overlay/dialog-util';
 import { FileUtils } from '@/shared/utils/file-utils';
 import { base64ToBytes, bytesToBase64, imageMimeType } from '@/tab-navigator/common/base64';
 import type { DocInfo } from '@/tab-navigator/common/doc-info';

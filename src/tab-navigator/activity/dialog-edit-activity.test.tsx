@@ -12,7 +12,7 @@ import { FakeDeviceLocation } from '@/platform/location/location.fake';
 import { RequestOptions } from '@/platform/http/request-options';
 import { LocaleScopeProvider } from '@/platform/modular/build-context';
 import { FakePhotoPicker, fakePhoto } from '@/platform/photo-picker/photo-picker.fake';
-import { DialogHost, dialogUtil } from '@/shared/utils/dialog-util';
+import { DialogHost, dialogUtil } from '@/shared/overlay/dialog-util';
 import type { SendOnce } from '@/shared/utils/network-util';
 import { bytesToBase64 } from '@/tab-navigator/common/base64';
 import {

@@ -1,6 +1,6 @@
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { logger } from '@/core/logger/app-logger';
-import { dialogUtil } from '@/shared/utils/dialog-util';
+import { dialogUtil } from '@/shared/overlay/dialog-util';
 import type { CustomerActivity } from '@/tab-navigator/common/customer/customer-activity';
 import { DialogEditActivity } from './dialog-edit-activity';
 import { DialogEditActivityBloc } from './dialog-edit-activity-bloc';

@@ -9,7 +9,7 @@ import {
   type DevicePosition,
 } from '@/platform/location/location';
 import { useDraft, type DraftChanges } from '@/shared/hooks/use-draft';
-import { dialogUtil } from '@/shared/utils/dialog-util';
+import { dialogUtil } from '@/shared/overlay/dialog-util';
 import type { SendOnce } from '@/shared/utils/network-util';
 import { Utility } from '@/shared/utils/utility';
 import { UtilityScreen } from '@/shared/utils/utility-screen';

@@ -10,7 +10,7 @@ import { staffApi } from './staff-api';
 import { api, envelope, files, last, installFakeApi } from './testing/fake-api';
 
 const showError = vi.fn((_message: string) => Promise.resolve(undefined));
-vi.mock('@/shared/utils/dialog-util', () => ({
+vi.mock('@/shared/overlay/dialog-util', () => ({
   TOKEN_EXPIRED_MESSAGE: 'token expired, cannot open dialog',
   dialogUtil: { showError: (m: string) => showError(m) },
 }));

@@ -1,6 +1,6 @@
 import { TrashOutlineIcon } from '@/shared/assets/icons';
 import { AppStyle } from '@/shared/styles/app-style';
-import { useOverlayClose } from '@/shared/utils/dialog-host';
+import { useOverlayClose } from '@/shared/overlay/dialog-host';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
 import { PrimaryButton, SecondButton } from '@/shared/widgets/buttons';
 import { useS } from '@/tab-navigator/l10n/s';

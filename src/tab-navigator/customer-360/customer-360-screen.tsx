@@ -8,7 +8,7 @@ import { useWatch } from '@/platform/state/use-watch';
 import { ChevronLeftIcon, CloseIcon } from '@/shared/assets/icons';
 import { BaseScreen, useBaseState } from '@/shared/base/base-screen';
 import { AppStyle, argbToCss } from '@/shared/styles/app-style';
-import { dialogUtil } from '@/shared/utils/dialog-util';
+import { dialogUtil } from '@/shared/overlay/dialog-util';
 import { goToScreen } from '@/tab-navigator/routes';
 import { AppRefreshIndicator } from '@/shared/widgets/app-refresh-indicator';
 import { OrvDropdownMenuWidget } from '@/shared/widgets/form/orv-dropdown-menu-widget';

@@ -4,8 +4,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BaseResponse } from '@/core/models/base-response';
 import { Paging } from '@/core/models/paging';
 import { LocaleScopeProvider } from '@/platform/modular/build-context';
-import { DialogHost } from '@/shared/utils/dialog-util';
-import { loadOverlayLayers } from '@/shared/utils/overlay-layers-loader';
+import { DialogHost } from '@/shared/overlay/dialog-util';
+import { loadOverlayLayers } from '@/shared/overlay/overlay-layers-loader';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
 import { Rm360Model } from '@/tab-navigator/common/rm-360-model';
 import {

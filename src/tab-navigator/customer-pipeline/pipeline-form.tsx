@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { logger } from '@/core/logger/app-logger';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { useDraft, type Draft, type DraftChanges } from '@/shared/hooks/use-draft';
-import { dialogUtil } from '@/shared/utils/dialog-util';
+import { dialogUtil } from '@/shared/overlay/dialog-util';
 import { localDate } from '@/shared/utils/time-utils';
 import { Utility } from '@/shared/utils/utility';
 import { UtilityScreen } from '@/shared/utils/utility-screen';

@@ -3,7 +3,7 @@ import { logger } from '@/core/logger/app-logger';
 import { unawaited } from '@/core/utils/unawaited';
 import { appService } from '@/core/modular';
 import { LatestRequest } from '@/platform/state/latest-request';
-import { dialogUtil } from '@/shared/utils/dialog-util';
+import { dialogUtil } from '@/shared/overlay/dialog-util';
 import { OrvNumberUtil } from '@/shared/utils/orv-number-util';
 import { TimeUtils } from '@/shared/utils/time-utils';
 import { goToScreen } from '@/tab-navigator/routes';

@@ -3,7 +3,7 @@ import { unawaited } from '@/core/utils/unawaited';
 import { useBuildContext } from '@/platform/modular/build-context';
 import { useWatch } from '@/platform/state/use-watch';
 import { BaseScreen } from '@/shared/base/base-screen';
-import { BottomSheetUtil } from '@/shared/utils/bottom-sheet-util';
+import { BottomSheetUtil } from '@/shared/overlay/bottom-sheet-util';
 import { S } from '@/tab-navigator/l10n/s';
 import { FilterWidget } from './filter-widget';
 import { useLanguageChange } from '@/tab-navigator/common/use-language-change';

@@ -16,7 +16,7 @@ import {
   periodText,
 } from './detail-pipeline-management-screen';
 
-vi.mock('@/shared/utils/dialog-util', () => ({
+vi.mock('@/shared/overlay/dialog-util', () => ({
   TOKEN_EXPIRED_MESSAGE: 'token expired, cannot open dialog',
   dialogUtil: { showError: () => Promise.resolve(undefined) },
 }));

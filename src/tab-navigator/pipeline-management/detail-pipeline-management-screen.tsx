@@ -5,7 +5,7 @@ import type { LsSelectItemParent } from '@/core/models/ls-select-item-parent';
 import { appService } from '@/core/modular';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { text } from '@/shared/styles/app-style';
-import { dialogUtil } from '@/shared/utils/dialog-util';
+import { dialogUtil } from '@/shared/overlay/dialog-util';
 import { NumberUtil } from '@/shared/utils/number-util';
 import { OrvNumberUtil } from '@/shared/utils/orv-number-util';
 import { localDate, TimeUtils } from '@/shared/utils/time-utils';

@@ -5,8 +5,8 @@ import type { BaseResponse } from '@/core/models/base-response';
 import { LsSelectItemParent } from '@/core/models/ls-select-item-parent';
 import { SelectItem } from '@/core/models/select-item';
 import { LocaleScopeProvider } from '@/platform/modular/build-context';
-import { DialogHost } from '@/shared/utils/dialog-util';
-import { loadOverlayLayers } from '@/shared/utils/overlay-layers-loader';
+import { DialogHost } from '@/shared/overlay/dialog-util';
+import { loadOverlayLayers } from '@/shared/overlay/overlay-layers-loader';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
 import {
   startSignedInEnv,

@@ -5,7 +5,7 @@ import { DetailPipelineLead } from './detail-pipeline-lead';
 import { pipelineManagementApi } from './pipeline-management-api';
 
 const showError = vi.fn((_message: string) => Promise.resolve(undefined));
-vi.mock('@/shared/utils/dialog-util', () => ({
+vi.mock('@/shared/overlay/dialog-util', () => ({
   TOKEN_EXPIRED_MESSAGE: 'token expired, cannot open dialog',
   dialogUtil: { showError: (m: string) => showError(m) },
 }));

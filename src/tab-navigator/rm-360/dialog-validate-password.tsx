@@ -5,7 +5,7 @@ import { EyeIcon, EyeOffIcon } from '@/auth/assets/auth-icons';
 import { S as AuthS } from '@/auth/l10n/s';
 import { useBuildContext } from '@/platform/modular/build-context';
 import { AppStyle } from '@/shared/styles/app-style';
-import { useOverlayClose } from '@/shared/utils/dialog-host';
+import { useOverlayClose } from '@/shared/overlay/dialog-host';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
 import { PrimaryButton } from '@/shared/widgets/buttons';
 import { OrvMsgErrorWidget } from '@/shared/widgets/form/orv-msg-error-widget';

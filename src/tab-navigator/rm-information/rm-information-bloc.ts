@@ -8,7 +8,7 @@ import type { BuildContext } from '@/platform/modular/build-context';
 import { lastPathSegment, type PhotoPicker } from '@/platform/photo-picker/photo-picker';
 import { createPhotoPicker } from '@/platform/photo-picker/photo-picker.platform';
 import { S as SharedS } from '@/shared/l10n/s';
-import { dialogUtil } from '@/shared/utils/dialog-util';
+import { dialogUtil } from '@/shared/overlay/dialog-util';
 import { AppOverlay } from '@/shared/widgets/app-overlay';
 import { FileUtils } from '@/shared/utils/file-utils';
 import { fileApi } from '@/tab-navigator/common/file-api';

@@ -6,7 +6,7 @@ import { appService, authenticationService, modular } from '@/core/modular';
 import { useBuildContext } from '@/platform/modular/build-context';
 import { useWatch } from '@/platform/state/use-watch';
 import { KeepAlivePager } from '@/shared/base/keep-alive';
-import { dialogUtil } from '@/shared/utils/dialog-util';
+import { dialogUtil } from '@/shared/overlay/dialog-util';
 import { S } from '@/tab-navigator/l10n/s';
 import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
 import { BottomIndicatorBar } from './bottom-indicator-bar';

@@ -16,7 +16,7 @@ import { maskText } from '@/platform/crash-reporter/mask-credentials';
 import { getCurrentLocale } from '@/platform/intl/locale';
 import { BuildContext } from '@/platform/modular/build-context';
 import { S as SharedS } from '@/shared/l10n/s';
-import { dialogUtil } from '@/shared/utils/dialog-util';
+import { dialogUtil } from '@/shared/overlay/dialog-util';
 import { authApi } from '../../data-sources/auth-api';
 import { deviceApi } from '../../data-sources/device-api';
 import { S } from '../../l10n/s';

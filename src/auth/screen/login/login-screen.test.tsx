@@ -18,7 +18,7 @@ import { FakeBiometricAuth } from '@/platform/biometrics/biometric-auth.fake';
 import { Localizations } from '@/platform/intl/localizations';
 import { LocaleScopeProvider } from '@/platform/modular/build-context';
 import { S as SharedS } from '@/shared/l10n/s';
-import { dialogUtil } from '@/shared/utils/dialog-util';
+import { dialogUtil } from '@/shared/overlay/dialog-util';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
 import { S } from '../../l10n/s';
 import { LoginPageProvider } from '../../view/login-page-provider';
@@ -32,13 +32,13 @@ vi.mock('@/core/modular', () => ({
   modular: { to: { navigate: vi.fn(async () => undefined), pop: vi.fn() } },
   appService: { hasContext: false, context: undefined },
 }));
-vi.mock('@/shared/utils/dialog-util', () => ({
+vi.mock('@/shared/overlay/dialog-util', () => ({
   dialogUtil: {
     showNotification: vi.fn(async () => undefined),
     showError: vi.fn(async () => undefined),
   },
 }));
-vi.mock('@/shared/utils/bottom-sheet-util', () => ({
+vi.mock('@/shared/overlay/bottom-sheet-util', () => ({
   BottomSheetUtil: { showBottomSheetDefault: vi.fn(async () => undefined) },
 }));
 vi.mock('@/shared/utils/utility-screen', () => ({

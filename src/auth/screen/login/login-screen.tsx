@@ -6,7 +6,7 @@ import { appService } from '@/core/modular';
 import { useBuildContext } from '@/platform/modular/build-context';
 import { useWatch } from '@/platform/state/use-watch';
 import { BaseScreen } from '@/shared/base/base-screen';
-import { BottomSheetUtil } from '@/shared/utils/bottom-sheet-util';
+import { BottomSheetUtil } from '@/shared/overlay/bottom-sheet-util';
 import { AppIconButton } from '@/shared/widgets/buttons';
 import { Height, Width } from '@/shared/widgets/spacing';
 import { DropDownIcon } from '../../assets/auth-icons';

@@ -11,7 +11,7 @@ import { chooseErrorDialog, OrvErrorInterceptor } from './orv-error-interceptor'
 const showError = vi.fn((_message: string, _opts?: unknown) => Promise.resolve(undefined));
 // A dialog's answer handed out past the spy, which would otherwise handle its rejection itself.
 let dialogAnswer: Promise<undefined> | undefined;
-vi.mock('../../utils/dialog-util', () => ({
+vi.mock('../../overlay/dialog-util', () => ({
   TOKEN_EXPIRED_MESSAGE: 'token expired, cannot open dialog',
   dialogUtil: {
     showError: (m: string, o?: unknown) => {

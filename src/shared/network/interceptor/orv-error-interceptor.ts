@@ -17,7 +17,7 @@ import { BuildContext } from '@/platform/modular/build-context';
 import { type HttpException, HttpExceptionType } from '@/platform/http/http-exception';
 import { Interceptor, Verdict } from '@/platform/http/interceptor';
 import { S } from '../../l10n/s';
-import { dialogUtil, TOKEN_EXPIRED_MESSAGE } from '../../utils/dialog-util';
+import { dialogUtil, TOKEN_EXPIRED_MESSAGE } from '../../overlay/dialog-util';
 
 interface DialogChoice {
   readonly text: string;

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DialogHost } from '../../utils/dialog-util';
-import { loadOverlayLayers } from '../../utils/overlay-layers-loader';
+import { DialogHost } from '../../overlay/dialog-util';
+import { loadOverlayLayers } from '../../overlay/overlay-layers-loader';
 import { startKitTestEnv, stopKitTestEnv } from '../../utils/testing/kit-test-env';
 import { AppDatePickerController } from './app-date-picker-controller';
 import { AppDatePicker } from './app-date-picker';

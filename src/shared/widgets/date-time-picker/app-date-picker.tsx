@@ -4,7 +4,7 @@ import { CalendarIcon } from '../../assets/icons';
 import { NativeSizeExt } from '../../ext/native-size-ext';
 import { useKitTexts } from '../../l10n/kit-texts';
 import { AppStyle, text } from '../../styles/app-style';
-import { showModalBottomSheet } from '../../utils/bottom-sheet-util';
+import { showModalBottomSheet } from '../../overlay/bottom-sheet-util';
 import { TimeUtils } from '../../utils/time-utils';
 import { PrimaryTextButton } from '../buttons';
 import { PrimaryTextFormField } from '../primary-text-form-field';

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DialogHost } from '../../utils/dialog-host';
-import { overlayHost } from '../../utils/overlay-host';
+import { DialogHost } from '../../overlay/dialog-host';
+import { overlayHost } from '../../overlay/overlay-host';
 import {
   AppDateTimePickerController,
   AppMonthYearPickerController,

@@ -4,7 +4,7 @@ import Picker from 'react-mobile-picker';
 import { intlMessage } from '@/platform/intl/message-lookup';
 import { useKitTexts } from '../../l10n/kit-texts';
 import type { S } from '../../l10n/s';
-import { showModalBottomSheet } from '../../utils/bottom-sheet-util';
+import { showModalBottomSheet } from '../../overlay/bottom-sheet-util';
 import styles from './wheel-date-picker.module.css';
 
 // The wheel picker that slides up from the bottom of the screen: one wheel per date field of a

@@ -6,7 +6,7 @@ import { CustomerLeadDetail } from './customer-lead-detail';
 import { CustomerLeadSearchData } from './customer-lead-search-data';
 
 const showError = vi.fn((_message: string) => Promise.resolve(undefined));
-vi.mock('@/shared/utils/dialog-util', () => ({
+vi.mock('@/shared/overlay/dialog-util', () => ({
   TOKEN_EXPIRED_MESSAGE: 'token expired, cannot open dialog',
   dialogUtil: { showError: (m: string) => showError(m) },
 }));

@@ -27,7 +27,7 @@ import { BuildContext, LocaleScopeProvider } from '@/platform/modular/build-cont
 import { Module } from '@/platform/modular/module';
 import { ChildRoute, type ModularRoute } from '@/platform/modular/route';
 import { S as SharedS } from '@/shared/l10n/s';
-import { DialogHost } from '@/shared/utils/dialog-util';
+import { DialogHost } from '@/shared/overlay/dialog-util';
 import { S } from '@/tab-navigator/l10n/s';
 import { TabNavigatorCubit } from '../tab-navigator-cubit';
 

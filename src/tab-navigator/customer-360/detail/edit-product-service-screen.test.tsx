@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseResponse } from '@/core/models/base-response';
 import type { JsonMap } from '@/core/models/json';
 import { LocaleScopeProvider } from '@/platform/modular/build-context';
-import { DialogHost } from '@/shared/utils/dialog-util';
+import { DialogHost } from '@/shared/overlay/dialog-util';
 import { TimeUtils } from '@/shared/utils/time-utils';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
 import { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';

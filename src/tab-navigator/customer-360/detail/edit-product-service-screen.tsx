@@ -6,7 +6,7 @@ import { logger } from '@/core/logger/app-logger';
 import { unawaited } from '@/core/utils/unawaited';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { useDraft } from '@/shared/hooks/use-draft';
-import { dialogUtil } from '@/shared/utils/dialog-util';
+import { dialogUtil } from '@/shared/overlay/dialog-util';
 import type { ErrorTable, JsonBody } from '@/shared/utils/network-util';
 import { doubleText, NumberUtil } from '@/shared/utils/number-util';
 import { parseDouble } from '@/shared/utils/orv-number-util';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseResponse } from '@/core/models/base-response';
 import { LocaleScopeProvider } from '@/platform/modular/build-context';
 import { TimeUtils } from '@/shared/utils/time-utils';
-import { DialogHost } from '@/shared/utils/dialog-util';
+import { DialogHost } from '@/shared/overlay/dialog-util';
 import { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
 import { CustomerIncomeDetail } from '@/tab-navigator/common/customer/customer-income-detail';
 import {

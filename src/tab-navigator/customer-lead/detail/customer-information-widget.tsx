@@ -4,7 +4,7 @@ import { logger } from '@/core/logger/app-logger';
 import { appService } from '@/core/modular';
 import type { SystemInfo } from '@/core/models/system-info';
 import { AppStyle, argbToCss } from '@/shared/styles/app-style';
-import { dialogUtil } from '@/shared/utils/dialog-util';
+import { dialogUtil } from '@/shared/overlay/dialog-util';
 import { NumberUtil } from '@/shared/utils/number-util';
 import { TimeUtils } from '@/shared/utils/time-utils';
 import { goToScreen } from '@/tab-navigator/routes';

@@ -13,7 +13,7 @@ import {
 } from '@/tab-navigator/common/testing/signed-in-test-env';
 import { PipelineManagementLeadWidget } from './pipeline-management-lead-widget';
 
-vi.mock('@/shared/utils/dialog-util', () => ({
+vi.mock('@/shared/overlay/dialog-util', () => ({
   TOKEN_EXPIRED_MESSAGE: 'token expired, cannot open dialog',
   dialogUtil: { showError: () => Promise.resolve(undefined) },
 }));

@@ -4,7 +4,7 @@ import { unawaited } from '@/core/utils/unawaited';
 import { LocalAuthenticationType } from '@/core/enums/local-authentication-type';
 import { BiometricAuthError } from '@/platform/biometrics/biometric-auth';
 import { useWatch } from '@/platform/state/use-watch';
-import { dialogUtil } from '@/shared/utils/dialog-util';
+import { dialogUtil } from '@/shared/overlay/dialog-util';
 import { Utility } from '@/shared/utils/utility';
 import { PrimaryButton } from '@/shared/widgets/buttons';
 import avatarPlaceholder from '@/auth/assets/ic-avatar-login-temp.svg';

@@ -17,7 +17,7 @@ async function freshHost() {
     import('./overlay-layers-loader'),
     import('./overlay-host'),
     import('./bottom-sheet-util'),
-    import('./testing/kit-test-env'),
+    import('../utils/testing/kit-test-env'),
   ]);
   stop = kit.stopKitTestEnv;
   kit.startKitTestEnv();

@@ -8,7 +8,7 @@ import { AppStyle, type TextStyle } from '../styles/app-style';
 import { PrimaryButton, SecondButton } from '../widgets/buttons';
 import styles from './dialog-util.module.css';
 import { overlayHost, type DialogLook } from './overlay-host';
-import { Utility, isTapClaimed } from './utility';
+import { Utility, isTapClaimed } from '../utils/utility';
 
 export { DialogHost } from './dialog-host';
 

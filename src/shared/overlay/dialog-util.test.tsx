@@ -2,10 +2,10 @@ import { act, render, screen, fireEvent, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { modular } from '@/core/modular';
 import { TOKEN_EXPIRED_MESSAGE, dialogUtil, DialogHost } from './dialog-util';
-import { startKitTestEnv, stopKitTestEnv, type KitTestEnv } from './testing/kit-test-env';
+import { startKitTestEnv, stopKitTestEnv, type KitTestEnv } from '../utils/testing/kit-test-env';
 import { overlayHost } from './overlay-host';
 import { loadOverlayLayers } from './overlay-layers-loader';
-import { UtilityScreen } from './utility-screen';
+import { UtilityScreen } from '../utils/utility-screen';
 
 let env: KitTestEnv;
 

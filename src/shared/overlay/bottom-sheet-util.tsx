@@ -4,7 +4,7 @@ import { CloseIcon } from '../assets/icons';
 import { S } from '../l10n/s';
 import styles from './bottom-sheet-util.module.css';
 import { overlayHost, type SheetLook } from './overlay-host';
-import { Utility, isTapClaimed } from './utility';
+import { Utility, isTapClaimed } from '../utils/utility';
 import { AppStyle } from '@/shared/styles/app-style';
 
 export interface ModalBottomSheetOptions {

@@ -6,9 +6,9 @@ import { BottomSheetUtil } from './bottom-sheet-util';
 import { dialogUtil, DialogHost } from './dialog-util';
 import { overlayHost } from './overlay-host';
 import { loadOverlayLayers } from './overlay-layers-loader';
-import { startKitTestEnv, stopKitTestEnv } from './testing/kit-test-env';
-import { UtilityScreen } from './utility-screen';
-import { Utility } from './utility';
+import { startKitTestEnv, stopKitTestEnv } from '../utils/testing/kit-test-env';
+import { UtilityScreen } from '../utils/utility-screen';
+import { Utility } from '../utils/utility';
 
 // The sheet code is fetched on the first sheet (overlay-layers-loader.test.tsx); have it in.
 beforeAll(() => loadOverlayLayers());
