@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { logger } from '@/core/logger/app-logger';
-import type { JsonMap } from '@/core/models/json';
 import { appService } from '@/core/modular';
 import { useWatch } from '@/platform/state/use-watch';
 import { ActivityIndicator } from '@/shared/widgets/activity-indicator';
@@ -11,35 +10,24 @@ import { OrvDateTimePicker } from '@/shared/widgets/form/orv-date-time-picker';
 import { OrvSelectWidget } from '@/shared/widgets/form/orv-select-widget';
 import { OrvTextInputWidget } from '@/shared/widgets/form/orv-text-input-widget';
 import { TextInputType } from '@/shared/widgets/form/text-input-type';
-import type { SendOnce } from '@/shared/utils/network-util';
-import type { CustomerActivity } from '@/tab-navigator/common/customer/customer-activity';
 import { useCodeList, useCodeLists } from '@/tab-navigator/common/use-code-list';
 import { useS } from '@/tab-navigator/l10n/s';
 import { AddPhotoIcon, RemovePhotoIcon } from './activity-icons';
 import { DialogEditActivityBloc, type PhotoHandle } from './dialog-edit-activity-bloc';
 import styles from './dialog-edit-activity.module.css';
-import { isPhotoSectionShown, useEditActivity } from './use-edit-activity';
+import {
+  isPhotoSectionShown,
+  useEditActivity,
+  type EditActivityOptions,
+} from './use-edit-activity';
 import { AppStyle } from '@/shared/styles/app-style';
 
 const ERROR_BORDER = `1px solid ${AppStyle.colorE73939}`;
 const NOTE_MAX_LENGTH = 4000;
 const NO_FORMATTERS = Object.freeze([]);
 
-export interface DialogEditActivityProps {
-  /** The customer's CIF number, or the lead's customer code when `isLead`. */
-  code: string;
-  /** The activity to edit, or a new one whose only field is its kind. */
-  activity: CustomerActivity;
-  isCreate: boolean;
-  isLead: boolean;
-  /** Where the save goes; the customer or the lead client unless told. */
-  save?: (body: JsonMap, isLead: boolean, once?: SendOnce) => Promise<unknown>;
-  /**
-   * Told once the server holds the form's work, or may (a create that timed out): the opener
-   * reloads its list when the dialog closes, however it closes.
-   */
-  onServerChanged?: () => void;
-}
+/** What the dialog is opened with: the form's own options. */
+export type DialogEditActivityProps = EditActivityOptions;
 
 const hasText = (t: string | undefined): t is string => t !== undefined && t !== '';
 

@@ -39,7 +39,10 @@ export interface EditActivityOptions {
   isLead: boolean;
   /** Where the save goes; the customer or the lead client unless told. */
   save?: (body: JsonMap, isLead: boolean, once?: SendOnce) => Promise<unknown>;
-  /** Told once the server holds the form's work, or may (a create that timed out). */
+  /**
+   * Told once the server holds the form's work, or may (a create that timed out): the opener
+   * reloads its list when the dialog closes, however it closes.
+   */
   onServerChanged?: () => void;
 }
 

@@ -24,6 +24,7 @@ import {
   kpiListPager,
   kpiListQuery,
   type KpiListSearch,
+  loadMoreRows,
 } from './kpi-member-list';
 import type { KpiMemberModel } from './kpi-member-model';
 import { KpiMemberSearchType } from './kpi-member-search-type';
@@ -248,14 +249,7 @@ export class KpiDivisionBloc extends CustomBlocBaseWithPaging {
       this.endPulls(false);
       return;
     }
-    let handled;
-    try {
-      handled = await this.pager.more();
-    } catch (e) {
-      this.endPulls(true);
-      throw e;
-    }
-    if (handled) this.endPulls(false);
+    await loadMoreRows(this.pager, (failed) => this.endPulls(failed));
   }
 
   changeSelectCurrent(item: SelectItem<string> | undefined): void {

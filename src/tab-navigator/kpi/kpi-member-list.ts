@@ -122,6 +122,24 @@ export function kpiListPager(deps: {
 }
 
 /** Ends the pulls still running on `controllers`: refreshes and loads alike. */
+/**
+ * The next page of the rows' search; `end` closes the pull-up by its outcome (a load-more that
+ * asked nothing is left to the page 1 under way).
+ */
+export async function loadMoreRows(
+  pager: Pager<KpiListSearch, KpiListAnswer, KpiTotal>,
+  end: (failed: boolean) => void,
+): Promise<void> {
+  let handled;
+  try {
+    handled = await pager.more();
+  } catch (e) {
+    end(true);
+    throw e;
+  }
+  if (handled) end(false);
+}
+
 export function endPulls(controllers: readonly RefreshController[], failed: boolean): void {
   for (const c of controllers) {
     if (c.isRefresh) {

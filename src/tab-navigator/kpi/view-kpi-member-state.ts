@@ -16,6 +16,7 @@ import {
   kpiListPager,
   kpiListQuery,
   type KpiListSearch,
+  loadMoreRows,
 } from './kpi-member-list';
 import type { KpiMemberModel } from './kpi-member-model';
 import { KpiMemberSearchType } from './kpi-member-search-type';
@@ -211,14 +212,7 @@ export class ViewKpiMemberState {
       this.endPulls(false);
       return;
     }
-    let handled;
-    try {
-      handled = await this.pager.more();
-    } catch (e) {
-      this.endPulls(true);
-      throw e;
-    }
-    if (handled) this.endPulls(false);
+    await loadMoreRows(this.pager, (failed) => this.endPulls(failed));
   }
 
   private endPulls(failed: boolean): void {

@@ -1,6 +1,5 @@
 import { DateTimeExtension, TimeUtils } from '@/shared/utils/time-utils';
-import { OrvTextInputWidget } from '@/shared/widgets/form/orv-text-input-widget';
-import { TextInputType } from '@/shared/widgets/form/text-input-type';
+import { OrvReadOnlyTextField } from '@/shared/widgets/form/orv-text-input-widget';
 import {
   PipelineFormShell,
   usePipelineForm,
@@ -12,19 +11,6 @@ import { pipelineManagementApi } from './pipeline-management-api';
 /** The month as this screen shows it and as it travels. */
 const SHOWN_PATTERN = 'MM/yyyy';
 const SENT_PATTERN = 'MM-yyyy';
-const NO_FORMATTERS = Object.freeze([]);
-
-function ReadOnly({ title, value }: { title: string; value: string | undefined }) {
-  return (
-    <OrvTextInputWidget
-      title={title}
-      value={value ?? ''}
-      readOnly
-      keyboardType={TextInputType.text}
-      inputFormatters={NO_FORMATTERS}
-    />
-  );
-}
 
 /** Edits a draft of one pipeline of the list and saves it whole. */
 export function EditPipelineManagementScreen({
@@ -54,10 +40,16 @@ export function EditPipelineManagementScreen({
       periodFormat={{ shown: SHOWN_PATTERN, picker: SHOWN_PATTERN }}
       header={
         <>
-          <ReadOnly title={s.pipeline_detail_txt_cif_cust_code} value={record.customerCode} />
-          <ReadOnly title={s.general_infor_txt_customer_name} value={record.customerName} />
-          <ReadOnly title={s.customer_360_txt_id_number} value={record.idNumber} />
-          <ReadOnly title={s.general_infor_txt_home_branch} value={record.homeBranch} />
+          <OrvReadOnlyTextField
+            title={s.pipeline_detail_txt_cif_cust_code}
+            value={record.customerCode}
+          />
+          <OrvReadOnlyTextField
+            title={s.general_infor_txt_customer_name}
+            value={record.customerName}
+          />
+          <OrvReadOnlyTextField title={s.customer_360_txt_id_number} value={record.idNumber} />
+          <OrvReadOnlyTextField title={s.general_infor_txt_home_branch} value={record.homeBranch} />
         </>
       }
       typeName={record.pipelineTypeName}

@@ -20,7 +20,7 @@ import {
   type TextEditingValue,
   type TextInputFormatter,
 } from './text-input-formatter';
-import type { TextInputAction, TextInputType } from './text-input-type';
+import { TextInputType, type TextInputAction } from './text-input-type';
 import { useCallerUpdate } from './use-caller-update';
 import { useDisposeOwned } from './use-owned';
 import styles from './orv-text-input-widget.module.css';
@@ -390,5 +390,26 @@ export function OrvTextInputWidget(props: OrvTextInputWidgetProps) {
       )}
       <div className={styles.gap12} />
     </div>
+  );
+}
+
+const NO_FORMATTERS = Object.freeze([]);
+
+/** A titled value shown in a field's frame that cannot be edited ("" for none). */
+export function OrvReadOnlyTextField({
+  title,
+  value,
+}: {
+  title: string;
+  value: string | undefined;
+}) {
+  return (
+    <OrvTextInputWidget
+      title={title}
+      value={value ?? ''}
+      readOnly
+      keyboardType={TextInputType.text}
+      inputFormatters={NO_FORMATTERS}
+    />
   );
 }

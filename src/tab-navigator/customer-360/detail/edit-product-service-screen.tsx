@@ -19,8 +19,7 @@ import { AppMonthYearPickerController } from '@/shared/widgets/date-time-picker/
 import { FormScope, FormState } from '@/shared/widgets/form/form-scope';
 import { OrvInputAmountWidget } from '@/shared/widgets/form/orv-input-amount-widget';
 import { OrvMonthYearPicker } from '@/shared/widgets/form/orv-month-year-picker';
-import { OrvTextInputWidget } from '@/shared/widgets/form/orv-text-input-widget';
-import { TextInputType } from '@/shared/widgets/form/text-input-type';
+import { OrvReadOnlyTextField } from '@/shared/widgets/form/orv-text-input-widget';
 import { customerApi } from '@/tab-navigator/common/customer/customer-api';
 import type { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
 import { OdPlanDetail } from '@/tab-navigator/common/customer/od-plan-detail';
@@ -40,7 +39,6 @@ export interface OdPlanApi {
 }
 
 const MAX_AMOUNT = 9999999999999;
-const NO_FORMATTERS = Object.freeze([]);
 
 /** Two decimals with thousands commas; empty when absent. */
 function figure(value: number | undefined): string {
@@ -55,18 +53,6 @@ const amountText = (value: number | undefined) => (value === undefined ? '' : do
 /** The period as the save sends it: the month's first day at local midnight, without zone. */
 export function periodText(month: Date): string {
   return TimeUtils.timeToString(startOfMonth(month), "yyyy-MM-dd'T'HH:mm:ss.SSS");
-}
-
-function ReadOnly({ title, value }: { title: string; value: string | undefined }) {
-  return (
-    <OrvTextInputWidget
-      title={title}
-      value={value ?? ''}
-      readOnly
-      keyboardType={TextInputType.text}
-      inputFormatters={NO_FORMATTERS}
-    />
-  );
 }
 
 /**
@@ -213,28 +199,28 @@ export function EditProductServiceScreen({
     <FormScope formState={form}>
       <div className={styles.frame}>
         <div className={styles.fields}>
-          <ReadOnly
+          <OrvReadOnlyTextField
             title={s.edit_product_service_title_customer_name}
             value={customerDetail.customerName}
           />
-          <ReadOnly
+          <OrvReadOnlyTextField
             title={s.edit_product_service_title_account_number}
             value={serviceInfos.dealNo}
           />
-          <ReadOnly
+          <OrvReadOnlyTextField
             title={s.edit_product_service_title_approved_limit}
             value={figure(other?.approvedLimit)}
           />
-          <ReadOnly
+          <OrvReadOnlyTextField
             title={s.edit_product_service_title_utilization_t_1}
             value={figure(serviceInfos.amount)}
           />
-          <ReadOnly
+          <OrvReadOnlyTextField
             title={s.edit_product_service_title_available_limit_t_1}
             value={figure(other?.availableLimit)}
           />
-          <ReadOnly title={s.edit_product_service_title_ccy} value={currency} />
-          <ReadOnly
+          <OrvReadOnlyTextField title={s.edit_product_service_title_ccy} value={currency} />
+          <OrvReadOnlyTextField
             title={s.edit_product_service_title_utilization_usd_t_1}
             value={figure(serviceInfos.amountUsd)}
           />
@@ -252,11 +238,11 @@ export function EditProductServiceScreen({
             }
           />
           <div className={styles.gap12} />
-          <ReadOnly
+          <OrvReadOnlyTextField
             title={s.edit_product_service_title_utilization_1st}
             value={figure(detail.utilized)}
           />
-          <ReadOnly
+          <OrvReadOnlyTextField
             title={s.edit_product_service_title_available_limit_1st}
             value={figure(detail.availableLimit)}
           />
