@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { useWatch } from '@/platform/state/use-watch';
 import { BaseScreen } from '@/shared/base/base-screen';
 import { useCodeList } from '@/tab-navigator/common/use-code-list';
 import { useS } from '@/tab-navigator/l10n/s';
@@ -15,10 +16,7 @@ export function ViewKpiMemberScreen(props: KpiPeriodArgs & { apis?: KpiDivisionA
   const { typeCurrent, yearSelect, monthSelect, quarterlySelect } = props;
   const s = useS();
   const [state] = useState(() => new ViewKpiMemberState(props, props.apis));
-  useSyncExternalStore(
-    (cb) => state.listen(cb),
-    () => state.version,
-  );
+  useWatch(state);
   useEffect(() => {
     state.hold();
     return () => state.release();

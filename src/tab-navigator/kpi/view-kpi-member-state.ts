@@ -23,15 +23,17 @@ import { KpiMemberSearchType } from './kpi-member-search-type';
 import type { KpiPeriodArgs } from './kpi-period-args';
 import type { KpiTotal } from './kpi-total';
 import { KpiUtil } from './kpi-util';
+import type { ListenableValue } from '@/platform/state/use-watch';
 
 const allLabel = () => intlMessage('All', 'tv_all');
 const requiredText = () => intlMessage('This field is required.', 'common_error_required');
 
 /**
  * The state of the managers' members screen, for one fixed period: the search-by kind and its
- * child, and the pages of the members' results. The screen owns it and redraws on `listen`.
+ * child, and the pages of the members' results. The screen owns it and watches it (`useWatch`):
+ * `value` moves on every change.
  */
-export class ViewKpiMemberState {
+export class ViewKpiMemberState implements ListenableValue<number> {
   readonly memberRefreshController = new RefreshController();
   readonly itemRefreshController = new RefreshController();
   kpiMemberModel: KpiMemberModel | undefined;
@@ -55,8 +57,8 @@ export class ViewKpiMemberState {
   /** Aborted by `dispose()`: requests under way are cancelled, late answers dropped. */
   private readonly lifetime = new AbortController();
   private readonly listeners = new Set<() => void>();
-  /** Counts the changes, for the screen's redraws. */
-  version = 0;
+  /** Counts the changes: what a watching view compares. */
+  private changes = 0;
 
   constructor(
     readonly period: KpiPeriodArgs,
@@ -81,7 +83,7 @@ export class ViewKpiMemberState {
         // The answer of page 1 stays: its totals and its count.
         if (isFirst) this.kpiMemberModel = model;
         this.lstKpiTotal = isFirst ? items : [...this.lstKpiTotal, ...items];
-        this.redraw();
+        this.changed();
       },
       signal: this.lifetime.signal,
     });
@@ -93,7 +95,11 @@ export class ViewKpiMemberState {
     });
   }
 
-  listen(listener: () => void): () => void {
+  get value(): number {
+    return this.changes;
+  }
+
+  addListener(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
@@ -102,9 +108,9 @@ export class ViewKpiMemberState {
     return this.lifetime.signal.aborted;
   }
 
-  private redraw(): void {
+  private changed(): void {
     if (this.closed) return;
-    this.version++;
+    this.changes++;
     for (const l of this.listeners) l();
   }
 
@@ -131,7 +137,7 @@ export class ViewKpiMemberState {
   _onSelectFirst(choices: readonly SelectItem<string>[], item: SelectItem<string> | undefined) {
     this.searchBy = choices.find((c) => c.value === item?.value)?.value;
     this.pickedWithoutCode = false;
-    this.redraw();
+    this.changed();
     this.run(this._loadListSelectChild(), 'the child choices');
     this.run(this._getFirstListKpi(true), 'the list');
   }
@@ -151,7 +157,7 @@ export class ViewKpiMemberState {
     if (!choices) return;
     this.lstSelectChild = choices;
     if (searchBy === KpiMemberSearchType.member.value) this.kpiCode = choices[0]?.value;
-    this.redraw();
+    this.changed();
   }
 
   _validate(isFirstLoad: boolean): boolean {
@@ -163,7 +169,7 @@ export class ViewKpiMemberState {
       this.errorSelectChild = childLacksCodeText();
     }
     if (this.errorSelectChild) {
-      this.redraw();
+      this.changed();
       return false;
     }
     return true;
@@ -185,25 +191,25 @@ export class ViewKpiMemberState {
     this._resetPage();
     if (this.searchBy === KpiMemberSearchType.item.value && this.kpiCode === undefined) {
       this.loadState = 'loaded';
-      this.redraw();
+      this.changed();
       this.endPulls(false);
       return;
     }
     this.loadState = 'loading';
-    this.redraw();
+    this.changed();
     let applied;
     try {
       applied = await this.pager.first(this.search());
     } catch (e) {
       this.loadState = 'failed';
-      this.redraw();
+      this.changed();
       this.endPulls(true);
       throw e;
     }
     // An overtaken search leaves the pulls to the newer one.
     if (!applied) return;
     this.loadState = 'loaded';
-    this.redraw();
+    this.changed();
     this.endPulls(false);
   }
 
