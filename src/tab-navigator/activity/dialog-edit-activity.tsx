@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { logger } from '@/core/logger/app-logger';
 import { appService } from '@/core/modular';
@@ -21,6 +21,7 @@ import {
   type EditActivityOptions,
 } from './use-edit-activity';
 import { AppStyle } from '@/shared/styles/app-style';
+import { useDisposeOwned } from '@/shared/widgets/form/use-owned';
 
 const ERROR_BORDER = `1px solid ${AppStyle.colorE73939}`;
 const NOTE_MAX_LENGTH = 4000;
@@ -43,7 +44,7 @@ export function DialogEditActivity(props: DialogEditActivityProps) {
   const edit = useEditActivity(props, bloc, lists, () => scrollRef.current);
   const { activity, errors, submitted: isSubmitted, change } = edit;
   const [timeController] = useState(() => new AppDateTimePickerController(activity.activityDate));
-  useEffect(() => () => timeController.dispose(), [timeController]);
+  useDisposeOwned(timeController);
   const purposes = useCodeList('ACTIVITY_PURPOSE');
   const results = useCodeList('ACTIVITY_RESULT');
   const withPhotos = isPhotoSectionShown(activity, lists);

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { combineLatest, distinctUntilChanged } from 'rxjs';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { logger } from '@/core/logger/app-logger';
@@ -38,6 +38,7 @@ import {
 import { Customer360Bloc } from './customer-360-bloc';
 import { Customer360SearchWidget } from './customer-360-search-widget';
 import styles from './customer-360-screen.module.css';
+import { useDisposeOwned } from '@/shared/widgets/form/use-owned';
 
 type Texts = S;
 
@@ -111,7 +112,7 @@ export function Customer360Screen() {
   const state = useBaseState();
   const [refresh] = useState(() => new RefreshController());
   const [text, setText] = useState('');
-  useEffect(() => () => refresh.dispose(), [refresh]);
+  useDisposeOwned(refresh);
 
   const searchType = useWatch(bloc.searchType, CustomerFilterType.idNumber);
   const rows = useWatch(bloc.listCustomer, []);

@@ -1,10 +1,12 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsonAnswer } from '@/platform/http/http-transport.fake';
 import type { WireResponse } from '@/platform/http/http-transport';
 import { LocaleScopeProvider } from '@/platform/modular/build-context';
 import { UtilityScreen } from '@/shared/utils/utility-screen';
+import { HEADER_RESULT_MS } from '@/shared/widgets/refresh-controller';
 import { CustomerDetail } from '@/tab-navigator/common/customer/customer-detail';
 import { api, envelope, installFakeApi } from '@/tab-navigator/common/testing/fake-api';
 import {
@@ -51,14 +53,15 @@ function deferred() {
   return { promise, resolve };
 }
 
-async function open() {
+async function open({ strict = false } = {}) {
   await startSignedInEnv({ systemInfo: { staff: { username: 'rm.sokha', rmCode: 'RM002001' } } });
   vi.spyOn(UtilityScreen, 'goToScreen').mockResolvedValue(true);
-  render(
+  const widget = (
     <LocaleScopeProvider locale="en">
       <PipelineManagementWidget customerDetail={CustomerDetail.fromJson({ cifNumber: 'CIF1' })} />
-    </LocaleScopeProvider>,
+    </LocaleScopeProvider>
   );
+  render(strict ? <StrictMode>{widget}</StrictMode> : widget);
 }
 
 const amounts = () => screen.queryAllByText(/USD [\d,.]+/).map((e) => e.textContent.trim());
@@ -120,5 +123,29 @@ describe('PipelineManagementWidget says how its load stands', () => {
     await waitFor(() => expect(amounts()).toEqual(['USD 100.00']));
     expect(api.sent).toHaveLength(2);
     expect(api.sent[1]?.url).toBe(api.sent[0]?.url);
+  });
+});
+
+describe('PipelineManagementWidget in development', () => {
+  it('a pull-down still ends its header after the mount React plays twice', async () => {
+    answerLists(
+      () => Promise.resolve(envelope([pipeline(1, 100)])),
+      () => Promise.resolve(envelope([pipeline(1, 100)])),
+      () => Promise.resolve(envelope([pipeline(1, 150)])),
+    );
+    await open({ strict: true });
+    await waitFor(() => expect(amounts()).toEqual(['USD 100.00']));
+    const list = screen.getByTestId('refresh-indicator');
+    const header = () => list.firstElementChild as HTMLElement;
+    fireEvent.pointerDown(list, { pointerType: 'mouse', button: 0, clientY: 300 });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 400 });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 500 });
+    fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: 500 });
+    await waitFor(() => expect(amounts()).toEqual(['USD 150.00']));
+    expect(header()).toHaveTextContent('Finished downloading');
+    // Nothing else draws the widget again: only the controller can put its header away.
+    await waitFor(() => expect(header()).toHaveAttribute('data-status', 'idle'), {
+      timeout: 3 * HEADER_RESULT_MS,
+    });
   });
 });

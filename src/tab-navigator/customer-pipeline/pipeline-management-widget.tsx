@@ -32,6 +32,7 @@ import type { LoadState } from '@/tab-navigator/common/load-state';
 import { LoadStateView } from '@/tab-navigator/common/load-state-view';
 import { type S, useS } from '@/tab-navigator/l10n/s';
 import styles from './pipeline-management-widget.module.css';
+import { useDisposeOwned } from '@/shared/widgets/form/use-owned';
 
 const logFailure = (what: string) => (e: unknown) => logger.e(`${what}: ${String(e)}`);
 
@@ -82,6 +83,7 @@ export function PipelineManagementWidget({ customerDetail }: { customerDetail: C
 export function PipelineManagementView({ source }: { source: PipelineTabSource }) {
   const s = useS();
   const [refresh] = useState(() => new RefreshController());
+  useDisposeOwned(refresh);
   const [pipelines, setPipelines] = useState<CustomerPipeline[]>([]);
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [rmCode] = useState(() => appService.rmCode ?? '');
@@ -111,10 +113,7 @@ export function PipelineManagementView({ source }: { source: PipelineTabSource }
 
   useEffect(() => {
     load().catch(logFailure('pipeline list failed'));
-    return () => {
-      loads.cancel();
-      refresh.dispose();
-    };
+    return () => loads.cancel();
     // Loaded once per tab; later loads come from the pull-down, the form and a delete.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

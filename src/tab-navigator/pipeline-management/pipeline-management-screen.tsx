@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { CustomBlocProvider } from '@/core/bloc/custom-bloc-provider';
 import { Constants } from '@/core/constants/constants';
 import { logger } from '@/core/logger/app-logger';
@@ -21,6 +21,7 @@ import type { CustomerLeadPipeline } from './customer-lead-pipeline';
 import { PipelineManagementBloc } from './pipeline-management-bloc';
 import styles from './pipeline-management-screen.module.css';
 import { AppStyle } from '@/shared/styles/app-style';
+import { useDisposeOwned } from '@/shared/widgets/form/use-owned';
 
 // The select's box without a title keeps a tap area of the full box height.
 const FILTER_PADDING = EdgeInsets.symmetric({ horizontal: 12, vertical: 6 });
@@ -36,7 +37,7 @@ export function PipelineManagementScreen() {
     period: new AppMonthYearPickerController(bloc.periodDate.value),
   }));
   const { refresh, period } = own;
-  useEffect(() => () => refresh.dispose(), [refresh]);
+  useDisposeOwned(refresh);
 
   const rows = useWatch(bloc.lstPipeline);
   const isLoading = useWatch(bloc.isLoading, false);
