@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import type { LsSelectItemParent } from '@/core/models/ls-select-item-parent';
 import type { DraftChanges } from '@/shared/hooks/use-draft';
 import { parseDouble } from '@/shared/utils/orv-number-util';
 import { OrvInputAmountWidget } from '@/shared/widgets/form/orv-input-amount-widget';
@@ -8,7 +7,7 @@ import { OrvInputPercentWidget } from '@/shared/widgets/form/orv-input-percent-w
 import { OrvSelectWidget } from '@/shared/widgets/form/orv-select-widget';
 import { OrvTextInputWidget } from '@/shared/widgets/form/orv-text-input-widget';
 import { TextInputType } from '@/shared/widgets/form/text-input-type';
-import { useCodeList, useCodeLists } from '@/tab-navigator/common/use-code-list';
+import { useCodeList } from '@/tab-navigator/common/use-code-list';
 import {
   CustomerPipelineType,
   isLoanPipeline,
@@ -72,11 +71,6 @@ export function readDecimal(text: string): number | undefined {
 /** Typed digits as a whole number; none when empty. */
 export function readWhole(text: string): number | undefined {
   return /^\d+$/.test(text) ? Number(text) : undefined;
-}
-
-/** The code lists as the tab shell loaded them; follows every new load. */
-export function usePipelineCodeLists(): readonly LsSelectItemParent<unknown>[] | undefined {
-  return useCodeLists();
 }
 
 export interface PipelineFieldsProps {

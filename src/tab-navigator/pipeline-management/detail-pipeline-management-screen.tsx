@@ -22,7 +22,7 @@ import { isLoanPipeline } from '@/tab-navigator/common/customer/customer-pipelin
 import type { LoadState } from '@/tab-navigator/common/load-state';
 import { LoadStateView } from '@/tab-navigator/common/load-state-view';
 import { lsPropertyUtil } from '@/tab-navigator/common/ls-property-util';
-import { usePipelineCodeLists } from '@/tab-navigator/customer-pipeline/pipeline-form-fields';
+import { useCodeLists } from '@/tab-navigator/common/use-code-list';
 import { useS } from '@/tab-navigator/l10n/s';
 import type { CustomerLeadPipeline } from './customer-lead-pipeline';
 import type { DetailPipelineLead } from './detail-pipeline-lead';
@@ -74,7 +74,7 @@ export function DetailPipelineManagementScreen({ data }: { data: CustomerLeadPip
   const [loadState, setLoadState] = useState<LoadState>(
     data.id === undefined ? 'loaded' : 'loading',
   );
-  const lists = usePipelineCodeLists();
+  const lists = useCodeLists();
   const shown = useRef(true);
 
   // The first load starts in 'loading' already; a reload says so first.

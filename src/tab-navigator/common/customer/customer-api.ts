@@ -46,11 +46,15 @@ class CustomerApi {
   }
 
   /** The month goes out as the caller wrote it. */
-  getIncomeDetail(cifNumber: string, month: string): Promise<BaseResponse<CustomerIncomeDetail[]>> {
+  getIncomeDetail(
+    cifNumber: string,
+    month: string,
+    signal?: AbortSignal,
+  ): Promise<BaseResponse<CustomerIncomeDetail[]>> {
     return NetworkUtil.get(
       listConverter(CustomerIncomeDetail.fromJson),
       '/customer/customer-income-details',
-      { params: { cifNumber, month } },
+      { params: { cifNumber, month }, signal },
     );
   }
 
@@ -98,10 +102,12 @@ class CustomerApi {
     period: string,
     dealNo: string,
     module: string,
+    signal?: AbortSignal,
   ): Promise<BaseResponse<OdPlanDetail>> {
     return NetworkUtil.get(objectConverter(OdPlanDetail.fromJson), 'customer/get-od-plan-detail', {
       params: { period, dealNo, module },
       isLoading: true,
+      signal,
     });
   }
 

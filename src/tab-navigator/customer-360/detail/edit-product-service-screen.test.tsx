@@ -125,6 +125,7 @@ describe('EditProductServiceScreen', () => {
       TimeUtils.timeToString(new Date(), 'dd/MM/yyyy'),
       'OD-7',
       'OVERDRAFT',
+      expect.any(AbortSignal),
     );
     await waitFor(() => expect(shown('Utilization (1st of month)')).toBe('1,200.00'));
     const planned = field('Utilized Plan by month end');

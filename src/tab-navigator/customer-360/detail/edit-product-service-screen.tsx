@@ -28,12 +28,14 @@ import { useS } from '@/tab-navigator/l10n/s';
 import { TableIcon } from './detail-icons';
 import styles from './edit-product-service-screen.module.css';
 import { AppStyle } from '@/shared/styles/app-style';
+import { LatestRequest } from '@/platform/state/latest-request';
 
 export interface OdPlanApi {
   getOdUtilizedDetail(
     period: string,
     dealNo: string,
     module: string,
+    signal?: AbortSignal,
   ): Promise<BaseResponse<OdPlanDetail>>;
   updateOverDraftPlan(body: JsonBody, lstError: ErrorTable): Promise<BaseResponse<undefined>>;
 }
@@ -56,24 +58,14 @@ export function periodText(month: Date): string {
 }
 
 /**
- * Which month's plan is on screen and which request may still replace it: a late answer of an
- * earlier request, or one after the screen closed, changes nothing.
+ * Which month's plan is on screen, and its request: a late answer of an earlier request, or one
+ * after the screen closed, changes nothing.
  */
 class PlanMonth {
   readonly picker = new AppMonthYearPickerController();
+  readonly request = new LatestRequest();
   /** The month whose figures are shown; none before the first plan arrived. */
   private shown: Date | undefined;
-  private asked = 0;
-  private closed = false;
-
-  /** A new request; its number tells `isCurrent` whether its answer still counts. */
-  ask(): number {
-    return ++this.asked;
-  }
-
-  isCurrent(ask: number): boolean {
-    return !this.closed && ask === this.asked;
-  }
 
   /** The figures of `month` are shown; `inPicker` also puts it in the Period field. */
   show(month: Date | undefined, inPicker: boolean): void {
@@ -84,14 +76,6 @@ class PlanMonth {
   /** A request failed: the field goes back to the month whose figures are shown. */
   back(): void {
     this.picker.value = this.shown;
-  }
-
-  close(): void {
-    this.closed = true;
-  }
-
-  open(): void {
-    this.closed = false;
   }
 }
 
@@ -118,28 +102,27 @@ export function EditProductServiceScreen({
   const other = serviceInfos.customerProductOtherInfo;
   const currency = serviceInfos.currency;
 
-  useEffect(() => {
-    planMonth.open();
-    return () => planMonth.close();
-  }, [planMonth]);
+  useEffect(() => () => planMonth.request.cancel(), [planMonth]);
 
   const getPlanDetail = async (date: Date) => {
-    const ask = planMonth.ask();
-    let answer: BaseResponse<OdPlanDetail>;
+    let answer;
     try {
-      answer = await api.getOdUtilizedDetail(
-        TimeUtils.timeToString(date, 'dd/MM/yyyy'),
-        serviceInfos.dealNo ?? '',
-        serviceInfos.module ?? '',
+      answer = await planMonth.request.run((signal) =>
+        api.getOdUtilizedDetail(
+          TimeUtils.timeToString(date, 'dd/MM/yyyy'),
+          serviceInfos.dealNo ?? '',
+          serviceInfos.module ?? '',
+          signal,
+        ),
       );
     } catch (error) {
       // The request layer has shown its dialog.
       logger.e(`overdraft plan: ${String(error)}`);
-      if (planMonth.isCurrent(ask)) planMonth.back();
+      planMonth.back();
       return;
     }
-    if (!planMonth.isCurrent(ask)) return;
-    const detail = answer.data;
+    if (!answer.current) return;
+    const detail = answer.value.data;
     if (detail) {
       plan.restart(detail);
       planMonth.show(detail.period, true);

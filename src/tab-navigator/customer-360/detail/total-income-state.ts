@@ -1,5 +1,6 @@
 import type { BaseResponse } from '@/core/models/base-response';
 import { logger } from '@/core/logger/app-logger';
+import { LatestRequest } from '@/platform/state/latest-request';
 import { ValueSubject } from '@/platform/state/value-subject';
 import { TimeUtils } from '@/shared/utils/time-utils';
 import { AppMonthYearPickerController } from '@/shared/widgets/date-time-picker/app-date-picker-controller';
@@ -8,7 +9,11 @@ import type { LoadState } from '@/tab-navigator/common/load-state';
 import { unawaited } from '@/core/utils/unawaited';
 
 export interface TotalIncomeApi {
-  getIncomeDetail(cifNumber: string, month: string): Promise<BaseResponse<CustomerIncomeDetail[]>>;
+  getIncomeDetail(
+    cifNumber: string,
+    month: string,
+    signal?: AbortSignal,
+  ): Promise<BaseResponse<CustomerIncomeDetail[]>>;
 }
 
 /**
@@ -22,8 +27,7 @@ export class TotalIncomeState {
   readonly lines = new ValueSubject<readonly CustomerIncomeDetail[]>([]);
   readonly loadState = new ValueSubject<LoadState>('loading');
   private shownMonth = this.month.value;
-  private asked = 0;
-  private live = false;
+  private readonly request = new LatestRequest();
 
   constructor(
     private readonly cifNumber: string,
@@ -32,14 +36,13 @@ export class TotalIncomeState {
 
   /** The tab is up: asks for the month in the field. */
   start(): void {
-    this.live = true;
     const month = this.month.value;
     if (month) unawaited(this.fetch(month), 'total income');
   }
 
-  /** The tab is gone: no answer is shown any more. */
+  /** The tab is gone: the request under way is cancelled, no answer is shown any more. */
   stop(): void {
-    this.live = false;
+    this.request.cancel();
   }
 
   /** Asks for a month's lines (one the user chose, or the one to try again). */
@@ -49,26 +52,29 @@ export class TotalIncomeState {
   }
 
   private async fetch(month: Date): Promise<void> {
-    const ask = ++this.asked;
+    let answer;
     try {
-      const answer = await this.api.getIncomeDetail(
-        this.cifNumber,
-        TimeUtils.timeToString(month, 'dd/MM/yyyy'),
+      answer = await this.request.run((signal) =>
+        this.api.getIncomeDetail(
+          this.cifNumber,
+          TimeUtils.timeToString(month, 'dd/MM/yyyy'),
+          signal,
+        ),
       );
-      if (!this.live || ask !== this.asked) return;
-      this.shownMonth = month;
-      this.lines.add(answer.data ?? []);
-      this.loadState.add('loaded');
     } catch (error) {
       // The request layer has shown its dialog.
       logger.e(`total income: ${String(error)}`);
-      if (!this.live || ask !== this.asked) return;
       if (this.lines.value.length > 0) {
         this.month.value = this.shownMonth;
         this.loadState.add('loaded');
       } else {
         this.loadState.add('failed');
       }
+      return;
     }
+    if (!answer.current) return;
+    this.shownMonth = month;
+    this.lines.add(answer.value.data ?? []);
+    this.loadState.add('loaded');
   }
 }

@@ -73,6 +73,7 @@ describe('TotalIncomeWidget', () => {
     expect(api.getIncomeDetail).toHaveBeenCalledWith(
       'C1',
       TimeUtils.timeToString(new Date(), 'dd/MM/yyyy'),
+      expect.any(AbortSignal),
     );
     expect(await screen.findByTestId('total-income-total')).toHaveTextContent(
       'Total income: USD 1,244.50',
@@ -141,12 +142,13 @@ describe('TotalIncomeWidget', () => {
     const failed = await screen.findByTestId('total-income-failed');
     expect(failed).toHaveTextContent('The data did not load.');
     expect(screen.queryByText('No data!')).toBeNull();
-    const asked = api.getIncomeDetail.mock.calls.at(-1);
+    // The customer and the month asked (each request has a signal of its own).
+    const asked = api.getIncomeDetail.mock.calls.at(-1)?.slice(0, 2);
     api.getIncomeDetail.mockImplementation(async () =>
       ok([{ feeTypeLabel: 'Again', incomePerMonth: 3 }]),
     );
     await userEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Again')).toBeVisible();
-    expect(api.getIncomeDetail.mock.calls.at(-1)).toEqual(asked);
+    expect(api.getIncomeDetail.mock.calls.at(-1)?.slice(0, 2)).toEqual(asked);
   });
 });
